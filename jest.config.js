@@ -11,7 +11,7 @@ module.exports = {
         '<rootDir>/routersim/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
     },
     {
       displayName: 'screens',

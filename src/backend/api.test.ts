@@ -1,0 +1,111 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { bindApiSession, createApi, errorMessage, setApiLogger, webBaseUrlOf } from './api';
+
+type Seen = {
+  method?: string;
+  url?: string;
+  authorization?: string;
+  headers: http.IncomingHttpHeaders;
+};
+
+let server: http.Server;
+let baseUrl: string;
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({
+      method: req.method,
+      url: req.url,
+      authorization: req.headers.authorization,
+      headers: req.headers,
+    });
+    const status = req.url?.startsWith('/api/status/') ? Number(req.url.split('/')[3]) : 200;
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(status === 200 ? { ok: true } : { message: 'Refusé.' }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let lines: string[];
+let token: string | null;
+let signedOut: number;
+
+beforeEach(() => {
+  seen.length = 0;
+  lines = [];
+  token = null;
+  signedOut = 0;
+  setApiLogger((line) => lines.push(line));
+  bindApiSession({ getToken: () => token, onUnauthorized: () => (signedOut += 1) });
+});
+
+describe('api', () => {
+  it('sends the default headers and logs one line per request and per answer', async () => {
+    const api = createApi(baseUrl);
+    const answer = await api.get('/user', { params: { page: 2, q: undefined } });
+    expect(answer.data).toEqual({ ok: true });
+    expect(seen[0].url).toBe('/api/user?page=2');
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[0].headers['ngrok-skip-browser-warning']).toBe('true');
+    expect(lines).toEqual([`[api] -> GET ${baseUrl}/user`, '[api] <- OK 200 /user']);
+  });
+
+  it('reads the token at send time and lets it replace a caller Authorization header', async () => {
+    const api = createApi(baseUrl);
+    await api.post(
+      '/two-factor/verify',
+      { code: '1' },
+      { headers: { Authorization: 'Bearer temp' } },
+    );
+    token = 'session';
+    await api.post(
+      '/two-factor/verify',
+      { code: '1' },
+      { headers: { Authorization: 'Bearer temp' } },
+    );
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer temp', 'Bearer session']);
+    expect(lines.join('\n')).not.toContain('session');
+  });
+
+  it('signs out on 401 only, and still hands the error to the caller', async () => {
+    const api = createApi(baseUrl);
+    token = 'stale';
+    await expect(api.get('/status/422')).rejects.toMatchObject({ response: { status: 422 } });
+    expect(signedOut).toBe(0);
+    const failure = await api.get('/status/401').catch((e: unknown) => e);
+    expect(signedOut).toBe(1);
+    expect(errorMessage(failure, 'Texte fixe.')).toBe('Refusé.');
+    expect(lines[lines.length - 1]).toBe(
+      '[api] <- ERROR Request failed with status code 401 ERR_BAD_REQUEST /status/401 401 {"message":"Refusé."}',
+    );
+  });
+
+  it('logs an error without answer with empty status and body', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const api = createApi(`http://127.0.0.1:${port}/api`);
+    const failure = await api.get('/user').catch((e: unknown) => e);
+    expect(lines[1]).toMatch(/^\[api\] <- ERROR \S.* ECONNREFUSED \/user  $/);
+    expect(errorMessage(failure, 'Connexion impossible.')).toBe('Connexion impossible.');
+    expect(signedOut).toBe(0);
+  });
+});
+
+describe('webBaseUrlOf', () => {
+  it.each([
+    ['https://svc.example/api', 'https://svc.example'],
+    ['https://svc.example/api/', 'https://svc.example'],
+    ['https://svc.example/v2/api', 'https://svc.example/v2'],
+    ['https://svc.example/apis', 'https://svc.example/apis'],
+  ])('%s gives %s', (base, web) => {
+    expect(webBaseUrlOf(base)).toBe(web);
+  });
+});
