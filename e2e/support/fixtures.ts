@@ -1,0 +1,112 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startSimulator, type Simulator } from '../../routersim';
+import { startTestServer } from '../../server/testing';
+import { startFrontServer } from './frontServer';
+import { WEB_BUILD_DIR } from './webBuild';
+
+export const DEMO_EMAIL = 'demo@tarvelo.test';
+export const DEMO_PASSWORD = 'Demo2026!';
+export const TWO_FACTOR_EMAIL = '2fa@tarvelo.test';
+export const TWO_FACTOR_SECRET = 'JBSWY3DPEHPK3PXP';
+
+export type E2eEnv = {
+  /** Origin of the web build; its "/api" and web pages reach this test's own backend. */
+  webUrl: string;
+  apiUrl: string;
+  sim: Simulator;
+  /** Port on 127.0.0.1 where no router listens (the unreachable demo router). */
+  deadPort: number;
+  /** Signs in through the API and stores the session as the app does, then opens the app. */
+  signIn: (page: Page, email?: string, password?: string) => Promise<string>;
+  /** A bearer token for direct API calls in a test. */
+  tokenFor: (email?: string, password?: string) => Promise<string>;
+};
+
+async function freePort(): Promise<number> {
+  const net = await import('node:net');
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as import('node:net').AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export const test = base.extend<{ env: E2eEnv }>({
+  env: async ({}, provide) => {
+    const sim = await startSimulator({
+      routers: [
+        {
+          name: 'Routeur Démo',
+          port: 0,
+          username: 'admin',
+          password: 'admin',
+          loginStyle: 'current',
+          dateStyle: 'iso',
+          emptyReply: true,
+        },
+        {
+          name: 'Routeur v3',
+          port: 0,
+          username: 'admin',
+          password: 'v3pass',
+          loginStyle: 'challenge',
+          dateStyle: 'legacy',
+          emptyReply: false,
+        },
+      ],
+    });
+    const deadPort = await freePort();
+    const front = await startFrontServer(WEB_BUILD_DIR);
+    const [demo, v3] = sim.routers;
+    const server = await startTestServer({
+      publicUrl: front.url,
+      demoRouters: [
+        { nom: 'Routeur Démo', ip_address: `127.0.0.1:${demo.port}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+        { nom: 'Routeur v3', ip_address: `127.0.0.1:${v3.port}`, api_username: 'admin', api_password: 'v3pass', quorvin_version: 'v3' },
+        { nom: 'Routeur Injoignable', ip_address: `127.0.0.1:${deadPort}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+      ],
+    });
+    front.setBackend(server.url);
+    const apiUrl = `${front.url}/api`;
+
+    const tokenFor = async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+      const answer = await fetch(`${apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ identity: email, password }),
+      });
+      const body = (await answer.json()) as { token?: string; user?: unknown; message?: string };
+      if (!body.token) throw new Error(`sign-in of ${email} failed: ${body.message ?? answer.status}`);
+      return body.token;
+    };
+
+    const signIn = async (page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+      const token = await tokenFor(email, password);
+      const me = await fetch(`${apiUrl}/user`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+      const { user } = (await me.json()) as { user: unknown };
+      await page.addInitScript(
+        ([auth, onboarding]) => {
+          if (!window.localStorage.getItem('tarvelo-auth')) window.localStorage.setItem('tarvelo-auth', auth);
+          window.localStorage.setItem('tarvelo-onboarding', onboarding);
+        },
+        [
+          JSON.stringify({ state: { token, user }, version: 0 }),
+          JSON.stringify({ state: { hasSeenOnboarding: true }, version: 0 }),
+        ],
+      );
+      await page.goto(front.url);
+      return token;
+    };
+
+    await provide({ webUrl: front.url, apiUrl, sim, deadPort, signIn, tokenFor });
+
+    await front.close();
+    await server.close();
+    await sim.stop();
+  },
+});
+
+export { expect };

@@ -1,0 +1,4 @@
+import path from 'node:path';
+
+/** Where the browser tests' web export lives; built once per run by the global set-up. */
+export const WEB_BUILD_DIR = path.resolve(__dirname, '../../dist/e2e-web');

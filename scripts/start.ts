@@ -1,0 +1,58 @@
+import type { ChildProcess } from 'node:child_process';
+
+import { startChild } from './run';
+
+// Demo routers live on the simulator's fixed loopback ports; 18799 has no router on purpose.
+const SIM_PORT_DEMO = 18728;
+const SIM_PORT_V3 = 18729;
+const DEAD_PORT = 18799;
+const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+
+const demoRouters = [
+  { nom: 'Routeur Démo', ip_address: `127.0.0.1:${SIM_PORT_DEMO}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+  { nom: 'Routeur v3', ip_address: `127.0.0.1:${SIM_PORT_V3}`, api_username: 'admin', api_password: 'v3pass', quorvin_version: 'v3' },
+  { nom: 'Routeur Injoignable', ip_address: `127.0.0.1:${DEAD_PORT}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+];
+
+const children: ChildProcess[] = [
+  startChild('routersim', 'npx', ['tsx', 'routersim/main.ts']),
+  startChild('backend', 'npx', ['tsx', 'server/main.ts'], {
+    TARVELO_HOST: '127.0.0.1',
+    TARVELO_PORT: String(API_PORT),
+    TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
+  }),
+  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
+  }),
+];
+
+console.log(
+  [
+    '',
+    `Tarvelo: open http://localhost:${WEB_PORT} once the web bundler is ready.`,
+    `Dev backend: http://127.0.0.1:${API_PORT}/api (demo sign-in printed by [backend]).`,
+    `Router simulator: 127.0.0.1:${SIM_PORT_DEMO} and 127.0.0.1:${SIM_PORT_V3}.`,
+    '',
+  ].join('\n'),
+);
+
+function stopAll(): void {
+  for (const child of children) child.kill('SIGTERM');
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(0);
+});
+process.on('SIGTERM', stopAll);
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (code && code !== 0) {
+      console.error(`A process exited with code ${code}; stopping.`);
+      stopAll();
+      process.exit(code);
+    }
+  });
+}

@@ -1,0 +1,15 @@
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import { run } from './run';
+
+// Unit and screen tests, then the browser tests against the web build.
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    process.exit(1);
+  }
+  const unit = await run('npx', ['jest', '--ci']);
+  if (unit !== 0) process.exit(unit);
+  process.exit(await run('npx', ['playwright', 'test']));
+}
+
+void main();
