@@ -22,7 +22,7 @@ const children: ChildProcess[] = [
     TARVELO_PORT: String(API_PORT),
     TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
   }),
-  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
+  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--offline', '--port', String(WEB_PORT)], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
