@@ -10,9 +10,27 @@ const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 const demoRouters = [
-  { nom: 'Routeur Démo', ip_address: `127.0.0.1:${SIM_PORT_DEMO}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
-  { nom: 'Routeur v3', ip_address: `127.0.0.1:${SIM_PORT_V3}`, api_username: 'admin', api_password: 'v3pass', quorvin_version: 'v3' },
-  { nom: 'Routeur Injoignable', ip_address: `127.0.0.1:${DEAD_PORT}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+  {
+    nom: 'Routeur Démo',
+    ip_address: `127.0.0.1:${SIM_PORT_DEMO}`,
+    api_username: 'admin',
+    api_password: 'admin',
+    quorvin_version: 'v7',
+  },
+  {
+    nom: 'Routeur v3',
+    ip_address: `127.0.0.1:${SIM_PORT_V3}`,
+    api_username: 'admin',
+    api_password: 'v3pass',
+    quorvin_version: 'v3',
+  },
+  {
+    nom: 'Routeur Injoignable',
+    ip_address: `127.0.0.1:${DEAD_PORT}`,
+    api_username: 'admin',
+    api_password: 'admin',
+    quorvin_version: 'v7',
+  },
 ];
 
 const children: ChildProcess[] = [
@@ -22,11 +40,16 @@ const children: ChildProcess[] = [
     TARVELO_PORT: String(API_PORT),
     TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
   }),
-  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--offline', '--port', String(WEB_PORT)], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
-  }),
+  startChild(
+    'web',
+    'npx',
+    ['expo', 'start', '--web', '--localhost', '--offline', '--port', String(WEB_PORT)],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
+    },
+  ),
 ];
 
 console.log(

@@ -64,9 +64,27 @@ export const test = base.extend<{ env: E2eEnv }>({
     const server = await startTestServer({
       publicUrl: front.url,
       demoRouters: [
-        { nom: 'Routeur Démo', ip_address: `127.0.0.1:${demo.port}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
-        { nom: 'Routeur v3', ip_address: `127.0.0.1:${v3.port}`, api_username: 'admin', api_password: 'v3pass', quorvin_version: 'v3' },
-        { nom: 'Routeur Injoignable', ip_address: `127.0.0.1:${deadPort}`, api_username: 'admin', api_password: 'admin', quorvin_version: 'v7' },
+        {
+          nom: 'Routeur Démo',
+          ip_address: `127.0.0.1:${demo.port}`,
+          api_username: 'admin',
+          api_password: 'admin',
+          quorvin_version: 'v7',
+        },
+        {
+          nom: 'Routeur v3',
+          ip_address: `127.0.0.1:${v3.port}`,
+          api_username: 'admin',
+          api_password: 'v3pass',
+          quorvin_version: 'v3',
+        },
+        {
+          nom: 'Routeur Injoignable',
+          ip_address: `127.0.0.1:${deadPort}`,
+          api_username: 'admin',
+          api_password: 'admin',
+          quorvin_version: 'v7',
+        },
       ],
     });
     front.setBackend(server.url);
@@ -79,17 +97,23 @@ export const test = base.extend<{ env: E2eEnv }>({
         body: JSON.stringify({ identity: email, password }),
       });
       const body = (await answer.json()) as { token?: string; user?: unknown; message?: string };
-      if (!body.token) throw new Error(`sign-in of ${email} failed: ${body.message ?? answer.status}`);
+      if (!body.token)
+        throw new Error(`sign-in of ${email} failed: ${body.message ?? answer.status}`);
       return body.token;
     };
 
     const signIn = async (page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
       const token = await tokenFor(email, password);
-      const me = await fetch(`${apiUrl}/user`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+      const me = await fetch(`${apiUrl}/user`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      });
       const { user } = (await me.json()) as { user: unknown };
       await page.addInitScript(
         ([auth, onboarding]) => {
-          if (!window.localStorage.getItem('tarvelo-auth')) window.localStorage.setItem('tarvelo-auth', auth);
+          // Only on the first load: later reloads must see what the app itself stored.
+          if (window.localStorage.getItem('e2e-session-seeded')) return;
+          window.localStorage.setItem('e2e-session-seeded', '1');
+          window.localStorage.setItem('tarvelo-auth', auth);
           window.localStorage.setItem('tarvelo-onboarding', onboarding);
         },
         [

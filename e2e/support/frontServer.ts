@@ -41,13 +41,15 @@ export async function startFrontServer(root: string): Promise<FrontServer> {
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
     if (file) {
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
       createReadStream(file).pipe(res);
       return;
     }
     const target = new URL(req.url ?? '/', backend);
     const upstream = http.request(
-      target,
+      target.toString(),
       { method: req.method, headers: { ...req.headers, host: target.host } },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);

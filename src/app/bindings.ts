@@ -1,10 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { bindApiSession } from '../backend/api';
+import { setNetworkTypeSource } from '../local/seams';
 import { useAuthStore } from './authStore';
 
-/** Wires the framework-free backend client to the session store. */
+/** Wires the framework-free backend client and local dispatch to the platform. */
 export function bindAppServices(): void {
   bindApiSession({
     getToken: () => useAuthStore.getState().token,
     onUnauthorized: () => useAuthStore.getState().logout(),
   });
+  setNetworkTypeSource(async () => (await NetInfo.fetch()).type);
 }
