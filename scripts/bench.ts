@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { run } from './run';
+import { bin, run } from './run';
 
 // Each benchmark is its own process so that peak-memory figures do not mix.
 async function main(): Promise<void> {
@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   let failed = 0;
   for (const file of files.sort()) {
     console.log(`\n== ${file}`);
-    const code = await run('npx', ['tsx', '--expose-gc', path.join(dir, file)]);
+    const code = await run(bin('tsx'), ['--expose-gc', path.join(dir, file)]);
     if (code !== 0) failed = code;
   }
   process.exit(failed);

@@ -1,4 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+/** A command installed by the project itself. */
+export function bin(name: string): string {
+  return path.join(__dirname, '..', 'node_modules', '.bin', name);
+}
 
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(

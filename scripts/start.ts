@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 
-import { startChild } from './run';
+import { bin, startChild } from './run';
 
 // Demo routers live on the simulator's fixed loopback ports; 18799 has no router on purpose.
 const SIM_PORT_DEMO = 18728;
@@ -34,22 +34,18 @@ const demoRouters = [
 ];
 
 const children: ChildProcess[] = [
-  startChild('routersim', 'npx', ['tsx', 'routersim/main.ts']),
-  startChild('backend', 'npx', ['tsx', 'server/main.ts'], {
+  startChild('routersim', bin('tsx'), ['routersim/main.ts']),
+  startChild('backend', bin('tsx'), ['server/main.ts'], {
     TARVELO_HOST: '127.0.0.1',
     TARVELO_PORT: String(API_PORT),
     TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
   }),
-  startChild(
-    'web',
-    'npx',
-    ['expo', 'start', '--web', '--localhost', '--offline', '--port', String(WEB_PORT)],
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
-    },
-  ),
+  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
+    EXPO_OFFLINE: '1',
+    // Keeps the bundler from fetching a debugger build from the network.
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
+  }),
 ];
 
 console.log(

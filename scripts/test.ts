@@ -1,5 +1,5 @@
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
-import { run } from './run';
+import { bin, run } from './run';
 
 // Unit and screen tests, then the browser tests against the web build.
 async function main(): Promise<void> {
@@ -7,9 +7,9 @@ async function main(): Promise<void> {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
-  const unit = await run('npx', ['jest', '--ci']);
+  const unit = await run(bin('jest'), ['--ci']);
   if (unit !== 0) process.exit(unit);
-  process.exit(await run('npx', ['playwright', 'test']));
+  process.exit(await run(bin('playwright'), ['test']));
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startSimulator, type Simulator } from '../../routersim';
+import { demoRouterConfigs } from '../../routersim/demo';
 import { startTestServer } from '../../server/testing';
 import { startFrontServer } from './frontServer';
 import { WEB_BUILD_DIR } from './webBuild';
@@ -36,27 +37,12 @@ async function freePort(): Promise<number> {
 
 export const test = base.extend<{ env: E2eEnv }>({
   env: async ({}, provide) => {
+    // The demo routers with their seeded users, sessions and sales, on free ports.
     const sim = await startSimulator({
-      routers: [
-        {
-          name: 'Routeur Démo',
-          port: 0,
-          username: 'admin',
-          password: 'admin',
-          loginStyle: 'current',
-          dateStyle: 'iso',
-          emptyReply: true,
-        },
-        {
-          name: 'Routeur v3',
-          port: 0,
-          username: 'admin',
-          password: 'v3pass',
-          loginStyle: 'challenge',
-          dateStyle: 'legacy',
-          emptyReply: false,
-        },
-      ],
+      routers: demoRouterConfigs({ demo: 0, v3: 0 }).map((router) => ({
+        ...router,
+        rebootDowntimeMs: 1500,
+      })),
     });
     const deadPort = await freePort();
     const front = await startFrontServer(WEB_BUILD_DIR);

@@ -142,6 +142,11 @@ async function bareRoundTrips(count: number): Promise<number> {
   return ms;
 }
 
+const identityReply = Buffer.concat([
+  encodeSentence(['!re', '=name=MikroTik']),
+  encodeSentence(['!done']),
+]);
+
 async function commFigures(): Promise<void> {
   const count = 1000;
   const bare = await bareRoundTrips(count);
@@ -151,10 +156,8 @@ async function commFigures(): Promise<void> {
       username: 'admin',
       password: 'admin',
       loginStyle: 'current',
-      commands: (_words, c) => {
-        c.send(['!re', '=name=MikroTik']);
-        c.send(['!done']);
-      },
+      // One write, as in the bare round trip, so the ratio shows the client's own cost.
+      commands: (_words, c) => c.sendRaw(identityReply),
     }),
   );
   const viaPeer = new RouterOsClient();
@@ -206,7 +209,7 @@ async function commFigures(): Promise<void> {
 
 async function main(): Promise<void> {
   decodeFigures();
-  if (!process.env.DECODE_ONLY) await commFigures();
+  await commFigures();
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,204 @@
+import { formatDate, formatTime } from './dates';
+import type { DateStyle, SimAttrs, SimRouterConfig, SimSeed } from './types';
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const DAY_MS = 86400000;
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** On-login text of a selling profile: its header, then what the router runs at first login. */
+function onLogin(mode: string, price: number, validity: string, profile: string): string {
+  return [
+    `:put (",${mode},${price},${validity},0,,Disable,")`,
+    ':local c [/ip hotspot user get [find name="$user"] comment]',
+    `:if ([:pick $c 0 2] = "vc" or [:pick $c 0 2] = "up" or $c = "") do={ :log info "first login $user (${profile})" }`,
+  ].join('; ');
+}
+
+function monitor(profile: string): SimAttrs {
+  return {
+    name: profile,
+    'start-time': '03:21:40',
+    interval: '00:02:37',
+    'on-event': `:foreach u in=[/ip hotspot user find profile="${profile}"] do={ }`,
+    disabled: 'no',
+    comment: `Monitor Profile ${profile}`,
+  };
+}
+
+/** A voucher comment of a batch made `daysAgo` days ago. */
+function voucherComment(mode: 'vc' | 'up', batch: number, daysAgo: number): string {
+  const day = new Date(Date.now() - daysAgo * DAY_MS);
+  const stamp = `${pad(day.getUTCMonth() + 1)}.${pad(day.getUTCDate())}.${pad(day.getUTCFullYear() % 100)}`;
+  return `${mode}-${batch}-${stamp}-`;
+}
+
+function sale(style: DateStyle, daysAgo: number, user: string, price: number, profile: string) {
+  const moment = new Date(Date.now() - daysAgo * DAY_MS);
+  const date = formatDate(moment, style);
+  const month = moment.getUTCMonth();
+  const owner = `${style === 'iso' ? pad(month + 1) : MONTHS[month]}${moment.getUTCFullYear()}`;
+  const validity = profile === '1H' ? '1h' : '1d';
+  const fields = [
+    date,
+    formatTime(moment),
+    user,
+    String(price),
+    `10.5.50.${10 + daysAgo}`,
+    `A4:5E:60:11:22:${pad(30 + daysAgo)}`,
+    validity,
+    profile,
+    voucherComment('vc', 318, daysAgo + 1),
+  ];
+  return { name: fields.join('-|-'), owner, source: date, comment: 'quorvin' };
+}
+
+/** An expiry comment (year-month-day hh:mm:ss) some hours from now. */
+function expiry(hours: number): string {
+  const moment = new Date(Date.now() + hours * 3600000);
+  return `${formatDate(moment, 'iso')} ${formatTime(moment)}`;
+}
+
+function demoSeed(style: DateStyle): SimSeed {
+  const vc = voucherComment('vc', 407, 0);
+  const up = voucherComment('up', 652, 1);
+  return {
+    profiles: [
+      {
+        name: '1H',
+        'shared-users': '1',
+        'rate-limit': '2M/2M',
+        'on-login': onLogin('remc', 200, '1h', '1H'),
+      },
+      {
+        name: '1 Jour',
+        'shared-users': '1',
+        'rate-limit': '5M/5M',
+        'on-login': onLogin('ntfc', 500, '1d', '1 Jour'),
+      },
+    ],
+    schedulers: [monitor('1H'), monitor('1 Jour')],
+    users: [
+      {
+        name: 'k7m2pq',
+        password: 'k7m2pq',
+        profile: '1H',
+        server: 'all',
+        comment: vc,
+        'limit-uptime': '1h',
+      },
+      {
+        name: 'h4tz9w',
+        password: 'h4tz9w',
+        profile: '1H',
+        server: 'all',
+        comment: vc,
+        'limit-uptime': '1h',
+      },
+      {
+        name: 'r8ne3c',
+        password: 'r8ne3c',
+        profile: '1H',
+        server: 'all',
+        comment: vc,
+        'limit-uptime': '1h',
+      },
+      {
+        name: 'jour51',
+        password: '58273',
+        profile: '1 Jour',
+        server: 'hotspot1',
+        comment: up,
+        'limit-bytes-total': '1073741824',
+      },
+      { name: 'jour52', password: '92645', profile: '1 Jour', server: 'hotspot1', comment: up },
+      {
+        name: 'b3xq8v',
+        password: 'b3xq8v',
+        profile: '1H',
+        comment: expiry(1),
+        uptime: '12m4s',
+        'bytes-in': '5242880',
+        'bytes-out': '73400320',
+      },
+      {
+        name: 'w9dk2s',
+        password: 'w9dk2s',
+        profile: '1 Jour',
+        comment: expiry(20),
+        uptime: '3h2m',
+        'bytes-in': '31457280',
+        'bytes-out': '524288000',
+      },
+      {
+        name: 'f2lm6t',
+        password: 'f2lm6t',
+        profile: '1H',
+        'limit-uptime': '1s',
+        comment: expiry(-30),
+      },
+    ],
+    active: [
+      {
+        user: 'b3xq8v',
+        address: '10.5.50.21',
+        'mac-address': 'A4:5E:60:11:22:21',
+        uptime: '12m4s',
+        'session-time-left': '47m56s',
+        'bytes-in': '5242880',
+        'bytes-out': '73400320',
+      },
+      {
+        user: 'w9dk2s',
+        address: '10.5.50.34',
+        'mac-address': 'A4:5E:60:11:22:34',
+        uptime: '3h2m',
+        'bytes-in': '31457280',
+        'bytes-out': '524288000',
+        'login-by': 'cookie',
+      },
+    ],
+    scripts: [
+      sale(style, 0, 'b3xq8v', 200, '1H'),
+      sale(style, 1, 'w9dk2s', 500, '1 Jour'),
+      sale(style, 2, 'f2lm6t', 200, '1H'),
+      sale(style, 40, 'old0001', 200, '1H'),
+    ],
+    menus: {
+      '/ip/hotspot/walled-garden': [{ 'dst-host': '*.tarvelo.test', action: 'allow' }],
+      '/ip/hotspot/ip-binding': [
+        {
+          'mac-address': 'A4:5E:60:AA:BB:01',
+          address: '10.5.50.250',
+          type: 'bypassed',
+          comment: 'Caisse',
+        },
+      ],
+    },
+  };
+}
+
+/** The two routers of `npm run routersim`, on the given ports. */
+export function demoRouterConfigs(ports: { demo: number; v3: number }): SimRouterConfig[] {
+  return [
+    {
+      name: 'Routeur Démo',
+      port: ports.demo,
+      username: 'admin',
+      password: 'admin',
+      loginStyle: 'current',
+      dateStyle: 'iso',
+      emptyReply: true,
+      seed: demoSeed('iso'),
+    },
+    {
+      name: 'Routeur v3',
+      port: ports.v3,
+      username: 'admin',
+      password: 'v3pass',
+      loginStyle: 'challenge',
+      dateStyle: 'legacy',
+      emptyReply: false,
+      seed: demoSeed('legacy'),
+    },
+  ];
+}

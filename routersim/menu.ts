@@ -1,0 +1,162 @@
+import { NO_SUCH_ITEM, SimTrap } from './trap';
+import type { SimAttrs, SimItem } from './types';
+
+export type Verb = 'print' | 'add' | 'set' | 'remove';
+
+/** What a menu needs from the router it belongs to. */
+export type MenuHost = {
+  nextId(): string;
+  menu(path: string): Menu;
+};
+
+export type MenuSpec = {
+  path: string;
+  /** One item without `.id` (identity, clock, resource...). */
+  singleton?: boolean;
+  verbs?: Verb[];
+  /** Attributes an added item gets when the command leaves them out. */
+  defaults?: () => SimAttrs;
+  /** Names are unique; the noun goes into "failure: already have <noun> with this name". */
+  uniqueName?: string;
+  /** Attributes that must name an item of another menu, apart from the listed values. */
+  refs?: Record<string, { menu: string; allow?: string[] }>;
+  /** Message refusing the removal of this item, or null. */
+  protect?: (item: SimItem) => string | null;
+  /** Recomputes attributes that follow from others (a file's size from its contents). */
+  derive?: (attrs: SimAttrs) => void;
+  /** Attributes computed when printed (uptime, clock). */
+  live?: (attrs: SimAttrs) => SimAttrs;
+  /** Checks a write before it is stored; throws SimTrap. */
+  validate?: (attrs: SimAttrs) => void;
+};
+
+const LIST_VERBS: Verb[] = ['print', 'add', 'set', 'remove'];
+const SINGLETON_VERBS: Verb[] = ['print', 'set'];
+
+/** Attributes RouterOS takes as yes/no and prints as true/false. */
+const BOOLEAN_ATTRS = new Set([
+  'disabled',
+  'enabled',
+  'running',
+  'dynamic',
+  'invalid',
+  'radius',
+  'authorized',
+  'bypassed',
+  'blocked',
+  'time-zone-autodetect',
+  'dont-require-permissions',
+]);
+
+export function normalizeValue(name: string, value: string): string {
+  if (!BOOLEAN_ATTRS.has(name)) return value;
+  if (value === 'yes') return 'true';
+  if (value === 'no') return 'false';
+  return value;
+}
+
+/** Items of one menu in router order, with the rules RouterOS applies to writes. */
+export class Menu {
+  private list: SimItem[] = [];
+
+  constructor(
+    readonly spec: MenuSpec,
+    private readonly host: MenuHost,
+  ) {
+    if (spec.singleton) this.list.push({ id: '', attrs: {} });
+  }
+
+  get verbs(): Verb[] {
+    return this.spec.verbs ?? (this.spec.singleton ? SINGLETON_VERBS : LIST_VERBS);
+  }
+
+  /** Copies of the stored items, live attributes included. */
+  items(): SimItem[] {
+    return this.list.map((item) => ({
+      id: item.id,
+      attrs: { ...item.attrs, ...(this.spec.live?.(item.attrs) ?? {}) },
+    }));
+  }
+
+  /** Stored attributes of one item (the singleton by default), without live ones. */
+  storedAttrs(id = ''): SimAttrs {
+    return { ...this.stored(id).attrs };
+  }
+
+  get(id: string): SimItem | undefined {
+    return this.items().find((item) => item.id === id);
+  }
+
+  /** Items whose attributes equal every given value. */
+  find(query: SimAttrs): SimItem[] {
+    return this.items().filter((item) =>
+      Object.entries(query).every(([name, value]) => item.attrs[name] === value),
+    );
+  }
+
+  add(attrs: SimAttrs): SimItem {
+    if (this.spec.singleton) throw new SimTrap('no such command');
+    const merged: SimAttrs = normalized(attrs);
+    for (const [name, value] of Object.entries(this.spec.defaults?.() ?? {})) {
+      if (!(name in merged)) merged[name] = value;
+    }
+    this.check(merged, null);
+    this.spec.derive?.(merged);
+    const item = { id: this.host.nextId(), attrs: merged };
+    this.list.push(item);
+    return { id: item.id, attrs: { ...merged } };
+  }
+
+  set(id: string, attrs: SimAttrs): void {
+    const item = this.stored(id);
+    const merged = { ...item.attrs, ...normalized(attrs) };
+    this.check(merged, item);
+    this.spec.derive?.(merged);
+    item.attrs = merged;
+  }
+
+  /** Sets the singleton's attributes. */
+  update(attrs: SimAttrs): void {
+    this.set('', attrs);
+  }
+
+  remove(id: string): void {
+    const item = this.stored(id);
+    const refusal = this.spec.protect?.(item);
+    if (refusal) throw new SimTrap(refusal);
+    this.list = this.list.filter((other) => other !== item);
+  }
+
+  clear(): void {
+    this.list = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
+  }
+
+  private stored(id: string): SimItem {
+    const item = this.list.find((candidate) => candidate.id === id);
+    if (!item) throw new SimTrap(NO_SUCH_ITEM);
+    return item;
+  }
+
+  private check(attrs: SimAttrs, self: SimItem | null): void {
+    const noun = this.spec.uniqueName;
+    if (noun && attrs.name !== undefined) {
+      if (attrs.name === '') throw new SimTrap('failure: name must not be empty');
+      const clash = this.list.some((item) => item !== self && item.attrs.name === attrs.name);
+      if (clash) throw new SimTrap(`failure: already have ${noun} with this name`);
+    }
+    for (const [name, ref] of Object.entries(this.spec.refs ?? {})) {
+      const value = attrs[name];
+      if (value === undefined || value === '' || ref.allow?.includes(value)) continue;
+      if (this.host.menu(ref.menu).find({ name: value }).length === 0) {
+        throw new SimTrap(`input does not match any value of ${name}`);
+      }
+    }
+    this.spec.validate?.(attrs);
+  }
+}
+
+function normalized(attrs: SimAttrs): SimAttrs {
+  const out: SimAttrs = {};
+  for (const [name, value] of Object.entries(attrs)) out[name] = normalizeValue(name, value);
+  return out;
+}

@@ -1,0 +1,34 @@
+import type { SimCommand } from '../command';
+import type { Verb } from '../menu';
+import type { HandlerContext, Outcome } from '../reply';
+import { SimTrap } from '../trap';
+import { fetchTool } from './fetch';
+import { add, print, remove, set } from './generic';
+import { monitorTraffic, reboot, setClock } from './system';
+
+type Handler = (command: SimCommand, context: HandlerContext) => Outcome | Promise<Outcome>;
+
+/** Commands that are more than a verb on a menu. */
+const COMMANDS: Record<string, Handler> = {
+  '/system/reboot': reboot,
+  '/system/clock/set': setClock,
+  '/tool/fetch': fetchTool,
+  '/interface/monitor-traffic': monitorTraffic,
+};
+
+const VERBS: Record<Verb, typeof print> = { print, add, set, remove };
+
+/** Runs one command; a refusal is thrown as SimTrap. */
+export async function dispatch(command: SimCommand, context: HandlerContext): Promise<Outcome> {
+  const special = COMMANDS[command.path];
+  if (special) return special(command, context);
+  if (!context.state.hasMenu(command.menu)) {
+    throw new SimTrap(
+      context.state.hasMenu(command.path) ? 'no such command' : 'no such command prefix',
+    );
+  }
+  const menu = context.state.menu(command.menu);
+  const verb = menu.verbs.find((candidate) => candidate === command.verb);
+  if (!verb) throw new SimTrap('no such command');
+  VERBS[verb](menu, command, context);
+}

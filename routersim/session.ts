@@ -1,0 +1,201 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
+
+import { encodeSentence } from '../src/routeros/codec';
+import { parseCommand, type SimCommand } from './command';
+import type { SimFaults } from './faults';
+import { dispatch } from './menus/dispatch';
+import type { Outcome, Reply } from './reply';
+import type { RouterState } from './state';
+import { SimTrap } from './trap';
+import type { ReceivedCommand, SimAttrs, SimRouterConfig } from './types';
+import { WordReader } from './wordReader';
+
+/** What a connection needs from its router. */
+export type SessionHost = {
+  config: SimRouterConfig;
+  state: RouterState;
+  faults: SimFaults;
+  record(command: ReceivedCommand): void;
+  reboot(): void;
+};
+
+const LOG_LINES = 1000;
+const WRONG_LOGIN = 'invalid user name or password (6)';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One API connection: login, then commands answered strictly one after another. */
+export class Session {
+  private loggedIn = false;
+  private challenge: Buffer | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private written = 0;
+  private closing = false;
+  private outgoing: Buffer[] = [];
+  private pumping = false;
+  private readonly reader: WordReader;
+
+  constructor(
+    private readonly socket: Socket,
+    private readonly id: number,
+    private readonly host: SessionHost,
+  ) {
+    socket.setNoDelay(true);
+    this.reader = new WordReader(
+      (words) => {
+        // A simulator fault must not wedge the queue: drop the connection as a router would.
+        this.queue = this.queue
+          .then(() => this.handle(words))
+          .catch(() => {
+            socket.destroy();
+          });
+      },
+      () => socket.destroy(),
+    );
+    socket.on('data', (chunk: Buffer) => this.reader.feed(chunk));
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => {
+      this.closing = true;
+    });
+  }
+
+  private async handle(words: string[]): Promise<void> {
+    if (this.closing) return;
+    const command = parseCommand(words, this.id);
+    this.host.record(command);
+    const faults = this.host.faults;
+    if (faults.silentOn.includes(command.path)) return;
+    if (faults.replyDelayMs > 0) await sleep(faults.replyDelayMs);
+    if (this.closing) return;
+    const reply = this.replyFor(command.tag);
+
+    if (command.path === '/login') return this.login(command, reply);
+    if (!this.loggedIn) return trap(reply, 'not logged in');
+    if (command.path === '/quit') return this.fatal('session terminated on request');
+    if (Object.hasOwn(faults.fatalOn, command.path))
+      return this.fatal(faults.fatalOn[command.path]);
+    if (Object.hasOwn(faults.trapOn, command.path)) return trap(reply, faults.trapOn[command.path]);
+
+    let outcome: Outcome;
+    try {
+      outcome = await dispatch(command, {
+        state: this.host.state,
+        reply,
+        emptyReply: this.host.config.emptyReply ?? false,
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return trap(reply, error instanceof SimTrap ? message : `simulator: ${message}`);
+    }
+    if (outcome === 'reboot') this.host.reboot();
+  }
+
+  private login(command: SimCommand, reply: Reply): void {
+    const { config, faults } = this.host;
+    const args = command.argMap;
+    if (config.loginStyle === 'challenge' && args.response === undefined) {
+      this.challenge = randomBytes(16);
+      reply.done({ ret: this.challenge.toString('hex') });
+      return;
+    }
+    const accepted =
+      !faults.refuseLogin &&
+      args.name === config.username &&
+      (config.loginStyle === 'challenge'
+        ? this.challenge !== null &&
+          args.response === expectedResponse(config.password, this.challenge)
+        : args.password === config.password);
+    this.challenge = null;
+    this.logLine(
+      accepted
+        ? `user ${args.name ?? ''} logged in from 127.0.0.1 via api`
+        : `login failure for user ${args.name ?? ''} from 127.0.0.1 via api`,
+    );
+    if (!accepted) {
+      trap(reply, config.loginStyle === 'challenge' ? 'cannot log in' : WRONG_LOGIN);
+      return;
+    }
+    this.loggedIn = true;
+    reply.done();
+  }
+
+  private logLine(message: string): void {
+    const log = this.host.state.menu('/log');
+    log.add({ time: this.host.state.time(), topics: 'system,info,account', message });
+    // RouterOS keeps the last thousand lines in memory.
+    const items = log.items();
+    if (items.length > LOG_LINES) log.remove(items[0].id);
+  }
+
+  private fatal(message: string): void {
+    this.send(['!fatal', `=message=${message}`]);
+    this.closeAfterWrites();
+  }
+
+  private replyFor(tag: string | null): Reply {
+    const words = (type: string, attrs: SimAttrs = {}) => {
+      const list = [type, ...Object.entries(attrs).map(([name, value]) => `=${name}=${value}`)];
+      if (tag !== null) list.push(`.tag=${tag}`);
+      this.send(list);
+    };
+    return {
+      re: (attrs) => words('!re', attrs),
+      done: (attrs) => words('!done', attrs),
+      trap: (message) => words('!trap', { message }),
+      empty: () => words('!empty'),
+    };
+  }
+
+  private send(words: string[]): void {
+    if (this.closing) return;
+    const bytes = Buffer.from(encodeSentence(words));
+    const { chunkBytes, closeAfterSentences } = this.host.faults;
+    if (chunkBytes && chunkBytes > 0) {
+      for (let at = 0; at < bytes.length;) {
+        const size = 1 + Math.floor(Math.random() * chunkBytes);
+        this.outgoing.push(bytes.subarray(at, at + size));
+        at += size;
+      }
+    } else {
+      this.outgoing.push(bytes);
+    }
+    this.written += 1;
+    if (closeAfterSentences !== null && this.written >= closeAfterSentences) {
+      this.closeAfterWrites();
+    }
+    void this.pump();
+  }
+
+  /** Writes queued pieces in order; tiny pieces go out one per timer tick so they stay apart. */
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    while (this.outgoing.length > 0 && !this.socket.destroyed) {
+      const piece = this.outgoing.shift() as Buffer;
+      this.socket.write(piece);
+      if (this.host.faults.chunkBytes) await sleep(1);
+    }
+    this.pumping = false;
+    if (this.closing && !this.socket.destroyed) this.socket.end();
+  }
+
+  private closeAfterWrites(): void {
+    this.closing = true;
+    void this.pump();
+  }
+}
+
+function trap(reply: Reply, message: string): void {
+  reply.trap(message);
+  reply.done();
+}
+
+/** "00" + md5(0x00, password, challenge) in hex, as pre-6.43 routers check it. */
+export function expectedResponse(password: string, challenge: Buffer): string {
+  const digest = createHash('md5')
+    .update(Buffer.from([0]))
+    .update(Buffer.from(password, 'utf8'))
+    .update(challenge)
+    .digest('hex');
+  return `00${digest}`;
+}
