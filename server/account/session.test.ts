@@ -1,0 +1,264 @@
+import { authenticator } from 'otplib';
+
+import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from '../seed';
+import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
+import { SESSION_TOKEN_TTL_MS, TWO_FACTOR_TOKEN_TTL_MS } from '../tokens';
+import { issueRecoveryCodes } from './twoFactor';
+
+let now: number;
+let server: TestServer;
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 11, 1, 12, 0, 0);
+  server = await startTestServer({ now: () => now });
+});
+afterEach(() => server.close());
+
+const call = (options: TestRequest) => testRequest(server, options);
+
+function login(identity: string, password: string, ip = '127.0.0.1') {
+  return call({
+    method: 'POST',
+    url: '/api/login',
+    payload: { identity, password },
+    localAddress: ip,
+  });
+}
+
+function totp(secret = TWO_FACTOR_ACCOUNT.totpSecret, at = now): string {
+  return authenticator.clone({ epoch: at }).generate(secret);
+}
+
+function verify(tempToken: string, code: string) {
+  return call({
+    method: 'POST',
+    url: '/api/two-factor/verify',
+    headers: { authorization: `Bearer ${tempToken}` },
+    payload: { code },
+  });
+}
+
+async function tempToken(): Promise<string> {
+  const answer = await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password);
+  expect(answer.json()).toEqual({ two_factor_required: true, temp_token: expect.any(String) });
+  return answer.json().temp_token;
+}
+
+function me(token: string | null) {
+  return call({
+    method: 'GET',
+    url: '/api/user',
+    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+  });
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['e-mail', DEMO_ACCOUNT.email],
+    ['e-mail in another case', 'Demo@Tarvelo.TEST'],
+    ['telephone', DEMO_ACCOUNT.telephone],
+    ['telephone with + and blanks', '+226 70 12 34 56'],
+  ])('signs in by %s and the token opens /api/user', async (_label, identity) => {
+    const answer = await login(identity, DEMO_ACCOUNT.password);
+    expect(answer.statusCode).toBe(200);
+    const { token, user } = answer.json();
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(user).toEqual({
+      id: expect.any(Number),
+      nom: 'Démo',
+      prenom: 'Awa',
+      email: DEMO_ACCOUNT.email,
+      telephone: DEMO_ACCOUNT.telephone,
+      two_factor_confirmed_at: null,
+      mobile_money_phone: null,
+      mobile_money_operator: null,
+    });
+    expect((await me(token)).json()).toEqual({ user });
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNT.email, 'demo2026!'],
+    ['the password with a blank added', DEMO_ACCOUNT.email, `${DEMO_ACCOUNT.password} `],
+    ['an unknown account', 'nobody@tarvelo.test', DEMO_ACCOUNT.password],
+  ])('refuses %s with the same 401 message', async (_label, identity, password) => {
+    const answer = await login(identity, password);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ message: 'Identifiants incorrects.' });
+  });
+
+  it('asks for both fields in French', async () => {
+    const answer = await login('   ', '');
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({
+      identity: ["L'email ou le numéro de téléphone est obligatoire."],
+      password: ['Le mot de passe est obligatoire.'],
+    });
+  });
+
+  it('refuses an identity after 5 failures for 15 minutes, even with the right password', async () => {
+    for (let i = 0; i < 5; i += 1)
+      expect((await login(DEMO_ACCOUNT.email, 'wrong')).statusCode).toBe(401);
+    const locked = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toBe(
+      'Trop de tentatives de connexion. Réessayez dans 15 minutes.',
+    );
+    // The account is locked whichever identity names it; another account elsewhere is not.
+    expect(
+      (await login(DEMO_ACCOUNT.telephone, DEMO_ACCOUNT.password, '127.0.9.8')).statusCode,
+    ).toBe(429);
+    expect(
+      (await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password, '127.0.9.9')).statusCode,
+    ).toBe(200);
+
+    now += 15 * 60 * 1000 - 1;
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.1.1.1')).statusCode).toBe(
+      429,
+    );
+    now += 1;
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.1.1.1')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('refuses an address after 5 failures on any identities', async () => {
+    for (let i = 0; i < 5; i += 1) await login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7');
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.7')).statusCode).toBe(
+      429,
+    );
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.8')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('forgets earlier failures of an identity after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i += 1) await login(DEMO_ACCOUNT.email, 'wrong', `127.0.1.${i + 1}`);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
+      200,
+    );
+    for (let i = 0; i < 4; i += 1) await login(DEMO_ACCOUNT.email, 'wrong', `127.0.3.${i + 1}`);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
+      200,
+    );
+  });
+});
+
+describe('second factor', () => {
+  it('completes the sign-in with the current TOTP code, once', async () => {
+    const temp = await tempToken();
+    expect((await me(temp)).statusCode).toBe(401);
+
+    const answer = await verify(temp, totp());
+    expect(answer.statusCode).toBe(200);
+    const { token, user } = answer.json();
+    expect(user.email).toBe(TWO_FACTOR_ACCOUNT.email);
+    expect(user.two_factor_confirmed_at).toEqual(expect.any(String));
+    expect((await me(token)).statusCode).toBe(200);
+
+    // The temporary token is spent, and the same code does not open a second sign-in.
+    expect((await verify(temp, totp())).statusCode).toBe(401);
+    const replay = await verify(await tempToken(), totp());
+    expect(replay.statusCode).toBe(422);
+    expect(replay.json()).toEqual({ message: 'Code invalide.' });
+  });
+
+  it('accepts the code of the previous and next 30 s step, not two steps away', async () => {
+    expect((await verify(await tempToken(), totp(undefined, now - 30_000))).statusCode).toBe(200);
+    now += 60_000;
+    expect((await verify(await tempToken(), totp(undefined, now + 30_000))).statusCode).toBe(200);
+    now += 120_000;
+    expect((await verify(await tempToken(), totp(undefined, now - 60_000))).statusCode).toBe(422);
+  });
+
+  it('takes each recovery code once, whatever its case or blanks', async () => {
+    const user = server.ctx.db
+      .prepare('SELECT id FROM users WHERE email = ?')
+      .get(TWO_FACTOR_ACCOUNT.email) as {
+      id: number;
+    };
+    const [first, second] = issueRecoveryCodes(server.ctx, user.id);
+    expect(first).toMatch(/^[A-Z2-9]{5}-[A-Z2-9]{5}$/);
+
+    expect((await verify(await tempToken(), first)).statusCode).toBe(200);
+    const again = await verify(await tempToken(), first);
+    expect(again.statusCode).toBe(422);
+    expect(again.json().message).toBe('Code invalide.');
+    expect(
+      (await verify(await tempToken(), ` ${second.toLowerCase().replace('-', ' ')} `)).statusCode,
+    ).toBe(200);
+  });
+
+  it('expires the temporary token after 5 minutes', async () => {
+    const temp = await tempToken();
+    now += TWO_FACTOR_TOKEN_TTL_MS;
+    const answer = await verify(temp, totp());
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json().message).toBe('Vérification expirée. Veuillez vous reconnecter.');
+  });
+
+  it('does not take a session token, nor a missing one, as the temporary token', async () => {
+    const { token } = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json();
+    expect((await verify(token, totp())).statusCode).toBe(401);
+    const bare = await call({
+      method: 'POST',
+      url: '/api/two-factor/verify',
+      payload: { code: totp() },
+    });
+    expect(bare.statusCode).toBe(401);
+  });
+
+  it('stops taking codes after 5 wrong ones, even on a new temporary token', async () => {
+    for (let i = 0; i < 5; i += 1)
+      expect((await verify(await tempToken(), '000000')).statusCode).toBe(422);
+    const answer = await verify(await tempToken(), totp());
+    expect(answer.statusCode).toBe(429);
+    expect(answer.json().message).toMatch(
+      /^Trop de codes invalides\. Réessayez dans \d+ minutes?\.$/,
+    );
+  });
+
+  it('asks for the code', async () => {
+    const answer = await verify(await tempToken(), '  ');
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toBe('Le code est obligatoire.');
+  });
+});
+
+describe('session tokens', () => {
+  it.each([
+    ['no header', null],
+    ['an unknown token', 'not-a-token'],
+    ['an empty bearer', ''],
+  ])('answers 401 "Non authentifié." for %s', async (_label, token) => {
+    const answer = await me(token);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ message: 'Non authentifié.' });
+  });
+
+  it('revokes the token on logout, leaving the other sessions alive', async () => {
+    const first = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().token;
+    const second = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().token;
+    const out = await call({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${first}` },
+    });
+    expect(out.statusCode).toBe(200);
+    expect((await me(first)).statusCode).toBe(401);
+    expect((await me(second)).statusCode).toBe(200);
+  });
+
+  it('expires a session token after its lifetime', async () => {
+    const { token } = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json();
+    now += SESSION_TOKEN_TTL_MS - 1;
+    expect((await me(token)).statusCode).toBe(200);
+    now += 1;
+    expect((await me(token)).statusCode).toBe(401);
+  });
+
+  it('stores only digests of tokens', async () => {
+    const { token } = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json();
+    const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM api_tokens').all());
+    expect(stored).not.toContain(token);
+  });
+});

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { decoyPasswordHash, verifyPassword } from '../crypto';
+import { httpError } from '../errors';
+import { bearerOf, findToken, issueToken, revokeToken } from '../tokens';
+import { findUserById, findUserByIdentity, publicUser, type UserRow } from '../users';
+import { BodyReader } from '../validation';
+import { assertNotThrottled, clearFailures, recordFailure } from './throttle';
+import { acceptTotp, consumeRecoveryCode } from './twoFactor';
+
+export const WRONG_CREDENTIALS_MESSAGE = 'Identifiants incorrects.';
+export const TOO_MANY_LOGINS_MESSAGE = 'Trop de tentatives de connexion.';
+export const WRONG_CODE_MESSAGE = 'Code invalide.';
+export const TOO_MANY_CODES_MESSAGE = 'Trop de codes invalides.';
+export const EXPIRED_CHALLENGE_MESSAGE = 'Vérification expirée. Veuillez vous reconnecter.';
+
+function sessionAnswer(ctx: ServerContext, user: UserRow) {
+  return { token: issueToken(ctx, user.id, 'session'), user: publicUser(user) };
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/login', async (request) => {
+    const body = new BodyReader(request.body);
+    const identity = body.string('identity', {
+      label: 'identifiant',
+      requiredMessage: "L'email ou le numéro de téléphone est obligatoire.",
+    });
+    const password = body.string('password', {
+      label: 'mot de passe',
+      trim: false,
+      requiredMessage: 'Le mot de passe est obligatoire.',
+    });
+    body.done();
+
+    const user = findUserByIdentity(ctx, identity);
+    // Failures count per account, whichever identity names it, and per client address.
+    const identityKey = user ? `account:${user.id}` : `identity:${identity.toLowerCase()}`;
+    const keys = [`login:${identityKey}`, `login:ip:${request.ip}`];
+    assertNotThrottled(ctx, keys, TOO_MANY_LOGINS_MESSAGE);
+    const passwordOk = await verifyPassword(
+      password,
+      user?.password_hash ?? (await decoyPasswordHash()),
+    );
+    if (!user || !passwordOk) {
+      recordFailure(ctx, keys);
+      throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
+    }
+    clearFailures(ctx, keys[0]);
+
+    if (user.two_factor_confirmed_at) {
+      return { two_factor_required: true, temp_token: issueToken(ctx, user.id, 'two_factor') };
+    }
+    return sessionAnswer(ctx, user);
+  });
+
+  app.post('/api/two-factor/verify', async (request) => {
+    const tempToken = bearerOf(request.headers.authorization);
+    const challenge = tempToken ? findToken(ctx, tempToken, 'two_factor') : null;
+    if (!challenge) throw httpError(401, EXPIRED_CHALLENGE_MESSAGE);
+    const body = new BodyReader(request.body);
+    const code = body.string('code', {
+      label: 'code',
+      max: 64,
+      requiredMessage: 'Le code est obligatoire.',
+    });
+    body.done();
+
+    const user = findUserById(ctx, challenge.user_id);
+    if (!user || !user.two_factor_confirmed_at) throw httpError(401, EXPIRED_CHALLENGE_MESSAGE);
+    const keys = [`two_factor:user:${user.id}`];
+    assertNotThrottled(ctx, keys, TOO_MANY_CODES_MESSAGE);
+    const accepted = /^\d{6}$/.test(code)
+      ? acceptTotp(ctx, user, code)
+      : consumeRecoveryCode(ctx, user.id, code);
+    if (!accepted) {
+      recordFailure(ctx, keys);
+      throw httpError(422, WRONG_CODE_MESSAGE);
+    }
+    clearFailures(ctx, keys[0]);
+    revokeToken(ctx, challenge.id);
+    return sessionAnswer(ctx, user);
+  });
+
+  app.get('/api/user', { preHandler: requireUser }, async (request) => {
+    const user = findUserById(ctx, request.user.id);
+    if (!user) throw httpError(401, 'Non authentifié.');
+    return { user: publicUser(user) };
+  });
+
+  app.post('/api/logout', { preHandler: requireUser }, async (request) => {
+    revokeToken(ctx, request.user.tokenId);
+    return { message: 'Vous êtes déconnecté.' };
+  });
+}

@@ -1,0 +1,29 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from './config';
+import { createContext } from './context';
+import { openDatabase } from './db';
+import { installCors } from './cors';
+import { installErrorHandling, installBodyParsers } from './errors';
+import { modules } from './modules';
+import { seedIfEmpty } from './seed';
+
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const ctx = createContext(db, config);
+  for (const module of modules) db.exec(module.schema);
+
+  // No request logger: bodies and headers carry passwords and tokens.
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as never);
+  app.addHook('onClose', async () => db.close());
+
+  installBodyParsers(app);
+  installErrorHandling(app);
+  await installCors(app);
+  for (const module of modules) await module.register(app, ctx);
+
+  await seedIfEmpty(ctx, modules);
+  return app;
+}

@@ -1,0 +1,219 @@
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { DEMO_ACCOUNT } from '../seed';
+import { startTestServer, testRequest, type TestServer } from '../testing';
+import { PRINT_LINK_LIFETIME_MS } from './printToken';
+
+let sim: Simulator;
+let router: SimRouter;
+let server: TestServer;
+let token: string;
+let routerId: number;
+let deadId: number;
+let now = Date.UTC(2026, 11, 20, 10, 0, 0);
+
+const ON_LOGIN = ':put (",remc,500,1d,0,,Enable,")';
+
+beforeAll(async () => {
+  sim = await startSimulator({
+    routers: [
+      {
+        name: 'Demo',
+        username: 'admin',
+        password: 'admin',
+        loginStyle: 'current',
+        dateStyle: 'iso',
+        emptyReply: true,
+        seed: { profiles: [{ name: 'Jour', 'on-login': ON_LOGIN }] },
+      },
+    ],
+  });
+  router = sim.router('Demo');
+  server = await startTestServer({
+    now: () => now,
+    demoRouters: [
+      {
+        nom: 'Demo',
+        ip_address: `127.0.0.1:${router.port}`,
+        api_username: 'admin',
+        api_password: 'admin',
+        quorvin_version: 'v7',
+      },
+      // A port nothing listens on: the closed port of the simulator once stopped is not needed.
+      {
+        nom: 'Dead',
+        ip_address: '127.0.0.1:1',
+        api_username: 'admin',
+        api_password: 'admin',
+        quorvin_version: 'v7',
+      },
+    ],
+  });
+  token = (
+    await testRequest(server, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+    })
+  ).json().token;
+  const routers = (await call('GET', '/api/quorvin/routers')).json().routers as {
+    id: number;
+    name: string;
+  }[];
+  routerId = routers.find((item) => item.name === 'Demo')!.id;
+  deadId = routers.find((item) => item.name === 'Dead')!.id;
+});
+
+afterAll(async () => {
+  await server.close();
+  await sim.stop();
+});
+
+function call(method: string, url: string, payload?: unknown) {
+  return testRequest(server, {
+    method,
+    url,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
+}
+
+const hotspot = (path: string, id = routerId) => `/api/quorvin/routers/${id}/hotspot/${path}`;
+
+describe('router proxy', () => {
+  it('generates through the same local operation and lists the batch', async () => {
+    const generation = await call('POST', hotspot('users/generate'), {
+      qty: 5,
+      profile: 'Jour',
+      user_mode: 'vc',
+      name_length: 4,
+      name_format: 'uc',
+      limit_uptime: '1d',
+    });
+    expect(generation.statusCode).toBe(200);
+    const { message, generated } = generation.json();
+    expect(message).toBe('5 ticket(s) généré(s).');
+    const listed = (await call('GET', hotspot('users'))).json();
+    expect(listed.connected).toBe(true);
+    const batch = listed.users.filter(
+      (user: { comment: string }) => user.comment === generated[0].comment,
+    );
+    expect(batch.map((user: { name: string }) => user.name)).toEqual(
+      generated.map((v: { name: string }) => v.name),
+    );
+    expect(batch[0]).toMatchObject({ usermode: 'vc', time_limit: '1d', profile: 'Jour' });
+  });
+
+  it('validates the generation request', async () => {
+    const answer = await call('POST', hotspot('users/generate'), { qty: 1001, profile: 'Jour' });
+    expect(answer.statusCode).toBe(422);
+  });
+
+  it('updates, deletes by id and by exact comment, and disconnects', async () => {
+    const users = router.menu('/ip/hotspot/user');
+    const a = users.add({
+      name: 'p1',
+      password: 'x',
+      profile: 'Jour',
+      comment: 'up-900-01.02.26-',
+    }).id;
+    users.add({ name: 'p2', password: 'x', profile: 'Jour', comment: 'up-900-01.02.26-' });
+    users.add({ name: 'p3', password: 'x', profile: 'Jour', comment: 'up-900-01.02.26-x' });
+
+    const update = await call('PUT', hotspot(`users/${a}`), {
+      name: 'p1',
+      disabled: true,
+      limit_uptime: '2h',
+      datalimit: 1,
+      mbgb: 1073741824,
+    });
+    expect(update.json()).toEqual({ message: 'Ticket mis à jour avec succès.' });
+    expect(users.get(a)?.attrs).toMatchObject({
+      disabled: 'true',
+      'limit-uptime': '2h',
+      'limit-bytes-total': '1073741824',
+    });
+
+    const batch = await call(
+      'DELETE',
+      `${hotspot('users-batch')}?comment=${encodeURIComponent('up-900-01.02.26-')}`,
+    );
+    expect(batch.json()).toEqual({ message: '2 ticket(s) supprimé(s).', count: 2 });
+    expect(users.items().map((item) => item.attrs.name)).toContain('p3');
+
+    const p3 = users.items().find((item) => item.attrs.name === 'p3')!.id;
+    expect((await call('DELETE', hotspot(`users/${p3}`))).statusCode).toBe(200);
+    expect(users.get(p3)).toBeUndefined();
+
+    const session = router.addActive({ user: 'p9', address: '10.5.50.9' });
+    const active = (await call('GET', hotspot('active'))).json();
+    expect(active.users.map((entry: { id: string }) => entry.id)).toContain(session);
+    expect((await call('DELETE', hotspot(`active/${session}`))).statusCode).toBe(200);
+    expect(router.menu('/ip/hotspot/active').get(session)).toBeUndefined();
+  });
+
+  it('answers the router trap of a refused change', async () => {
+    const answer = await call('DELETE', hotspot('users/*FFFF'));
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json().message).toEqual(expect.any(String));
+    expect((await call('DELETE', hotspot('users/notanid'))).statusCode).toBe(404);
+  });
+
+  it('reports an unreachable router as not connected, and refuses its changes', async () => {
+    expect((await call('GET', hotspot('users', deadId))).json()).toEqual({
+      connected: false,
+      users: [],
+    });
+    expect((await call('GET', hotspot('profiles', deadId))).json()).toEqual({
+      connected: false,
+      profiles: [],
+    });
+    const answer = await call('POST', hotspot('users/generate', deadId), {
+      qty: 1,
+      profile: 'Jour',
+    });
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json().message).toBe('Routeur hors ligne ou inaccessible.');
+  });
+
+  it('keeps other accounts out', async () => {
+    const stranger = await testRequest(server, { url: hotspot('users') });
+    expect(stranger.statusCode).toBe(401);
+    expect((await call('GET', hotspot('users', 999999))).statusCode).toBe(404);
+  });
+});
+
+describe('print page', () => {
+  it('gives a signed link to a page of the batch that expires', async () => {
+    const users = router.menu('/ip/hotspot/user');
+    users.add({ name: 'PRT1', password: '2345', profile: 'Jour', comment: 'up-777-03.04.26-' });
+    users.add({ name: '<PRT2>', password: '<PRT2>', profile: 'Jour', comment: 'up-777-03.04.26-' });
+    users.add({ name: 'NOTME', password: 'x', profile: 'Jour', comment: 'up-778-03.04.26-' });
+
+    const answer = await call(
+      'GET',
+      `/api/quorvin/routers/${routerId}/voucher-print-url?comment=up-777-03.04.26-`,
+    );
+    const { url } = answer.json();
+    expect(url.startsWith(`${server.url}/vouchers/print?token=`)).toBe(true);
+    expect(url).not.toContain(token);
+
+    const page = await testRequest(server, { url });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('PRT1');
+    expect(page.body).toContain('Mot de passe : <b>2345</b>');
+    expect(page.body).toContain('&lt;PRT2&gt;');
+    expect(page.body).toContain('500 XOF');
+    expect(page.body).not.toContain('NOTME');
+
+    now += PRINT_LINK_LIFETIME_MS;
+    const expired = await testRequest(server, { url });
+    expect(expired.statusCode).toBe(403);
+    expect(expired.body).toContain('Lien d&#39;impression invalide ou expiré.');
+  });
+
+  it('needs a comment', async () => {
+    const answer = await call('GET', `/api/quorvin/routers/${routerId}/voucher-print-url`);
+    expect(answer.statusCode).toBe(422);
+  });
+});

@@ -1,0 +1,136 @@
+import type { FastifyRequest } from 'fastify';
+
+import {
+  localDeleteHotspotUser,
+  localDeleteHotspotUsersByComment,
+  localDisconnectHotspotUser,
+  localFetchHotspotActive,
+  localFetchHotspotProfiles,
+  localFetchHotspotServers,
+  localFetchHotspotUsers,
+  localGenerateHotspotUsers,
+  localUpdateHotspotUser,
+} from '../../src/local/hotspotUsers';
+import type { RouterOsClient } from '../../src/routeros/client';
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import type { ServerModule } from '../modules';
+import { withRouter } from '../routerLink';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
+import { idParam } from '../validation';
+import { registerPrintRoutes } from './printRoutes';
+import { readGenerationRequest, readUserUpdate } from './requests';
+
+export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+export const ITEM_NOT_FOUND_MESSAGE = 'Élément introuvable.';
+
+type RouterParams = { id: string; itemId?: string };
+type RouterRoute = { Params: RouterParams; Querystring: Record<string, unknown> };
+type RouterRequest = FastifyRequest<RouterRoute>;
+
+export function ownedRouter(ctx: ServerContext, request: RouterRequest): RouterRow {
+  return findOwnedRouter(
+    ctx,
+    request.user.id,
+    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
+  );
+}
+
+/** Router item ids are ".id" texts: an asterisk and hexadecimal digits. */
+function itemId(request: RouterRequest): string {
+  const id = request.params.itemId ?? '';
+  if (!/^\*[0-9A-Fa-f]{1,16}$/.test(id)) throw httpError(404, ITEM_NOT_FOUND_MESSAGE);
+  return id;
+}
+
+/** Runs a router operation; its failure (a trap, a timeout) is answered with the router's message. */
+async function onRouter<T>(
+  ctx: ServerContext,
+  row: RouterRow,
+  op: (client: RouterOsClient) => Promise<T>,
+) {
+  try {
+    return await withRouter(ctx, row, (client) => op(client));
+  } catch (error) {
+    throw httpError(
+      502,
+      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE,
+    );
+  }
+}
+
+/** A change must reach the router: an unreachable one is an error, never a success. */
+async function change<T>(
+  ctx: ServerContext,
+  row: RouterRow,
+  op: (client: RouterOsClient) => Promise<T>,
+): Promise<T> {
+  const result = await onRouter(ctx, row, op);
+  if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
+  return result.value;
+}
+
+export const module: ServerModule = {
+  name: 'hotspot',
+  schema: '',
+  register(app, ctx) {
+    const auth = { preHandler: requireUser };
+    const base = '/api/quorvin/routers/:id/hotspot';
+
+    const read = <K extends string, T>(
+      path: string,
+      key: K,
+      op: (client: RouterOsClient) => Promise<T>,
+    ) =>
+      app.get<RouterRoute>(`${base}/${path}`, auth, async (request) => {
+        const result = await onRouter(ctx, ownedRouter(ctx, request), op);
+        return result.connected
+          ? { connected: true, [key]: result.value }
+          : { connected: false, [key]: [] };
+      });
+    read('users', 'users', localFetchHotspotUsers);
+    read('active', 'users', localFetchHotspotActive);
+    read('profiles', 'profiles', localFetchHotspotProfiles);
+    read('servers', 'servers', localFetchHotspotServers);
+
+    app.put<RouterRoute>(`${base}/users/:itemId`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const userId = itemId(request);
+      const update = readUserUpdate(request.body);
+      await change(ctx, row, (client) => localUpdateHotspotUser(client, userId, update));
+      return { message: 'Ticket mis à jour avec succès.' };
+    });
+
+    app.delete<RouterRoute>(`${base}/users/:itemId`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const userId = itemId(request);
+      await change(ctx, row, (client) => localDeleteHotspotUser(client, userId));
+      return { message: 'Ticket supprimé.' };
+    });
+
+    app.delete<RouterRoute>(`${base}/users-batch`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const comment = request.query.comment;
+      if (typeof comment !== 'string' || comment === '') {
+        throw httpError(422, 'Le commentaire du lot est obligatoire.');
+      }
+      return change(ctx, row, (client) => localDeleteHotspotUsersByComment(client, comment));
+    });
+
+    app.post<RouterRoute>(`${base}/users/generate`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const generation = readGenerationRequest(request.body);
+      return change(ctx, row, (client) => localGenerateHotspotUsers(client, generation));
+    });
+
+    app.delete<RouterRoute>(`${base}/active/:itemId`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const activeId = itemId(request);
+      await change(ctx, row, (client) => localDisconnectHotspotUser(client, activeId));
+      return { message: 'Utilisateur déconnecté.' };
+    });
+
+    registerPrintRoutes(app, ctx);
+  },
+};

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+
+import { localFetchHotspotUsers } from '../../src/local/hotspotUsers';
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import { withRouter } from '../routerLink';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
+import { idParam } from '../validation';
+import {
+  printVoucher,
+  profileOffer,
+  renderPrintNotice,
+  renderPrintPage,
+  type ProfileOffer,
+} from './printPage';
+import { signPrintGrant, verifyPrintToken } from './printToken';
+
+export const PRINT_PAGE_PATH = '/vouchers/print';
+export const INVALID_PRINT_LINK_MESSAGE = "Lien d'impression invalide ou expiré.";
+
+type PrintUrlRoute = { Params: { id: string }; Querystring: Record<string, unknown> };
+type PrintPageRoute = { Querystring: Record<string, unknown> };
+
+export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<PrintUrlRoute>(
+    '/api/quorvin/routers/:id/voucher-print-url',
+    { preHandler: requireUser },
+    async (request) => {
+      const row = findOwnedRouter(
+        ctx,
+        request.user.id,
+        idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
+      );
+      const comment = request.query.comment;
+      if (typeof comment !== 'string' || comment === '' || comment.length > 128) {
+        throw httpError(422, 'Le commentaire du lot est obligatoire.');
+      }
+      const token = signPrintGrant(ctx, { routerId: row.id, userId: request.user.id, comment });
+      return {
+        url: `${ctx.config.publicUrl}${PRINT_PAGE_PATH}?token=${encodeURIComponent(token)}`,
+      };
+    },
+  );
+
+  app.get<PrintPageRoute>(PRINT_PAGE_PATH, async (request, reply) => {
+    // The link carries a credential: no caching, no referrer, nothing run in the page.
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    const token = request.query.token;
+    const grant = typeof token === 'string' ? verifyPrintToken(ctx, token) : null;
+    const row = grant
+      ? (ctx.db
+          .prepare('SELECT * FROM routers WHERE id = ? AND user_id = ?')
+          .get(grant.routerId, grant.userId) as RouterRow | undefined)
+      : undefined;
+    if (!grant || !row)
+      return reply.status(403).send(renderPrintNotice(INVALID_PRINT_LINK_MESSAGE));
+
+    let result;
+    try {
+      result = await withRouter(ctx, row, async (client) => {
+        const profiles = await client.comm('/ip/hotspot/user/profile/print');
+        const users = await localFetchHotspotUsers(client);
+        return { profiles, users: users.filter((user) => user.comment === grant.comment) };
+      });
+    } catch {
+      result = { connected: false as const };
+    }
+    if (!result.connected) {
+      return reply.status(503).send(renderPrintNotice('Routeur hors ligne ou inaccessible.'));
+    }
+    const offers = new Map<string, ProfileOffer>();
+    for (const profile of result.value.profiles) {
+      if (profile['name']) offers.set(profile['name'], profileOffer(profile['on-login']));
+    }
+    const vouchers = result.value.users.map((user) => printVoucher(user, offers));
+    return reply.send(renderPrintPage(row.name, grant.comment, vouchers));
+  });
+}

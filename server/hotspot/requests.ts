@@ -1,0 +1,82 @@
+import {
+  GIGABYTE,
+  MEGABYTE,
+  type GenerationRequest,
+  type UserUpdateRequest,
+} from '../../src/local/hotspotUsers';
+import { BodyReader } from '../validation';
+
+// One add command per voucher on one connection: the bound keeps a request from holding it for hours.
+export const MAX_GENERATED = 1000;
+const UNITS = [MEGABYTE, GIGABYTE];
+
+function readUnit(body: BodyReader): number | undefined {
+  const mbgb = body.optionalNumber('mbgb', { integer: true, label: 'unité' });
+  if (mbgb !== null && !UNITS.includes(mbgb))
+    body.fail('mbgb', "L'unité de données n'est pas valide.");
+  return mbgb ?? undefined;
+}
+
+export function readGenerationRequest(raw: unknown): GenerationRequest {
+  const body = new BodyReader(raw);
+  const request: GenerationRequest = {
+    qty: body.number('qty', {
+      integer: true,
+      min: 0,
+      max: MAX_GENERATED,
+      label: 'nombre de tickets',
+    }),
+    profile: body.string('profile', { max: 64, label: 'profil' }),
+    server: body.optionalString('server', { max: 64, label: 'serveur' }) ?? undefined,
+    user_mode: body.has('user_mode')
+      ? body.oneOf('user_mode', ['up', 'vc'] as const, { label: 'type de ticket' })
+      : undefined,
+    name_length:
+      body.optionalNumber('name_length', { integer: true, min: 1, max: 32, label: 'longueur' }) ??
+      undefined,
+    name_format: body.optionalString('name_format', { max: 8, label: 'caractères' }) ?? undefined,
+    prefix: body.optionalString('prefix', { max: 16, label: 'préfixe' }) ?? undefined,
+    limit_uptime:
+      body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
+    datalimit: body.optionalNumber('datalimit', { label: 'limite de données' }) ?? undefined,
+    mbgb: readUnit(body),
+    comment: body.optionalString('comment', { max: 64, label: 'commentaire' }) ?? undefined,
+  };
+  body.done();
+  return request;
+}
+
+/** Absent texts stay absent; empty ones are kept, as the router is to receive them. */
+function optionalText(
+  body: BodyReader,
+  raw: Record<string, unknown>,
+  field: string,
+  label: string,
+): string | undefined {
+  if (!body.has(field)) return undefined;
+  const value = raw[field];
+  if (typeof value !== 'string') {
+    body.fail(field, `Le champ ${label} doit être un texte.`);
+    return undefined;
+  }
+  if (value.length > 64) body.fail(field, `Le champ ${label} ne doit pas dépasser 64 caractères.`);
+  return value;
+}
+
+export function readUserUpdate(raw: unknown): UserUpdateRequest {
+  const body = new BodyReader(raw);
+  const fields = (raw ?? {}) as Record<string, unknown>;
+  const request: UserUpdateRequest = {
+    name: optionalText(body, fields, 'name', 'identifiant'),
+    password: optionalText(body, fields, 'password', 'mot de passe'),
+    profile: optionalText(body, fields, 'profile', 'profil'),
+    server: optionalText(body, fields, 'server', 'serveur'),
+    disabled: body.optionalBoolean('disabled', { label: 'désactivé' }) ?? undefined,
+    limit_uptime:
+      body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
+    datalimit: body.optionalNumber('datalimit', { label: 'limite de données' }) ?? undefined,
+    mbgb: readUnit(body),
+  };
+  body.done();
+  return request;
+}

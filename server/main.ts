@@ -1,0 +1,32 @@
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const app = await buildServer(config);
+  await app.listen({ host: config.host, port: config.port });
+  const address = `http://${config.host}:${config.port}`;
+  console.log(
+    [
+      `Tarvelo dev backend: ${address}/api (pages: ${address}, database: ${config.dbPath})`,
+      `Demo sign-in: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password} (or ${DEMO_ACCOUNT.telephone})`,
+      `Two-factor sign-in: ${TWO_FACTOR_ACCOUNT.email} / ${TWO_FACTOR_ACCOUNT.password}, TOTP secret ${TWO_FACTOR_ACCOUNT.totpSecret}`,
+    ].join('\n'),
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `Tarvelo dev backend failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import type { LocalConnectionInfo } from '../src/local/dispatch';
+import { RouterOsClient } from '../src/routeros/client';
+import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
+import { parseHostPort } from '../src/routeros/hostPort';
+import type { ServerContext } from './context';
+import { decryptSecret } from './crypto';
+import { isHostAllowed } from './networks';
+
+/** The columns of a router row needed to reach it; the API password is sealed by `encryptSecret`. */
+export type RouterLinkRow = {
+  ip_address: string;
+  api_username: string;
+  api_password_sealed: string;
+  quorvin_version: 'v7' | 'v3';
+};
+
+export type RouterLinkResult<T> = { connected: true; value: T } | { connected: false };
+
+export const ROUTER_CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * Runs `op` on a freshly connected, logged-in client. `connected: false` when the address lies
+ * outside the allowed networks or the connection or login fails. A failure of `op` itself (a
+ * router trap, say) is thrown as is, so the route can answer its message. Always disconnects.
+ */
+export async function withRouter<T>(
+  ctx: ServerContext,
+  router: RouterLinkRow,
+  op: (client: RouterOsClient, info: LocalConnectionInfo) => Promise<T>,
+): Promise<RouterLinkResult<T>> {
+  const { host, port } = parseHostPort(router.ip_address);
+  if (!isHostAllowed(host, ctx.config.routerNetworks)) return { connected: false };
+  const info: LocalConnectionInfo = {
+    ip_address: router.ip_address,
+    api_username: router.api_username,
+    api_password: decryptSecret(ctx, router.api_password_sealed),
+    quorvin_version: router.quorvin_version,
+  };
+  const client = new RouterOsClient(ctx.config.routerSocketFactory ?? defaultSocketFactory);
+  try {
+    try {
+      await client.connect(host, port, info.api_username, info.api_password, {
+        timeoutMs: ROUTER_CONNECT_TIMEOUT_MS,
+      });
+    } catch {
+      return { connected: false };
+    }
+    return { connected: true, value: await op(client, info) };
+  } finally {
+    client.disconnect();
+  }
+}

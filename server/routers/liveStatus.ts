@@ -1,0 +1,21 @@
+import { localFetchRouterLiveStatus, type RouterLiveStatus } from '../../src/local/routers';
+import type { ServerContext } from '../context';
+import { withRouter } from '../routerLink';
+import { hasActiveSubscription, type RouterRow } from './store';
+
+/** The backend has no pictures of router models. */
+const PRODUCT_IMAGE_URL = null;
+
+/**
+ * Live figures are part of the paid service: null without a subscription. A router that cannot
+ * be reached, or whose read fails, is offline.
+ */
+export async function readLiveStatus(
+  ctx: ServerContext,
+  row: RouterRow,
+): Promise<RouterLiveStatus | null> {
+  if (!hasActiveSubscription(ctx, row)) return null;
+  const result = await withRouter(ctx, row, (client) => localFetchRouterLiveStatus(client));
+  if (!result.connected) return { online: false, product_image_url: PRODUCT_IMAGE_URL };
+  return { ...result.value, product_image_url: PRODUCT_IMAGE_URL };
+}

@@ -1,0 +1,17 @@
+import type { ServerModule } from '../modules';
+import { registerLocalAccessRoutes } from './localAccessRoutes';
+import { registerRegistryRoutes } from './registryRoutes';
+import { ROUTERS_SCHEMA } from './schema';
+import { seedDemoRouters } from './seed';
+import { registerSubscriptionRoutes } from './subscriptionRoutes';
+
+export const module: ServerModule = {
+  name: 'routers',
+  schema: ROUTERS_SCHEMA,
+  register(app, ctx) {
+    registerRegistryRoutes(app, ctx);
+    registerSubscriptionRoutes(app, ctx);
+    registerLocalAccessRoutes(app, ctx);
+  },
+  seed: seedDemoRouters,
+};

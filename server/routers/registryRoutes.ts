@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+
+import { localReboot } from '../../src/local/reboot';
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import { withRouter } from '../routerLink';
+import { spendCredits } from './credits';
+import { ownedRouterOf, type RouterRoute } from './ownedRouter';
+import { readNewRouter, readRouterChange } from './fields';
+import { readLiveStatus } from './liveStatus';
+import { extendExpiry, monthsForCredits } from './plans';
+import {
+  findOwnedRouter,
+  insertRouter,
+  listOwnedRouters,
+  recordSubscription,
+  routerListItem,
+  routerSettings,
+  updateRouterRow,
+} from './store';
+
+export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+
+export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/quorvin/routers', { preHandler: requireUser }, async (request) => ({
+    routers: listOwnedRouters(ctx, request.user.id).map((row) => routerListItem(ctx, row)),
+  }));
+
+  app.post('/api/quorvin/routers', { preHandler: requireUser }, async (request, reply) => {
+    const { fields, credits } = readNewRouter(request.body);
+    const userId = request.user.id;
+    const months = credits === null ? null : monthsForCredits(credits);
+    // The router and the plan paid for it are one purchase: both or neither.
+    const id = ctx.db.transaction(() => {
+      const routerId = insertRouter(ctx, userId, fields);
+      if (credits !== null && months !== null) {
+        spendCredits(ctx, userId, credits);
+        recordSubscription(
+          ctx,
+          { id: routerId, user_id: userId },
+          credits,
+          months,
+          extendExpiry(null, months, ctx.now()),
+        );
+      }
+      return routerId;
+    })();
+    const row = findOwnedRouter(ctx, userId, id);
+    return reply
+      .status(201)
+      .send({ message: 'Routeur ajouté avec succès.', router: routerListItem(ctx, row) });
+  });
+
+  app.get<RouterRoute>('/api/quorvin/routers/:id', { preHandler: requireUser }, async (request) => {
+    const row = ownedRouterOf(ctx, request);
+    return {
+      router: routerSettings(row),
+      has_active_subscription: routerListItem(ctx, row).has_active_subscription,
+      subscription_expires_at: row.subscription_expires_at,
+      live: await readLiveStatus(ctx, row),
+    };
+  });
+
+  app.put<RouterRoute>('/api/quorvin/routers/:id', { preHandler: requireUser }, async (request) => {
+    const row = ownedRouterOf(ctx, request);
+    updateRouterRow(ctx, row, readRouterChange(request.body));
+    return {
+      message: 'Routeur mis à jour avec succès.',
+      router: routerListItem(ctx, ownedRouterOf(ctx, request)),
+    };
+  });
+
+  app.post<RouterRoute>(
+    '/api/quorvin/routers/:id/reboot',
+    { preHandler: requireUser },
+    async (request) => {
+      const row = ownedRouterOf(ctx, request);
+      const result = await withRouter(ctx, row, (client) => localReboot(client));
+      if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
+      return result.value;
+    },
+  );
+}

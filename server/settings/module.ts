@@ -1,0 +1,12 @@
+import type { ServerModule } from '../modules';
+import { registerBillingRoutes } from './billingRoutes';
+import { registerTwoFactorRoutes } from './twoFactorRoutes';
+
+export const module: ServerModule = {
+  name: 'settings',
+  schema: '',
+  register(app, ctx) {
+    registerTwoFactorRoutes(app, ctx);
+    registerBillingRoutes(app, ctx);
+  },
+};

@@ -1,0 +1,88 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import { loadConfig, type ServerConfig } from './config';
+import type { ServerContext } from './context';
+
+export type TestServer = {
+  /** Origin, e.g. "http://127.0.0.1:54321"; the API is under `${url}/api`. */
+  url: string;
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close: () => Promise<void>;
+};
+
+/** Default settings with an in-memory database, so every test starts from the seed. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...loadConfig({}), dbPath: ':memory:', port: 0, ...overrides };
+}
+
+/** A fresh backend listening on a free loopback port. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const app = await buildServer(testConfig(overrides));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  // Pages and links then point at this very server unless the caller serves them elsewhere.
+  if (overrides.publicUrl === undefined) app.ctx.config.publicUrl = url;
+  return { url, app, ctx: app.ctx, close: () => app.close() };
+}
+
+export type TestRequest = {
+  method?: string;
+  /** Path with query, e.g. "/api/user". */
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless it is already a string or a Buffer. */
+  payload?: unknown;
+  /** Loopback source address, e.g. "127.0.0.2", to act as another client. */
+  localAddress?: string;
+};
+
+export type TestResponse = {
+  statusCode: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  json: () => any;
+};
+
+/** One HTTP exchange with a test server over real loopback TCP. */
+export function testRequest(
+  server: Pick<TestServer, 'url'>,
+  options: TestRequest,
+): Promise<TestResponse> {
+  const { payload } = options;
+  const headers: Record<string, string> = { ...options.headers };
+  let body: Buffer | null = null;
+  if (payload !== undefined) {
+    body = Buffer.isBuffer(payload)
+      ? payload
+      : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload));
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload))
+      headers['content-type'] ??= 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      new URL(options.url, server.url).href,
+      { method: options.method ?? 'GET', headers, localAddress: options.localAddress },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            headers: response.headers,
+            body: text,
+            json: () => JSON.parse(text),
+          });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body ?? undefined);
+  });
+}

@@ -1,0 +1,107 @@
+import { api } from '../backend/api';
+import type { RouterOsClient } from '../routeros/client';
+import { parseHostPort } from '../routeros/hostPort';
+import type { RouterId } from './actionLog';
+import { isPrivateHost } from './privateHost';
+import { createRouterClient, currentNetworkType, now } from './seams';
+
+export type LocalConnectionInfo = {
+  ip_address: string;
+  api_username: string;
+  api_password: string;
+  quorvin_version: 'v7' | 'v3';
+};
+
+export type LocalOperation<T> = (client: RouterOsClient, info: LocalConnectionInfo) => Promise<T>;
+
+export const CONNECTION_INFO_LIFETIME_MS = 240000;
+export const REACHABLE_LIFETIME_MS = 300000;
+export const UNREACHABLE_LIFETIME_MS = 45000;
+export const LOCAL_CONNECT_TIMEOUT_MS = 1500;
+
+const connectionInfoCache = new Map<string, { info: LocalConnectionInfo; fetchedAt: number }>();
+const reachabilityCache = new Map<string, { reachable: boolean; checkedAt: number }>();
+
+export function clearLocalConnectCaches(): void {
+  connectionInfoCache.clear();
+  reachabilityCache.clear();
+}
+
+/** The unexpired verdict, or null when none counts any more. */
+function getCachedReachability(routerId: RouterId): boolean | null {
+  const entry = reachabilityCache.get(String(routerId));
+  if (!entry) return null;
+  const lifetime = entry.reachable ? REACHABLE_LIFETIME_MS : UNREACHABLE_LIFETIME_MS;
+  return now() - entry.checkedAt < lifetime ? entry.reachable : null;
+}
+
+function setCachedReachability(routerId: RouterId, reachable: boolean): void {
+  reachabilityCache.set(String(routerId), { reachable, checkedAt: now() });
+}
+
+/** Null when the backend cannot give it; a failed fetch leaves the cache as it was. */
+async function fetchLocalConnectionInfo(routerId: RouterId): Promise<LocalConnectionInfo | null> {
+  const key = String(routerId);
+  const cached = connectionInfoCache.get(key);
+  if (cached && now() - cached.fetchedAt < CONNECTION_INFO_LIFETIME_MS) return cached.info;
+  try {
+    const response = await api.get<LocalConnectionInfo>(
+      `/quorvin/routers/${encodeURIComponent(key)}/local-connection-info`,
+    );
+    connectionInfoCache.set(key, { info: response.data, fetchedAt: now() });
+    return response.data;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs the operation on the router itself when the phone may share its LAN; null when that is
+ * impossible or fails. Never fails, and always disconnects the client it made.
+ */
+export async function attemptLocal<T>(
+  routerId: RouterId,
+  operation: LocalOperation<T>,
+): Promise<T | null> {
+  try {
+    const networkType = await currentNetworkType();
+    if (networkType !== 'wifi' && networkType !== 'ethernet') return null;
+    if (getCachedReachability(routerId) === false) return null;
+    const info = await fetchLocalConnectionInfo(routerId);
+    if (!info) return null;
+    const { host, port } = parseHostPort(info.ip_address);
+    if (!isPrivateHost(host)) {
+      setCachedReachability(routerId, false);
+      return null;
+    }
+    const client = createRouterClient();
+    try {
+      try {
+        await client.connect(host, port, info.api_username, info.api_password, {
+          timeoutMs: LOCAL_CONNECT_TIMEOUT_MS,
+        });
+      } catch {
+        setCachedReachability(routerId, false);
+        return null;
+      }
+      const result = await operation(client, info);
+      setCachedReachability(routerId, true);
+      return result;
+    } finally {
+      client.disconnect();
+    }
+  } catch {
+    return null;
+  }
+}
+
+/** The local result when there is one (an empty one included), else the backend's answer or failure. */
+export async function withLocalFallback<T>(
+  routerId: RouterId,
+  local: LocalOperation<T>,
+  backend: () => Promise<T>,
+): Promise<T> {
+  const result = await attemptLocal(routerId, local);
+  if (result !== null) return result;
+  return backend();
+}

@@ -1,0 +1,277 @@
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { formatBytes } from '../format';
+import { RouterOsClient } from '../routeros/client';
+import {
+  buildVoucherComment,
+  byteLimit,
+  localDeleteHotspotUsersByComment,
+  localDisconnectHotspotUser,
+  localFetchHotspotActive,
+  localFetchHotspotProfiles,
+  localFetchHotspotServers,
+  localFetchHotspotUsers,
+  localGenerateHotspotUsers,
+  localUpdateHotspotUser,
+  toHotspotUser,
+} from './hotspotUsers';
+
+let sim: Simulator;
+let router: SimRouter;
+let client: RouterOsClient;
+const reported: [string, string][] = [];
+const report = (action: string, description: string) => reported.push([action, description]);
+
+beforeAll(async () => {
+  sim = await startSimulator({
+    routers: [
+      {
+        name: 'R1',
+        username: 'admin',
+        password: 'admin',
+        seed: {
+          profiles: [{ name: 'Jour' }, { name: 'Heure' }],
+          users: [
+            { name: 'keep1', password: 'p', profile: 'Jour', comment: 'up-123-01.02.25-' },
+            { name: 'keep2', password: 'p', profile: 'Jour', comment: 'up-123-01.02.25-' },
+            { name: 'other', password: 'p', profile: 'Jour', comment: 'up-123-01.02.25-x' },
+          ],
+        },
+      },
+    ],
+  });
+  router = sim.router('R1');
+});
+
+afterAll(() => sim.stop());
+
+beforeEach(async () => {
+  reported.length = 0;
+  router.resetFaults();
+  router.clearReceived();
+  client = new RouterOsClient();
+  await client.connect('127.0.0.1', router.port, 'admin', 'admin');
+});
+
+afterEach(() => client.disconnect());
+
+const addArgs = () => router.received('/ip/hotspot/user/add').map((command) => command.args);
+
+describe('local generation', () => {
+  it('sends name, password, profile, server, comment and limits in that order, with defaults', async () => {
+    const result = await localGenerateHotspotUsers(
+      client,
+      {
+        qty: 2,
+        profile: 'Jour',
+        user_mode: 'vc',
+        prefix: 'WIFI',
+        name_length: 5,
+        name_format: 'uc',
+      },
+      report,
+    );
+    expect(result.message).toBe('2 ticket(s) généré(s).');
+    const comment = result.generated[0].comment;
+    expect(comment).toMatch(/^vc-[1-9]\d{2}-\d{2}\.\d{2}\.\d{2}-$/);
+    for (const [index, args] of addArgs().entries()) {
+      const voucher = result.generated[index];
+      expect(voucher.name).toMatch(/^WIFI[A-Z]{5}$/);
+      expect(voucher.password).toBe(voucher.name);
+      expect(args).toEqual([
+        ['name', voucher.name],
+        ['password', voucher.name],
+        ['profile', 'Jour'],
+        ['server', 'all'],
+        ['comment', comment],
+        ['limit-uptime', '0'],
+        ['limit-bytes-total', '0'],
+      ]);
+    }
+    expect(reported).toEqual([['router.hotspot.generate', '2 ticket(s) généré(s) (local)']]);
+  });
+
+  it('gives "up" vouchers a digit password as long as the random part and the byte limit in bytes', async () => {
+    const result = await localGenerateHotspotUsers(client, {
+      qty: 1,
+      profile: 'Heure',
+      name_length: 7,
+      limit_uptime: '1d',
+      datalimit: 500,
+      mbgb: 1073741824,
+      comment: 'promo',
+    });
+    const [voucher] = result.generated;
+    expect(voucher.password).toMatch(/^[2-9]{7}$/);
+    expect(voucher.comment).toMatch(/^up-\d{3}-.+-promo$/);
+    expect(addArgs()[0].slice(5)).toEqual([
+      ['limit-uptime', '1d'],
+      ['limit-bytes-total', '536870912000'],
+    ]);
+  });
+
+  it('skips names the router refuses and counts only the created vouchers', async () => {
+    // Eight possible one-digit names for twenty adds: the router refuses every repeat.
+    const result = await localGenerateHotspotUsers(
+      client,
+      { qty: 20, profile: 'Jour', user_mode: 'vc', prefix: 'D', name_length: 1, name_format: 'n' },
+      report,
+    );
+    const names = result.generated.map((voucher) => voucher.name);
+    expect(addArgs()).toHaveLength(20);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.length).toBeLessThanOrEqual(8);
+    const onRouter = router
+      .menu('/ip/hotspot/user')
+      .items()
+      .filter((item) => item.attrs.name.startsWith('D'));
+    expect(onRouter.map((item) => item.attrs.name).sort()).toEqual([...names].sort());
+    expect(result.message).toBe(`${names.length} ticket(s) généré(s).`);
+    expect(reported[0][1]).toBe(`${names.length} ticket(s) généré(s) (local)`);
+  });
+
+  it('keeps going without failing when the connection drops part-way', async () => {
+    router.setFaults({ closeAfterSentences: 3 });
+    const result = await localGenerateHotspotUsers(client, {
+      qty: 10,
+      profile: 'Jour',
+      prefix: 'X',
+    });
+    expect(result.generated.length).toBeLessThan(10);
+    expect(result.message).toBe(`${result.generated.length} ticket(s) généré(s).`);
+  });
+
+  it('sends nothing for a quantity of 0', async () => {
+    const result = await localGenerateHotspotUsers(client, { qty: 0, profile: 'Jour' }, report);
+    expect(result).toEqual({ message: '0 ticket(s) généré(s).', generated: [] });
+    expect(addArgs()).toHaveLength(0);
+    expect(reported).toEqual([['router.hotspot.generate', '0 ticket(s) généré(s) (local)']]);
+  });
+});
+
+describe('local update, deletion and reads', () => {
+  it('sets the id, the given texts (empty ones included) and always the state and both limits', async () => {
+    const id = router
+      .menu('/ip/hotspot/user')
+      .add({ name: 'edit', password: 'old', profile: 'Jour' }).id;
+    await localUpdateHotspotUser(
+      client,
+      id,
+      { password: '', profile: 'Heure', disabled: true, datalimit: 2 },
+      report,
+    );
+    expect(router.received('/ip/hotspot/user/set')[0].args).toEqual([
+      ['.id', id],
+      ['password', ''],
+      ['profile', 'Heure'],
+      ['disabled', 'yes'],
+      ['limit-uptime', '0'],
+      ['limit-bytes-total', '2097152'],
+    ]);
+    expect(router.menu('/ip/hotspot/user').get(id)?.attrs).toMatchObject({
+      profile: 'Heure',
+      disabled: 'true',
+    });
+    expect(reported).toEqual([['router.hotspot.user_update', 'Ticket modifié (local)']]);
+  });
+
+  it('deletes a batch by its exact comment only', async () => {
+    const result = await localDeleteHotspotUsersByComment(client, 'up-123-01.02.25-', report);
+    expect(result).toEqual({ message: '2 ticket(s) supprimé(s).', count: 2 });
+    expect(router.received('/ip/hotspot/user/print')[0].queries).toEqual([
+      ['comment', 'up-123-01.02.25-'],
+    ]);
+    const left = router
+      .menu('/ip/hotspot/user')
+      .items()
+      .map((item) => item.attrs.comment);
+    expect(left).toContain('up-123-01.02.25-x');
+    expect(left).not.toContain('up-123-01.02.25-');
+    expect(reported).toEqual([
+      [
+        'router.hotspot.user_delete_batch',
+        '2 ticket(s) supprimé(s) (lot « up-123-01.02.25- », local)',
+      ],
+    ]);
+    expect(await localDeleteHotspotUsersByComment(client, 'nobody')).toEqual({
+      message: '0 ticket(s) supprimé(s).',
+      count: 0,
+    });
+  });
+
+  it('reads users, profile and server names, and active sessions, then disconnects one', async () => {
+    router
+      .menu('/ip/hotspot/user')
+      .add({ name: 'same', password: 'same', profile: 'Jour', 'limit-uptime': '1s' });
+    const users = await localFetchHotspotUsers(client);
+    expect(users.find((user) => user.name === 'same')).toMatchObject({
+      usermode: 'vc',
+      time_limit: 'expired',
+    });
+    expect(await localFetchHotspotProfiles(client)).toEqual([
+      { name: 'default' },
+      { name: 'Jour' },
+      { name: 'Heure' },
+    ]);
+    expect(await localFetchHotspotServers(client)).toEqual([{ name: 'hotspot1' }]);
+
+    const activeId = router.addActive({
+      user: 'same',
+      address: '10.5.50.7',
+      'bytes-in': '2048',
+      uptime: '1h2m3s',
+    });
+    const [active] = await localFetchHotspotActive(client);
+    expect(active).toMatchObject({
+      id: activeId,
+      user: 'same',
+      address: '10.5.50.7',
+      bytes_in: '2 KB',
+      bytes_out: '0 B',
+    });
+    await localDisconnectHotspotUser(client, activeId, report);
+    expect(router.menu('/ip/hotspot/active').items()).toHaveLength(0);
+    expect(reported).toEqual([
+      ['router.hotspot.disconnect', "Déconnexion d'un utilisateur hotspot (local)"],
+    ]);
+  });
+});
+
+describe('hotspot user record', () => {
+  it.each([
+    [{ 'limit-uptime': '1s' }, { time_limit: 'expired' }],
+    [{ 'limit-uptime': '0' }, { time_limit: null }],
+    [{ 'limit-uptime': '2h' }, { time_limit: '2h' }],
+    [
+      { 'limit-bytes-total': '1073741824' },
+      { data_limit_bytes: 1073741824, data_limit: formatBytes(1073741824) },
+    ],
+    [{ 'limit-bytes-total': '0' }, { data_limit_bytes: 0, data_limit: null }],
+    [{ name: 'ab', password: 'ab', comment: 'up-1-01.01.25-' }, { usermode: 'vc' }],
+    [{ disabled: 'true' }, { disabled: true }],
+    [{}, { password: '', server: '', comment: '', disabled: false, usermode: 'up' }],
+  ])('reads %j', (attrs, expected) => {
+    expect(toHotspotUser({ '.id': '*1', name: 'n', ...attrs })).toMatchObject(expected);
+  });
+
+  it('applies the byte limit rule exactly', () => {
+    expect(byteLimit(undefined, undefined)).toBe('0');
+    expect(byteLimit(0, 1048576)).toBe('0');
+    expect(byteLimit(-5, 1048576)).toBe('0');
+    expect(byteLimit(500, undefined)).toBe('524288000');
+    expect(byteLimit(9000000, 1073741824)).toBe('9663676416000000');
+  });
+
+  it('builds the comment from the local date, month first, and the suffix', () => {
+    expect(buildVoucherComment('vc', undefined, new Date(2025, 11, 17), () => 407)).toBe(
+      'vc-407-12.17.25-',
+    );
+    expect(buildVoucherComment(undefined, 'x', new Date(2031, 0, 5), () => 100)).toBe(
+      'up-100-01.05.31-x',
+    );
+    const numbers = Array.from({ length: 300 }, () =>
+      Number(buildVoucherComment('up', '').split('-')[1]),
+    );
+    expect(Math.min(...numbers)).toBeGreaterThanOrEqual(100);
+    expect(Math.max(...numbers)).toBeLessThanOrEqual(999);
+  });
+});

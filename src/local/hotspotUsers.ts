@@ -1,0 +1,285 @@
+import { formatBytes, formatInterval } from '../format';
+import type { RouterOsAttrs, RouterOsClient } from '../routeros/client';
+import { generateRandomVoucherToken, randN } from '../vouchers';
+import { drawFromSet } from '../vouchers/voucherCode';
+import type { ActionReporter } from './actionLog';
+
+type Row = Record<string, string>;
+type CommClient = Pick<RouterOsClient, 'comm'>;
+
+/** One hotspot user ("ticket") of a router, as both paths give it. */
+export type HotspotUser = {
+  id: string;
+  name: string;
+  password: string;
+  profile: string;
+  server: string;
+  comment: string;
+  disabled: boolean;
+  usermode: 'vc' | 'up';
+  time_limit: string | null;
+  data_limit: string | null;
+  data_limit_bytes: number;
+};
+
+/** One user connected right now. */
+export type ActiveUser = {
+  id: string | null;
+  server: string;
+  user: string;
+  address: string;
+  mac_address: string;
+  uptime: string;
+  session_time_left: string;
+  bytes_in: string;
+  bytes_out: string;
+  login_by: string;
+  comment: string;
+};
+
+/** A profile name or a server name. */
+export type NameEntry = { name: string };
+
+export type UserMode = 'up' | 'vc';
+
+export type GenerationRequest = {
+  qty: number;
+  profile: string;
+  server?: string;
+  user_mode?: UserMode;
+  name_length?: number;
+  name_format?: string;
+  prefix?: string;
+  limit_uptime?: string;
+  datalimit?: number;
+  mbgb?: number;
+  comment?: string;
+};
+
+export type UserUpdateRequest = {
+  name?: string;
+  password?: string;
+  profile?: string;
+  server?: string;
+  disabled?: boolean;
+  limit_uptime?: string;
+  datalimit?: number;
+  mbgb?: number;
+};
+
+export type GeneratedVoucher = { name: string; password: string; profile: string; comment: string };
+export type GenerationResult = { message: string; generated: GeneratedVoucher[] };
+export type BatchDeletionResult = { message: string; count: number };
+
+export const MEGABYTE = 1048576;
+export const GIGABYTE = 1073741824;
+
+/** "0" (no limit) unless a positive amount is given; BigInt keeps large GB products exact. */
+export function byteLimit(datalimit: number | undefined, mbgb: number | undefined): string {
+  if (datalimit === undefined || !Number.isFinite(datalimit) || datalimit <= 0) return '0';
+  const unit = mbgb ?? MEGABYTE;
+  return (BigInt(Math.trunc(datalimit)) * BigInt(Math.trunc(unit))).toString();
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Uniform over 100..999: an unbiased leading digit 1-9, then two unbiased digits. */
+function drawBatchNumber(): number {
+  return Number(drawFromSet('123456789', 1) + drawFromSet('0123456789', 2));
+}
+
+/** Names a batch: mode, a number drawn once per batch, the local date (MM.DD.YY) and the suffix. */
+export function buildVoucherComment(
+  userMode: UserMode | undefined,
+  suffix: string | undefined,
+  now: Date = new Date(),
+  draw: () => number = drawBatchNumber,
+): string {
+  const mode = userMode === 'vc' ? 'vc' : 'up';
+  const date = `${twoDigits(now.getMonth() + 1)}.${twoDigits(now.getDate())}.${twoDigits(now.getFullYear() % 100)}`;
+  return [mode, String(draw()), date, suffix ?? ''].join('-');
+}
+
+function parseByteCount(text: string | undefined): number {
+  if (!text || !/^\d+$/.test(text)) return 0;
+  return Number(text);
+}
+
+export function toHotspotUser(row: Row): HotspotUser {
+  const name = row['name'] ?? '';
+  const password = row['password'] ?? '';
+  const uptime = row['limit-uptime'] ?? '';
+  const bytesText = row['limit-bytes-total'] ?? '';
+  const hasBytes = bytesText !== '' && bytesText !== '0';
+  const bytes = hasBytes ? parseByteCount(bytesText) : 0;
+  return {
+    id: row['.id'],
+    name,
+    password,
+    profile: row['profile'] ?? '',
+    server: row['server'] ?? '',
+    comment: row['comment'] ?? '',
+    disabled: row['disabled'] === 'true',
+    usermode: name === password ? 'vc' : 'up',
+    time_limit: uptime === '1s' ? 'expired' : uptime !== '' && uptime !== '0' ? uptime : null,
+    data_limit: hasBytes ? formatBytes(bytes) : null,
+    data_limit_bytes: bytes,
+  };
+}
+
+function byteText(value: string | undefined): string {
+  const count = value !== undefined && /^\d+$/.test(value) ? Number(value) : 0;
+  return formatBytes(count);
+}
+
+export function toActiveUser(row: Row): ActiveUser {
+  return {
+    id: row['.id'] ?? null,
+    server: row['server'] ?? '',
+    user: row['user'] ?? '',
+    address: row['address'] ?? '',
+    mac_address: row['mac-address'] ?? '',
+    uptime: formatInterval(row['uptime'] ?? ''),
+    session_time_left: formatInterval(row['session-time-left'] ?? ''),
+    bytes_in: byteText(row['bytes-in']),
+    bytes_out: byteText(row['bytes-out']),
+    login_by: row['login-by'] ?? '',
+    comment: row['comment'] ?? '',
+  };
+}
+
+function nameEntries(rows: Row[]): NameEntry[] {
+  return rows.filter((row) => (row['name'] ?? '') !== '').map((row) => ({ name: row['name'] }));
+}
+
+/** Ordered attributes, leaving out absent or empty values. */
+function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
+  return entries.filter(
+    (entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '',
+  );
+}
+
+export async function localFetchHotspotUsers(client: CommClient): Promise<HotspotUser[]> {
+  const rows = await client.comm('/ip/hotspot/user/print');
+  return rows.filter((row) => row['.id'] !== undefined).map(toHotspotUser);
+}
+
+export async function localFetchHotspotActive(client: CommClient): Promise<ActiveUser[]> {
+  const rows = await client.comm('/ip/hotspot/active/print');
+  return rows.filter((row) => row['.id'] !== undefined).map(toActiveUser);
+}
+
+export async function localFetchHotspotProfiles(client: CommClient): Promise<NameEntry[]> {
+  return nameEntries(await client.comm('/ip/hotspot/user/profile/print'));
+}
+
+export async function localFetchHotspotServers(client: CommClient): Promise<NameEntry[]> {
+  return nameEntries(await client.comm('/ip/hotspot/print'));
+}
+
+export async function localUpdateHotspotUser(
+  client: CommClient,
+  userId: string,
+  request: UserUpdateRequest,
+  report?: ActionReporter,
+): Promise<void> {
+  // Absent texts are left out but empty ones are sent; the state and both limits are always rewritten.
+  const optional: [string, string | undefined][] = [
+    ['name', request.name],
+    ['password', request.password],
+    ['profile', request.profile],
+    ['server', request.server],
+  ];
+  const attrs: RouterOsAttrs = [
+    ['.id', userId],
+    ...optional.filter((entry): entry is [string, string] => entry[1] !== undefined),
+    ['disabled', request.disabled === true ? 'yes' : 'no'],
+    ['limit-uptime', request.limit_uptime ? request.limit_uptime : '0'],
+    ['limit-bytes-total', byteLimit(request.datalimit, request.mbgb)],
+  ];
+  await client.comm('/ip/hotspot/user/set', attrs);
+  report?.('router.hotspot.user_update', 'Ticket modifié (local)');
+}
+
+export async function localDeleteHotspotUser(
+  client: CommClient,
+  userId: string,
+  report?: ActionReporter,
+): Promise<void> {
+  await client.comm('/ip/hotspot/user/remove', [['.id', userId]]);
+  report?.('router.hotspot.user_delete', 'Ticket supprimé (local)');
+}
+
+export async function localDeleteHotspotUsersByComment(
+  client: CommClient,
+  comment: string,
+  report?: ActionReporter,
+): Promise<BatchDeletionResult> {
+  const rows = await client.comm('/ip/hotspot/user/print', [['?comment', comment]]);
+  let count = 0;
+  for (const row of rows) {
+    const id = row['.id'];
+    if (id === undefined) continue;
+    await client.comm('/ip/hotspot/user/remove', [['.id', id]]);
+    count += 1;
+  }
+  report?.(
+    'router.hotspot.user_delete_batch',
+    `${count} ticket(s) supprimé(s) (lot « ${comment} », local)`,
+  );
+  return { message: `${count} ticket(s) supprimé(s).`, count };
+}
+
+export async function localDisconnectHotspotUser(
+  client: CommClient,
+  activeId: string,
+  report?: ActionReporter,
+): Promise<void> {
+  await client.comm('/ip/hotspot/active/remove', [['.id', activeId]]);
+  report?.('router.hotspot.disconnect', "Déconnexion d'un utilisateur hotspot (local)");
+}
+
+/**
+ * One add per voucher on the open connection. A refused add (existing name, timeout, lost
+ * connection) only drops that voucher, so the operation itself never fails once connected.
+ */
+export async function localGenerateHotspotUsers(
+  client: CommClient,
+  request: GenerationRequest,
+  report?: ActionReporter,
+  now: Date = new Date(),
+): Promise<GenerationResult> {
+  const server = request.server ? request.server : 'all';
+  const mode: UserMode = request.user_mode === 'vc' ? 'vc' : 'up';
+  const length = request.name_length ?? 6;
+  const format = request.name_format ?? 'nulc';
+  const prefix = request.prefix ?? '';
+  const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
+  const limitBytes = byteLimit(request.datalimit, request.mbgb);
+  const comment = buildVoucherComment(mode, request.comment, now);
+  const generated: GeneratedVoucher[] = [];
+  for (let index = 0; index < request.qty; index += 1) {
+    const name = prefix + generateRandomVoucherToken(format, length);
+    const password = mode === 'vc' ? name : randN(length);
+    const attrs = presentAttrs([
+      ['name', name],
+      ['password', password],
+      ['profile', request.profile],
+      ['server', server],
+      ['comment', comment],
+      ['limit-uptime', limitUptime],
+      ['limit-bytes-total', limitBytes],
+    ]);
+    try {
+      await client.comm('/ip/hotspot/user/add', attrs);
+      generated.push({ name, password, profile: request.profile, comment });
+    } catch {
+      // Skipped on purpose: a batch may hold fewer vouchers than asked.
+    }
+  }
+  const n = generated.length;
+  report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);
+  return { message: `${n} ticket(s) généré(s).`, generated };
+}

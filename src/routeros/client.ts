@@ -1,0 +1,314 @@
+import { md5 } from '@noble/hashes/legacy';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { encodeSentence } from './codec';
+import { defaultSocketFactory } from './defaultSocketFactory';
+import { RouterOsSentenceParser, type RouterOsSentence } from './sentenceParser';
+import type { RouterSocket, RouterSocketFactory } from './socket';
+
+/** Command attributes, sent in their order: an ordered list of pairs or a plain object. */
+export type RouterOsAttrs =
+  readonly (readonly [string, string])[] | Readonly<Record<string, string>>;
+/** One "!re" reply: attribute name to text, exactly as the router sent them. */
+export type RouterOsRow = Record<string, string>;
+export type RouterOsRawResult = { rows: RouterOsRow[]; singleValue: string | null };
+export type RouterOsConnectOptions = { timeoutMs?: number };
+
+export const DEFAULT_COMM_TIMEOUT_MS = 8000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 1500;
+
+export const MESSAGES = {
+  connectTimeout: 'Délai de connexion dépassé.',
+  closed: 'Connexion au routeur fermée.',
+  loginFailed: 'Échec de connexion au routeur.',
+  routerError: 'Erreur RouterOS.',
+  replyTimeout: 'Délai de réponse du routeur dépassé.',
+  notConnected: 'Non connecté au routeur.',
+  disconnected: 'Déconnecté.',
+  busy: 'Une commande est déjà en cours sur cette connexion au routeur.',
+  alreadyConnected: 'Déjà connecté au routeur.',
+  unavailable: 'Connexion directe au routeur indisponible sur cette plateforme.',
+} as const;
+
+type Waiter<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
+
+type PendingComm = Waiter<RouterOsRawResult> & {
+  rows: RouterOsRow[];
+  singleValue: string | null;
+  trapMessage: string | null;
+};
+
+const utf8 = new TextEncoder();
+
+function toError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+function entriesOf(attrs: RouterOsAttrs | undefined): (readonly [string, string])[] {
+  if (!attrs) return [];
+  return Array.isArray(attrs) ? [...attrs] : Object.entries(attrs as Record<string, string>);
+}
+
+function attributeWord(key: string, value: string): string {
+  if (key.startsWith('?')) return `${key}=${value}`;
+  if (key.startsWith('~')) return `${key}~${value}`;
+  return `=${key}=${value}`;
+}
+
+/**
+ * One TCP connection to one router, used once: connect (with login), commands one at a time,
+ * disconnect. Replies carry no tag, so each is credited to the command pending when it arrives.
+ */
+export class RouterOsClient {
+  static readonly DEFAULT_COMM_TIMEOUT_MS = DEFAULT_COMM_TIMEOUT_MS;
+
+  private readonly socketFactory: RouterSocketFactory | null;
+  private socket: RouterSocket | null = null;
+  private readonly parser: RouterOsSentenceParser;
+  private pendingLogin: Waiter<RouterOsSentence> | null = null;
+  private pendingComm: PendingComm | null = null;
+  private abortConnect: ((error: Error) => void) | null = null;
+  private loggedIn = false;
+
+  constructor(socketFactory: RouterSocketFactory | null = defaultSocketFactory) {
+    this.socketFactory = socketFactory;
+    this.parser = new RouterOsSentenceParser((sentence) => this.handleSentence(sentence), {
+      onError: (error) => this.closeWith(error),
+    });
+  }
+
+  connect(
+    host: string,
+    port: number,
+    username: string,
+    password: string,
+    options: RouterOsConnectOptions = {},
+  ): Promise<void> {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    if (this.socket) return Promise.reject(new Error(MESSAGES.alreadyConnected));
+    const factory = this.socketFactory;
+    if (!factory) return Promise.reject(new Error(MESSAGES.unavailable));
+
+    return new Promise<void>((resolve, reject) => {
+      let finished = false;
+      const finish = (error?: Error) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        this.abortConnect = null;
+        if (error) {
+          this.dropSocket();
+          this.failPending(error);
+          reject(error);
+        } else {
+          this.loggedIn = true;
+          resolve();
+        }
+      };
+      const timer = setTimeout(() => finish(new Error(MESSAGES.connectTimeout)), timeoutMs);
+      this.abortConnect = finish;
+
+      let socket: RouterSocket;
+      try {
+        socket = factory({ host, port, timeoutMs });
+      } catch (error) {
+        finish(toError(error));
+        return;
+      }
+      this.socket = socket;
+      // Events of a socket this client has already let go of are stale.
+      const current = () => this.socket === socket;
+      socket.on('data', (chunk) => {
+        if (current()) this.parser.feed(typeof chunk === 'string' ? utf8.encode(chunk) : chunk);
+      });
+      socket.on('error', (error) => {
+        if (!current()) return;
+        this.failPending(error);
+        finish(error);
+      });
+      socket.on('close', () => {
+        if (!current()) return;
+        const error = new Error(MESSAGES.closed);
+        this.dropSocket();
+        this.failPending(error);
+        finish(error);
+      });
+      socket.on('connect', () => {
+        if (!current()) return;
+        this.performLogin(username, password).then(
+          () => finish(),
+          (error: unknown) => finish(toError(error)),
+        );
+      });
+    });
+  }
+
+  async comm(
+    command: string,
+    attrs?: RouterOsAttrs,
+    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+  ): Promise<RouterOsRow[]> {
+    return (await this.commRaw(command, attrs, timeoutMs)).rows;
+  }
+
+  /** Counts with "count-only"; routers that ignore it send rows, which are counted instead. */
+  async commCount(command: string, attrs?: RouterOsAttrs): Promise<number> {
+    const { rows, singleValue } = await this.commRaw(command, [
+      ['count-only', ''],
+      ...entriesOf(attrs),
+    ]);
+    return singleValue !== null && /^\d+$/.test(singleValue) ? Number(singleValue) : rows.length;
+  }
+
+  commRaw(
+    command: string,
+    attrs?: RouterOsAttrs,
+    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+  ): Promise<RouterOsRawResult> {
+    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
+    // Untagged replies cannot be told apart: a second command would steal the first one's rows.
+    if (this.pendingComm) return Promise.reject(new Error(MESSAGES.busy));
+
+    return new Promise<RouterOsRawResult>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this.pendingComm !== pending) return;
+        this.pendingComm = null;
+        // The late reply would be credited to the next command: this connection is done.
+        this.dropSocket();
+        reject(new Error(MESSAGES.replyTimeout));
+      }, timeoutMs);
+      const pending: PendingComm = {
+        rows: [],
+        singleValue: null,
+        trapMessage: null,
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      };
+      this.pendingComm = pending;
+      try {
+        this.writeCommand(command, attrs);
+      } catch (error) {
+        this.pendingComm = null;
+        pending.reject(toError(error));
+      }
+    });
+  }
+
+  disconnect(): void {
+    const error = new Error(MESSAGES.disconnected);
+    this.dropSocket();
+    this.failPending(error);
+    this.abortConnect?.(error);
+  }
+
+  private async performLogin(username: string, password: string): Promise<void> {
+    const first = await this.sendLoginSentence([
+      '/login',
+      `=name=${username}`,
+      `=password=${password}`,
+    ]);
+    const challenge = first.attrs.ret;
+    if (challenge === undefined) return;
+    // Routers before 6.43: MD5 of a zero byte, the password and the challenge.
+    let challengeBytes: Uint8Array;
+    try {
+      challengeBytes = hexToBytes(challenge);
+    } catch {
+      throw new Error(MESSAGES.loginFailed);
+    }
+    const secret = utf8.encode(password);
+    const message = new Uint8Array(1 + secret.length + challengeBytes.length);
+    message.set(secret, 1);
+    message.set(challengeBytes, 1 + secret.length);
+    await this.sendLoginSentence([
+      '/login',
+      `=name=${username}`,
+      `=response=00${bytesToHex(md5(message))}`,
+    ]);
+  }
+
+  private sendLoginSentence(words: string[]): Promise<RouterOsSentence> {
+    return new Promise<RouterOsSentence>((resolve, reject) => {
+      this.pendingLogin = { resolve, reject };
+      try {
+        this.write(encodeSentence(words));
+      } catch (error) {
+        this.pendingLogin = null;
+        reject(toError(error));
+      }
+    });
+  }
+
+  private writeCommand(command: string, attrs: RouterOsAttrs | undefined): void {
+    const words = [command, ...entriesOf(attrs).map(([key, value]) => attributeWord(key, value))];
+    this.write(encodeSentence(words));
+  }
+
+  private write(bytes: Uint8Array): void {
+    if (!this.socket) throw new Error(MESSAGES.notConnected);
+    this.socket.write(bytes);
+  }
+
+  private handleSentence(sentence: RouterOsSentence): void {
+    const { reply, attrs } = sentence;
+    const login = this.pendingLogin;
+    if (login) {
+      if (reply === '!done') {
+        this.pendingLogin = null;
+        login.resolve(sentence);
+      } else if (reply === '!trap' || reply === '!fatal') {
+        this.pendingLogin = null;
+        login.reject(new Error(attrs.message || MESSAGES.loginFailed));
+      }
+      return;
+    }
+    const pending = this.pendingComm;
+    if (!pending) return;
+    if (reply === '!re') {
+      pending.rows.push(attrs);
+    } else if (reply === '!trap' || reply === '!fatal') {
+      pending.trapMessage = attrs.message || pending.trapMessage || MESSAGES.routerError;
+    } else if (reply === '!done') {
+      this.pendingComm = null;
+      if (pending.trapMessage !== null) {
+        pending.reject(new Error(pending.trapMessage));
+        return;
+      }
+      if (pending.rows.length === 0 && attrs.ret !== undefined) pending.singleValue = attrs.ret;
+      pending.resolve({ rows: pending.rows, singleValue: pending.singleValue });
+    }
+  }
+
+  private failPending(error: Error): void {
+    const login = this.pendingLogin;
+    if (login) {
+      this.pendingLogin = null;
+      login.reject(error);
+    }
+    const pending = this.pendingComm;
+    if (pending) {
+      this.pendingComm = null;
+      pending.reject(error);
+    }
+  }
+
+  /** A stream the parser cannot read ends the connection and fails what waits. */
+  private closeWith(error: Error): void {
+    this.dropSocket();
+    this.failPending(error);
+    this.abortConnect?.(error);
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.loggedIn = false;
+    this.parser.reset();
+    socket?.destroy();
+  }
+}
