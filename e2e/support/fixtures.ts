@@ -36,6 +36,8 @@ async function freePort(): Promise<number> {
 }
 
 export const test = base.extend<{ env: E2eEnv }>({
+  // Playwright reads the fixtures a test needs from this pattern, so it stays an object.
+  // eslint-disable-next-line no-empty-pattern
   env: async ({}, provide) => {
     // The demo routers with their seeded users, sessions and sales, on free ports.
     const sim = await startSimulator({

@@ -1,9 +1,19 @@
 import { RouterOsClient } from '../routeros/client';
-import { routerScript, startScriptedPeer, type PeerConnection, type ScriptedPeer } from '../routeros/scriptedPeer';
+import {
+  routerScript,
+  startScriptedPeer,
+  type PeerConnection,
+  type ScriptedPeer,
+} from '../routeros/scriptedPeer';
 import { localFetchRouterLiveStatus } from './routers';
 
 // A router whose replies the case decides: counts as "ret" or as rows, a resource row with or without uptime.
-type Replies = { identity: string[][]; resource: string[][]; users: string[][]; active: string[][] };
+type Replies = {
+  identity: string[][];
+  resource: string[][];
+  users: string[][];
+  active: string[][];
+};
 
 let peer: ScriptedPeer;
 let client: RouterOsClient;
@@ -21,12 +31,13 @@ async function connectTo(replies: Replies) {
           '/ip/hotspot/user/print': replies.users,
           '/ip/hotspot/active/print': replies.active,
         }[words[0]];
-        for (const sentence of reply ?? [['!trap', '=message=no such command'], ['!done']]) connection.send(sentence);
+        for (const sentence of reply ?? [['!trap', '=message=no such command'], ['!done']])
+          connection.send(sentence);
       },
     }),
   );
   client = new RouterOsClient();
-  await client.connect('127.0.0.1', peer.port, 'admin', 'admin', { timeoutMs: 2000 });
+  await client.connect('127.0.0.1', peer.port, 'admin', 'admin', { timeoutMs: 5000 });
 }
 
 afterEach(async () => {
@@ -77,7 +88,11 @@ describe('localFetchRouterLiveStatus', () => {
       users: [['!done', '=ret=1']],
       active: [['!done', '=ret=0']],
     });
-    expect(await localFetchRouterLiveStatus(client)).toMatchObject({ uptime: null, version: null, cpu_load: null });
+    expect(await localFetchRouterLiveStatus(client)).toMatchObject({
+      uptime: null,
+      version: null,
+      cpu_load: null,
+    });
   });
 
   it('one failing command fails the whole read', async () => {

@@ -24,7 +24,9 @@ function textOrNull(value: string | undefined): string | null {
 }
 
 /** Four commands, strictly one after the other: a connection carries one command at a time. */
-export async function localFetchRouterLiveStatus(client: LiveStatusClient): Promise<LocalLiveStatus> {
+export async function localFetchRouterLiveStatus(
+  client: LiveStatusClient,
+): Promise<LocalLiveStatus> {
   const identityRows = await client.comm('/system/identity/print');
   const resourceRows = await client.comm('/system/resource/print');
   const resource: Record<string, string> = resourceRows[0] ?? {};

@@ -1,0 +1,46 @@
+/** A backend date-time as "17/12/2024 14:05" in the phone's time zone. */
+export function formatDateTime(value: string): string {
+  // Date#toLocaleString answers "Invalid Date" instead of throwing on an unreadable value.
+  return new Date(value).toLocaleString('fr-FR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+}
+
+const ROUTER_MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+];
+
+/** A router date ("2024-12-17" or "dec/17/2024") as "17-12-2024"; anything else as it came. */
+export function formatRouterDate(text?: string | null): string {
+  if (!text) return '—';
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (iso) return `${iso[3]}-${iso[2]}-${iso[1]}`;
+  const legacy = /^([A-Za-z]{3})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (legacy) {
+    const month = ROUTER_MONTHS.indexOf(legacy[1].toLowerCase());
+    if (month >= 0) return `${legacy[2]}-${String(month + 1).padStart(2, '0')}-${legacy[3]}`;
+  }
+  return text;
+}
+
+/** "Bonsoir" from 18:00 to 04:59 on the phone's clock, "Bonjour" otherwise. */
+export function getGreeting(now: Date = new Date()): string {
+  const hour = now.getHours();
+  return hour >= 18 || hour < 5 ? 'Bonsoir' : 'Bonjour';
+}

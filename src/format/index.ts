@@ -1,0 +1,4 @@
+export { formatAmount } from './amount';
+export { formatDateTime, formatRouterDate, getGreeting } from './dates';
+export { formatInterval } from './interval';
+export { formatBitsPerSecond, formatBytes, formatFileSize } from './sizes';

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+
+export const authStyles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: '#F5F7F8' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 28 },
+  title: { fontSize: 26, fontWeight: '700', color: '#111827', marginTop: 16 },
+  subtitle: { fontSize: 15, color: '#6B7280', marginTop: 6, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: '#111827',
+    marginBottom: 12,
+  },
+  error: { color: '#DC2626', fontSize: 14, marginBottom: 8 },
+  success: { color: '#15803D', fontSize: 15, marginBottom: 16, textAlign: 'center' },
+  link: { color: ACCENT, fontSize: 14, fontWeight: '500' },
+  linkRight: { alignSelf: 'flex-end', marginBottom: 12 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footerText: { color: '#6B7280', fontSize: 14 },
+  strong: { color: ACCENT, fontSize: 14, fontWeight: '700' },
+});

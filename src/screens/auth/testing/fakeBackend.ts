@@ -1,0 +1,74 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { api, setApiLogger } from '../../../backend/api';
+
+export type SentRequest = {
+  method: string;
+  url: string;
+  body: unknown;
+  headers: Record<string, unknown>;
+};
+
+type Answer = { status: number; data?: unknown } | Promise<{ status: number; data?: unknown }>;
+type Handler = (request: SentRequest) => Answer;
+
+/**
+ * Answers the app's one HTTP client from fixtures, so screens run the real account and settings
+ * calls and tests can check exactly what went out.
+ */
+export function fakeBackend() {
+  const routes = new Map<string, Handler>();
+  const sent: SentRequest[] = [];
+  setApiLogger(() => {});
+  api.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const request: SentRequest = {
+      method,
+      url: config.url ?? '',
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      headers: AxiosHeaders.from(config.headers).toJSON(),
+    };
+    sent.push(request);
+    const handler = routes.get(`${method} ${request.url}`);
+    if (!handler) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    const { status, data } = await handler(request);
+    const response: AxiosResponse = {
+      status,
+      statusText: String(status),
+      data,
+      headers: {},
+      config,
+    };
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      'ERR_BAD_REQUEST',
+      config,
+      null,
+      response,
+    );
+  };
+  return {
+    sent,
+    /** Sets the answer of "METHOD /path"; without one the call fails as with no network. */
+    on(route: string, handler: Handler | { status: number; data?: unknown }) {
+      routes.set(route, typeof handler === 'function' ? handler : () => handler);
+    },
+    /** Requests to one route, in order. */
+    calls(route: string) {
+      return sent.filter((r) => `${r.method} ${r.url}` === route);
+    },
+  };
+}
+
+/** A promise with its resolver exposed, to hold an answer while a test looks at the busy state. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

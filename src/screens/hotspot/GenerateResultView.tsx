@@ -1,0 +1,41 @@
+import { Text, View } from 'react-native';
+
+import type { GeneratedVoucher } from '../../services/hotspotUsers';
+import { ActionButton } from './ActionButton';
+import { hotspotStyles as styles } from './hotspotStyles';
+import { ImportSection } from './ImportSection';
+
+type Props = {
+  generated: GeneratedVoucher[];
+  printError: string | null;
+  printing: boolean;
+  onPrint: () => void;
+  onNewBatch: () => void;
+};
+
+export function GenerateResultView({
+  generated,
+  printError,
+  printing,
+  onPrint,
+  onNewBatch,
+}: Props) {
+  return (
+    <View>
+      {printError ? <Text style={styles.error}>{printError}</Text> : null}
+      <ActionButton title="Imprimer" onPress={onPrint} busy={printing} />
+      <ImportSection vouchers={generated} />
+      <ActionButton title="Générer un nouveau lot" secondary onPress={onNewBatch} />
+      <Text style={styles.count}>{`${generated.length} ticket(s) généré(s)`}</Text>
+      {generated.map((voucher, index) => (
+        <View key={`${voucher.name}-${index}`} style={styles.card} testID="generated-voucher">
+          <Text style={styles.cardTitle}>{voucher.name}</Text>
+          {voucher.password !== voucher.name ? (
+            <Text style={styles.cardLine}>{`Mot de passe : ${voucher.password}`}</Text>
+          ) : null}
+          <Text style={styles.cardLine}>{`Profil : ${voucher.profile}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,141 @@
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+
+import { ACCENT } from '../../components/StateViews';
+import type { HotspotProfilesReply } from '../../services/hotspotUsers';
+import { ActionButton } from './ActionButton';
+import {
+  DATA_UNIT_OPTIONS,
+  NAME_FORMAT_OPTIONS,
+  NAME_LENGTH_OPTIONS,
+  USER_MODE_OPTIONS,
+  nameOptions,
+  type GenerateForm,
+} from './generateForm';
+import { hotspotStyles as styles } from './hotspotStyles';
+import { OptionPicker } from './OptionPicker';
+
+type Props = {
+  form: GenerateForm;
+  onChange: (patch: Partial<GenerateForm>) => void;
+  profiles: { isPending: boolean; data: HotspotProfilesReply | undefined };
+  serverNames: string[] | undefined;
+  error: string | null;
+  busy: boolean;
+  enabled: boolean;
+  onGenerate: () => void;
+};
+
+export function GenerateTicketsForm({
+  form,
+  onChange,
+  profiles,
+  serverNames,
+  error,
+  busy,
+  enabled,
+  onGenerate,
+}: Props) {
+  const profileNames = profiles.data?.profiles.map((entry) => entry.name);
+  return (
+    <View>
+      <Text style={styles.label}>Nombre de tickets (max 1000)</Text>
+      <TextInput
+        style={styles.input}
+        keyboardType="number-pad"
+        accessibilityLabel="Nombre de tickets (max 1000)"
+        value={form.quantity}
+        onChangeText={(quantity) => onChange({ quantity })}
+      />
+      <Text style={styles.label}>Serveur</Text>
+      <OptionPicker
+        label="Serveur"
+        value={form.server}
+        options={nameOptions(serverNames, { label: 'all', value: 'all' })}
+        onChange={(server) => onChange({ server })}
+      />
+      <Text style={styles.label}>Type de ticket</Text>
+      <OptionPicker
+        label="Type de ticket"
+        value={form.userMode}
+        options={USER_MODE_OPTIONS}
+        onChange={(userMode) => onChange({ userMode })}
+      />
+      <Text style={styles.label}>Caractères</Text>
+      <OptionPicker
+        label="Caractères"
+        value={form.nameFormat}
+        options={NAME_FORMAT_OPTIONS}
+        onChange={(nameFormat) => onChange({ nameFormat })}
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Text style={styles.label}>Longueur</Text>
+          <OptionPicker
+            label="Longueur"
+            value={form.nameLength}
+            options={NAME_LENGTH_OPTIONS}
+            onChange={(nameLength) => onChange({ nameLength })}
+          />
+        </View>
+        <View style={styles.half}>
+          <Text style={styles.label}>Préfixe (optionnel)</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Ex: WIFI"
+            placeholderTextColor="#9CA3AF"
+            accessibilityLabel="Préfixe (optionnel)"
+            autoCapitalize="none"
+            maxLength={6}
+            value={form.prefix}
+            onChangeText={(prefix) => onChange({ prefix })}
+          />
+        </View>
+      </View>
+      <Text style={styles.label}>Profil hotspot</Text>
+      {profiles.isPending ? (
+        <ActivityIndicator color={ACCENT} />
+      ) : profiles.data?.connected === false ? (
+        <Text style={styles.warning}>Routeur hors ligne ou inaccessible.</Text>
+      ) : (
+        <OptionPicker
+          label="Profil hotspot"
+          value={form.profile}
+          options={nameOptions(profileNames, { label: 'Sélectionner un profil', value: '' })}
+          onChange={(profile) => onChange({ profile })}
+        />
+      )}
+      <Text style={styles.label}>Durée de validité</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="Ex: 1d, 2h, 30m"
+        placeholderTextColor="#9CA3AF"
+        accessibilityLabel="Durée de validité"
+        autoCapitalize="none"
+        value={form.validity}
+        onChangeText={(validity) => onChange({ validity })}
+      />
+      <Text style={styles.label}>Limite de données (optionnel)</Text>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.input, styles.half]}
+          placeholder="Ex: 500"
+          placeholderTextColor="#9CA3AF"
+          accessibilityLabel="Limite de données (optionnel)"
+          keyboardType="number-pad"
+          value={form.dataLimit}
+          onChangeText={(dataLimit) => onChange({ dataLimit })}
+        />
+        <View style={styles.half}>
+          <OptionPicker
+            label="Unité de données"
+            value={form.mbgb}
+            options={DATA_UNIT_OPTIONS}
+            onChange={(mbgb) => onChange({ mbgb })}
+          />
+        </View>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ActionButton title="Générer" onPress={onGenerate} disabled={!enabled} busy={busy} />
+    </View>
+  );
+}

@@ -1,0 +1,33 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable } from 'react-native';
+
+import { ACCENT } from '../../components/StateViews';
+
+type Props = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+};
+
+/** An icon of the header bar; grey while disabled, a spinner while its own job runs. */
+export function HeaderIconButton({ icon, label, onPress, disabled = false, busy = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      {busy ? (
+        <ActivityIndicator color={ACCENT} />
+      ) : (
+        <Ionicons name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
+      )}
+    </Pressable>
+  );
+}

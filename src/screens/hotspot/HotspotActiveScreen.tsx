@@ -1,0 +1,102 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+
+import { confirm, showAlert } from '../../app/dialogs';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { hotspotKeys } from '../../services/hotspotKeys';
+import {
+  disconnectHotspotUser,
+  fetchHotspotActive,
+  type ActiveUser,
+} from '../../services/hotspotUsers';
+import type { RoutersStackParamList } from '../routers/routes';
+import { activeCountLine, filterActiveUsers } from './activeList';
+import { ActiveUserRow } from './ActiveUserRow';
+import { hotspotStyles as styles } from './hotspotStyles';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'HotspotActive'>;
+
+export const ACTIVE_REFRESH_MS = 15000;
+
+export function HotspotActiveScreen({ route }: Props) {
+  const { id } = route.params;
+  const queryClient = useQueryClient();
+  const focused = useIsFocused();
+  const [search, setSearch] = useState('');
+  const query = useQuery({
+    queryKey: hotspotKeys.hotspotActive(id),
+    queryFn: () => fetchHotspotActive(id),
+    // Reloads only while this screen is the one shown.
+    refetchInterval: focused ? ACTIVE_REFRESH_MS : false,
+  });
+  const users = query.data?.users;
+  const shown = useMemo(() => filterActiveUsers(users ?? [], search), [users, search]);
+
+  const disconnect = async (entry: ActiveUser) => {
+    const activeId = entry.id;
+    if (activeId === null) return;
+    const ok = await confirm({
+      title: 'Déconnecter cet utilisateur ?',
+      message: entry.user,
+      confirmText: 'Déconnecter',
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await disconnectHotspotUser(id, activeId);
+      void queryClient.invalidateQueries({ queryKey: hotspotKeys.hotspotActive(id) });
+    } catch {
+      showAlert('Erreur', 'Impossible de déconnecter cet utilisateur.');
+    }
+  };
+
+  if (query.isPending) return <LoadingView />;
+  if (query.isError)
+    return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
+  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(entry, index) => entry.id ?? String(index)}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => query.refetch()} />
+        }
+        ListHeaderComponent={
+          <View>
+            <TextInput
+              style={styles.search}
+              placeholder="Rechercher (identifiant, adresse IP)"
+              placeholderTextColor="#9CA3AF"
+              autoCapitalize="none"
+              value={search}
+              onChangeText={setSearch}
+            />
+            <Text style={styles.count}>
+              {activeCountLine(shown.length, query.data.users.length, search)}
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ActiveUserRow entry={item} onDisconnect={() => disconnect(item)} />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="wifi-outline" size={48} color="#9CA3AF" />
+            <Text style={styles.emptyText}>
+              {search !== ''
+                ? 'Aucun résultat pour cette recherche.'
+                : 'Aucun utilisateur en ligne actuellement.'}
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}

@@ -1,0 +1,125 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  fetchHotspotProfiles,
+  fetchHotspotServers,
+  fetchVoucherPrintUrl,
+  generateHotspotUsers,
+  GIGABYTE,
+} from '../../services/hotspotUsers';
+import { RouterGenerateTicketsScreen } from './RouterGenerateTicketsScreen';
+import { fakeNavigation, renderScreen } from './testing/renderScreen';
+
+jest.mock('../../services/hotspotUsers', () => ({
+  ...jest.requireActual('../../services/hotspotUsers'),
+  fetchHotspotProfiles: jest.fn(),
+  fetchHotspotServers: jest.fn(),
+  fetchVoucherPrintUrl: jest.fn(),
+  generateHotspotUsers: jest.fn(),
+}));
+jest.mock('../../services/zones', () => ({
+  fetchZones: jest.fn(async () => []),
+  importGeneratedTickets: jest.fn(),
+}));
+
+const profiles = jest.mocked(fetchHotspotProfiles);
+const generate = jest.mocked(generateHotspotUsers);
+const printUrl = jest.mocked(fetchVoucherPrintUrl);
+
+const axiosError = (message?: string) =>
+  Object.assign(new Error('x'), { response: { data: message ? { message } : {} } });
+
+async function renderGenerate() {
+  const navigation = fakeNavigation();
+  const utils = await renderScreen(RouterGenerateTicketsScreen, {
+    navigation,
+    route: { name: 'RouterGenerateTickets', params: { id: 4, name: 'R' } },
+  });
+  return { navigation, ...utils };
+}
+
+async function choose(picker: string, option: string) {
+  await fireEvent.press(await screen.findByRole('button', { name: picker }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+}
+
+const generateButton = () => screen.getByRole('button', { name: 'Générer' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  profiles.mockResolvedValue({ connected: true, profiles: [{ name: 'Jour' }] });
+  jest
+    .mocked(fetchHotspotServers)
+    .mockResolvedValue({ connected: true, servers: [{ name: 'hs1' }] });
+});
+
+describe('RouterGenerateTicketsScreen', () => {
+  it('shows the offline warning instead of the profile picker and stays disabled', async () => {
+    profiles.mockResolvedValue({ connected: false, profiles: [] });
+    await renderGenerate();
+    expect(await screen.findByText('Routeur hors ligne ou inaccessible.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    expect(generateButton()).toBeDisabled();
+  });
+
+  it('sends the request, shows the real count, and prints by the first comment', async () => {
+    generate.mockResolvedValue({
+      message: '2 ticket(s) généré(s).',
+      generated: [
+        { name: 'ABCD', password: 'ABCD', profile: 'Jour', comment: 'vc-123-12.17.25-' },
+        { name: 'EFGH', password: '2345', profile: 'Jour', comment: 'vc-123-12.17.25-' },
+      ],
+    });
+    printUrl.mockResolvedValue('http://127.0.0.1:8000/vouchers/print?token=t');
+    const { navigation, invalidate } = await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await choose('Serveur', 'hs1');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de tickets (max 1000)'), '3');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), ' 1d ');
+    await fireEvent.changeText(screen.getByLabelText('Limite de données (optionnel)'), '500');
+    await choose('Unité de données', 'GB');
+    await fireEvent.press(generateButton());
+
+    expect(await screen.findByText('2 ticket(s) généré(s)')).toBeTruthy();
+    expect(generate).toHaveBeenCalledWith(4, {
+      qty: 3,
+      profile: 'Jour',
+      server: 'hs1',
+      user_mode: 'up',
+      name_length: 4,
+      name_format: 'nulc',
+      limit_uptime: '1d',
+      datalimit: 500,
+      mbgb: GIGABYTE,
+    });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['routerVouchers', 4] });
+    expect(screen.getAllByText(/^Mot de passe : /).map((node) => node.props.children)).toEqual([
+      'Mot de passe : 2345',
+    ]);
+
+    printUrl.mockRejectedValueOnce(axiosError());
+    await fireEvent.press(screen.getByRole('button', { name: 'Imprimer' }));
+    expect(await screen.findByText("Impossible d'ouvrir l'impression.")).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Imprimer' }));
+    expect(printUrl).toHaveBeenLastCalledWith(4, { comment: 'vc-123-12.17.25-' });
+    expect(navigation.navigate).toHaveBeenCalledWith('VoucherPrint', {
+      url: 'http://127.0.0.1:8000/vouchers/print?token=t',
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Générer un nouveau lot' }));
+    expect(screen.getByLabelText('Nombre de tickets (max 1000)').props.value).toBe('1');
+  });
+
+  it.each([
+    [axiosError('Profil inconnu.'), 'Profil inconnu.'],
+    [axiosError(), 'Impossible de générer les tickets.'],
+  ])('keeps the form and shows the failure', async (failure, shown) => {
+    generate.mockRejectedValue(failure);
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await fireEvent.press(generateButton());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText('Durée de validité').props.value).toBe('1d');
+  });
+});

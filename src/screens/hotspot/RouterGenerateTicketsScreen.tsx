@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { hotspotKeys } from '../../services/hotspotKeys';
+import {
+  fetchHotspotProfiles,
+  fetchHotspotServers,
+  fetchVoucherPrintUrl,
+  generateHotspotUsers,
+  type GeneratedVoucher,
+} from '../../services/hotspotUsers';
+import type { RoutersStackParamList } from '../routers/routes';
+import {
+  canGenerate,
+  generationRequest,
+  INITIAL_GENERATE_FORM,
+  type GenerateForm,
+} from './generateForm';
+import { GenerateResultView } from './GenerateResultView';
+import { GenerateTicketsForm } from './GenerateTicketsForm';
+import { hotspotStyles as styles } from './hotspotStyles';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterGenerateTickets'>;
+
+export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<GenerateForm>(INITIAL_GENERATE_FORM);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [generated, setGenerated] = useState<GeneratedVoucher[] | null>(null);
+  const [printing, setPrinting] = useState(false);
+  const [printError, setPrintError] = useState<string | null>(null);
+  const profiles = useQuery({
+    queryKey: hotspotKeys.routerProfileNames(id),
+    queryFn: () => fetchHotspotProfiles(id),
+  });
+  const servers = useQuery({
+    queryKey: hotspotKeys.routerServers(id),
+    queryFn: () => fetchHotspotServers(id),
+  });
+
+  const generate = async () => {
+    setError(null);
+    setBusy(true);
+    try {
+      const result = await generateHotspotUsers(id, generationRequest(form));
+      setGenerated(result.generated);
+      setPrintError(null);
+      void queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
+    } catch (failure) {
+      setError(errorMessage(failure, 'Impossible de générer les tickets.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const print = async () => {
+    const comment = generated?.[0]?.comment;
+    if (!comment || printing) return;
+    setPrintError(null);
+    setPrinting(true);
+    try {
+      const url = await fetchVoucherPrintUrl(id, { comment });
+      navigation.navigate('VoucherPrint', { url });
+    } catch (failure) {
+      setPrintError(errorMessage(failure, "Impossible d'ouvrir l'impression."));
+    } finally {
+      setPrinting(false);
+    }
+  };
+
+  const newBatch = () => {
+    setForm(INITIAL_GENERATE_FORM);
+    setError(null);
+    setGenerated(null);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {generated ? (
+          <GenerateResultView
+            generated={generated}
+            printError={printError}
+            printing={printing}
+            onPrint={print}
+            onNewBatch={newBatch}
+          />
+        ) : (
+          <GenerateTicketsForm
+            form={form}
+            onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
+            profiles={profiles}
+            serverNames={servers.data?.servers.map((entry) => entry.name)}
+            error={error}
+            busy={busy}
+            enabled={canGenerate(form, busy)}
+            onGenerate={generate}
+          />
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,160 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { PasswordInput } from '../../components/PasswordInput';
+import { ACCENT } from '../../components/StateViews';
+import { hotspotKeys } from '../../services/hotspotKeys';
+import {
+  fetchHotspotProfiles,
+  fetchHotspotServers,
+  updateHotspotUser,
+  type HotspotUser,
+} from '../../services/hotspotUsers';
+import type { RoutersStackParamList } from '../routers/routes';
+import { ActionButton } from './ActionButton';
+import { DATA_UNIT_OPTIONS, nameOptions } from './generateForm';
+import { hotspotStyles as styles } from './hotspotStyles';
+import { OptionPicker } from './OptionPicker';
+import {
+  canSaveVoucher,
+  initialVoucherForm,
+  voucherUpdateRequest,
+  type VoucherForm,
+} from './voucherForm';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVoucherForm'>;
+
+export function RouterVoucherFormScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  // The voucher list passes the whole record it shows.
+  const voucher = route.params.voucher as HotspotUser;
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<VoucherForm>(() => initialVoucherForm(voucher));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const profiles = useQuery({
+    queryKey: hotspotKeys.routerProfileNames(id),
+    queryFn: () => fetchHotspotProfiles(id),
+  });
+  const servers = useQuery({
+    queryKey: hotspotKeys.routerServers(id),
+    queryFn: () => fetchHotspotServers(id),
+  });
+  const change = (patch: Partial<VoucherForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const save = async () => {
+    setSaving(true);
+    setError(null);
+    try {
+      await updateHotspotUser(id, voucher.id, voucherUpdateRequest(form));
+      void queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
+      navigation.goBack();
+    } catch (failure) {
+      setError(errorMessage(failure, 'Impossible de modifier ce ticket.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Identifiant</Text>
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="Identifiant"
+          autoCapitalize="none"
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+        />
+        <Text style={styles.label}>Mot de passe</Text>
+        <PasswordInput
+          accessibilityLabel="Mot de passe"
+          autoCapitalize="none"
+          value={form.password}
+          onChangeText={(password: string) => change({ password })}
+        />
+        <Text style={styles.label}>Profil hotspot</Text>
+        <OptionPicker
+          label="Profil hotspot"
+          value={form.profile}
+          options={nameOptions(
+            profiles.data?.profiles.map((entry) => entry.name),
+            { label: 'Sélectionner un profil', value: '' },
+          )}
+          onChange={(profile) => change({ profile })}
+        />
+        <Text style={styles.label}>Serveur</Text>
+        <OptionPicker
+          label="Serveur"
+          value={form.server}
+          options={nameOptions(
+            servers.data?.servers.map((entry) => entry.name),
+            { label: 'all', value: 'all' },
+          )}
+          onChange={(server) => change({ server })}
+        />
+        <View style={[styles.row, { alignItems: 'center', marginTop: 14 }]}>
+          <Text style={[styles.label, styles.half, { marginTop: 0 }]}>Ticket actif</Text>
+          <Switch
+            accessibilityLabel="Ticket actif"
+            value={form.enabled}
+            onValueChange={(enabled) => change({ enabled })}
+            trackColor={{ true: ACCENT }}
+          />
+        </View>
+        <Text style={styles.label}>Durée de validité</Text>
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="Durée de validité"
+          placeholder="Ex: 1d, 2h, 30m (vide = illimité)"
+          placeholderTextColor="#9CA3AF"
+          autoCapitalize="none"
+          value={form.validity}
+          onChangeText={(validity) => change({ validity })}
+        />
+        <Text style={styles.label}>Limite de données (optionnel)</Text>
+        <View style={styles.row}>
+          <TextInput
+            style={[styles.input, styles.half]}
+            accessibilityLabel="Limite de données (optionnel)"
+            placeholder="Ex: 500"
+            placeholderTextColor="#9CA3AF"
+            keyboardType="number-pad"
+            value={form.dataAmount}
+            onChangeText={(dataAmount) => change({ dataAmount })}
+          />
+          <View style={styles.half}>
+            <OptionPicker
+              label="Unité de données"
+              value={form.mbgb}
+              options={DATA_UNIT_OPTIONS}
+              onChange={(mbgb) => change({ mbgb })}
+            />
+          </View>
+        </View>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <ActionButton
+          title="Enregistrer"
+          onPress={save}
+          disabled={!canSaveVoucher(form, saving)}
+          busy={saving}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

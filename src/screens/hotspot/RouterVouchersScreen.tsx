@@ -1,0 +1,207 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
+
+import { confirm, showAlert } from '../../app/dialogs';
+import { errorMessage } from '../../backend/api';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { hotspotKeys } from '../../services/hotspotKeys';
+import {
+  deleteHotspotUser,
+  deleteHotspotUsersByComment,
+  fetchHotspotUsers,
+  fetchVoucherPrintUrl,
+  type HotspotUser,
+} from '../../services/hotspotUsers';
+import type { RoutersStackParamList } from '../routers/routes';
+import { exportCsvFile } from './csvExport';
+import { HeaderIconButton } from './HeaderIconButton';
+import { hotspotStyles as styles } from './hotspotStyles';
+import { csvFileName, vouchersCsv } from './voucherCsv';
+import {
+  ALL,
+  batchDeleteMessage,
+  chosenBatchCount,
+  deriveVoucherLists,
+  INITIAL_FILTERS,
+  isFilterActive,
+  voucherCountLine,
+  type VoucherFilters,
+} from './voucherLists';
+import { VoucherRow } from './VoucherRow';
+import { VouchersListHeader } from './VouchersListHeader';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVouchers'>;
+type Action = 'export' | 'print' | 'batchDelete' | null;
+
+const EMPTY: HotspotUser[] = [];
+
+export function RouterVouchersScreen({ navigation, route }: Props) {
+  const { id, name } = route.params;
+  const queryClient = useQueryClient();
+  const [filters, setFilters] = useState<VoucherFilters>(INITIAL_FILTERS);
+  const [action, setAction] = useState<Action>(null);
+  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const query = useQuery({
+    queryKey: hotspotKeys.routerVouchers(id),
+    queryFn: () => fetchHotspotUsers(id),
+  });
+  const users = query.data?.users ?? EMPTY;
+  const { profiles, batches, shown } = useMemo(
+    () => deriveVoucherLists(users, filters),
+    [users, filters],
+  );
+  const filtered = isFilterActive(filters);
+  const invalidate = () =>
+    queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
+
+  const exportCsv = async () => {
+    if (action !== null || shown.length === 0) return;
+    setAction('export');
+    try {
+      await exportCsvFile(csvFileName(), vouchersCsv(shown));
+    } catch {
+      showAlert('Erreur', "Impossible d'exporter les tickets.");
+    } finally {
+      setAction(null);
+    }
+  };
+
+  const print = async () => {
+    if (action !== null) return;
+    if (filters.batch === ALL) {
+      showAlert('Lot requis', 'Choisissez un lot (commentaire) à imprimer.');
+      return;
+    }
+    setAction('print');
+    try {
+      const url = await fetchVoucherPrintUrl(id, { comment: filters.batch });
+      navigation.navigate('VoucherPrint', { url });
+    } catch (failure) {
+      showAlert('Erreur', errorMessage(failure, "Impossible d'ouvrir l'impression."));
+    } finally {
+      setAction(null);
+    }
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <HeaderIconButton
+            icon="download-outline"
+            label="Exporter"
+            onPress={exportCsv}
+            disabled={action !== null}
+            busy={action === 'export'}
+          />
+          <HeaderIconButton
+            icon="print-outline"
+            label="Imprimer"
+            onPress={print}
+            disabled={action !== null}
+            busy={action === 'print'}
+          />
+          <HeaderIconButton
+            icon="add"
+            label="Nouveau lot"
+            onPress={() => navigation.navigate('RouterGenerateTickets', { id, name })}
+          />
+        </View>
+      ),
+    });
+  });
+
+  const deleteBatch = async () => {
+    const comment = filters.batch;
+    if (comment === ALL || action !== null) return;
+    const count = chosenBatchCount(batches, comment);
+    const ok = await confirm({
+      title: 'Supprimer ce lot ?',
+      message: batchDeleteMessage(count),
+      confirmText: 'Supprimer',
+      destructive: true,
+    });
+    if (!ok) return;
+    setAction('batchDelete');
+    try {
+      await deleteHotspotUsersByComment(id, comment);
+      setFilters((current) => ({ ...current, batch: ALL }));
+      void invalidate();
+    } catch {
+      showAlert('Erreur', 'Impossible de supprimer ce lot.');
+    } finally {
+      setAction(null);
+    }
+  };
+
+  const deleteOne = async (voucher: HotspotUser) => {
+    if (deletingId !== null) return;
+    const ok = await confirm({
+      title: 'Supprimer ce ticket ?',
+      message: voucher.name,
+      confirmText: 'Supprimer',
+      destructive: true,
+    });
+    if (!ok) return;
+    setDeletingId(voucher.id);
+    try {
+      await deleteHotspotUser(id, voucher.id);
+      void invalidate();
+    } catch {
+      showAlert('Erreur', 'Impossible de supprimer ce ticket.');
+    } finally {
+      setDeletingId(null);
+    }
+  };
+
+  if (query.isPending) return <LoadingView />;
+  if (query.isError) return <ErrorView message="Impossible de charger les tickets." />;
+  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(voucher) => voucher.id}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
+        }
+        ListHeaderComponent={
+          <VouchersListHeader
+            filters={filters}
+            onFilters={(patch) => setFilters((current) => ({ ...current, ...patch }))}
+            profiles={profiles}
+            batches={batches}
+            batchCount={chosenBatchCount(batches, filters.batch)}
+            deletingBatch={action === 'batchDelete'}
+            actionRunning={action !== null}
+            onDeleteBatch={deleteBatch}
+            countLine={voucherCountLine(shown.length, users.length, filtered)}
+          />
+        }
+        renderItem={({ item }) => (
+          <VoucherRow
+            voucher={item}
+            deleting={deletingId === item.id}
+            onPress={() => navigation.navigate('RouterVoucherForm', { id, name, voucher: item })}
+            onDelete={() => deleteOne(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="pricetag-outline" size={48} color="#9CA3AF" />
+            <Text style={styles.emptyText}>
+              {filtered
+                ? 'Aucun ticket ne correspond à ces filtres.'
+                : 'Aucun ticket sur ce routeur.'}
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}

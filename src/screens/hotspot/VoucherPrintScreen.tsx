@@ -1,0 +1,63 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { LoadingView } from '../../components/StateViews';
+import type { RoutersStackParamList } from '../routers/routes';
+import { PrintHeaderButtons } from './PrintHeaderButtons';
+import { usePrintJobs } from './usePrintJobs';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'VoucherPrint'>;
+
+// Runs after the page's own scripts, so the capture holds the page as they left it.
+const CAPTURE_SCRIPT =
+  'window.ReactNativeWebView.postMessage(document.documentElement.outerHTML); true;';
+
+export function VoucherPrintScreen({ navigation, route }: Props) {
+  const webView = useRef<WebView>(null);
+  const [html, setHtml] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const { job, disabled, run } = usePrintJobs(html, loading);
+
+  const print = () => run('print', (page) => Print.printAsync({ html: page }));
+  const sharePdf = () =>
+    run('pdf', async (page) => {
+      const { uri } = await Print.printToFileAsync({ html: page });
+      if (!(await Sharing.isAvailableAsync())) return;
+      await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+    });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <PrintHeaderButtons job={job} disabled={disabled} onPdf={sharePdf} onPrint={print} />
+      ),
+    });
+  });
+
+  return (
+    <View style={styles.screen}>
+      <WebView
+        ref={webView}
+        source={{ uri: route.params.url }}
+        originWhitelist={['*']}
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={() => {
+          setLoading(false);
+          webView.current?.injectJavaScript(CAPTURE_SCRIPT);
+        }}
+        onMessage={(event) => setHtml(event.nativeEvent.data)}
+      />
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingView />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,86 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingView } from '../../components/StateViews';
+import type { RoutersStackParamList } from '../routers/routes';
+import { capturedHtml, framedPage, PRINT_MESSAGE } from './printFrame';
+import { PrintHeaderButtons } from './PrintHeaderButtons';
+import { usePrintJobs } from './usePrintJobs';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'VoucherPrint'>;
+
+/**
+ * The page is fetched and shown in a sandboxed frame: its scripts run, but in an origin of their
+ * own, away from the app's session. A small script added to the page sends its HTML back and
+ * prints on request. Browsers have no HTML-to-PDF service of their own, so "PDF" opens the print
+ * dialog, whose "Enregistrer au format PDF" destination saves the file.
+ */
+export function VoucherPrintScreen({ navigation, route }: Props) {
+  const { url } = route.params;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [page, setPage] = useState<{ srcDoc?: string; src?: string } | null>(null);
+  const [html, setHtml] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const { job, disabled, run } = usePrintJobs(html, loading);
+
+  useEffect(() => {
+    let current = true;
+    fetch(url)
+      .then((answer) => answer.text())
+      .then((text) => current && setPage({ srcDoc: framedPage(text) }))
+      // Shown as it is; a page of another origin sends nothing, so nothing can be printed.
+      .catch(() => current && setPage({ src: url }));
+    const onMessage = (event: MessageEvent) => {
+      const captured = capturedHtml(event, frame.current?.contentWindow);
+      if (captured !== null) setHtml(captured);
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      current = false;
+      window.removeEventListener('message', onMessage);
+    };
+  }, [url]);
+
+  const printFrame = async () => {
+    const target = frame.current?.contentWindow;
+    if (!target) throw new Error('no frame');
+    target.postMessage(PRINT_MESSAGE, '*');
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <PrintHeaderButtons
+          job={job}
+          disabled={disabled}
+          onPdf={() => run('pdf', printFrame)}
+          onPrint={() => run('print', printFrame)}
+        />
+      ),
+    });
+  });
+
+  return (
+    <View style={styles.screen}>
+      {page ? (
+        <iframe
+          ref={frame}
+          title="Impression"
+          sandbox="allow-scripts allow-modals"
+          src={page.src}
+          srcDoc={page.srcDoc}
+          onLoad={() => setLoading(false)}
+          style={{ border: 'none', width: '100%', height: '100%', flex: 1 }}
+        />
+      ) : null}
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingView />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ERROR_COLOR } from '../../components/StateViews';
+import type { HotspotUser } from '../../services/hotspotUsers';
+import { hotspotStyles } from './hotspotStyles';
+import { ticketStatus, type TicketStatus } from './voucherLists';
+
+const BADGE_TINTS: Record<TicketStatus, string> = {
+  Expiré: '#DC2626',
+  Désactivé: '#6B7280',
+  Actif: '#16A34A',
+};
+
+type Props = {
+  voucher: HotspotUser;
+  deleting: boolean;
+  onPress: () => void;
+  onDelete: () => void;
+};
+
+export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
+  const status = ticketStatus(voucher);
+  const tint = BADGE_TINTS[status];
+  return (
+    <Pressable
+      style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]}
+      disabled={deleting}
+      onPress={onPress}
+      testID="voucher-row"
+    >
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={hotspotStyles.cardTitle}>{voucher.name}</Text>
+          <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
+            <Text style={[styles.badgeText, { color: tint }]}>{status.toUpperCase()}</Text>
+          </View>
+        </View>
+        {voucher.usermode === 'up' ? (
+          <Text style={hotspotStyles.cardLine}>{`Mot de passe : ${voucher.password}`}</Text>
+        ) : null}
+        <Text style={hotspotStyles.cardLine}>{`Profil : ${voucher.profile || '—'}`}</Text>
+        {voucher.time_limit && voucher.time_limit !== 'expired' ? (
+          <Text style={hotspotStyles.cardLine}>{`Temps restant : ${voucher.time_limit}`}</Text>
+        ) : null}
+        {voucher.data_limit ? (
+          <Text style={hotspotStyles.cardLine}>{`Limite données : ${voucher.data_limit}`}</Text>
+        ) : null}
+      </View>
+      <Pressable
+        style={styles.trash}
+        accessibilityRole="button"
+        accessibilityLabel={`Supprimer ${voucher.name}`}
+        disabled={deleting}
+        onPress={onDelete}
+        hitSlop={8}
+      >
+        {deleting ? (
+          <ActivityIndicator color={ERROR_COLOR} />
+        ) : (
+          <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+        )}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dimmed: { opacity: 0.5 },
+  body: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  trash: { padding: 8 },
+});

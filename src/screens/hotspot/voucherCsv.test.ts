@@ -1,0 +1,36 @@
+import { hotspotUser } from './testUsers';
+import { csvFileName, vouchersCsv } from './voucherCsv';
+
+describe('voucher CSV', () => {
+  it('writes a header and escapes quotes, commas and line feeds field by field', () => {
+    const text = vouchersCsv([
+      hotspotUser({
+        name: 'abc',
+        password: 'a,b',
+        profile: 'Jour',
+        comment: 'say "hi"',
+        time_limit: 'expired',
+      }),
+      hotspotUser({
+        name: 'line',
+        password: 'x\ny',
+        profile: 'P',
+        comment: 'up-1-01.01.25-',
+        disabled: true,
+      }),
+      hotspotUser({ name: 'plain', password: 'p', profile: 'P' }),
+    ]);
+    expect(text.split('\n')).toEqual([
+      'Nom,Mot de passe,Profil,Commentaire,Statut',
+      'abc,"a,b",Jour,"say ""hi""",Expiré',
+      'line,"x',
+      'y",P,up-1-01.01.25-,Désactivé',
+      'plain,p,P,,Actif',
+    ]);
+    expect(text.endsWith('\n')).toBe(false);
+  });
+
+  it('names the file after the time in milliseconds', () => {
+    expect(csvFileName(1766000000123)).toBe('tickets_1766000000123.csv');
+  });
+});

@@ -1,0 +1,50 @@
+import { GIGABYTE, MEGABYTE } from '../../services/hotspotUsers';
+import { hotspotUser } from './testUsers';
+import { dataLimitFields, initialVoucherForm, voucherUpdateRequest } from './voucherForm';
+
+describe('voucher edit form', () => {
+  it.each([
+    [0, '', MEGABYTE],
+    [1.5 * GIGABYTE, '1536', MEGABYTE],
+    [2 * GIGABYTE, '2', GIGABYTE],
+    [500 * MEGABYTE + 300000, '500', MEGABYTE],
+  ])('shows %d bytes as %j', (bytes, amount, unit) => {
+    expect(dataLimitFields(bytes)).toEqual({ dataAmount: amount, mbgb: unit });
+  });
+
+  it('opens an expired ticket with an empty validity and saves "0", removing its limits', () => {
+    const form = initialVoucherForm(
+      hotspotUser({ name: 'a', time_limit: 'expired', server: '', disabled: true }),
+    );
+    expect(form).toMatchObject({ validity: '', server: 'all', enabled: false });
+    expect(voucherUpdateRequest({ ...form, profile: 'Jour' })).toEqual({
+      name: 'a',
+      password: 'pw',
+      profile: 'Jour',
+      server: 'all',
+      disabled: true,
+      limit_uptime: '0',
+      datalimit: undefined,
+      mbgb: MEGABYTE,
+    });
+  });
+
+  it('sends trimmed credentials and a positive leading amount', () => {
+    const form = initialVoucherForm(
+      hotspotUser({ name: 'a', time_limit: '1d', data_limit_bytes: 2 * GIGABYTE }),
+    );
+    const request = voucherUpdateRequest({
+      ...form,
+      name: ' b ',
+      password: ' c ',
+      dataAmount: '3GB',
+    });
+    expect(request).toMatchObject({
+      name: 'b',
+      password: 'c',
+      limit_uptime: '1d',
+      datalimit: 3,
+      mbgb: GIGABYTE,
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function LiveStat({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+  return (
+    <View style={styles.stat}>
+      <Ionicons name={icon} size={18} color="#1B9488" />
+      <Text style={styles.statValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function InfoRow({
+  icon,
+  label,
+  value,
+  valueColor,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  valueColor?: string;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Ionicons name={icon} size={18} color="#6B7280" />
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function ActionButton({
+  icon,
+  label,
+  color,
+  onPress,
+  busy = false,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      <View style={[styles.actionSquare, { backgroundColor: color }]}>
+        {busy ? (
+          <ActivityIndicator size="small" color="#fff" />
+        ) : (
+          <Ionicons name={icon} size={22} color="#fff" />
+        )}
+      </View>
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: '#F5F7F8',
+    borderRadius: 10,
+    padding: 10,
+    gap: 2,
+  },
+  statValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  statLabel: { fontSize: 12, color: '#6B7280' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  infoLabel: { flex: 1, color: '#374151', fontSize: 14 },
+  infoValue: { color: '#111827', fontSize: 14, fontWeight: '600' },
+  action: { alignItems: 'center', gap: 6, width: 88 },
+  actionSquare: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { fontSize: 13, color: '#374151' },
+});

@@ -1,0 +1,12 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { ACCENT } from '../../components/StateViews';
+
+export function HeaderAddButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <Ionicons name="add-circle-outline" size={26} color={ACCENT} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,175 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HotspotActiveScreen } from '../hotspot/HotspotActiveScreen';
+import { RouterGenerateTicketsScreen } from '../hotspot/RouterGenerateTicketsScreen';
+import { RouterVoucherFormScreen } from '../hotspot/RouterVoucherFormScreen';
+import { RouterVouchersScreen } from '../hotspot/RouterVouchersScreen';
+import { VoucherPrintScreen } from '../hotspot/VoucherPrintScreen';
+
+import { HeaderAddButton } from './HeaderAddButton';
+import { PendingRouteScreen } from './PendingRouteScreen';
+import { RouterDashboardScreen } from './RouterDashboardScreen';
+import { RouterDetailScreen } from './RouterDetailScreen';
+import { RouterFormScreen } from './RouterFormScreen';
+import { RoutersScreen } from './RoutersScreen';
+import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
+import { routeTitle } from './routeTitles';
+import type { RoutersStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RoutersStackParamList>();
+
+export function RoutersStackNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}>
+      <Stack.Screen
+        name="RoutersList"
+        component={RoutersScreen}
+        options={({ navigation, route }) => ({
+          title: routeTitle('RoutersList', route.params),
+          headerRight: () => (
+            <HeaderAddButton
+              label="Nouveau routeur"
+              onPress={() => navigation.navigate('RouterForm')}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="RouterDetail"
+        component={RouterDetailScreen}
+        options={({ route }) => ({ title: routeTitle('RouterDetail', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterForm"
+        component={RouterFormScreen}
+        getId={({ params }) => (params?.id !== undefined ? String(params.id) : 'create')}
+        options={({ route }) => ({ title: routeTitle('RouterForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterSubscription"
+        component={RouterSubscriptionScreen}
+        options={({ route }) => ({ title: routeTitle('RouterSubscription', route.params) })}
+      />
+      <Stack.Screen
+        name="HotspotActive"
+        component={HotspotActiveScreen}
+        options={({ route }) => ({ title: routeTitle('HotspotActive', route.params) })}
+      />
+      <Stack.Screen
+        name="VoucherPrint"
+        component={VoucherPrintScreen}
+        options={({ route }) => ({ title: routeTitle('VoucherPrint', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterDashboard"
+        component={RouterDashboardScreen}
+        options={({ route }) => ({ title: routeTitle('RouterDashboard', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterVouchers"
+        component={RouterVouchersScreen}
+        options={({ route }) => ({ title: routeTitle('RouterVouchers', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterVoucherForm"
+        component={RouterVoucherFormScreen}
+        getId={({ params }) => params.voucher.id}
+        options={({ route }) => ({ title: routeTitle('RouterVoucherForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterGenerateTickets"
+        component={RouterGenerateTicketsScreen}
+        options={({ route }) => ({ title: routeTitle('RouterGenerateTickets', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterProfiles"
+        component={PendingRouteScreen}
+        options={({ navigation, route }) => ({
+          title: routeTitle('RouterProfiles', route.params),
+          headerRight: () => (
+            <HeaderAddButton
+              label="Nouveau profil"
+              onPress={() =>
+                navigation.navigate('RouterProfileForm', {
+                  id: route.params.id,
+                  name: route.params.name,
+                })
+              }
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="RouterProfileForm"
+        component={PendingRouteScreen}
+        getId={({ params }) => params.profileId ?? 'create'}
+        options={({ route }) => ({ title: routeTitle('RouterProfileForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterIpBindings"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterIpBindings', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterIpBindingForm"
+        component={PendingRouteScreen}
+        getId={({ params }) => params.binding?.id ?? 'create'}
+        options={({ route }) => ({ title: routeTitle('RouterIpBindingForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterReport"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterReport', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterTraffic"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterTraffic', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterClockUpdate"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterClockUpdate', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterHotspotFiles"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterHotspotFiles', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterServerProfiles"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterServerProfiles', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterWalledGarden"
+        component={PendingRouteScreen}
+        options={({ navigation, route }) => ({
+          title: routeTitle('RouterWalledGarden', route.params),
+          headerRight: () => (
+            <HeaderAddButton
+              label="Nouveau site"
+              onPress={() =>
+                navigation.navigate('RouterWalledGardenForm', {
+                  id: route.params.id,
+                  name: route.params.name,
+                })
+              }
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="RouterWalledGardenForm"
+        component={PendingRouteScreen}
+        getId={({ params }) => params.entry?.id ?? 'create'}
+        options={({ route }) => ({ title: routeTitle('RouterWalledGardenForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterTemplate"
+        component={PendingRouteScreen}
+        options={({ route }) => ({ title: routeTitle('RouterTemplate', route.params) })}
+      />
+    </Stack.Navigator>
+  );
+}

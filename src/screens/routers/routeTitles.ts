@@ -1,0 +1,39 @@
+import type { RoutersStackParamList } from './routes';
+
+type Titles = {
+  [Name in keyof RoutersStackParamList]: string | ((params: RoutersStackParamList[Name]) => string);
+};
+
+/** Header title of every route of the routers stack. */
+export const routeTitles: Titles = {
+  RoutersList: 'Quorvin Online',
+  RouterDetail: (params) => params.name,
+  RouterForm: (params) => (params ? 'Modifier le routeur' : 'Nouveau routeur'),
+  RouterSubscription: 'Abonnement Quorvin',
+  HotspotActive: (params) => `En ligne · ${params.name}`,
+  VoucherPrint: (params) => params.title || 'Imprimer les tickets',
+  RouterDashboard: 'Dashboard',
+  RouterVouchers: 'Tickets générés',
+  RouterVoucherForm: 'Modifier le ticket',
+  RouterGenerateTickets: 'Générer des tickets',
+  RouterProfiles: 'Profils utilisateur',
+  RouterProfileForm: (params) => (params.profileId ? 'Modifier le profil' : 'Nouveau profil'),
+  RouterIpBindings: 'IP Binding',
+  RouterIpBindingForm: (params) => (params.binding ? 'Modifier le binding' : 'Nouveau binding'),
+  RouterReport: 'Rapport des ventes',
+  RouterTraffic: 'Trafic',
+  RouterClockUpdate: 'Date et fuseau horaire',
+  RouterHotspotFiles: 'Fichiers du routeur',
+  RouterServerProfiles: 'Profils serveur hotspot',
+  RouterWalledGarden: 'Contourner des sites',
+  RouterWalledGardenForm: (params) => (params.entry ? 'Modifier le site' : 'Nouveau site'),
+  RouterTemplate: 'Template de ticket',
+};
+
+export function routeTitle<Name extends keyof RoutersStackParamList>(
+  name: Name,
+  params: RoutersStackParamList[Name],
+): string {
+  const title = routeTitles[name] as string | ((p: RoutersStackParamList[Name]) => string);
+  return typeof title === 'function' ? title(params) : title;
+}

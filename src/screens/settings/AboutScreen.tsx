@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppIcon } from '../auth/AppIcon';
+
+export const APP_VERSION = '1.0.0';
+
+export function AboutScreen() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <AppIcon size={96} />
+      <Text style={styles.name}>Tarvelo</Text>
+      <Text style={styles.version}>{`Version ${APP_VERSION}`}</Text>
+      <Text style={styles.description}>
+        Tarvelo est une plateforme de gestion de hotspots WiFi, de routeurs Quorvin et d&apos;accès
+        VPN, permettant de vendre des tickets, suivre la facturation et administrer
+        l&apos;infrastructure réseau directement depuis l&apos;application mobile.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7F8' },
+  content: { alignItems: 'center', padding: 32 },
+  name: { fontSize: 26, fontWeight: '700', color: '#111827', marginTop: 16 },
+  version: { fontSize: 14, color: '#6B7280', marginTop: 4 },
+  description: {
+    fontSize: 15,
+    color: '#374151',
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,8 @@
+export type SettingsStackParamList = {
+  SettingsHome: undefined;
+  TwoFactorSettings: undefined;
+  PaymentMethodForm: undefined;
+  About: undefined;
+  Partners: undefined;
+  LegalWebView: { title: string; url: string };
+};

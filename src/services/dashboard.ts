@@ -1,0 +1,22 @@
+import { api } from '../backend/api';
+
+/** Account summary as the backend sends it. */
+export type DashboardSummary = {
+  credit_balance: number;
+  currency: string;
+  wifi_zones_balance: number;
+  wifi_zones_count: number;
+  routers_active: number;
+  routers_total: number;
+  vpn_clients_active: number;
+  vpn_clients_total: number;
+  revenue_today: number;
+  revenue_month: number;
+  tickets_sold: number;
+  tickets_total: number;
+};
+
+export async function fetchDashboardSummary(): Promise<DashboardSummary> {
+  const response = await api.get<DashboardSummary>('/dashboard');
+  return response.data;
+}

@@ -1,0 +1,3 @@
+export const dashboardKeys = {
+  summary: ['dashboardSummary'] as const,
+};

@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { api, setApiLogger } from '../backend/api';
+import { clearLocalConnectCaches } from '../local/dispatch';
+import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
+import { RouterOsClient } from '../routeros/client';
+import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
+import {
+  deleteHotspotUsersByComment,
+  fetchHotspotUsers,
+  generateHotspotUsers,
+  updateHotspotUser,
+} from './hotspotUsers';
+
+type Received = { method: string; url: string; body: unknown };
+
+let sim: Simulator;
+let router: SimRouter;
+let http: Server;
+let received: Received[] = [];
+const dialled: string[] = [];
+
+beforeAll(async () => {
+  setApiLogger(() => {});
+  sim = await startSimulator({
+    routers: [
+      { name: 'LAN', username: 'admin', password: 'admin', seed: { profiles: [{ name: 'Jour' }] } },
+    ],
+  });
+  router = sim.router('LAN');
+  // The backend: the router's LAN address, the action log, and the proxy answers of a fallback.
+  http = createServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk) => (text += chunk));
+    request.on('end', () => {
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        body: text ? JSON.parse(text) : undefined,
+      });
+      const answer = request.url?.endsWith('/local-connection-info')
+        ? {
+            ip_address: '192.168.88.1',
+            api_username: 'admin',
+            api_password: 'admin',
+            quorvin_version: 'v7',
+          }
+        : request.url?.includes('/hotspot/users/')
+          ? { message: 'Mis à jour par le serveur.' }
+          : { connected: true, users: [] };
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  api.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}/api`;
+  // The router's private address is played by the simulator on loopback.
+  setRouterClientFactory(
+    () =>
+      new RouterOsClient((options) => {
+        dialled.push(`${options.host}:${options.port}`);
+        return defaultSocketFactory!({ ...options, host: '127.0.0.1', port: router.port });
+      }),
+  );
+});
+
+afterAll(async () => {
+  await sim.stop();
+  await new Promise((resolve) => http.close(resolve));
+});
+
+beforeEach(() => {
+  clearLocalConnectCaches();
+  setNetworkTypeSource(async () => 'wifi');
+  router.resetFaults();
+  received = [];
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const actionLog = () =>
+  received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
+
+describe('hotspot users on the local path', () => {
+  it('generates fifty vouchers on the router of the LAN and reports it to the action log', async () => {
+    const result = await generateHotspotUsers(7, {
+      qty: 50,
+      profile: 'Jour',
+      user_mode: 'vc',
+      limit_uptime: '1d',
+    });
+    await settle();
+    expect(dialled).toContain('192.168.88.1:8728');
+    expect(result.message).toBe('50 ticket(s) généré(s).');
+    const comment = result.generated[0].comment;
+    expect(router.menu('/ip/hotspot/user').find({ comment })).toHaveLength(50);
+    expect(actionLog()).toEqual([
+      { action: 'router.hotspot.generate', description: '50 ticket(s) généré(s) (local)' },
+    ]);
+    expect(received.some((r) => r.url.includes('/hotspot/users/generate'))).toBe(false);
+
+    const deletion = await deleteHotspotUsersByComment(7, comment);
+    expect(deletion).toEqual({ message: '50 ticket(s) supprimé(s).', count: 50 });
+    await settle();
+    expect(actionLog()[1]).toEqual({
+      action: 'router.hotspot.user_delete_batch',
+      description: `50 ticket(s) supprimé(s) (lot « ${comment} », local)`,
+    });
+  });
+
+  it('repeats a change the router refused through the backend, which alone answers', async () => {
+    const id = router
+      .menu('/ip/hotspot/user')
+      .add({ name: 'u1', password: 'p', profile: 'Jour' }).id;
+    router.setFaults({ trapOn: { '/ip/hotspot/user/set': 'failure: refused' } });
+    const request = {
+      name: 'u1',
+      password: 'p',
+      profile: 'Jour',
+      server: 'all',
+      disabled: false,
+      limit_uptime: '0',
+    };
+    const answer = await updateHotspotUser(7, id, request);
+    await settle();
+    expect(answer).toEqual({ message: 'Mis à jour par le serveur.' });
+    const put = received.find((r) => r.method === 'PUT');
+    expect(put).toEqual({
+      method: 'PUT',
+      url: `/api/quorvin/routers/7/hotspot/users/${id}`,
+      body: request,
+    });
+    expect(actionLog()).toEqual([]);
+  });
+
+  it('goes straight to the backend on mobile data', async () => {
+    setNetworkTypeSource(async () => 'cellular');
+    expect(await fetchHotspotUsers(7)).toEqual({ connected: true, users: [] });
+    expect(received.map((r) => r.url)).toEqual(['/api/quorvin/routers/7/hotspot/users']);
+  });
+});

@@ -1,0 +1,4 @@
+/** Query keys of the Verovodu zones. */
+export const zoneKeys = {
+  zones: ['zones'] as const,
+};

@@ -1,0 +1,11 @@
+export {
+  generateRandomVoucherToken,
+  randLC,
+  randN,
+  randNLC,
+  randNUC,
+  randNULC,
+  randUC,
+  VOUCHER_CHARSETS,
+  type VoucherMode,
+} from './voucherCode';
