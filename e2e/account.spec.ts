@@ -14,10 +14,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** The header's back button of the screen on top. */
+/** The header's back button of the screen on top (a link on the web). */
 async function goBackInApp(page: Page): Promise<void> {
   await page
-    .getByRole('button', { name: /, back$|^Go back$/ })
+    .getByRole('link', { name: /, back$|^Go back$/ })
     .filter({ visible: true })
     .click();
 }

@@ -55,8 +55,8 @@ export function HotspotActiveScreen({ route }: Props) {
   };
 
   if (query.isPending) return <LoadingView />;
-  if (query.isError)
-    return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
+  // A failed reload keeps the list already shown.
+  if (!query.data) return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
   if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
 
   return (

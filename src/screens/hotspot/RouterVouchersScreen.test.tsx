@@ -7,7 +7,7 @@ import {
   fetchVoucherPrintUrl,
 } from '../../services/hotspotUsers';
 import { RouterVouchersScreen } from './RouterVouchersScreen';
-import { hotspotUser } from './testUsers';
+import { hotspotUser } from './testing/hotspotUser';
 import { fakeNavigation, renderHeaderRight, renderScreen } from './testing/renderScreen';
 
 jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
@@ -82,7 +82,7 @@ describe('RouterVouchersScreen', () => {
     expect(screen.queryByText(/^Supprimer ce lot/)).toBeNull();
   });
 
-  it('asks for a batch before printing and shows the backend message of a failed print', async () => {
+  it('asks for a batch before printing and fetches nothing', async () => {
     const { navigation } = await renderList();
     await screen.findByText('2 tickets');
     await renderHeaderRight(navigation);

@@ -158,7 +158,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
   };
 
   if (query.isPending) return <LoadingView />;
-  if (query.isError) return <ErrorView message="Impossible de charger les tickets." />;
+  // A failed reload keeps the list already shown.
+  if (!query.data) return <ErrorView message="Impossible de charger les tickets." />;
   if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
 
   return (

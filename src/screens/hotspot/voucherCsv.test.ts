@@ -1,4 +1,4 @@
-import { hotspotUser } from './testUsers';
+import { hotspotUser } from './testing/hotspotUser';
 import { csvFileName, vouchersCsv } from './voucherCsv';
 
 describe('voucher CSV', () => {

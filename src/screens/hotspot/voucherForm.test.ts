@@ -1,5 +1,5 @@
 import { GIGABYTE, MEGABYTE } from '../../services/hotspotUsers';
-import { hotspotUser } from './testUsers';
+import { hotspotUser } from './testing/hotspotUser';
 import { dataLimitFields, initialVoucherForm, voucherUpdateRequest } from './voucherForm';
 
 describe('voucher edit form', () => {

@@ -1,4 +1,4 @@
-import { hotspotUser } from './testUsers';
+import { hotspotUser } from './testing/hotspotUser';
 import {
   ALL,
   batchDeleteMessage,

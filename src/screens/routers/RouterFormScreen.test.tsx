@@ -146,3 +146,26 @@ describe('RouterFormScreen, edit', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });
+
+describe('RouterFormScreen, new parameters while open', () => {
+  it('sets the router fields again and keeps the typed password and the step', async () => {
+    const base = { id: 7, name: 'Ancien', ip_address: '127.0.0.1', api_username: 'admin', hotspot_name: 'h', dns_name: 'd' };
+    const navigation = fakeNavigation();
+    const { rerender, queryClient } = await renderScreen(RouterFormScreen, {
+      navigation,
+      route: { name: 'RouterForm', params: base },
+    });
+    await next();
+    await typeInto('••••••••', 'nouveau');
+    const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+    await rerender(
+      <QueryClientProvider client={queryClient}>
+        <RouterFormScreen
+          {...({ navigation, route: { name: 'RouterForm', params: { ...base, ip_address: '127.0.0.2' } } } as never)}
+        />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByDisplayValue('127.0.0.2')).toBeTruthy();
+    expect(screen.getByDisplayValue('nouveau')).toBeTruthy();
+  });
+});

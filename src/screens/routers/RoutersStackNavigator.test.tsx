@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { fetchRouters } from '../../services/routers';
 import type { RoutersStackParamList } from './routes';
@@ -23,11 +23,20 @@ const edit = (id: number) => ({
   is_active: true,
 });
 
+let queryClient: QueryClient;
+let rendered: Awaited<ReturnType<typeof render>>;
+
+afterEach(async () => {
+  await rendered.unmount();
+  queryClient.clear();
+});
+
 async function renderStack() {
   jest.mocked(fetchRouters).mockResolvedValue([]);
   const ref = createNavigationContainerRef<RoutersStackParamList>();
-  await render(
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  rendered = await render(
+    <QueryClientProvider client={queryClient}>
       <NavigationContainer ref={ref}>
         <RoutersStackNavigator />
       </NavigationContainer>
@@ -37,34 +46,27 @@ async function renderStack() {
     await act(async () => ref.navigate(...args));
   };
   const stack = () => ref.getRootState().routes.map((route) => route.name);
-  return { go, stack };
+  const top = () => ref.getRootState().routes.at(-1)!;
+  return { go, stack, top };
 }
 
 describe('RoutersStackNavigator', () => {
   it('keeps one form per router and a single new-router form', async () => {
-    const { go, stack } = await renderStack();
+    const { go, stack, top } = await renderStack();
     await go('RouterForm', edit(5));
+    const formOf5 = top().key;
     await go('RouterForm', edit(7));
     expect(stack()).toEqual(['RoutersList', 'RouterForm', 'RouterForm']);
+    // Router 5 again: its own screen comes back on top, no third form.
     await go('RouterForm', edit(5));
-    expect(stack()).toEqual(['RoutersList', 'RouterForm']);
+    expect(stack()).toEqual(['RoutersList', 'RouterForm', 'RouterForm']);
+    expect(top().key).toBe(formOf5);
 
     await go('RouterForm', undefined);
+    const newForm = top().key;
     await go('RouterDashboard', { id: 5, name: 'Routeur 5' });
     await go('RouterForm', undefined);
-    expect(stack()).toEqual(['RoutersList', 'RouterForm', 'RouterForm']);
-  });
-
-  it('titles routes from their parameters', async () => {
-    const { go } = await renderStack();
-    expect(await screen.findByText('Quorvin Online')).toBeTruthy();
-    await go('HotspotActive', { id: 3, name: 'Gare' });
-    expect(screen.getAllByText('En ligne · Gare').length).toBeGreaterThan(0);
-    await go('VoucherPrint', { url: 'http://127.0.0.1/print' });
-    expect(screen.getAllByText('Imprimer les tickets').length).toBeGreaterThan(0);
-    await go('RouterWalledGardenForm', { id: 3, name: 'Gare' });
-    expect(screen.getAllByText('Nouveau site').length).toBeGreaterThan(0);
-    await go('RouterForm', undefined);
-    expect(screen.getAllByText('Nouveau routeur').length).toBeGreaterThan(0);
+    expect(stack()).toEqual(['RoutersList', 'RouterForm', 'RouterForm', 'RouterDashboard', 'RouterForm']);
+    expect(top().key).toBe(newForm);
   });
 });

@@ -1,4 +1,4 @@
-import type { HotspotUser } from '../../services/hotspotUsers';
+import type { HotspotUser } from '../../../services/hotspotUsers';
 
 /** A hotspot user record with test defaults. */
 export function hotspotUser(fields: Partial<HotspotUser> & { name: string }): HotspotUser {
