@@ -28,7 +28,10 @@ async function next(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Suivant' }).click();
 }
 
-test('adds a router with an initial plan paid in credits, finds it and renews it', async ({ page, env }) => {
+test('adds a router with an initial plan paid in credits, finds it and renews it', async ({
+  page,
+  env,
+}) => {
   const port = env.sim.router(DEMO).port;
   await openRouters(page, env);
   await expect(page.getByText('4 routeurs', { exact: true })).toBeVisible();
@@ -65,12 +68,17 @@ test('adds a router with an initial plan paid in credits, finds it and renews it
   await page.getByTestId('plan-picker').click();
   await page.getByText('1 mois (1 crédit)', { exact: true }).click();
   await page.getByRole('button', { name: "Renouveler l'abonnement" }).click();
-  await expect(page.getByText(/^Abonnement Quorvin actif jusqu'au \d\d\/\d\d\/\d{4}\.$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Abonnement Quorvin actif jusqu'au \d\d\/\d\d\/\d{4}\.$/),
+  ).toBeVisible();
   await expect(page.getByTestId('credit-balance')).toHaveText('16');
   await expect(page.getByText('Sélectionner un plan')).toBeVisible();
 });
 
-test('the detail shows the router own figures, and an edit keeps the stored password', async ({ page, env }) => {
+test('the detail shows the router own figures, and an edit keeps the stored password', async ({
+  page,
+  env,
+}) => {
   const sim = env.sim.router(DEMO);
   const users = sim.menu('/ip/hotspot/user').items().length;
   const active = sim.menu('/ip/hotspot/active').items().length;
@@ -97,7 +105,9 @@ test('the detail shows the router own figures, and an edit keeps the stored pass
   // Back on the detail, refreshed from a backend that still logs in with the stored password.
   await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
   const token = await env.tokenFor();
-  const list = await (await fetch(`${env.apiUrl}/quorvin/routers`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const list = await (
+    await fetch(`${env.apiUrl}/quorvin/routers`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
   const edited = list.routers.find((r: { name: string }) => r.name === 'Routeur Démo Centre');
   const info = await (
     await fetch(`${env.apiUrl}/quorvin/routers/${edited.id}/local-connection-info`, {
@@ -114,7 +124,12 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Dashboard du routeur' }).click();
-  for (const label of ['Générer des tickets', 'Utilisateurs actifs', 'Rapport des ventes', 'Template de ticket']) {
+  for (const label of [
+    'Générer des tickets',
+    'Utilisateurs actifs',
+    'Rapport des ventes',
+    'Template de ticket',
+  ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await page
@@ -126,12 +141,17 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   await page.getByRole('button', { name: 'Redémarrer' }).click();
   await expect.poll(() => dialogs.length).toBe(2);
   expect(dialogs[0]).toContain('Redémarrer ce routeur ?');
-  expect(dialogs[0]).toContain('Les utilisateurs connectés seront déconnectés le temps du redémarrage.');
+  expect(dialogs[0]).toContain(
+    'Les utilisateurs connectés seront déconnectés le temps du redémarrage.',
+  );
   expect(dialogs[1]).toBe('Redémarrage\n\nRedémarrage en cours...');
   expect(env.sim.router(DEMO).reboots).toBe(1);
 });
 
-test('an unreachable router is shown offline, without reboot and with the dashboard disabled', async ({ page, env }) => {
+test('an unreachable router is shown offline, without reboot and with the dashboard disabled', async ({
+  page,
+  env,
+}) => {
   await openRouters(page, env);
   await openRouter(page, 'Routeur Injoignable');
   await expect(page.getByText('Hors ligne ou inaccessible', { exact: true })).toBeVisible();

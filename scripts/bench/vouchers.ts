@@ -15,7 +15,7 @@ import { RouterOsClient } from '../../src/routeros/client';
 import { randN } from '../../src/vouchers';
 import { ALL, deriveVoucherLists } from '../../src/screens/hotspot/voucherLists';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -164,8 +164,28 @@ function derivationFigures(): void {
   );
 }
 
+/** The generation's own work: a client whose every command succeeds at once. */
+async function clientSideFigure(): Promise<void> {
+  const instant = { comm: async () => [] };
+  const run = () =>
+    localGenerateHotspotUsers(instant as unknown as RouterOsClient, {
+      qty: 1000,
+      profile: 'Jour',
+      name_length: 8,
+      name_format: 'nulc',
+      limit_uptime: '1d',
+    });
+  await run();
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) times.push(await timed(run));
+  console.log(
+    `client-side work, 1,000 vouchers:    ${median(times).toFixed(1)} ms (no router at all)`,
+  );
+}
+
 async function main(): Promise<void> {
   await generationFigures();
+  await clientSideFigure();
   derivationFigures();
 }
 

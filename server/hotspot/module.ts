@@ -29,7 +29,7 @@ type RouterParams = { id: string; itemId?: string };
 type RouterRoute = { Params: RouterParams; Querystring: Record<string, unknown> };
 type RouterRequest = FastifyRequest<RouterRoute>;
 
-export function ownedRouter(ctx: ServerContext, request: RouterRequest): RouterRow {
+function ownedRouter(ctx: ServerContext, request: RouterRequest): RouterRow {
   return findOwnedRouter(
     ctx,
     request.user.id,

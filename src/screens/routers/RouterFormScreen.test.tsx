@@ -1,4 +1,6 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/routers';
@@ -149,7 +151,14 @@ describe('RouterFormScreen, edit', () => {
 
 describe('RouterFormScreen, new parameters while open', () => {
   it('sets the router fields again and keeps the typed password and the step', async () => {
-    const base = { id: 7, name: 'Ancien', ip_address: '127.0.0.1', api_username: 'admin', hotspot_name: 'h', dns_name: 'd' };
+    const base = {
+      id: 7,
+      name: 'Ancien',
+      ip_address: '127.0.0.1',
+      api_username: 'admin',
+      hotspot_name: 'h',
+      dns_name: 'd',
+    };
     const navigation = fakeNavigation();
     const { rerender, queryClient } = await renderScreen(RouterFormScreen, {
       navigation,
@@ -157,11 +166,13 @@ describe('RouterFormScreen, new parameters while open', () => {
     });
     await next();
     await typeInto('••••••••', 'nouveau');
-    const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
     await rerender(
       <QueryClientProvider client={queryClient}>
         <RouterFormScreen
-          {...({ navigation, route: { name: 'RouterForm', params: { ...base, ip_address: '127.0.0.2' } } } as never)}
+          {...({
+            navigation,
+            route: { name: 'RouterForm', params: { ...base, ip_address: '127.0.0.2' } },
+          } as unknown as ComponentProps<typeof RouterFormScreen>)}
         />
       </QueryClientProvider>,
     );

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
@@ -9,7 +13,9 @@ import { RoutersStackNavigator } from './RoutersStackNavigator';
 jest.mock('../../services/routers', () => ({ fetchRouters: jest.fn() }));
 // The print screen's web view has no native module under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../../services/dashboard', () => ({ fetchDashboardSummary: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../../services/dashboard', () => ({
+  fetchDashboardSummary: jest.fn(() => new Promise(() => {})),
+}));
 
 const edit = (id: number) => ({
   id,
@@ -34,7 +40,9 @@ afterEach(async () => {
 async function renderStack() {
   jest.mocked(fetchRouters).mockResolvedValue([]);
   const ref = createNavigationContainerRef<RoutersStackParamList>();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
   rendered = await render(
     <QueryClientProvider client={queryClient}>
       <NavigationContainer ref={ref}>
@@ -42,11 +50,12 @@ async function renderStack() {
       </NavigationContainer>
     </QueryClientProvider>,
   );
-  const go = async (...args: Parameters<typeof ref.navigate>) => {
-    await act(async () => ref.navigate(...args));
+  const go = async (name: keyof RoutersStackParamList, params?: object) => {
+    await act(async () => ref.dispatch(CommonActions.navigate({ name, params })));
   };
-  const stack = () => ref.getRootState().routes.map((route) => route.name);
-  const top = () => ref.getRootState().routes.at(-1)!;
+  const routes = () => ref.getRootState()?.routes ?? [];
+  const stack = () => routes().map((route) => route.name);
+  const top = () => routes()[routes().length - 1];
   return { go, stack, top };
 }
 
@@ -66,7 +75,13 @@ describe('RoutersStackNavigator', () => {
     const newForm = top().key;
     await go('RouterDashboard', { id: 5, name: 'Routeur 5' });
     await go('RouterForm', undefined);
-    expect(stack()).toEqual(['RoutersList', 'RouterForm', 'RouterForm', 'RouterDashboard', 'RouterForm']);
+    expect(stack()).toEqual([
+      'RoutersList',
+      'RouterForm',
+      'RouterForm',
+      'RouterDashboard',
+      'RouterForm',
+    ]);
     expect(top().key).toBe(newForm);
   });
 });

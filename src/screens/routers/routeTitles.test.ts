@@ -10,8 +10,14 @@ describe('route titles', () => {
     [routeTitle('VoucherPrint', { url: 'x' }), 'Imprimer les tickets'],
     [routeTitle('VoucherPrint', { url: 'x', title: 'Lot 12' }), 'Lot 12'],
     [routeTitle('RouterProfileForm', { id: 1, name: 'Gare' }), 'Nouveau profil'],
-    [routeTitle('RouterProfileForm', { id: 1, name: 'Gare', profileId: '*2' }), 'Modifier le profil'],
-    [routeTitle('RouterIpBindingForm', { id: 1, name: 'Gare', binding: { id: '*3' } }), 'Modifier le binding'],
+    [
+      routeTitle('RouterProfileForm', { id: 1, name: 'Gare', profileId: '*2' }),
+      'Modifier le profil',
+    ],
+    [
+      routeTitle('RouterIpBindingForm', { id: 1, name: 'Gare', binding: { id: '*3' } }),
+      'Modifier le binding',
+    ],
     [routeTitle('RouterWalledGardenForm', { id: 1, name: 'Gare' }), 'Nouveau site'],
   ])('%j', (title, expected) => {
     expect(title).toBe(expected);

@@ -7,8 +7,18 @@ export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 }
 
+const clients: QueryClient[] = [];
+
+// No garbage-collection timers outlive a test, so jest exits when the tests are done.
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 export async function renderScreen<P>(Screen: ComponentType<P>, props: Record<string, unknown>) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  clients.push(queryClient);
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   const utils = await render(
     <QueryClientProvider client={queryClient}>
