@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PickerField, PickerSheet } from './PickerSheet';
 import type { PlanOption } from './PlanPickerOptions';
 
 type Props = {
@@ -17,77 +17,46 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
 
   return (
     <>
-      <Pressable
-        style={styles.field}
+      <PickerField
+        text={selected ? selected.label : placeholder}
+        placeholder={!selected}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
         testID="plan-picker"
+      />
+      <PickerSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        backdropTestID="plan-picker-backdrop"
       >
-        <Text style={[styles.fieldText, !selected && styles.placeholder]} numberOfLines={1}>
-          {selected ? selected.label : placeholder}
-        </Text>
-        <Ionicons name="chevron-down" size={18} color="#6B7280" />
-      </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-          testID="plan-picker-backdrop"
-        >
-          {/* A press inside the sheet must not reach the backdrop. */}
-          <Pressable style={styles.sheet} onPress={() => undefined}>
-            <FlatList
-              data={options}
-              keyExtractor={(option) => option.key}
-              ItemSeparatorComponent={() => <View style={styles.separator} />}
-              renderItem={({ item }) => (
-                <Pressable
-                  style={styles.row}
-                  disabled={item.insufficient}
-                  accessibilityState={{ disabled: item.insufficient }}
-                  onPress={() => {
-                    onSelect(item);
-                    setOpen(false);
-                  }}
-                >
-                  <Text style={[styles.rowText, item.insufficient && styles.greyed]}>
-                    {item.label}
-                  </Text>
-                  {item.insufficient ? (
-                    <View style={styles.badge}>
-                      <Text style={styles.badgeText}>Solde insuffisant</Text>
-                    </View>
-                  ) : null}
-                </Pressable>
-              )}
-            />
-          </Pressable>
-        </Pressable>
-      </Modal>
+        <FlatList
+          data={options}
+          keyExtractor={(option) => option.key}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.row}
+              disabled={item.insufficient}
+              accessibilityState={{ disabled: item.insufficient }}
+              onPress={() => {
+                onSelect(item);
+                setOpen(false);
+              }}
+            >
+              <Text style={[styles.rowText, item.insufficient && styles.greyed]}>{item.label}</Text>
+              {item.insufficient ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>Solde insuffisant</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          )}
+        />
+      </PickerSheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
-  },
-  fieldText: { flex: 1, fontSize: 15, color: '#111827' },
-  placeholder: { color: '#9CA3AF' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: { maxHeight: '60%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1, fontSize: 15, color: '#111827' },
   greyed: { color: '#9CA3AF' },

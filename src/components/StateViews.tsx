@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export const ACCENT = '#1B9488';
-export const ERROR_COLOR = '#d33';
+import { ACCENT, ERROR_COLOR } from '../app/theme';
+
+export { ACCENT, ERROR_COLOR };
 
 /** First load of a screen: only a centred indicator. */
 export function LoadingView() {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeBackend } from './testing/fakeBackend';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeNavigation } from '../../testing/renderScreen';
 
 let backend: ReturnType<typeof fakeBackend>;
 let navigation: ReturnType<typeof fakeNavigation>;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useAuthStore } from '../../app/authStore';
 import { LoginScreen } from './LoginScreen';
 import { deferred, fakeBackend } from './testing/fakeBackend';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeNavigation } from '../../testing/renderScreen';
 
 jest.mock('../../app/secureStorage', () => ({
   secureStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WEB_BASE_URL } from '../../backend/api';
 import { RegisterScreen } from './RegisterScreen';
 import { fakeBackend } from './testing/fakeBackend';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeNavigation } from '../../testing/renderScreen';
 
 let backend: ReturnType<typeof fakeBackend>;
 let navigation: ReturnType<typeof fakeNavigation>;

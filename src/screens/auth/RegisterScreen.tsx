@@ -15,7 +15,7 @@ import { FormButton } from './FormButton';
 import { LEGAL_PAGES } from './legalPages';
 import { LinkLine } from './LinkLine';
 import { registrationError } from './registrationError';
-import { StepIndicator } from './StepIndicator';
+import { StepIndicator } from '../../components/StepIndicator';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { useAuthStore } from '../../app/authStore';
 import { deferred, fakeBackend } from './testing/fakeBackend';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeNavigation } from '../../testing/renderScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
 
 jest.mock('../../app/secureStorage', () => ({

@@ -8,7 +8,7 @@ import {
   type ActiveUser,
 } from '../../services/hotspotUsers';
 import { ACTIVE_REFRESH_MS, HotspotActiveScreen } from './HotspotActiveScreen';
-import { fakeNavigation, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('@react-navigation/native', () => ({ useIsFocused: jest.fn() }));
 jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));

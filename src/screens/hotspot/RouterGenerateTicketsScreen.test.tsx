@@ -8,7 +8,7 @@ import {
   GIGABYTE,
 } from '../../services/hotspotUsers';
 import { RouterGenerateTicketsScreen } from './RouterGenerateTicketsScreen';
-import { fakeNavigation, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/hotspotUsers', () => ({
   ...jest.requireActual('../../services/hotspotUsers'),

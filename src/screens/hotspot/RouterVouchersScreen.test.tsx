@@ -8,7 +8,7 @@ import {
 } from '../../services/hotspotUsers';
 import { RouterVouchersScreen } from './RouterVouchersScreen';
 import { hotspotUser } from './testing/hotspotUser';
-import { fakeNavigation, renderHeaderRight, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderHeaderRight, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../services/hotspotUsers', () => ({

@@ -3,7 +3,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
 
-import { fakeNavigation, renderHeaderRight, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderHeaderRight, renderScreen } from '../../testing/renderScreen';
 import { VoucherPrintScreen } from './VoucherPrintScreen';
 
 type WebViewProps = {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { confirm, showAlert } from '../../app/dialogs';
 import { fetchRouterDetail, rebootRouter, type RouterDetail } from '../../services/routers';
 import { RouterDetailScreen } from './RouterDetailScreen';
-import { fakeNavigation, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/routers', () => ({
   fetchRouterDetail: jest.fn(),

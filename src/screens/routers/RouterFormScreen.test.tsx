@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/routers';
 import { RouterFormScreen } from './RouterFormScreen';
-import { fakeNavigation, invalidatedKeys, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/routers', () => ({
   createRouter: jest.fn(),

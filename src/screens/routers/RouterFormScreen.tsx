@@ -30,7 +30,7 @@ import {
 } from './routerFormModel';
 import { HotspotStep, IdentificationStep, NameStep, SubscriptionStep } from './RouterFormSteps';
 import type { RoutersStackParamList } from './routes';
-import { StepIndicator } from './StepIndicator';
+import { StepIndicator } from '../../components/StepIndicator';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterForm'>;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fetchRouterSubscription, subscribeRouter } from '../../services/routers';
 import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
-import { invalidatedKeys, renderScreen } from './testing/renderScreen';
+import { invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/routers', () => ({
   fetchRouterSubscription: jest.fn(),

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchRouters, type RouterListItem } from '../../services/routers';
 import { RoutersScreen } from './RoutersScreen';
-import { fakeNavigation, renderScreen } from './testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/routers', () => ({ fetchRouters: jest.fn() }));
 const mockedFetch = jest.mocked(fetchRouters);

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../auth/testing/fakeBackend';
-import { fakeNavigation } from '../auth/testing/fakeNavigation';
+import { fakeNavigation, renderWithQuery } from '../../testing/renderScreen';
 import { PaymentMethodFormScreen } from './PaymentMethodFormScreen';
-import { renderWithQuery } from './testing/renderWithQuery';
 
 let backend: ReturnType<typeof fakeBackend>;
 let navigation: ReturnType<typeof fakeNavigation>;

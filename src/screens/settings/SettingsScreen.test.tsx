@@ -4,9 +4,8 @@ import { useAuthStore } from '../../app/authStore';
 import { confirm } from '../../app/dialogs';
 import { WEB_BASE_URL } from '../../backend/api';
 import { deferred, fakeBackend } from '../auth/testing/fakeBackend';
-import { fakeNavigation } from '../auth/testing/fakeNavigation';
+import { fakeNavigation, renderWithQuery } from '../../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { renderWithQuery } from './testing/renderWithQuery';
 
 jest.mock('../../app/secureStorage', () => ({
   secureStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },

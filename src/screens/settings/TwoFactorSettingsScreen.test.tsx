@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../auth/testing/fakeBackend';
-import { renderWithQuery } from './testing/renderWithQuery';
+import { renderWithQuery } from '../../testing/renderScreen';
 import { TwoFactorSettingsScreen } from './TwoFactorSettingsScreen';
 
 const SETUP = {

@@ -1,19 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../components/StateViews';
+import { ACCENT } from '../app/theme';
 
-/** Steps numbered from 1; the current one and those already passed are marked. */
-export function StepIndicator({ labels, current }: { labels: readonly string[]; current: number }) {
+type Props = { labels: readonly string[]; current: number };
+
+/** Numbered steps; the current one and those already passed are marked in the accent colour. */
+export function StepIndicator({ labels, current }: Props) {
   return (
     <View style={styles.row}>
       {labels.map((label, index) => {
         const reached = index <= current;
         return (
-          <View key={label} style={styles.step}>
-            <View
-              style={[styles.circle, reached && styles.circleReached]}
-              accessibilityState={{ selected: index === current }}
-            >
+          <View
+            key={label}
+            style={styles.step}
+            accessibilityState={{ selected: index === current }}
+            testID={`step-${index + 1}`}
+          >
+            <View style={[styles.dot, reached && styles.dotReached]}>
               <Text style={[styles.number, reached && styles.numberReached]}>{index + 1}</Text>
             </View>
             <Text style={[styles.label, index === current && styles.labelCurrent]}>{label}</Text>
@@ -27,7 +31,7 @@ export function StepIndicator({ labels, current }: { labels: readonly string[]; 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
   step: { flex: 1, alignItems: 'center', gap: 4 },
-  circle: {
+  dot: {
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -37,9 +41,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#fff',
   },
-  circleReached: { borderColor: ACCENT, backgroundColor: ACCENT },
+  dotReached: { borderColor: ACCENT, backgroundColor: ACCENT },
   number: { fontWeight: '700', color: '#9CA3AF' },
   numberReached: { color: '#fff' },
-  label: { fontSize: 12, color: '#6B7280' },
+  label: { fontSize: 12, color: '#6B7280', textAlign: 'center' },
   labelCurrent: { color: ACCENT, fontWeight: '600' },
 });
