@@ -58,6 +58,8 @@ export function normalizeValue(name: string, value: string): string {
 /** Items of one menu in router order, with the rules RouterOS applies to writes. */
 export class Menu {
   private list: SimItem[] = [];
+  /** Items by name, kept for menus whose names are unique: an add stays O(1) in large lists. */
+  private readonly byName = new Map<string, SimItem>();
 
   constructor(
     readonly spec: MenuSpec,
@@ -104,6 +106,7 @@ export class Menu {
     this.spec.derive?.(merged);
     const item = { id: this.host.nextId(), attrs: merged };
     this.list.push(item);
+    this.index(item, undefined);
     return { id: item.id, attrs: { ...merged } };
   }
 
@@ -112,7 +115,9 @@ export class Menu {
     const merged = { ...item.attrs, ...normalized(attrs) };
     this.check(merged, item);
     this.spec.derive?.(merged);
+    const previousName = item.attrs.name;
     item.attrs = merged;
+    this.index(item, previousName);
   }
 
   /** Sets the singleton's attributes. */
@@ -125,10 +130,20 @@ export class Menu {
     const refusal = this.spec.protect?.(item);
     if (refusal) throw new SimTrap(refusal);
     this.list = this.list.filter((other) => other !== item);
+    if (this.byName.get(item.attrs.name) === item) this.byName.delete(item.attrs.name);
   }
 
   clear(): void {
     this.list = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
+    this.byName.clear();
+  }
+
+  private index(item: SimItem, previousName: string | undefined): void {
+    if (!this.spec.uniqueName) return;
+    if (previousName !== undefined && this.byName.get(previousName) === item) {
+      this.byName.delete(previousName);
+    }
+    if (item.attrs.name !== undefined) this.byName.set(item.attrs.name, item);
   }
 
   private stored(id: string): SimItem {
@@ -141,7 +156,8 @@ export class Menu {
     const noun = this.spec.uniqueName;
     if (noun && attrs.name !== undefined) {
       if (attrs.name === '') throw new SimTrap('failure: name must not be empty');
-      const clash = this.list.some((item) => item !== self && item.attrs.name === attrs.name);
+      const holder = this.byName.get(attrs.name);
+      const clash = holder !== undefined && holder !== self;
       if (clash) throw new SimTrap(`failure: already have ${noun} with this name`);
     }
     for (const [name, ref] of Object.entries(this.spec.refs ?? {})) {

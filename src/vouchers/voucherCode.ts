@@ -18,28 +18,37 @@ export type VoucherMode = keyof typeof VOUCHER_CHARSETS;
 
 export type ByteSource = (target: Uint8Array) => void;
 
+/** Bytes handed out one at a time from a buffer that the source refills when it runs out. */
+function byteStream(source: ByteSource, size: number): () => number {
+  const buffer = new Uint8Array(size);
+  let next = size;
+  return () => {
+    if (next === size) {
+      source(buffer);
+      next = 0;
+    }
+    return buffer[next++];
+  };
+}
+
+// One pool for every draw: a call into the platform's generator per code would cost more than the
+// code itself. Web Crypto refuses more than 65536 bytes per call.
+const pooledByte = byteStream(fillRandomBytes, 4096);
+
 /**
  * Draws `length` characters of `set` uniformly. Voucher codes are credentials, so bytes come from
  * a secure source and those above the largest multiple of the set size are rejected, which keeps
  * every character equally likely (a plain modulo would favour the first 256 % size characters).
  */
-export function drawFromSet(
-  set: string,
-  length: number,
-  source: ByteSource = fillRandomBytes,
-): string {
+export function drawFromSet(set: string, length: number, source?: ByteSource): string {
   if (!(length > 0)) return '';
   const limit = 256 - (256 % set.length);
-  // Web Crypto refuses more than 65536 bytes per call; refills cover long draws.
-  const buffer = new Uint8Array(Math.min(4096, Math.max(16, length * 2)));
+  const nextByte = source
+    ? byteStream(source, Math.min(4096, Math.max(16, length * 2)))
+    : pooledByte;
   let out = '';
-  let next = buffer.length;
   while (out.length < length) {
-    if (next === buffer.length) {
-      source(buffer);
-      next = 0;
-    }
-    const byte = buffer[next++];
+    const byte = nextByte();
     if (byte < limit) out += set[byte % set.length];
   }
   return out;
