@@ -7,7 +7,7 @@ async function main(): Promise<void> {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
-  const unit = await run(bin('jest'), ['--ci']);
+  const unit = await run(bin('jest'), ['--ci', '--maxWorkers=50%']);
   if (unit !== 0) process.exit(unit);
   process.exit(await run(bin('playwright'), ['test']));
 }
