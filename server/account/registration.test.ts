@@ -26,6 +26,7 @@ describe('registration', () => {
     [{ prenom: undefined }, 'prenom', 'Le prénom est obligatoire.'],
     [{ nom: 12 }, 'nom', 'Le champ nom doit être un texte.'],
     [{ telephone: '2267' }, 'telephone', "Le numéro de téléphone n'est pas valide."],
+    [{ telephone: ' + ' }, 'telephone', "Le numéro de téléphone n'est pas valide."],
     [
       { telephone: DEMO_ACCOUNT.telephone },
       'telephone',

@@ -49,7 +49,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
         requiredMessage: 'Le numéro de téléphone est obligatoire.',
       }),
     );
-    if (telephone && !body.hasError('telephone')) {
+    // Checked even when empty: "+" alone passes the required test but leaves no digits.
+    if (!body.hasError('telephone')) {
       if (!PHONE_PATTERN.test(telephone))
         body.fail('telephone', "Le numéro de téléphone n'est pas valide.");
       else if (phoneTaken.get(telephone)) body.fail('telephone', PHONE_TAKEN_MESSAGE);

@@ -18,7 +18,8 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
         requiredMessage: 'Le numéro mobile money est obligatoire.',
       }),
     );
-    if (phone && !body.hasError('mobile_money_phone') && !/^\d{8,15}$/.test(phone)) {
+    // Checked even when empty: "+" alone passes the required test but leaves no digits.
+    if (!body.hasError('mobile_money_phone') && !/^\d{8,15}$/.test(phone)) {
       body.fail('mobile_money_phone', "Le numéro mobile money n'est pas valide.");
     }
     const operator = body.optionalString('mobile_money_operator', { label: 'opérateur', max: 20 });

@@ -40,7 +40,41 @@ const currentUser = async () =>
 
 const codeAt = (secret: string, at = now) => authenticator.clone({ epoch: at }).generate(secret);
 
+/** Everything the process prints while `run` goes on. */
+async function printedDuring(run: () => Promise<void>): Promise<string> {
+  const printed: string[] = [];
+  const spies = [process.stdout, process.stderr].map((stream) =>
+    jest.spyOn(stream, 'write').mockImplementation((chunk: unknown) => {
+      printed.push(String(chunk));
+      return true;
+    }),
+  );
+  const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    }),
+  );
+  try {
+    await run();
+  } finally {
+    for (const spy of [...spies, ...consoleSpies]) spy.mockRestore();
+  }
+  return printed.join('\n');
+}
+
 describe('two-factor settings', () => {
+  it('prints none of the secret, the codes or the password', async () => {
+    let secrets: string[] = [];
+    const printed = await printedDuring(async () => {
+      const { secret } = (await call('/api/settings/2fa/enable')).json();
+      const confirmed = await call('/api/settings/2fa/confirm', { code: codeAt(secret) });
+      await call('/api/settings/2fa/disable', { password: DEMO_ACCOUNT.password });
+      secrets = [secret, ...confirmed.json().recovery_codes, DEMO_ACCOUNT.password];
+    });
+    expect(secrets).toHaveLength(10);
+    for (const secret of secrets) expect(printed).not.toContain(secret);
+  });
+
   it('enables, confirms, signs in with it, and disables with the password', async () => {
     const setup = await call('/api/settings/2fa/enable');
     expect(setup.statusCode).toBe(200);
@@ -168,6 +202,11 @@ describe('billing', () => {
     ],
     [
       { mobile_money_phone: '2267000', mobile_money_operator: 'orange' },
+      'mobile_money_phone',
+      "Le numéro mobile money n'est pas valide.",
+    ],
+    [
+      { mobile_money_phone: '+', mobile_money_operator: 'orange' },
       'mobile_money_phone',
       "Le numéro mobile money n'est pas valide.",
     ],

@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: '#111827' },
-  toggle: { paddingHorizontal: 12 },
+  // A margin, not padding: the touch area is the icon plus the 8-point hit slop.
+  toggle: { marginHorizontal: 12 },
 });

@@ -12,6 +12,7 @@ describe('formatBytes', () => {
     [1099511627776, undefined, '1 TB'],
     [2 ** 50, undefined, '1024 TB'],
     [-5, undefined, '0 B'],
+    [0.5, undefined, '0.5 B'],
     [1234567, undefined, '1.18 MB'],
     [1234567, 0, '1 MB'],
     [1234567, 4, '1.1774 MB'],

@@ -12,8 +12,11 @@ const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 /** Byte counts in binary units, rounded half up to `decimals` places, without trailing zeros. */
 export function formatBytes(bytes: number, decimals = 2): string {
   const b = Math.max(bytes, 0);
+  // Clamped both ways: below one byte the logarithm is negative and would pick no unit.
   const index =
-    b > 0 ? Math.min(Math.floor(Math.log(b) / Math.log(1024)), BYTE_UNITS.length - 1) : 0;
+    b > 0
+      ? Math.min(Math.max(Math.floor(Math.log(b) / Math.log(1024)), 0), BYTE_UNITS.length - 1)
+      : 0;
   const value = b / Math.pow(1024, index);
   const scale = Math.pow(10, decimals);
   // The unit is chosen before rounding: 1048575 stays in KB as "1024 KB".

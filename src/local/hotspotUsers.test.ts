@@ -120,10 +120,11 @@ describe('local generation', () => {
     expect(addArgs()).toHaveLength(20);
     expect(new Set(names).size).toBe(names.length);
     expect(names.length).toBeLessThanOrEqual(8);
+    // This batch only: a random name of another test may also begin with "D".
     const onRouter = router
       .menu('/ip/hotspot/user')
-      .items()
-      .filter((item) => item.attrs.name.startsWith('D'));
+      .find({ comment: result.generated[0].comment })
+      .filter((item) => /^D\d$/.test(item.attrs.name));
     expect(onRouter.map((item) => item.attrs.name).sort()).toEqual([...names].sort());
     expect(result.message).toBe(`${names.length} ticket(s) généré(s).`);
     expect(reported[0][1]).toBe(`${names.length} ticket(s) généré(s) (local)`);
@@ -138,6 +139,19 @@ describe('local generation', () => {
     });
     expect(result.generated.length).toBeLessThan(10);
     expect(result.message).toBe(`${result.generated.length} ticket(s) généré(s).`);
+  });
+
+  it('leaves out an empty profile rather than sending an empty value', async () => {
+    await localGenerateHotspotUsers(client, { qty: 1, profile: '', server: '', prefix: 'E' });
+    expect(addArgs()[0].map(([name]) => name)).toEqual([
+      'name',
+      'password',
+      'server',
+      'comment',
+      'limit-uptime',
+      'limit-bytes-total',
+    ]);
+    expect(addArgs()[0]).toContainEqual(['server', 'all']);
   });
 
   it('sends nothing for a quantity of 0', async () => {

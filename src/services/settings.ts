@@ -3,7 +3,6 @@ import type { MessageAnswer } from '../backend/types';
 
 export type TwoFactorSetup = { qr_code_data_uri: string; secret: string };
 export type TwoFactorConfirmation = { recovery_codes: string[] };
-export type MobileMoneyOperator = 'orange' | 'moov';
 
 export async function enableTwoFactor(): Promise<TwoFactorSetup> {
   const { data } = await api.post<TwoFactorSetup>('/settings/2fa/enable');

@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   skip: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
-  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  // Full height: on the web each page sits in a snap wrapper that does not stretch it.
+  slide: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   badge: {
     width: 140,
     height: 140,

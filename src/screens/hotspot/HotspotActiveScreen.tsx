@@ -27,6 +27,8 @@ export function HotspotActiveScreen({ route }: Props) {
   const queryClient = useQueryClient();
   const focused = useIsFocused();
   const [search, setSearch] = useState('');
+  // Only a pull shows the indicator: the periodic reloads run unseen.
+  const [pulling, setPulling] = useState(false);
   const query = useQuery({
     queryKey: hotspotKeys.hotspotActive(id),
     queryFn: () => fetchHotspotActive(id),
@@ -54,6 +56,12 @@ export function HotspotActiveScreen({ route }: Props) {
     }
   };
 
+  const pull = async () => {
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
+  };
+
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
   if (!query.data) return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
@@ -65,9 +73,7 @@ export function HotspotActiveScreen({ route }: Props) {
         data={shown}
         keyExtractor={(entry, index) => entry.id ?? String(index)}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={query.isRefetching} onRefresh={() => query.refetch()} />
-        }
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
         ListHeaderComponent={
           <View>
             <TextInput

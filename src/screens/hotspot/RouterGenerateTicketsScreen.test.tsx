@@ -7,6 +7,7 @@ import {
   generateHotspotUsers,
   GIGABYTE,
 } from '../../services/hotspotUsers';
+import { fetchZones, importGeneratedTickets } from '../../services/zones';
 import { RouterGenerateTicketsScreen } from './RouterGenerateTicketsScreen';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
@@ -121,5 +122,46 @@ describe('RouterGenerateTicketsScreen', () => {
     await fireEvent.press(generateButton());
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Durée de validité').props.value).toBe('1d');
+  });
+
+  it('imports the whole batch into the chosen zone profile, and keeps the section on failure', async () => {
+    const batch = [
+      { name: 'ABCD', password: 'ABCD', profile: 'Jour', comment: 'vc-123-12.17.25-' },
+      { name: 'EFGH', password: 'EFGH', profile: 'Jour', comment: 'vc-123-12.17.25-' },
+    ];
+    generate.mockResolvedValue({ message: '2 ticket(s) généré(s).', generated: batch });
+    jest.mocked(fetchZones).mockResolvedValue([
+      {
+        id: 9,
+        name: 'Marché',
+        balance: 0,
+        profiles: [
+          { id: 31, name: 'Pass jour', duration: '24h', price: 500, available: 0, sold: 0 },
+        ],
+      },
+    ]);
+    const importTickets = jest.mocked(importGeneratedTickets);
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await fireEvent.press(generateButton());
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Importer dans une zone WiFi' }),
+    );
+    const confirmImport = () => screen.getByRole('button', { name: "Confirmer l'import" });
+    expect(confirmImport()).toBeDisabled();
+    await choose('Zone WiFi', 'Marché');
+    await choose('Profil', 'Pass jour');
+
+    importTickets.mockRejectedValueOnce(axiosError());
+    await fireEvent.press(confirmImport());
+    expect(await screen.findByText("Impossible d'importer les tickets.")).toBeTruthy();
+    expect(importTickets).toHaveBeenCalledWith(31, batch);
+
+    importTickets.mockResolvedValueOnce('2 ticket(s) importé(s) avec succès.');
+    await fireEvent.press(confirmImport());
+    expect(await screen.findByText('2 ticket(s) importé(s) avec succès.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Confirmer l'import" })).toBeNull();
+    expect(screen.getAllByTestId('generated-voucher')).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import {
   fetchHotspotUsers,
   fetchVoucherPrintUrl,
 } from '../../services/hotspotUsers';
+import { exportCsvFile } from './csvExport';
 import { RouterVouchersScreen } from './RouterVouchersScreen';
 import { hotspotUser } from './testing/hotspotUser';
 import { fakeNavigation, renderHeaderRight, renderScreen } from '../../testing/renderScreen';
@@ -93,4 +94,23 @@ describe('RouterVouchersScreen', () => {
     );
     expect(fetchVoucherPrintUrl).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['A2', 'Nom,Mot de passe,Profil,Commentaire,Statut\na2,pw,Jour,up-101-02.02.26-,Actif'],
+    ['zzz', null],
+  ])(
+    'exports only the shown tickets (search %j), nothing when none is shown',
+    async (text, csv) => {
+      const { navigation } = await renderList();
+      await fireEvent.changeText(await screen.findByPlaceholderText('Rechercher un ticket'), text);
+      await renderHeaderRight(navigation);
+      await fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+      if (csv === null) expect(exportCsvFile).not.toHaveBeenCalled();
+      else
+        expect(exportCsvFile).toHaveBeenCalledWith(
+          expect.stringMatching(/^tickets_\d+\.csv$/),
+          csv,
+        );
+    },
+  );
 });

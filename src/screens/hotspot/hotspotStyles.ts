@@ -55,5 +55,6 @@ export const hotspotStyles = StyleSheet.create({
   },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
   emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // A custom header right gets no margin of its own from the stack header.
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
 });

@@ -10,7 +10,9 @@ describe('About and partners', () => {
     expect(screen.getByText('Tarvelo')).toBeTruthy();
     expect(screen.getByText('Version 1.0.0')).toBeTruthy();
     expect(
-      screen.getByText(/^Tarvelo est une plateforme de gestion de hotspots WiFi/),
+      screen.getByText(
+        "Tarvelo est une plateforme de gestion de hotspots WiFi, de routeurs Quorvin et d'accès VPN, permettant de vendre des tickets, suivre la facturation et administrer l'infrastructure réseau directement depuis l'application mobile.",
+      ),
     ).toBeTruthy();
   });
 

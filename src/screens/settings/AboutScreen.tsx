@@ -11,9 +11,9 @@ export function AboutScreen() {
       <Text style={styles.name}>Tarvelo</Text>
       <Text style={styles.version}>{`Version ${APP_VERSION}`}</Text>
       <Text style={styles.description}>
-        Tarvelo est une plateforme de gestion de hotspots WiFi, de routeurs Quorvin et d&apos;accès
-        VPN, permettant de vendre des tickets, suivre la facturation et administrer
-        l&apos;infrastructure réseau directement depuis l&apos;application mobile.
+        {
+          "Tarvelo est une plateforme de gestion de hotspots WiFi, de routeurs Quorvin et d'accès VPN, permettant de vendre des tickets, suivre la facturation et administrer l'infrastructure réseau directement depuis l'application mobile."
+        }
       </Text>
     </ScrollView>
   );

@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../auth/testing/fakeBackend';
+import { deferred, fakeBackend } from '../auth/testing/fakeBackend';
 import { renderWithQuery } from '../../testing/renderScreen';
 import { TwoFactorSettingsScreen } from './TwoFactorSettingsScreen';
 
@@ -39,6 +39,11 @@ describe('TwoFactorSettingsScreen, turning on', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByText('Désactivée')).toBeTruthy();
     expect(screen.getByText('Statut')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "La double authentification ajoute une couche de sécurité supplémentaire à votre compte en exigeant un code depuis une application d'authentification en plus de votre mot de passe.",
+      ),
+    ).toBeTruthy();
   });
 
   it('shows the QR code and the key, and enables "Confirmer" only at exactly 6 characters', async () => {
@@ -78,6 +83,11 @@ describe('TwoFactorSettingsScreen, turning on', () => {
     await fireEvent.press(button('Confirmer'));
 
     expect(await screen.findByText('Codes de récupération')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Conservez ces codes en lieu sûr. Chacun ne peut être utilisé qu'une seule fois pour vous reconnecter si vous perdez l'accès à votre application d'authentification.",
+      ),
+    ).toBeTruthy();
     for (const code of CODES) expect(screen.getByText(code)).toBeTruthy();
     expect(backend.calls('POST /settings/2fa/confirm')[0].body).toEqual({ code: '123456' });
     await waitFor(() => expect(backend.calls('GET /user')).toHaveLength(2));
@@ -86,6 +96,14 @@ describe('TwoFactorSettingsScreen, turning on', () => {
     expect(await screen.findByText('Activée')).toBeTruthy();
     for (const code of CODES) expect(screen.queryByText(code)).toBeNull();
     expect(button('Désactiver')).toBeTruthy();
+  });
+
+  it('shows an error instead of a status when the user cannot be loaded', async () => {
+    backend.on('GET /user', { status: 500, data: { message: 'Service indisponible.' } });
+    await renderWithQuery(<TwoFactorSettingsScreen />);
+    expect(await screen.findByText('Service indisponible.')).toBeTruthy();
+    expect(screen.queryByText('Désactivée')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Activer' })).toBeNull();
   });
 
   it('a failed activation shows the fixed text and stays on the status view', async () => {
@@ -130,14 +148,21 @@ describe('TwoFactorSettingsScreen, turning off', () => {
     expect(screen.getByText('Mot de passe incorrect.')).toBeTruthy();
   });
 
-  it('disables with the password and returns to the status, which reloads as off', async () => {
+  it('disables with the password and returns to the status once the user has reloaded as off', async () => {
+    const reload = deferred<{ status: number; data: unknown }>();
     backend.on('POST /settings/2fa/disable', () => {
-      confirmedAt = null;
+      backend.on('GET /user', () => reload.promise);
       return { status: 200, data: { message: 'Double authentification désactivée.' } };
     });
     await openDisableView();
     await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'Demo2026! ');
     await fireEvent.press(button('Désactiver'));
+    await waitFor(() => expect(backend.calls('GET /user')).toHaveLength(2));
+    // Still busy on the disable view: the old "Activée" never shows.
+    expect(screen.queryByText('Statut')).toBeNull();
+    await act(async () =>
+      reload.resolve({ status: 200, data: { user: { two_factor_confirmed_at: null } } }),
+    );
     expect(await screen.findByText('Désactivée')).toBeTruthy();
     expect(backend.calls('POST /settings/2fa/disable')[0].body).toEqual({ password: 'Demo2026! ' });
     expect(button('Activer')).toBeTruthy();

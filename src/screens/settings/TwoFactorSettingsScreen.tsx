@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
-import { LoadingView } from '../../components/StateViews';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import { accountKeys } from '../../services/accountKeys';
 import {
   confirmTwoFactor,
@@ -17,9 +17,11 @@ import { useCurrentUser } from './useCurrentUser';
 
 type ViewName = 'status' | 'qr' | 'recovery' | 'disable';
 
+const ACCOUNT_LOAD_ERROR = 'Impossible de charger votre compte.';
+
 export function TwoFactorSettingsScreen() {
   const queryClient = useQueryClient();
-  const { data: user, isPending } = useCurrentUser();
+  const { data: user, isPending, error: loadError } = useCurrentUser();
   const [view, setView] = useState<ViewName>('status');
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
   const [code, setCode] = useState('');
@@ -69,13 +71,16 @@ export function TwoFactorSettingsScreen() {
       // Sent as typed, like every password; a blank-only entry keeps the button disabled.
       await disableTwoFactor(password);
       setPassword('');
+      // The status view reads the reloaded user, so it never shows the old "Activée".
+      await queryClient.invalidateQueries({ queryKey: accountKeys.currentUser });
       setView('status');
-      void queryClient.invalidateQueries({ queryKey: accountKeys.currentUser });
     }, 'Mot de passe incorrect.');
 
   if (isPending) return <LoadingView />;
+  // Without the account its status is unknown: offering "Activer" would be a guess.
+  if (!user) return <ErrorView message={errorMessage(loadError, ACCOUNT_LOAD_ERROR)} />;
 
-  const enabled = Boolean(user?.two_factor_confirmed_at);
+  const enabled = Boolean(user.two_factor_confirmed_at);
   let content;
   if (view === 'qr' && setup) {
     content = (

@@ -23,9 +23,9 @@ export function StatusView({
         </Text>
       </View>
       <Text style={s.text}>
-        La double authentification ajoute une couche de sécurité supplémentaire à votre compte en
-        exigeant un code depuis une application d&apos;authentification en plus de votre mot de
-        passe.
+        {
+          "La double authentification ajoute une couche de sécurité supplémentaire à votre compte en exigeant un code depuis une application d'authentification en plus de votre mot de passe."
+        }
       </Text>
       <ErrorLine text={error} />
       {enabled ? (
@@ -88,8 +88,9 @@ export function RecoveryView({ codes, onDone }: { codes: string[]; onDone: () =>
     <>
       <Text style={s.title}>Codes de récupération</Text>
       <Text style={s.text}>
-        Conservez ces codes en lieu sûr. Chacun ne peut être utilisé qu&apos;une seule fois pour
-        vous reconnecter si vous perdez l&apos;accès à votre application d&apos;authentification.
+        {
+          "Conservez ces codes en lieu sûr. Chacun ne peut être utilisé qu'une seule fois pour vous reconnecter si vous perdez l'accès à votre application d'authentification."
+        }
       </Text>
       <View style={s.card} testID="recovery-codes">
         {codes.map((code) => (

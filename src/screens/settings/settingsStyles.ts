@@ -18,5 +18,4 @@ export const settingsStyles = StyleSheet.create({
     color: '#111827',
     marginBottom: 12,
   },
-  error: { color: '#DC2626', fontSize: 14, marginBottom: 8 },
 });
