@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { textField } from '../../components/fieldStyles';
 
 export const authStyles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: '#F5F7F8' },
@@ -9,14 +10,10 @@ export const authStyles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '700', color: '#111827', marginTop: 16 },
   subtitle: { fontSize: 15, color: '#6B7280', marginTop: 6, textAlign: 'center' },
   input: {
-    borderWidth: 1,
+    ...textField,
     borderColor: '#E5E7EB',
-    borderRadius: 10,
-    backgroundColor: '#fff',
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontSize: 15,
-    color: '#111827',
     marginBottom: 12,
   },
   error: { color: '#DC2626', fontSize: 14, marginBottom: 8 },

@@ -1,21 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { fieldLabel, textField } from '../../components/fieldStyles';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 
 export const hotspotStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16, paddingBottom: 40 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 14, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    fontSize: 15,
-    backgroundColor: '#fff',
-    color: '#111827',
-  },
+  label: { ...fieldLabel, marginTop: 14 },
+  input: textField,
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   error: { color: ERROR_COLOR, marginTop: 14, fontSize: 14 },

@@ -1,21 +1,19 @@
 import { StyleSheet } from 'react-native';
 
+import { fieldLabel, textField } from '../../components/fieldStyles';
+
 export const settingsStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 20, paddingBottom: 40 },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
   text: { fontSize: 14, color: '#4B5563', lineHeight: 20, marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  label: fieldLabel,
   input: {
-    borderWidth: 1,
+    ...textField,
     borderColor: '#E5E7EB',
-    borderRadius: 10,
-    backgroundColor: '#fff',
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontSize: 15,
-    color: '#111827',
     marginBottom: 12,
   },
 });
