@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderWithQuery } from '../../testing/renderScreen';
 import { fakeBackend } from '../auth/testing/fakeBackend';
 import type { SettingsStackParamList } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
@@ -12,14 +12,10 @@ describe('SettingsStackNavigator', () => {
   it('opens at SettingsHome and titles each of its six routes', async () => {
     fakeBackend().on('GET /user', { status: 200, data: { user: { prenom: 'Awa' } } });
     const ref = createNavigationContainerRef<SettingsStackParamList>();
-    await render(
-      <QueryClientProvider
-        client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
-      >
-        <NavigationContainer ref={ref}>
-          <SettingsStackNavigator />
-        </NavigationContainer>
-      </QueryClientProvider>,
+    await renderWithQuery(
+      <NavigationContainer ref={ref}>
+        <SettingsStackNavigator />
+      </NavigationContainer>,
     );
     expect(ref.getCurrentRoute()?.name).toBe('SettingsHome');
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Paramètres' });
