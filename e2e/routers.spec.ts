@@ -24,6 +24,14 @@ async function openRouter(page: Page, name: string): Promise<void> {
   await page.getByText(name, { exact: true }).first().click();
 }
 
+async function back(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
 async function next(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Suivant' }).click();
 }
@@ -132,11 +140,13 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
+  // An entry whose screen comes later still opens its route, which shows its title.
+  await page.getByText('Mettre à jour la date', { exact: true }).click();
+  await expect(
+    page.getByText('Date et fuseau horaire', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(2);
+  await back(page);
+  await back(page);
 
   await page.getByRole('button', { name: 'Redémarrer' }).click();
   await expect.poll(() => dialogs.length).toBe(2);

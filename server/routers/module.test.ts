@@ -389,6 +389,34 @@ describe('local access, action log and reboot', () => {
   });
 });
 
+describe('a router that answers but fails the command', () => {
+  afterEach(() => sim.routers[0].resetFaults());
+
+  it('a failing live read still gives the detail, with the router offline', async () => {
+    sim.routers[0].setFaults({ trapOn: { '/ip/hotspot/active/print': 'no such command' } });
+    const answer = await call({
+      url: `/api/quorvin/routers/${await routerIdNamed('Routeur Démo')}`,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({
+      router: { name: 'Routeur Démo' },
+      live: { online: false, product_image_url: null },
+    });
+  });
+
+  it('a refused reboot answers the router message, not an internal error', async () => {
+    sim.routers[0].setFaults({ trapOn: { '/system/reboot': 'not enough permissions (9)' } });
+    const rebootsBefore = sim.routers[0].reboots;
+    const answer = await call({
+      method: 'POST',
+      url: `/api/quorvin/routers/${await routerIdNamed('Routeur Démo')}/reboot`,
+    });
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json().message).toBe('not enough permissions (9)');
+    expect(sim.routers[0].reboots).toBe(rebootsBefore);
+  });
+});
+
 describe('ownership', () => {
   it('another account gets 404 for every router endpoint and sees an empty list', async () => {
     const id = await routerIdNamed('Routeur Démo');

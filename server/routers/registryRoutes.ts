@@ -12,6 +12,7 @@ import { readLiveStatus } from './liveStatus';
 import { extendExpiry, monthsForCredits } from './plans';
 import {
   findOwnedRouter,
+  hasActiveSubscription,
   insertRouter,
   listOwnedRouters,
   recordSubscription,
@@ -21,6 +22,7 @@ import {
 } from './store';
 
 export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+const REBOOT_FAILED = 'Impossible de redémarrer ce routeur.';
 
 export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/quorvin/routers', { preHandler: requireUser }, async (request) => ({
@@ -56,7 +58,7 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     const row = ownedRouterOf(ctx, request);
     return {
       router: routerSettings(row),
-      has_active_subscription: routerListItem(ctx, row).has_active_subscription,
+      has_active_subscription: hasActiveSubscription(ctx, row),
       subscription_expires_at: row.subscription_expires_at,
       live: await readLiveStatus(ctx, row),
     };
@@ -76,7 +78,15 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     { preHandler: requireUser },
     async (request) => {
       const row = ownedRouterOf(ctx, request);
-      const result = await withRouter(ctx, row, (client) => localReboot(client));
+      // Refused or unanswered by the router: its own message, never a bare internal error.
+      const result = await withRouter(ctx, row, (client) => localReboot(client)).catch(
+        (error: unknown) => {
+          throw httpError(
+            502,
+            error instanceof Error && error.message ? error.message : REBOOT_FAILED,
+          );
+        },
+      );
       if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
       return result.value;
     },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PickerField, PickerSheet } from './PickerSheet';
 import type { PlanOption } from './PlanPickerOptions';
@@ -13,6 +13,7 @@ type Props = {
 
 export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Props) {
   const [open, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
   const selected = options.find((option) => option.key === selectedKey);
 
   return (
@@ -29,6 +30,7 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
         backdropTestID="plan-picker-backdrop"
       >
         <FlatList
+          style={{ maxHeight: height * 0.6 }}
           data={options}
           keyExtractor={(option) => option.key}
           ItemSeparatorComponent={() => <View style={styles.separator} />}

@@ -20,8 +20,12 @@ export async function localReboot(
   return { message: 'Redémarrage en cours...' };
 }
 
+/**
+ * A close, or anything the socket layer raises (node errors carry a `code`, the phone's socket
+ * hands over a bare text). A router refusal or a reply time-out is a plain Error without a code.
+ */
 function isConnectionDrop(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
+  if (!(error instanceof Error)) return true;
   const code = (error as { code?: unknown }).code;
-  return error.message === MESSAGES.closed || code === 'ECONNRESET' || code === 'EPIPE';
+  return error.message === MESSAGES.closed || typeof code === 'string';
 }

@@ -91,7 +91,7 @@ describe('RouterDetailScreen', () => {
     });
   });
 
-  it('an offline router: red status, no reboot, a disabled dashboard button, a CPU of the number 0 as a dash', async () => {
+  it('an offline router: red status, no reboot and a disabled dashboard button', async () => {
     mockedDetail.mockResolvedValue({ ...base, live: { online: false } });
     const navigation = fakeNavigation();
     await renderScreen(RouterDetailScreen, props(navigation));

@@ -4,13 +4,16 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetchRouters } from '../../services/routers';
 import type { RoutersStackParamList } from './routes';
 import { RoutersStackNavigator } from './RoutersStackNavigator';
 
-jest.mock('../../services/routers', () => ({ fetchRouters: jest.fn() }));
+jest.mock('../../services/routers', () => ({
+  fetchRouters: jest.fn(),
+  fetchQuorvinPlans: jest.fn(() => new Promise(() => {})),
+}));
 // The print screen's web view has no native module under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../../services/dashboard', () => ({
@@ -51,7 +54,7 @@ async function renderStack() {
     </QueryClientProvider>,
   );
   const go = async (name: keyof RoutersStackParamList, params?: object) => {
-    await act(async () => ref.dispatch(CommonActions.navigate({ name, params })));
+    await act(async () => ref.dispatch(CommonActions.navigate(name, params)));
   };
   const routes = () => ref.getRootState()?.routes ?? [];
   const stack = () => routes().map((route) => route.name);
@@ -83,5 +86,33 @@ describe('RoutersStackNavigator', () => {
       'RouterForm',
     ]);
     expect(top().key).toBe(newForm);
+  });
+
+  it.each([
+    ['RouterProfiles', 'Profils utilisateur'],
+    ['RouterIpBindings', 'IP Binding'],
+    ['RouterReport', 'Rapport des ventes'],
+    ['RouterTraffic', 'Trafic'],
+    ['RouterClockUpdate', 'Date et fuseau horaire'],
+    ['RouterHotspotFiles', 'Fichiers du routeur'],
+    ['RouterServerProfiles', 'Profils serveur hotspot'],
+    ['RouterWalledGarden', 'Contourner des sites'],
+    ['RouterTemplate', 'Template de ticket'],
+  ] as const)('%s opens and shows its title before its screen exists', async (name, title) => {
+    const { go, top } = await renderStack();
+    await go(name, { id: 4, name: 'Gare' });
+    expect(top()).toMatchObject({ name, params: { id: 4, name: 'Gare' } });
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['RouterProfiles', 'Nouveau profil', 'RouterProfileForm'],
+    ['RouterWalledGarden', 'Nouveau site', 'RouterWalledGardenForm'],
+  ] as const)('the add button of %s opens its form to create', async (name, label, form) => {
+    const { go, top } = await renderStack();
+    await go(name, { id: 4, name: 'Gare' });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(top()).toMatchObject({ name: form, params: { id: 4, name: 'Gare' } });
+    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   });
 });
