@@ -1,19 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { fieldLabel, textField } from '../../components/fieldStyles';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 
 export const formStyles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 14, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    fontSize: 15,
-    backgroundColor: '#fff',
-    color: '#111827',
-  },
+  label: { ...fieldLabel, marginTop: 14 },
+  input: textField,
   error: { color: ERROR_COLOR, marginTop: 14, fontSize: 14 },
   warning: { color: '#e08b00', marginTop: 8, fontSize: 13 },
   hint: { color: '#6B7280', marginTop: 8, fontSize: 13 },
