@@ -89,6 +89,12 @@ export class Menu {
     return this.items().find((item) => item.id === id);
   }
 
+  /** Whether an item of this menu has that name; no copies, as every add checks its references. */
+  hasName(name: string): boolean {
+    if (this.spec.uniqueName) return this.byName.has(name);
+    return this.list.some((item) => item.attrs.name === name);
+  }
+
   /** Items whose attributes equal every given value. */
   find(query: SimAttrs): SimItem[] {
     return this.items().filter((item) =>
@@ -163,7 +169,7 @@ export class Menu {
     for (const [name, ref] of Object.entries(this.spec.refs ?? {})) {
       const value = attrs[name];
       if (value === undefined || value === '' || ref.allow?.includes(value)) continue;
-      if (this.host.menu(ref.menu).find({ name: value }).length === 0) {
+      if (!this.host.menu(ref.menu).hasName(value)) {
         throw new SimTrap(`input does not match any value of ${name}`);
       }
     }
