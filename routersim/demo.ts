@@ -202,3 +202,29 @@ export function demoRouterConfigs(ports: { demo: number; v3: number }): SimRoute
     },
   ];
 }
+
+/**
+ * The demo routers as the backend registers them: the two simulated ones, and one on a loopback
+ * port where no router listens.
+ */
+export function demoBackendRouters(ports: { demo: number; v3: number; dead: number }) {
+  const [demo, v3] = demoRouterConfigs(ports);
+  const entry = (
+    nom: string,
+    port: number,
+    username: string,
+    password: string,
+    version: 'v7' | 'v3',
+  ) => ({
+    nom,
+    ip_address: `127.0.0.1:${port}`,
+    api_username: username,
+    api_password: password,
+    quorvin_version: version,
+  });
+  return [
+    entry(demo.name, ports.demo, demo.username, demo.password, 'v7'),
+    entry(v3.name, ports.v3, v3.username, v3.password, 'v3'),
+    entry('Routeur Injoignable', ports.dead, demo.username, demo.password, 'v7'),
+  ];
+}

@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 
+import { demoBackendRouters } from '../routersim/demo';
 import { bin, startChild } from './run';
 
 // Demo routers live on the simulator's fixed loopback ports; 18799 has no router on purpose.
@@ -9,29 +10,7 @@ const DEAD_PORT = 18799;
 const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
-const demoRouters = [
-  {
-    nom: 'Routeur Démo',
-    ip_address: `127.0.0.1:${SIM_PORT_DEMO}`,
-    api_username: 'admin',
-    api_password: 'admin',
-    quorvin_version: 'v7',
-  },
-  {
-    nom: 'Routeur v3',
-    ip_address: `127.0.0.1:${SIM_PORT_V3}`,
-    api_username: 'admin',
-    api_password: 'v3pass',
-    quorvin_version: 'v3',
-  },
-  {
-    nom: 'Routeur Injoignable',
-    ip_address: `127.0.0.1:${DEAD_PORT}`,
-    api_username: 'admin',
-    api_password: 'admin',
-    quorvin_version: 'v7',
-  },
-];
+const demoRouters = demoBackendRouters({ demo: SIM_PORT_DEMO, v3: SIM_PORT_V3, dead: DEAD_PORT });
 
 const children: ChildProcess[] = [
   startChild('routersim', bin('tsx'), ['routersim/main.ts']),

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startSimulator, type Simulator } from '../../routersim';
-import { demoRouterConfigs } from '../../routersim/demo';
-import { startTestServer } from '../../server/testing';
+import { demoBackendRouters, demoRouterConfigs } from '../../routersim/demo';
+import { freeLoopbackPort, startTestServer } from '../../server/testing';
 import { startFrontServer } from './frontServer';
 import { WEB_BUILD_DIR } from './webBuild';
 
@@ -24,17 +24,6 @@ export type E2eEnv = {
   tokenFor: (email?: string, password?: string) => Promise<string>;
 };
 
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as import('node:net').AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export const test = base.extend<{ env: E2eEnv }>({
   // Playwright reads the fixtures a test needs from this pattern, so it stays an object.
   // eslint-disable-next-line no-empty-pattern
@@ -46,34 +35,12 @@ export const test = base.extend<{ env: E2eEnv }>({
         rebootDowntimeMs: 1500,
       })),
     });
-    const deadPort = await freePort();
+    const deadPort = await freeLoopbackPort();
     const front = await startFrontServer(WEB_BUILD_DIR);
     const [demo, v3] = sim.routers;
     const server = await startTestServer({
       publicUrl: front.url,
-      demoRouters: [
-        {
-          nom: 'Routeur Démo',
-          ip_address: `127.0.0.1:${demo.port}`,
-          api_username: 'admin',
-          api_password: 'admin',
-          quorvin_version: 'v7',
-        },
-        {
-          nom: 'Routeur v3',
-          ip_address: `127.0.0.1:${v3.port}`,
-          api_username: 'admin',
-          api_password: 'v3pass',
-          quorvin_version: 'v3',
-        },
-        {
-          nom: 'Routeur Injoignable',
-          ip_address: `127.0.0.1:${deadPort}`,
-          api_username: 'admin',
-          api_password: 'admin',
-          quorvin_version: 'v7',
-        },
-      ],
+      demoRouters: demoBackendRouters({ demo: demo.port, v3: v3.port, dead: deadPort }),
     });
     front.setBackend(server.url);
     const apiUrl = `${front.url}/api`;

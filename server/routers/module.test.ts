@@ -1,8 +1,13 @@
-import { createServer, type AddressInfo } from 'node:net';
-
 import { startSimulator, type Simulator } from '../../routersim';
+import { demoBackendRouters } from '../../routersim/demo';
 import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
+import {
+  freeLoopbackPort,
+  startTestServer,
+  testRequest,
+  type TestRequest,
+  type TestServer,
+} from '../testing';
 import { createUser } from '../users';
 import { DEMO_CREDITS, UNSUBSCRIBED_DEMO_ROUTER } from './seed';
 
@@ -13,14 +18,6 @@ let token: string;
 let now: number;
 
 const DAY = 86400000;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 const call = (options: TestRequest, bearer = token) =>
   testRequest(server, {
@@ -73,7 +70,7 @@ beforeAll(async () => {
       },
     ],
   });
-  deadPort = await freePort();
+  deadPort = await freeLoopbackPort();
 });
 afterAll(() => sim.stop());
 
@@ -82,29 +79,7 @@ beforeEach(async () => {
   const [demo, v3] = sim.routers;
   server = await startTestServer({
     now: () => now,
-    demoRouters: [
-      {
-        nom: 'Routeur Démo',
-        ip_address: `127.0.0.1:${demo.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-      {
-        nom: 'Routeur v3',
-        ip_address: `127.0.0.1:${v3.port}`,
-        api_username: 'admin',
-        api_password: 'v3pass',
-        quorvin_version: 'v3',
-      },
-      {
-        nom: 'Routeur Injoignable',
-        ip_address: `127.0.0.1:${deadPort}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-    ],
+    demoRouters: demoBackendRouters({ demo: demo.port, v3: v3.port, dead: deadPort }),
   });
   token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 });
