@@ -3,8 +3,8 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { ACCENT } from '../../components/StateViews';
 import type { HotspotProfilesReply } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
+import { DataLimitField } from './DataLimitField';
 import {
-  DATA_UNIT_OPTIONS,
   NAME_FORMAT_OPTIONS,
   NAME_LENGTH_OPTIONS,
   USER_MODE_OPTIONS,
@@ -114,26 +114,12 @@ export function GenerateTicketsForm({
         value={form.validity}
         onChangeText={(validity) => onChange({ validity })}
       />
-      <Text style={styles.label}>Limite de données (optionnel)</Text>
-      <View style={styles.row}>
-        <TextInput
-          style={[styles.input, styles.half]}
-          placeholder="Ex: 500"
-          placeholderTextColor="#9CA3AF"
-          accessibilityLabel="Limite de données (optionnel)"
-          keyboardType="number-pad"
-          value={form.dataLimit}
-          onChangeText={(dataLimit) => onChange({ dataLimit })}
-        />
-        <View style={styles.half}>
-          <OptionPicker
-            label="Unité de données"
-            value={form.mbgb}
-            options={DATA_UNIT_OPTIONS}
-            onChange={(mbgb) => onChange({ mbgb })}
-          />
-        </View>
-      </View>
+      <DataLimitField
+        amount={form.dataLimit}
+        unit={form.mbgb}
+        onAmountChange={(dataLimit) => onChange({ dataLimit })}
+        onUnitChange={(mbgb) => onChange({ mbgb })}
+      />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <ActionButton title="Générer" onPress={onGenerate} disabled={!enabled} busy={busy} />
     </View>

@@ -23,7 +23,8 @@ import {
 } from '../../services/hotspotUsers';
 import type { RoutersStackParamList } from '../routers/routes';
 import { ActionButton } from './ActionButton';
-import { DATA_UNIT_OPTIONS, nameOptions } from './generateForm';
+import { DataLimitField } from './DataLimitField';
+import { nameOptions } from './generateForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import {
@@ -127,26 +128,12 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
           value={form.validity}
           onChangeText={(validity) => change({ validity })}
         />
-        <Text style={styles.label}>Limite de données (optionnel)</Text>
-        <View style={styles.row}>
-          <TextInput
-            style={[styles.input, styles.half]}
-            accessibilityLabel="Limite de données (optionnel)"
-            placeholder="Ex: 500"
-            placeholderTextColor="#9CA3AF"
-            keyboardType="number-pad"
-            value={form.dataAmount}
-            onChangeText={(dataAmount) => change({ dataAmount })}
-          />
-          <View style={styles.half}>
-            <OptionPicker
-              label="Unité de données"
-              value={form.mbgb}
-              options={DATA_UNIT_OPTIONS}
-              onChange={(mbgb) => change({ mbgb })}
-            />
-          </View>
-        </View>
+        <DataLimitField
+          amount={form.dataAmount}
+          unit={form.mbgb}
+          onAmountChange={(dataAmount) => change({ dataAmount })}
+          onUnitChange={(mbgb) => change({ mbgb })}
+        />
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <ActionButton
           title="Enregistrer"
