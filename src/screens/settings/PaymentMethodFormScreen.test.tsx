@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../auth/testing/fakeBackend';
 import { fakeNavigation, renderWithQuery } from '../../testing/renderScreen';
@@ -18,6 +18,8 @@ async function renderForm(user: Record<string, unknown>) {
   );
   // The form takes its values from the user record once it has arrived.
   await waitFor(() => expect(queryClient.getQueryData(['currentUser'])).toEqual(user));
+  // The cache tells its screens on the next tick: let the form take the record before typing.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const numberField = () => screen.getByPlaceholderText('Ex: 70000000');
