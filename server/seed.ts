@@ -1,6 +1,6 @@
 import type { ServerContext } from './context';
 import { encryptSecret } from './crypto';
-import type { ServerModule } from './modules';
+import type { ServerModule } from './serverModule';
 import { createUser } from './users';
 
 // Development sign-ins, printed at start and known to the tests.

@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { dashboardSummary } from './summary';
 
 export const module: ServerModule = {

@@ -15,7 +15,7 @@ import type { RouterOsClient } from '../../src/routeros/client';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { withRouter } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { httpError } from '../errors';
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { renderPage } from './layout';
 import { LEGAL_PAGES } from './legalPages';
 

@@ -1,4 +1,4 @@
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { registerLocalAccessRoutes } from './localAccessRoutes';
 import { registerRegistryRoutes } from './registryRoutes';
 import { ROUTERS_SCHEMA } from './schema';

@@ -1,4 +1,4 @@
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { registerBillingRoutes } from './billingRoutes';
 import { registerTwoFactorRoutes } from './twoFactorRoutes';
 

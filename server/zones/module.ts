@@ -1,6 +1,6 @@
 import { requireUser } from '../auth';
 import { httpError } from '../errors';
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../serverModule';
 import { BodyReader } from '../validation';
 import { ZONES_SCHEMA } from './schema';
 import {
