@@ -1,6 +1,7 @@
 import { module as account } from './account/module';
 import { module as dashboard } from './dashboard/module';
 import { module as hotspot } from './hotspot/module';
+import { module as idempotency } from './idempotency';
 import { module as pages } from './pages/module';
 import { module as routers } from './routers/module';
 import type { ServerModule } from './serverModule';
@@ -11,6 +12,7 @@ import { module as zones } from './zones/module';
 // prettier-ignore
 export const modules: ServerModule[] = [
   account,
+  idempotency,
   settings,
   pages,
   routers,
