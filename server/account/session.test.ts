@@ -1,5 +1,6 @@
 import { authenticator } from 'otplib';
 
+import * as crypto from '../crypto';
 import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from '../seed';
 import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
 import { SESSION_TOKEN_TTL_MS, TWO_FACTOR_TOKEN_TTL_MS } from '../tokens';
@@ -95,49 +96,55 @@ describe('sign-in', () => {
     });
   });
 
-  it('refuses an identity after 5 failures for 15 minutes, even with the right password', async () => {
+  it('counts concurrent guesses before hashing, so a burst cannot pass the limit', async () => {
+    const checks = jest.spyOn(crypto, 'verifyPassword');
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, () => login(DEMO_ACCOUNT.email, 'wrong')),
+    );
+    expect(checks).toHaveBeenCalledTimes(5);
+    expect(burst.filter((answer) => answer.statusCode === 401)).toHaveLength(5);
+    expect(burst.filter((answer) => answer.statusCode === 429)).toHaveLength(55);
+    // The right password is refused too while the pair is held back.
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(429);
+    expect(checks).toHaveBeenCalledTimes(5);
+    checks.mockRestore();
+  });
+
+  it('holds back an account from one address with a growing delay, others unaffected', async () => {
     for (let i = 0; i < 5; i += 1)
       expect((await login(DEMO_ACCOUNT.email, 'wrong')).statusCode).toBe(401);
     const locked = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(locked.statusCode).toBe(429);
-    expect(locked.json().message).toBe(
-      'Trop de tentatives de connexion. Réessayez dans 15 minutes.',
-    );
-    // The account is locked whichever identity names it; another account elsewhere is not.
+    expect(locked.json().message).toBe('Trop de tentatives de connexion. Réessayez dans 1 minute.');
+    // The owner at another address, and another account at this one, still sign in.
     expect(
       (await login(DEMO_ACCOUNT.telephone, DEMO_ACCOUNT.password, '127.0.9.8')).statusCode,
-    ).toBe(429);
-    expect(
-      (await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password, '127.0.9.9')).statusCode,
     ).toBe(200);
-
-    now += 15 * 60 * 1000 - 1;
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.1.1.1')).statusCode).toBe(
-      429,
-    );
-    now += 1;
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.1.1.1')).statusCode).toBe(
+    expect((await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password)).statusCode).toBe(
       200,
     );
+
+    now += 60_000;
+    expect((await login(DEMO_ACCOUNT.email, 'wrong')).statusCode).toBe(401);
+    // The sixth failure doubles the wait.
+    now += 60_000;
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().message).toBe(
+      'Trop de tentatives de connexion. Réessayez dans 1 minute.',
+    );
+    now += 60_000;
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+    // Success clears the failures: four more typos do not hold it back.
+    for (let i = 0; i < 4; i += 1) await login(DEMO_ACCOUNT.email, 'wrong');
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
   });
 
-  it('refuses an address after 5 failures on any identities', async () => {
-    for (let i = 0; i < 5; i += 1) await login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7');
+  it("caps the failures of one address far above one person's typos", async () => {
+    for (let i = 0; i < 100; i += 1)
+      expect((await login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7')).statusCode).toBe(401);
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.7')).statusCode).toBe(
       429,
     );
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.8')).statusCode).toBe(
-      200,
-    );
-  });
-
-  it('forgets earlier failures of an identity after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i += 1) await login(DEMO_ACCOUNT.email, 'wrong', `127.0.1.${i + 1}`);
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
-      200,
-    );
-    for (let i = 0; i < 4; i += 1) await login(DEMO_ACCOUNT.email, 'wrong', `127.0.3.${i + 1}`);
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
       200,
     );
   });

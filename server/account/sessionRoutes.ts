@@ -7,7 +7,7 @@ import { httpError } from '../errors';
 import { bearerOf, findToken, issueToken, revokeToken } from '../tokens';
 import { findUserById, findUserByIdentity, publicUser, type UserRow } from '../users';
 import { BodyReader } from '../validation';
-import { assertNotThrottled, clearFailures, recordFailure } from './throttle';
+import { addressRule, pairRule, reserveAttempt } from './throttle';
 import { acceptTotp, consumeRecoveryCode } from './twoFactor';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Identifiants incorrects.';
@@ -35,19 +35,19 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     body.done();
 
     const user = findUserByIdentity(ctx, identity);
-    // Failures count per account, whichever identity names it, and per client address.
+    // Failures count per account (whichever identity names it) and address pair, and per address.
     const identityKey = user ? `account:${user.id}` : `identity:${identity.toLowerCase()}`;
-    const keys = [`login:${identityKey}`, `login:ip:${request.ip}`];
-    assertNotThrottled(ctx, keys, TOO_MANY_LOGINS_MESSAGE);
+    const attempt = reserveAttempt(
+      ctx,
+      [pairRule(`login:${identityKey}:ip:${request.ip}`), addressRule(`login:ip:${request.ip}`)],
+      TOO_MANY_LOGINS_MESSAGE,
+    );
     const passwordOk = await verifyPassword(
       password,
       user?.password_hash ?? (await decoyPasswordHash()),
     );
-    if (!user || !passwordOk) {
-      recordFailure(ctx, keys);
-      throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
-    }
-    clearFailures(ctx, keys[0]);
+    if (!user || !passwordOk) throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
+    attempt.succeeded();
 
     if (user.two_factor_confirmed_at) {
       return { two_factor_required: true, temp_token: issueToken(ctx, user.id, 'two_factor') };
@@ -69,16 +69,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
 
     const user = findUserById(ctx, challenge.user_id);
     if (!user || !user.two_factor_confirmed_at) throw httpError(401, EXPIRED_CHALLENGE_MESSAGE);
-    const keys = [`two_factor:user:${user.id}`];
-    assertNotThrottled(ctx, keys, TOO_MANY_CODES_MESSAGE);
+    const attempt = reserveAttempt(
+      ctx,
+      [pairRule(`two_factor:user:${user.id}`)],
+      TOO_MANY_CODES_MESSAGE,
+    );
     const accepted = /^\d{6}$/.test(code)
       ? acceptTotp(ctx, user, code)
       : consumeRecoveryCode(ctx, user.id, code);
-    if (!accepted) {
-      recordFailure(ctx, keys);
-      throw httpError(422, WRONG_CODE_MESSAGE);
-    }
-    clearFailures(ctx, keys[0]);
+    if (!accepted) throw httpError(422, WRONG_CODE_MESSAGE);
+    attempt.succeeded();
     revokeToken(ctx, challenge.id);
     return sessionAnswer(ctx, user);
   });

@@ -142,6 +142,17 @@ describe('two-factor settings', () => {
     );
   });
 
+  it('counts concurrent password guesses of disabling before hashing', async () => {
+    const { secret } = (await call('/api/settings/2fa/enable')).json();
+    await call('/api/settings/2fa/confirm', { code: codeAt(secret) });
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => call('/api/settings/2fa/disable', { password: 'faux' })),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 422)).toHaveLength(5);
+    const right = await call('/api/settings/2fa/disable', { password: DEMO_ACCOUNT.password });
+    expect(right.statusCode).toBe(429);
+  });
+
   it.each([
     [
       'confirm before enable',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
-import { assertNotThrottled, clearFailures, recordFailure } from '../account/throttle';
+import { pairRule, reserveAttempt } from '../account/throttle';
 import {
   acceptTotp,
   deleteRecoveryCodes,
@@ -54,13 +54,13 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServerContext
     const user = currentUser(ctx, request);
     if (user.two_factor_confirmed_at) throw httpError(422, ALREADY_ON_MESSAGE);
     if (!user.two_factor_secret) throw httpError(422, NOT_STARTED_MESSAGE);
-    const keys = [`two_factor:user:${user.id}`];
-    assertNotThrottled(ctx, keys, 'Trop de codes invalides.');
-    if (!acceptTotp(ctx, user, code)) {
-      recordFailure(ctx, keys);
-      throw httpError(422, 'Code invalide.');
-    }
-    clearFailures(ctx, keys[0]);
+    const attempt = reserveAttempt(
+      ctx,
+      [pairRule(`two_factor:user:${user.id}`)],
+      'Trop de codes invalides.',
+    );
+    if (!acceptTotp(ctx, user, code)) throw httpError(422, 'Code invalide.');
+    attempt.succeeded();
     ctx.db
       .prepare('UPDATE users SET two_factor_confirmed_at = ? WHERE id = ?')
       .run(new Date(ctx.now()).toISOString(), user.id);
@@ -79,13 +79,16 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServerContext
     });
     body.done();
     const user = currentUser(ctx, request);
-    const keys = [`password:user:${user.id}`];
-    assertNotThrottled(ctx, keys, 'Trop de tentatives.');
+    // Counted before the hash, so concurrent guesses cannot all pass the limit.
+    const attempt = reserveAttempt(
+      ctx,
+      [pairRule(`password:user:${user.id}`)],
+      'Trop de tentatives.',
+    );
     if (!(await verifyPassword(password, user.password_hash))) {
-      recordFailure(ctx, keys);
       throw httpError(422, WRONG_PASSWORD_MESSAGE);
     }
-    clearFailures(ctx, keys[0]);
+    attempt.succeeded();
     if (!user.two_factor_confirmed_at) throw httpError(422, NOT_ON_MESSAGE);
     ctx.db
       .prepare(
