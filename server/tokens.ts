@@ -16,6 +16,7 @@ export type TokenRecord = { id: number; user_id: number };
 /** Hands out a fresh random token; only its SHA-256 digest is kept. */
 export function issueToken(ctx: ServerContext, userId: number, kind: TokenKind): string {
   const token = randomToken();
+  purgeDeadTokens(ctx);
   ctx.db
     .prepare('INSERT INTO api_tokens (user_id, kind, token_hash, expires_at) VALUES (?, ?, ?, ?)')
     .run(userId, kind, sha256Hex(token), ctx.now() + TTL[kind]);
@@ -31,6 +32,13 @@ export function findToken(ctx: ServerContext, token: string, kind: TokenKind): T
     )
     .get(sha256Hex(token), kind, ctx.now()) as TokenRecord | undefined;
   return row ?? null;
+}
+
+/** Expired and revoked tokens open nothing: their rows only grow the table. */
+export function purgeDeadTokens(ctx: ServerContext): void {
+  ctx.db
+    .prepare('DELETE FROM api_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
+    .run(ctx.now());
 }
 
 export function revokeToken(ctx: ServerContext, tokenId: number): void {

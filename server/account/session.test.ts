@@ -263,6 +263,22 @@ describe('session tokens', () => {
     expect((await me(token)).statusCode).toBe(401);
   });
 
+  it('purges expired and revoked tokens', async () => {
+    const tokenCount = () =>
+      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM api_tokens').get() as { n: number }).n;
+    const revoked = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().token;
+    await call({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${revoked}` },
+    });
+    await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    now += SESSION_TOKEN_TTL_MS;
+    const live = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().token;
+    expect(tokenCount()).toBe(1);
+    expect((await me(live)).statusCode).toBe(200);
+  });
+
   it('stores only digests of tokens', async () => {
     const { token } = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json();
     const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM api_tokens').all());
