@@ -2,10 +2,13 @@ import { module as account } from './account/module';
 import { module as dashboard } from './dashboard/module';
 import { module as hotspot } from './hotspot/module';
 import { module as idempotency } from './idempotency';
+import { module as notifications } from './notifications/module';
 import { module as pages } from './pages/module';
 import { module as routers } from './routers/module';
 import type { ServerModule } from './serverModule';
 import { module as settings } from './settings/module';
+import { module as vpn } from './vpn/module';
+import { module as withdrawals } from './withdrawals/module';
 import { module as zones } from './zones/module';
 
 // One line per domain.
@@ -18,5 +21,8 @@ export const modules: ServerModule[] = [
   routers,
   zones,
   dashboard,
+  notifications,
+  withdrawals,
   hotspot,
+  vpn,
 ];
