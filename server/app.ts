@@ -6,12 +6,19 @@ import { openDatabase } from './db';
 import { installCors } from './cors';
 import { installErrorHandling, installBodyParsers } from './errors';
 import { modules } from './modules';
+import { assertKeyOpensSecrets } from './secretKey';
 import { seedIfEmpty } from './seed';
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const ctx = createContext(db, config);
   for (const module of modules) db.exec(module.schema);
+  try {
+    assertKeyOpensSecrets(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   // No request logger: bodies and headers carry passwords and tokens.
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });

@@ -1,18 +1,67 @@
-import { DEV_SECRET_KEY, loadConfig } from './config';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from './app';
+import { loadConfig } from './config';
 import { isHostAllowed, parseNetworks } from './networks';
+
+let dataDir: string;
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-config-'));
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
 describe('loadConfig', () => {
   it('has safe loopback defaults', () => {
-    const config = loadConfig({});
+    const config = loadConfig({ TARVELO_DB: ':memory:' });
     expect(config).toMatchObject({
       host: '127.0.0.1',
       port: 8000,
-      dbPath: './data/tarvelo.sqlite',
-      secretKey: DEV_SECRET_KEY,
       publicUrl: 'http://127.0.0.1:8000',
       demoRouters: [],
+      routerReplyMaxBytes: 256 * 1024 * 1024,
     });
     expect(config.routerNetworks).toEqual(parseNetworks('127.0.0.0/8'));
+    expect(loadConfig({ TARVELO_SECRET_KEY: 'k' }).dbPath).toBe('./data/tarvelo.sqlite');
+  });
+
+  it('takes the public address from the host and port', () => {
+    expect(loadConfig({ TARVELO_DB: ':memory:', TARVELO_PORT: '9100' }).publicUrl).toBe(
+      'http://127.0.0.1:9100',
+    );
+    expect(
+      loadConfig({ TARVELO_DB: ':memory:', TARVELO_HOST: '127.0.0.5', TARVELO_PORT: '9100' })
+        .publicUrl,
+    ).toBe('http://127.0.0.5:9100');
+    expect(loadConfig({ TARVELO_DB: ':memory:', TARVELO_HOST: '0.0.0.0' }).publicUrl).toBe(
+      'http://127.0.0.1:8000',
+    );
+  });
+
+  it('generates a random key once, kept owner-only beside the database', () => {
+    const env = { TARVELO_DB: join(dataDir, 'tarvelo.sqlite') };
+    const first = loadConfig(env);
+    expect(first.generatedKeyFile).toBe(join(dataDir, 'secret.key'));
+    expect(first.secretKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(join(dataDir, 'secret.key')).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(dataDir, 'secret.key'), 'utf8').trim()).toBe(first.secretKey);
+    const again = loadConfig(env);
+    expect(again.secretKey).toBe(first.secretKey);
+    expect(again.generatedKeyFile).toBeNull();
+    // A throw-away database gets a throw-away key; the setting wins over both.
+    expect(loadConfig({ TARVELO_DB: ':memory:' }).secretKey).not.toBe(first.secretKey);
+    expect(loadConfig({ ...env, TARVELO_SECRET_KEY: 'k' }).secretKey).toBe('k');
+  });
+
+  it('refuses at start a key that does not open the stored secrets', async () => {
+    const dbPath = join(dataDir, 'tarvelo.sqlite');
+    const base = { ...loadConfig({ TARVELO_DB: dbPath, TARVELO_SECRET_KEY: 'la-bonne' }), port: 0 };
+    await (await buildServer(base)).close();
+    await expect(buildServer({ ...base, secretKey: 'une-autre' })).rejects.toThrow(
+      /^La clé de chiffrement ne permet pas d'ouvrir les secrets enregistrés/,
+    );
+    await (await buildServer(base)).close();
   });
 
   it('reads every setting from the environment', () => {

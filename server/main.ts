@@ -4,6 +4,11 @@ import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
+  if (config.generatedKeyFile) {
+    console.log(
+      `No TARVELO_SECRET_KEY: generated a random key in ${config.generatedKeyFile} (owner-only). Keep it with the database.`,
+    );
+  }
   const app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   const address = `http://${config.host}:${config.port}`;

@@ -16,7 +16,7 @@ export type TestServer = {
 
 /** Default settings with an in-memory database, so every test starts from the seed. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...loadConfig({}), dbPath: ':memory:', port: 0, ...overrides };
+  return { ...loadConfig({ TARVELO_DB: ':memory:' }), port: 0, ...overrides };
 }
 
 /** A fresh backend listening on a free loopback port. */

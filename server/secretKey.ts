@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import type { ServerContext } from './context';
+import { decryptSecret, encryptSecret } from './crypto';
+
+export const KEY_FILE_NAME = 'secret.key';
+
+export type SecretKey = {
+  key: string;
+  /** The file just written, else null. */ createdFile: string | null;
+};
+
+function newKey(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/**
+ * The key of a database without TARVELO_SECRET_KEY: kept in a file beside it, written once with
+ * owner-only permissions. A throw-away database gets a throw-away key.
+ */
+export function keyBesideDatabase(dbPath: string): SecretKey {
+  if (dbPath === ':memory:') return { key: newKey(), createdFile: null };
+  const file = join(dirname(dbPath), KEY_FILE_NAME);
+  try {
+    return { key: readFileSync(file, 'utf8').trim(), createdFile: null };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  const key = newKey();
+  // "wx": two starts at once must not each write their own key.
+  writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return { key, createdFile: file };
+}
+
+export const KEY_CHECK_SCHEMA = `
+CREATE TABLE IF NOT EXISTS secret_key_check (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  sealed TEXT NOT NULL
+);
+`;
+
+const WRONG_KEY_MESSAGE =
+  "La clé de chiffrement ne permet pas d'ouvrir les secrets enregistrés dans la base : " +
+  'donnez dans TARVELO_SECRET_KEY (ou le fichier secret.key du dossier de la base) la clé avec ' +
+  'laquelle elle a été créée, ou partez d’une base neuve.';
+
+function opens(ctx: ServerContext, sealed: string): boolean {
+  try {
+    decryptSecret(ctx, sealed);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Refuses to start with a key that would make every stored secret unreadable. A sealed marker
+ * proves the key from then on; a database from before it is judged by a secret it holds.
+ */
+export function assertKeyOpensSecrets(ctx: ServerContext): void {
+  ctx.db.exec(KEY_CHECK_SCHEMA);
+  const marker = ctx.db.prepare('SELECT sealed FROM secret_key_check WHERE id = 1').get() as
+    { sealed: string } | undefined;
+  const witness =
+    marker?.sealed ??
+    (
+      ctx.db
+        .prepare('SELECT two_factor_secret FROM users WHERE two_factor_secret IS NOT NULL LIMIT 1')
+        .get() as { two_factor_secret: string } | undefined
+    )?.two_factor_secret;
+  if (witness !== undefined && !opens(ctx, witness)) throw new Error(WRONG_KEY_MESSAGE);
+  if (!marker) {
+    ctx.db
+      .prepare('INSERT INTO secret_key_check (id, sealed) VALUES (1, ?)')
+      .run(encryptSecret(ctx, 'tarvelo'));
+  }
+}
