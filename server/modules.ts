@@ -4,6 +4,7 @@ import { module as hotspot } from './hotspot/module';
 import { module as idempotency } from './idempotency';
 import { module as notifications } from './notifications/module';
 import { module as pages } from './pages/module';
+import { module as payments } from './payments/module';
 import { module as routers } from './routers/module';
 import type { ServerModule } from './serverModule';
 import { module as settings } from './settings/module';
@@ -19,6 +20,7 @@ export const modules: ServerModule[] = [
   settings,
   pages,
   routers,
+  payments,
   zones,
   dashboard,
   notifications,
