@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { creditBalance } from '../routers/credits';
 import { BodyReader, idParam } from '../validation';
 import { listVpnPlans, listVpnServers, protocolCounts } from './catalog';
+import { notifyExpiredVpnClients } from './expiry';
 import { currentSetupToken, setupScriptUrl } from './setupTokens';
 import { vpnInstallCommand } from './setupScript';
 import {
@@ -35,6 +36,7 @@ export function ownedVpnClientOf(
 
 export function registerClientRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/vpn/clients', { preHandler: requireUser }, async (request) => {
+    notifyExpiredVpnClients(ctx, request.user.id);
     const now = ctx.now();
     return {
       clients: listOwnedVpnClients(ctx, request.user.id).map((row) => clientListView(row, now)),
@@ -46,6 +48,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.get<VpnClientRoute>('/api/vpn/clients/:id', { preHandler: requireUser }, async (request) => {
+    notifyExpiredVpnClients(ctx, request.user.id);
     const row = ownedVpnClientOf(ctx, request);
     // The detail is reloaded often; the token, and so the command, stays until used or old.
     const token = currentSetupToken(ctx, row.id);

@@ -234,6 +234,35 @@ describe('renewal', () => {
     expect(await balance()).toBe(DEMO_CREDITS - 2 - 5 - 2);
   });
 
+  it('tells the account once per paid period that an account expired', async () => {
+    const id = (await create()).json().client.id;
+    const expire = () =>
+      server.ctx.db
+        .prepare("UPDATE vpn_clients SET expires_at = '2027-02-01T00:00:00.000Z' WHERE id = ?")
+        .run(id);
+    const expiryNotices = async () =>
+      (await call({ url: '/api/dashboard/notifications' }))
+        .json()
+        .notifications.filter((n: { title: string }) => n.title === 'Client VPN expiré');
+
+    expire();
+    await call({ url: '/api/vpn/clients' });
+    await call({ url: `/api/vpn/clients/${id}` });
+    expect(await expiryNotices()).toEqual([
+      expect.objectContaining({
+        level: 'danger',
+        message:
+          "L'abonnement du client VPN Routeur Gare a expiré le 01/02/2027. Renouvelez-le pour rétablir l'accès.",
+      }),
+    ]);
+    await renew(id, 1);
+    server.ctx.db
+      .prepare("UPDATE vpn_clients SET expires_at = '2027-02-20T00:00:00.000Z' WHERE id = ?")
+      .run(id);
+    await call({ url: '/api/vpn/clients' });
+    expect(await expiryNotices()).toHaveLength(2);
+  });
+
   it('spends once per key, even for requests at the same time', async () => {
     const id = (await create()).json().client.id;
     const [first, second] = await Promise.all([
