@@ -1,4 +1,6 @@
 import { module as account } from './account/module';
+import { module as admin } from './admin/module';
+import { module as credits } from './credits/module';
 import { module as dashboard } from './dashboard/module';
 import { module as hotspot } from './hotspot/module';
 import { module as idempotency } from './idempotency';
@@ -23,8 +25,10 @@ export const modules: ServerModule[] = [
   payments,
   zones,
   dashboard,
+  credits,
   notifications,
   withdrawals,
   hotspot,
+  admin,
   vpn,
 ];
