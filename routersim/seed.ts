@@ -1,3 +1,4 @@
+import { ntpServersAttribute } from './menus/ntp';
 import type { RouterState } from './state';
 import type { SimAttrs, SimRouterConfig } from './types';
 
@@ -43,7 +44,11 @@ export function applySeed(state: RouterState, config: SimRouterConfig): void {
     'gmt-offset': '+00:00',
     'dst-active': 'false',
   });
-  state.menu('/system/ntp/client').update({ enabled: 'false', mode: 'unicast', servers: '' });
+  state.menu('/system/ntp/client').update({
+    enabled: 'false',
+    mode: 'unicast',
+    [ntpServersAttribute(state)]: '',
+  });
 
   load('/interface', [
     { name: 'ether1', 'mac-address': '4C:5E:0C:00:00:01' },

@@ -3,6 +3,7 @@ import type { MenuSpec } from '../menu';
 import type { RouterState } from '../state';
 import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
+import { validateNtpClient } from './ntp';
 
 const POLICY = 'ftp,reboot,read,write,policy,test,password,sniff,sensitive,romon';
 const SYSTEM_BYTES = 4 * 1024 * 1024;
@@ -45,7 +46,11 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
         }
       },
     },
-    { path: '/system/ntp/client', singleton: true },
+    {
+      path: '/system/ntp/client',
+      singleton: true,
+      validate: (attrs) => validateNtpClient(state, attrs),
+    },
     {
       path: '/system/scheduler',
       uniqueName: 'scheduler',

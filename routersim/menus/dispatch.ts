@@ -3,6 +3,7 @@ import type { Verb } from '../menu';
 import type { HandlerContext, Outcome } from '../reply';
 import { SimTrap } from '../trap';
 import { fetchTool } from './fetch';
+import { removeFiles } from './files';
 import { add, print, remove, set } from './generic';
 import { monitorTraffic, reboot, setClock } from './system';
 
@@ -14,6 +15,7 @@ const COMMANDS: Record<string, Handler> = {
   '/system/clock/set': setClock,
   '/tool/fetch': fetchTool,
   '/interface/monitor-traffic': monitorTraffic,
+  '/file/remove': removeFiles,
 };
 
 const VERBS: Record<Verb, typeof print> = { print, add, set, remove };

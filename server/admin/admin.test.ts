@@ -1,0 +1,388 @@
+import yazl from 'yazl';
+
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { DEMO_ACCOUNT } from '../seed';
+import { startTestServer, testRequest, type TestServer } from '../testing';
+import { UPLOAD_LIFETIME_MS } from './uploads';
+
+let sim: Simulator;
+let v7: SimRouter;
+let v6: SimRouter;
+let server: TestServer;
+let token: string;
+const ids: Record<string, number> = {};
+let now = Date.UTC(2026, 11, 20, 10, 0, 0);
+
+beforeAll(async () => {
+  sim = await startSimulator({
+    routers: [
+      { name: 'R7', username: 'admin', password: 'admin' },
+      {
+        name: 'R6',
+        username: 'admin',
+        password: 'old',
+        loginStyle: 'challenge',
+        dateStyle: 'legacy',
+      },
+    ],
+  });
+  v7 = sim.router('R7');
+  v6 = sim.router('R6');
+  const demo = (nom: string, port: number, password: string, version: 'v7' | 'v3') => ({
+    nom,
+    ip_address: `127.0.0.1:${port}`,
+    api_username: 'admin',
+    api_password: password,
+    quorvin_version: version,
+  });
+  server = await startTestServer({
+    now: () => now,
+    demoRouters: [
+      demo('R7', v7.port, 'admin', 'v7'),
+      demo('R6', v6.port, 'old', 'v3'),
+      demo('Dead', 1, 'admin', 'v7'),
+    ],
+  });
+  token = (
+    await testRequest(server, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+    })
+  ).json().token;
+  const routers = (await call('GET', '/api/quorvin/routers')).json().routers as {
+    id: number;
+    name: string;
+  }[];
+  for (const router of routers) ids[router.name] = router.id;
+});
+
+afterAll(async () => {
+  await server.close();
+  await sim.stop();
+});
+
+function call(method: string, url: string, payload?: unknown) {
+  return testRequest(server, {
+    method,
+    url,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
+}
+
+const path = (rest: string, name = 'R7') => `/api/quorvin/routers/${ids[name]}/${rest}`;
+
+async function postForm(url: string, parts: [string, string | Blob, string?][]) {
+  const form = new FormData();
+  for (const [name, value, fileName] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, fileName);
+  }
+  const response = await fetch(`${server.url}${url}`, {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+function zipOf(entries: { name: string; data: Buffer; mode?: number }[]): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const entry of entries) zip.addBuffer(entry.data, entry.name, { mode: entry.mode });
+  zip.end();
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+/** yazl refuses dangerous names itself: write a harmless one, then swap its bytes. */
+function renamed(archive: Buffer, from: string, to: string): Buffer {
+  expect(to.length).toBe(from.length);
+  return Buffer.from(archive.toString('latin1').split(from).join(to), 'latin1');
+}
+
+const fileNames = (router: SimRouter) =>
+  router
+    .menu('/file')
+    .items()
+    .map((item) => item.attrs.name);
+
+describe('clock and NTP', () => {
+  it.each([
+    ['R7', 'servers'],
+    ['R6', 'server-dns-names'],
+  ])('%s gets its NTP server list under "%s" and the zone', async (name, attribute) => {
+    const router = sim.router(name);
+    const answer = await call('POST', path('clock', name), { timezone: 'Africa/Lagos' });
+    expect(answer.json()).toEqual({ message: 'Date et fuseau horaire mis à jour avec succès.' });
+    const ntp = router.menu('/system/ntp/client').storedAttrs();
+    expect(ntp.enabled).toBe('true');
+    expect(ntp[attribute]).toBe(
+      '0.africa.pool.ntp.org,1.africa.pool.ntp.org,2.africa.pool.ntp.org,3.africa.pool.ntp.org',
+    );
+    const clock = (await call('GET', path('clock', name))).json();
+    expect(clock).toMatchObject({ connected: true, time_zone_name: 'Africa/Lagos' });
+    expect(clock.date).toMatch(name === 'R6' ? /^[a-z]{3}\/\d\d\/\d{4}$/ : /^\d{4}-\d\d-\d\d$/);
+  });
+
+  it('an unreachable router reads as not connected and refuses a change', async () => {
+    expect((await call('GET', path('clock', 'Dead'))).json()).toEqual({
+      connected: false,
+      date: null,
+      time: null,
+      time_zone_name: null,
+    });
+    const change = await call('POST', path('clock', 'Dead'), { timezone: 'Africa/Lagos' });
+    expect(change.statusCode).toBe(503);
+    expect(change.json().message).toBe('Routeur hors ligne ou inaccessible.');
+  });
+});
+
+describe('IP bindings', () => {
+  it('adds, clears fields with "" on edit, and deletes', async () => {
+    const created = await call('POST', path('ip-bindings'), {
+      mac_address: 'AA:BB:CC:DD:EE:FF',
+      address: '10.5.50.9',
+      to_address: '10.5.50.20',
+      server: 'all',
+      type: 'bypassed',
+      comment: 'caisse',
+    });
+    expect(created.statusCode).toBe(201);
+    const [binding] = (await call('GET', path('ip-bindings'))).json().bindings;
+    expect(binding).toMatchObject({
+      to_address: '10.5.50.20',
+      comment: 'caisse',
+      type: 'bypassed',
+    });
+
+    await call('PUT', path(`ip-bindings/${binding.id}`), {
+      mac_address: 'AA:BB:CC:DD:EE:FF',
+      address: '10.5.50.9',
+      to_address: '',
+      comment: '',
+      server: 'all',
+      type: 'blocked',
+    });
+    const [edited] = (await call('GET', path('ip-bindings'))).json().bindings;
+    expect(edited.type).toBe('blocked');
+    expect(edited).not.toHaveProperty('comment');
+    expect(edited).not.toHaveProperty('to_address');
+
+    await call('DELETE', path(`ip-bindings/${binding.id}`));
+    expect((await call('GET', path('ip-bindings'))).json().bindings).toEqual([]);
+  });
+
+  it('refuses a binding with neither address, or a malformed one', async () => {
+    for (const body of [{ comment: 'x' }, { address: '10.5.50.300' }, { mac_address: 'zz' }]) {
+      const answer = await call('POST', path('ip-bindings'), body);
+      expect(answer.statusCode).toBe(422);
+    }
+  });
+});
+
+describe('interfaces and traffic', () => {
+  it('lists interfaces and reads changing rates; a stopped one reads 0', async () => {
+    const { interfaces } = (await call('GET', path('interfaces'))).json();
+    expect(interfaces).toContainEqual({ name: 'ether2', running: false });
+    const reading = (await call('GET', path('traffic?interface=ether1'))).json();
+    expect(reading.connected).toBe(true);
+    expect(reading.rx).toBeGreaterThan(0);
+    expect((await call('GET', path('traffic?interface=ether2'))).json()).toMatchObject({
+      tx: 0,
+      rx: 0,
+    });
+    const unknown = (await call('GET', path('traffic?interface=nope'))).json();
+    expect(unknown.error).toMatch(/^Lecture du trafic impossible/);
+  });
+});
+
+describe('walled garden and server profiles', () => {
+  it('adds, edits and deletes a site', async () => {
+    await call('POST', path('walled-garden'), { dst_host: ' *.ligdicash.com ', action: 'allow' });
+    let [entry] = (await call('GET', path('walled-garden'))).json().entries;
+    expect(entry).toMatchObject({ dst_host: '*.ligdicash.com', action: 'allow' });
+    await call('PUT', path(`walled-garden/${entry.id}`), { dst_host: 'x.com', action: 'deny' });
+    [entry] = (await call('GET', path('walled-garden'))).json().entries;
+    expect(entry).toMatchObject({ dst_host: 'x.com', action: 'deny' });
+    await call('DELETE', path(`walled-garden/${entry.id}`));
+    expect((await call('GET', path('walled-garden'))).json().entries).toEqual([]);
+  });
+
+  it("sets a server profile's html-directory and refuses a path that climbs out", async () => {
+    const { profiles } = (await call('GET', path('hotspot-server-profiles'))).json();
+    const profile = profiles.find((item: { name: string }) => item.name === 'hsprof1');
+    const url = path(`hotspot-server-profiles/${profile.id}/html-directory`);
+    expect((await call('PUT', url, { html_directory: '../etc' })).statusCode).toBe(422);
+    await call('PUT', url, { html_directory: 'hotspot_restau' });
+    const after = (await call('GET', path('hotspot-server-profiles'))).json().profiles;
+    expect(after).toContainEqual({ ...profile, html_directory: 'hotspot_restau' });
+  });
+});
+
+describe('files', () => {
+  it('reads folders as folders and removes a folder with its content', async () => {
+    const { files, storage } = (await call('GET', path('hotspot-files', 'R6'))).json();
+    expect(files).toContainEqual(expect.objectContaining({ name: 'hotspot', folder: true }));
+    expect(files).toContainEqual(
+      expect.objectContaining({ name: 'hotspot/login.html', folder: false }),
+    );
+    expect(storage.used).toBe(storage.total - storage.free);
+    const folder = files.find((file: { name: string }) => file.name === 'hotspot');
+    await call('DELETE', path(`hotspot-files/${folder.id}`, 'R6'));
+    expect(fileNames(v6).filter((name) => name.startsWith('hotspot'))).toEqual([]);
+  });
+
+  it('uploads a file, which the router fetches from the issued address', async () => {
+    const staged = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'hotspot/logo.txt'],
+      ['file', new Blob(['bonjour']), 'logo.txt'],
+    ]);
+    expect(staged.status).toBe(200);
+    expect(staged.body.url.startsWith(`${server.url}/router-files/`)).toBe(true);
+    const deployed = await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(deployed.json()).toEqual({
+      message: 'Fichier « hotspot/logo.txt » déployé avec succès.',
+    });
+    const file = v7.menu('/file').find({ name: 'hotspot/logo.txt' })[0];
+    expect(file.attrs.contents).toBe('bonjour');
+  });
+
+  it('deploys only addresses it issued, for this router, before they expire', async () => {
+    const outside = await call('POST', path('hotspot-files/deploy'), {
+      url: `${server.url}/router-files/${'A'.repeat(43)}`,
+      dst_path: 'x.txt',
+    });
+    expect(outside.statusCode).toBe(422);
+    const staged = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'y.txt'],
+      ['file', new Blob(['y']), 'y.txt'],
+    ]);
+    const otherRouter = await call('POST', path('hotspot-files/deploy', 'R6'), staged.body);
+    expect(otherRouter.statusCode).toBe(422);
+    now += UPLOAD_LIFETIME_MS;
+    const late = await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(late.statusCode).toBe(422);
+    const fetched = await fetch(staged.body.url);
+    expect(fetched.status).toBe(404);
+  });
+
+  it('refuses an unsafe destination path', async () => {
+    const staged = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', '../../etc/passwd'],
+      ['file', new Blob(['x']), 'x'],
+    ]);
+    expect(staged.status).toBe(422);
+  });
+
+  it('extracts a ZIP below the prefix and deploys every file to the router', async () => {
+    const archive = await zipOf([
+      { name: 'login.html', data: Buffer.from('<html>login</html>') },
+      { name: 'img/logo.png', data: Buffer.from([0x89, 0x50, 0xff, 0x00]) },
+    ]);
+    const extracted = await postForm(path('hotspot-files/zip/extract'), [
+      ['dst_prefix', 'hotspot_restau'],
+      ['zip', new Blob([archive]), 'page.zip'],
+    ]);
+    expect(extracted.body.files.map((file: { dst_path: string }) => file.dst_path)).toEqual([
+      'hotspot_restau/login.html',
+      'hotspot_restau/img/logo.png',
+    ]);
+    const deployed = (await call('POST', path('hotspot-files/zip/deploy'), extracted.body)).json();
+    expect(deployed.message).toBe('2/2 fichier(s) déployé(s) avec succès.');
+    expect(fileNames(v7)).toEqual(
+      expect.arrayContaining([
+        'hotspot_restau',
+        'hotspot_restau/login.html',
+        'hotspot_restau/img/logo.png',
+      ]),
+    );
+  });
+
+  const unsafe: [string, () => Promise<Buffer>, RegExp][] = [
+    [
+      'zip-slip',
+      async () =>
+        renamed(await zipOf([{ name: 'aa/evil.txt', data: Buffer.from('x') }]), 'aa/', '../'),
+      /chemin interdit/,
+    ],
+    [
+      'absolute path',
+      async () =>
+        renamed(await zipOf([{ name: 'aetc/x', data: Buffer.from('x') }]), 'aetc', '/etc'),
+      /chemin interdit/,
+    ],
+    [
+      'backslash',
+      async () =>
+        renamed(await zipOf([{ name: 'a_b.txt', data: Buffer.from('x') }]), 'a_b', 'a\\b'),
+      /chemin interdit/,
+    ],
+    [
+      'symlink',
+      () => zipOf([{ name: 'link', data: Buffer.from('/etc/passwd'), mode: 0o120777 }]),
+      /lien symbolique/,
+    ],
+    [
+      'bomb',
+      () => zipOf([{ name: 'zeros.bin', data: Buffer.alloc(12 * 1024 * 1024) }]),
+      /trop volumineux/,
+    ],
+    [
+      'too many entries',
+      () =>
+        zipOf(
+          Array.from({ length: 501 }, (_, i) => ({ name: `f${i}.txt`, data: Buffer.from('x') })),
+        ),
+      /trop de fichiers/,
+    ],
+  ];
+  it.each(unsafe)('refuses a crafted archive: %s', async (_label, build, message) => {
+    const answer = await postForm(path('hotspot-files/zip/extract'), [
+      ['zip', new Blob([await build()]), 'x.zip'],
+    ]);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(message);
+  });
+});
+
+describe('voucher template', () => {
+  it('starts from the default, stores a template, and refuses code', async () => {
+    expect((await call('GET', path('template'))).json().source).toBe('default');
+    const refused = await call('PUT', path('template'), {
+      template_content: '<?php system("id"); ?>',
+    });
+    expect(refused.statusCode).toBe(422);
+    await call('PUT', path('template'), {
+      template_content:
+        "<b><?= $username ?></b><?php if ($template_type == 'thermal'): ?>T<?php else: ?>N<?php endif; ?>",
+    });
+    expect((await call('GET', path('template'))).json().source).toBe('database');
+  });
+
+  it('renders the preview per format with router values escaped and no script allowed', async () => {
+    server.ctx.db
+      .prepare('UPDATE routers SET name = ? WHERE id = ?')
+      .run('<script>x</script>', ids.R7);
+    await call('PUT', path('template'), {
+      template_content:
+        "<i><?= $router_name ?></i><?php if ($template_type == 'thermal'): ?>THERMIQUE<?php endif; ?>",
+    });
+    for (const [format, thermal] of [
+      ['default', false],
+      ['thermal', true],
+    ] as const) {
+      const { url } = (await call('GET', path(`voucher-preview-url?type=${format}`))).json();
+      const page = await fetch(url);
+      const html = await page.text();
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(html.includes('THERMIQUE')).toBe(thermal);
+      expect(html).toContain('<i>&lt;script&gt;x&lt;/script&gt;</i>');
+      expect(html).not.toContain('<script>');
+    }
+    expect((await call('GET', path('voucher-preview-url?type=huge'))).statusCode).toBe(422);
+  });
+});

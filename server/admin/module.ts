@@ -1,0 +1,17 @@
+import type { ServerModule } from '../serverModule';
+import { registerBindingRoutes } from './bindingRoutes';
+import { registerFileRoutes } from './fileRoutes';
+import { registerHotspotAdminRoutes } from './hotspotAdminRoutes';
+import { registerTemplateRoutes, TEMPLATES_SCHEMA } from './templateRoutes';
+import { UPLOADS_SCHEMA } from './uploads';
+
+export const module: ServerModule = {
+  name: 'admin',
+  schema: `${UPLOADS_SCHEMA}${TEMPLATES_SCHEMA}`,
+  async register(app, ctx) {
+    registerBindingRoutes(app, ctx);
+    registerHotspotAdminRoutes(app, ctx);
+    registerFileRoutes(app, ctx);
+    registerTemplateRoutes(app, ctx);
+  },
+};

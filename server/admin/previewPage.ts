@@ -1,0 +1,60 @@
+import { escapeHtml } from '../pages/layout';
+import type { PrintFormat } from './previewToken';
+import { renderTemplate, type TemplateValues } from './templateLanguage';
+
+export type RouterFacts = {
+  name: string;
+  hotspot_name: string;
+  dns_name: string;
+  currency: string;
+};
+
+// Sample vouchers: a preview shows the layout, not real credentials.
+const SAMPLES = [
+  { username: 'AB12CD', password: 'AB12CD', profile: '1 jour', validity: '1d', price: '500' },
+  { username: 'EF34GH', password: 'k7p2', profile: '1 semaine', validity: '7d', price: '2500' },
+  { username: 'JK56LM', password: 'JK56LM', profile: '1 heure', validity: '1h', price: '100' },
+  { username: 'NP78QR', password: 'x9w3', profile: '1 mois', validity: '30d', price: '8000' },
+];
+
+const LAYOUTS: Record<PrintFormat, string> = {
+  default: '.grid{display:grid;grid-template-columns:repeat(4,1fr);gap:6px}',
+  thermal: '.grid{display:flex;flex-direction:column;gap:8px;width:58mm}',
+  small: '.grid{display:grid;grid-template-columns:repeat(6,1fr);gap:4px}',
+};
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:8px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
+.ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;break-inside:avoid}
+.title{font-size:12px;font-weight:700;color:#1B9488}
+.code{font-family:"Courier New",monospace;font-size:16px;font-weight:700;word-break:break-all}
+.line{font-size:11px;margin-top:2px}
+.price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
+.small .code{font-size:12px}
+.notice{padding:24px;font-size:14px;color:#52606d}
+`;
+
+function page(title: string, style: string, body: string): string {
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}${style}</style></head><body>${body}</body></html>`;
+}
+
+/** The sample tickets rendered with the router's template in one format. */
+export function renderPreviewPage(template: string, format: PrintFormat, router: RouterFacts) {
+  const tickets = SAMPLES.map((sample) => {
+    const values: TemplateValues = {
+      ...sample,
+      currency: router.currency,
+      router_name: router.name,
+      hotspot_name: router.hotspot_name,
+      dns_name: router.dns_name,
+      template_type: format,
+    };
+    return renderTemplate(template, values);
+  });
+  return page('Aperçu du ticket', LAYOUTS[format], `<div class="grid">${tickets.join('')}</div>`);
+}
+
+export function renderPreviewNotice(message: string): string {
+  return page('Aperçu du ticket', '', `<p class="notice">${escapeHtml(message)}</p>`);
+}

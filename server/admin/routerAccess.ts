@@ -1,0 +1,65 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { RouterOsClient } from '../../src/routeros/client';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import { withRouter, type RouterLinkResult } from '../routerLink';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
+import { idParam } from '../validation';
+
+export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+export const ITEM_NOT_FOUND_MESSAGE = 'Élément introuvable.';
+
+export type RouterParams = { id: string; itemId?: string };
+export type RouterRoute = { Params: RouterParams; Querystring: Record<string, unknown> };
+export type RouterRequest = FastifyRequest<RouterRoute>;
+export type RouterOp<T> = (client: RouterOsClient) => Promise<T>;
+
+export function ownedRouter(ctx: ServerContext, request: RouterRequest): RouterRow {
+  return findOwnedRouter(
+    ctx,
+    request.user.id,
+    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
+  );
+}
+
+/** Router item ids are ".id" texts: an asterisk and hexadecimal digits. */
+export function itemId(request: RouterRequest): string {
+  const id = request.params.itemId ?? '';
+  if (!/^\*[0-9A-Fa-f]{1,16}$/.test(id)) throw httpError(404, ITEM_NOT_FOUND_MESSAGE);
+  return id;
+}
+
+/** Runs a router operation; its failure (a trap, a timeout) is answered with the router's message. */
+export async function onRouter<T>(
+  ctx: ServerContext,
+  row: RouterRow,
+  op: RouterOp<T>,
+): Promise<RouterLinkResult<T>> {
+  try {
+    return await withRouter(ctx, row, (client) => op(client));
+  } catch (error) {
+    throw httpError(
+      502,
+      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE,
+    );
+  }
+}
+
+/** A change must reach the router: an unreachable one is an error, never a success. */
+export async function change<T>(ctx: ServerContext, row: RouterRow, op: RouterOp<T>): Promise<T> {
+  const result = await onRouter(ctx, row, op);
+  if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
+  return result.value;
+}
+
+/** A read: `connected` false with the given empty value when the router cannot be reached. */
+export async function read<T>(
+  ctx: ServerContext,
+  row: RouterRow,
+  op: RouterOp<T>,
+  offline: T,
+): Promise<T & { connected: boolean }> {
+  const result = await onRouter(ctx, row, op);
+  return result.connected ? { ...result.value, connected: true } : { ...offline, connected: false };
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import type { RouterRow } from '../routers/store';
+import { BodyReader } from '../validation';
+import { DEFAULT_TEMPLATE } from './defaultTemplate';
+import { renderPreviewNotice, renderPreviewPage } from './previewPage';
+import {
+  PRINT_FORMATS,
+  signPreviewGrant,
+  verifyPreviewToken,
+  type PrintFormat,
+} from './previewToken';
+import { ownedRouter, type RouterRoute } from './routerAccess';
+import { checkTemplate, TemplateError } from './templateLanguage';
+
+export const TEMPLATES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS router_templates (
+  router_id INTEGER PRIMARY KEY REFERENCES routers(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+export const PREVIEW_PAGE_PATH = '/vouchers/preview';
+const MAX_TEMPLATE_LENGTH = 65536;
+
+function storedTemplate(ctx: ServerContext, routerId: number): string | null {
+  const row = ctx.db
+    .prepare('SELECT content FROM router_templates WHERE router_id = ?')
+    .get(routerId) as { content: string } | undefined;
+  return row ? row.content : null;
+}
+
+export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const auth = { preHandler: requireUser };
+  const base = '/api/quorvin/routers/:id';
+
+  app.get<RouterRoute>(`${base}/template`, auth, async (request) => {
+    const content = storedTemplate(ctx, ownedRouter(ctx, request).id);
+    return content === null
+      ? { content: DEFAULT_TEMPLATE, source: 'default' }
+      : { content, source: 'database' };
+  });
+
+  app.put<RouterRoute>(`${base}/template`, auth, async (request) => {
+    const row = ownedRouter(ctx, request);
+    const content = new BodyReader(request.body).raw('template_content');
+    if (typeof content !== 'string') throw httpError(422, 'Le modèle est obligatoire.');
+    if (content.length > MAX_TEMPLATE_LENGTH) throw httpError(422, 'Le modèle est trop long.');
+    checkTemplate(content);
+    ctx.db
+      .prepare(
+        `INSERT INTO router_templates (router_id, content, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(router_id) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
+      )
+      .run(row.id, content, new Date(ctx.now()).toISOString());
+    return { message: 'Modèle enregistré avec succès.' };
+  });
+
+  app.get<RouterRoute>(`${base}/voucher-preview-url`, auth, async (request) => {
+    const row = ownedRouter(ctx, request);
+    const format = request.query.type;
+    if (!PRINT_FORMATS.includes(format as PrintFormat)) {
+      throw httpError(422, 'Le format doit être default, thermal ou small.');
+    }
+    const token = signPreviewGrant(ctx, {
+      routerId: row.id,
+      userId: request.user.id,
+      format: format as PrintFormat,
+    });
+    return {
+      url: `${ctx.config.publicUrl}${PREVIEW_PAGE_PATH}?token=${encodeURIComponent(token)}`,
+    };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(PREVIEW_PAGE_PATH, async (request, reply) => {
+    // The template is the operator's HTML: nothing in the page may run.
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      );
+    const token = request.query.token;
+    const grant = typeof token === 'string' ? verifyPreviewToken(ctx, token) : null;
+    const row = grant
+      ? (ctx.db
+          .prepare('SELECT * FROM routers WHERE id = ? AND user_id = ?')
+          .get(grant.routerId, grant.userId) as RouterRow | undefined)
+      : undefined;
+    if (!grant || !row) {
+      return reply.status(403).send(renderPreviewNotice("Lien d'aperçu invalide ou expiré."));
+    }
+    const template = storedTemplate(ctx, row.id) ?? DEFAULT_TEMPLATE;
+    const facts = {
+      name: row.name,
+      hotspot_name: row.hotspot_name,
+      dns_name: row.dns_name,
+      currency: row.currency ?? 'XOF',
+    };
+    try {
+      return reply.send(renderPreviewPage(template, grant.format, facts));
+    } catch (error) {
+      if (!(error instanceof TemplateError)) throw error;
+      return reply.status(422).send(renderPreviewNotice(error.message));
+    }
+  });
+}

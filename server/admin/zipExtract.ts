@@ -1,0 +1,134 @@
+import yauzl, { type Entry, type ZipFile } from 'yauzl';
+
+import { httpError } from '../errors';
+import { routerPathProblem } from './routerPaths';
+
+export type ZipLimits = { maxEntries: number; maxEntryBytes: number; maxTotalBytes: number };
+export type ExtractedFile = { path: string; data: Buffer };
+
+export const ZIP_LIMITS: ZipLimits = {
+  maxEntries: 500,
+  maxEntryBytes: 5 * 1024 * 1024,
+  maxTotalBytes: 20 * 1024 * 1024,
+};
+
+export const ZIP_INVALID_MESSAGE = "L'archive ZIP est illisible ou invalide.";
+export const ZIP_BOMB_MESSAGE = 'Archive refusée : son contenu décompressé est trop volumineux.';
+export const ZIP_TOO_MANY_MESSAGE = 'Archive refusée : elle contient trop de fichiers.';
+export const ZIP_SYMLINK_MESSAGE = 'Archive refusée : elle contient un lien symbolique.';
+export const ZIP_EMPTY_MESSAGE = "L'archive ne contient aucun fichier.";
+
+const S_IFMT = 0o170000;
+const S_IFLNK = 0o120000;
+
+function refused(message: string) {
+  return httpError(422, message);
+}
+
+/** yauzl's own refusals of a name (absolute, "..", backslash) become a French message. */
+function fromYauzl(error: Error) {
+  if (/absolute path|invalid relative path|invalid characters/.test(error.message)) {
+    return refused(`Archive refusée : chemin interdit (${error.message.split(': ').pop()}).`);
+  }
+  if (/too many|too large|exceeds/i.test(error.message)) return refused(ZIP_BOMB_MESSAGE);
+  return refused(ZIP_INVALID_MESSAGE);
+}
+
+function open(buffer: Buffer): Promise<ZipFile> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(
+      buffer,
+      { lazyEntries: true, decodeStrings: true, strictFileNames: true, validateEntrySizes: true },
+      (error, zip) => (error || !zip ? reject(fromYauzl(error ?? new Error(''))) : resolve(zip)),
+    );
+  });
+}
+
+/** Reads one entry, stopping as soon as it outgrows what is left of the budget. */
+function readEntry(zip: ZipFile, entry: Entry, budget: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    zip.openReadStream(entry, (error, stream) => {
+      if (error || !stream) {
+        reject(fromYauzl(error ?? new Error('')));
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > budget) {
+          stream.destroy();
+          reject(refused(ZIP_BOMB_MESSAGE));
+          return;
+        }
+        chunks.push(chunk);
+      });
+      stream.on('end', () => resolve(Buffer.concat(chunks)));
+      stream.on('error', (failure: Error) => reject(fromYauzl(failure)));
+    });
+  });
+}
+
+function checkEntry(entry: Entry, limits: ZipLimits, total: number): void {
+  const mode = (entry.externalFileAttributes >>> 16) & S_IFMT;
+  if (mode === S_IFLNK) throw refused(ZIP_SYMLINK_MESSAGE);
+  const problem = routerPathProblem(entry.fileName);
+  if (problem) throw refused(`Archive refusée : ${entry.fileName} — ${problem}`);
+  if (entry.uncompressedSize > limits.maxEntryBytes) throw refused(ZIP_BOMB_MESSAGE);
+  if (total + entry.uncompressedSize > limits.maxTotalBytes) throw refused(ZIP_BOMB_MESSAGE);
+}
+
+/**
+ * The files of an archive with their paths, folders skipped. Refuses (422, French message) a
+ * dangerous name, a symbolic link, too many entries, or more bytes than the limits allow, counted
+ * on what is actually decompressed, not only on what the archive declares.
+ */
+export async function extractZip(
+  buffer: Buffer,
+  limits: ZipLimits = ZIP_LIMITS,
+): Promise<ExtractedFile[]> {
+  const zip = await open(buffer);
+  try {
+    if (zip.entryCount > limits.maxEntries) throw refused(ZIP_TOO_MANY_MESSAGE);
+    const files: ExtractedFile[] = [];
+    let total = 0;
+    for (;;) {
+      const entry = await new Promise<Entry | null>((resolve, reject) => {
+        const onEntry = (next: Entry) => {
+          zip.removeListener('end', onEnd);
+          zip.removeListener('error', onError);
+          resolve(next);
+        };
+        const onEnd = () => {
+          zip.removeListener('entry', onEntry);
+          zip.removeListener('error', onError);
+          resolve(null);
+        };
+        const onError = (error: Error) => {
+          zip.removeListener('entry', onEntry);
+          zip.removeListener('end', onEnd);
+          reject(fromYauzl(error));
+        };
+        zip.once('entry', onEntry);
+        zip.once('end', onEnd);
+        zip.once('error', onError);
+        zip.readEntry();
+      });
+      if (!entry) break;
+      // Folders come back from the file paths; macOS resource forks are no login page.
+      if (entry.fileName.endsWith('/') || entry.fileName.startsWith('__MACOSX/')) continue;
+      checkEntry(entry, limits, total);
+      const data = await readEntry(
+        zip,
+        entry,
+        Math.min(limits.maxEntryBytes, limits.maxTotalBytes - total),
+      );
+      total += data.length;
+      files.push({ path: entry.fileName, data });
+    }
+    if (files.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
+    return files;
+  } finally {
+    zip.close();
+  }
+}
