@@ -1,41 +1,52 @@
+import { testAccount } from '../notifications/testAccount';
 import { startTestServer, testRequest, type TestServer } from '../testing';
-import { createUser } from '../users';
-import { addTickets, createZone, createZoneProfile } from '../zones/zoneStore';
+import { addTickets } from '../zones/ticketStock';
+import { createZone, createZoneProfile } from '../zones/zoneStore';
 
 let server: TestServer;
+const NOW = Date.parse('2026-03-15T09:00:00Z');
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => NOW });
 });
 afterEach(() => server.close());
 
-it("sums up this account's credits, routers, zones and tickets only", async () => {
+/** A buyer's payment for a ticket of the zone, dated and settled as given. */
+function sale(zone: number, profile: number, amount: number, status: string, at: string) {
+  server.ctx.db
+    .prepare(
+      `INSERT INTO wifi_zone_transactions (wifi_zone_id, profile_id, reference, amount, payment_provider, status, created_at)
+       VALUES (?, ?, ?, ?, 'ligdicash', ?, ?)`,
+    )
+    .run(zone, profile, `REF-${Math.random()}`, amount, status, at);
+}
+
+it("sums up this account's credits, zones, tickets and completed sales only", async () => {
   const ctx = server.ctx;
-  const userId = await createUser(ctx, {
-    nom: 'Ka',
-    prenom: 'Ali',
-    email: 'ali@tarvelo.test',
-    telephone: '22670000002',
-    password: 'Ali2026!x',
-  });
-  const login = await testRequest(server, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity: 'ali@tarvelo.test', password: 'Ali2026!x' },
-  });
-  const zone = createZone(ctx, userId, { name: 'Marché' });
+  const owner = await testAccount(server);
+  const zone = createZone(ctx, owner.id, { name: 'Marché' });
   ctx.db.prepare('UPDATE wifi_zones SET balance = 1500 WHERE id = ?').run(zone);
   const profile = createZoneProfile(ctx, zone, { name: '1H', duration: '1h', price: 100 });
-  addTickets(ctx, profile, [
+  addTickets(ctx, owner.id, profile, [
     { username: 'a', password: '1' },
     { username: 'b', password: '2' },
     { username: 'c', password: '3' },
   ]);
   ctx.db.prepare("UPDATE wifi_zone_tickets SET status = 'vendu' WHERE username = 'a'").run();
-
-  const answer = await testRequest(server, {
-    url: '/api/dashboard',
-    headers: { authorization: `Bearer ${login.json().token}` },
+  sale(zone, profile, 200, 'completed', '2026-03-15T00:00:00.000Z');
+  sale(zone, profile, 300, 'completed', '2026-03-14T23:59:59.999Z');
+  sale(zone, profile, 400, 'completed', '2026-02-28T23:00:00.000Z');
+  sale(zone, profile, 800, 'pending', '2026-03-15T08:00:00.000Z');
+  sale(zone, profile, 900, 'failed', '2026-03-15T08:00:00.000Z');
+  const other = await testAccount(server);
+  const otherZone = createZone(ctx, other.id, { name: 'Ailleurs' });
+  const otherProfile = createZoneProfile(ctx, otherZone, {
+    name: '1H',
+    duration: '1h',
+    price: 100,
   });
+  sale(otherZone, otherProfile, 5000, 'completed', '2026-03-15T08:00:00.000Z');
+
+  const answer = await testRequest(server, { url: '/api/dashboard', headers: owner.headers });
   expect(answer.json()).toEqual({
     credit_balance: 0,
     currency: 'XOF',
@@ -45,8 +56,8 @@ it("sums up this account's credits, routers, zones and tickets only", async () =
     routers_total: 0,
     vpn_clients_active: 0,
     vpn_clients_total: 0,
-    revenue_today: 0,
-    revenue_month: 0,
+    revenue_today: 200,
+    revenue_month: 500,
     tickets_sold: 1,
     tickets_total: 3,
   });

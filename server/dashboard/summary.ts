@@ -1,20 +1,38 @@
 import type { ServerContext } from '../context';
 import { creditBalance } from '../routers/credits';
 import { listOwnedRouters } from '../routers/store';
+import { vpnClientCounts } from '../vpn/store';
 import { listZones } from '../zones/zoneStore';
 
 export const SUMMARY_CURRENCY = 'XOF';
 
 /**
- * The account's figures. Revenue counts nothing yet: this backend records no dated sales, and
- * VPN clients do not exist here.
+ * Completed ticket sales of the account's zones since `from` (ISO, UTC), dated by their payment's
+ * completion.
  */
+function revenueSince(ctx: ServerContext, userId: number, from: string): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(s.amount), 0) AS revenue
+         FROM wifi_zone_transactions s
+         JOIN wifi_zones z ON z.id = s.wifi_zone_id
+         LEFT JOIN payments p ON p.id = s.payment_id
+        WHERE z.user_id = ? AND s.status = 'completed'
+          AND COALESCE(p.completed_at, s.created_at) >= ?`,
+    )
+    .get(userId, from) as { revenue: number };
+  return row.revenue;
+}
+
+/** The account's figures; days and months are those of UTC, the service's time zone. */
 export function dashboardSummary(ctx: ServerContext, userId: number) {
   const routers = listOwnedRouters(ctx, userId);
   const zones = listZones(ctx, userId);
   const profiles = zones.flatMap((zone) => zone.profiles);
   const ticketsSold = profiles.reduce((sum, profile) => sum + profile.sold, 0);
   const ticketsAvailable = profiles.reduce((sum, profile) => sum + profile.available, 0);
+  const vpn = vpnClientCounts(ctx, userId);
+  const today = new Date(ctx.now()).toISOString();
   return {
     credit_balance: creditBalance(ctx, userId),
     currency: SUMMARY_CURRENCY,
@@ -22,10 +40,10 @@ export function dashboardSummary(ctx: ServerContext, userId: number) {
     wifi_zones_count: zones.length,
     routers_active: routers.filter((row) => row.is_active === 1).length,
     routers_total: routers.length,
-    vpn_clients_active: 0,
-    vpn_clients_total: 0,
-    revenue_today: 0,
-    revenue_month: 0,
+    vpn_clients_active: vpn.active,
+    vpn_clients_total: vpn.total,
+    revenue_today: revenueSince(ctx, userId, `${today.slice(0, 10)}T00:00:00.000Z`),
+    revenue_month: revenueSince(ctx, userId, `${today.slice(0, 7)}-01T00:00:00.000Z`),
     tickets_sold: ticketsSold,
     tickets_total: ticketsSold + ticketsAvailable,
   };
