@@ -1,19 +1,48 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RouteTitleScreen } from '../../components/RouteTitleScreen';
-
-export type VpnStackParamList = { VpnList: undefined };
+import { HeaderAddButton } from '../routers/HeaderAddButton';
+import type { VpnStackParamList } from './routes';
+import { VpnDetailScreen } from './VpnDetailScreen';
+import { VpnFormScreen } from './VpnFormScreen';
+import { VpnScreen } from './VpnScreen';
+import { VpnSubscriptionScreen } from './VpnSubscriptionScreen';
 
 const Stack = createNativeStackNavigator<VpnStackParamList>();
 
-function VpnList() {
-  return <RouteTitleScreen title="Compte VPN" />;
-}
-
 export function VpnStackNavigator() {
   return (
-    <Stack.Navigator>
-      <Stack.Screen name="VpnList" component={VpnList} options={{ title: 'Compte VPN' }} />
+    <Stack.Navigator screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}>
+      <Stack.Screen
+        name="VpnList"
+        component={VpnScreen}
+        options={({ navigation }) => ({
+          title: 'Compte VPN',
+          headerRight: () => (
+            <HeaderAddButton
+              label="Nouveau client VPN"
+              onPress={() => navigation.navigate('VpnForm')}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="VpnForm"
+        component={VpnFormScreen}
+        getId={({ params }) => (params?.id !== undefined ? String(params.id) : 'create')}
+        options={({ route }) => ({
+          title: route.params ? 'Modifier le nom' : 'Nouveau client VPN',
+        })}
+      />
+      <Stack.Screen
+        name="VpnDetail"
+        component={VpnDetailScreen}
+        options={({ route }) => ({ title: route.params.nom })}
+      />
+      <Stack.Screen
+        name="VpnSubscription"
+        component={VpnSubscriptionScreen}
+        options={{ title: 'Abonnement VPN' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,27 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable } from 'react-native';
+
+import { ACCENT } from '../../components/StateViews';
+import { ONLINE_GREEN } from './vpnLabels';
+
+type Props = { label: string; copied: boolean; onPress: () => void; testID?: string };
+
+/** A copy icon that turns into a green check mark while its text is the one just copied. */
+export function CopyButton({ label, copied, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Ionicons
+        name={copied ? 'checkmark-circle' : 'copy-outline'}
+        size={20}
+        color={copied ? ONLINE_GREEN : ACCENT}
+        testID={testID ? `${testID}-${copied ? 'done' : 'idle'}` : undefined}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** One line of a card: the label at the left, the value (and maybe a button) at the right. */
+export function DetailRow({
+  label,
+  value,
+  children,
+}: {
+  label: string;
+  value: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        <Text style={styles.value} selectable>
+          {value}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function DetailCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionText}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 11,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  label: { color: '#6B7280', fontSize: 14 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  value: { color: '#111827', fontSize: 14, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
+  section: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  sectionText: { fontSize: 16, fontWeight: '700', color: '#111827' },
+});
