@@ -8,6 +8,7 @@ import { module as notifications } from './notifications/module';
 import { module as pages } from './pages/module';
 import { module as payments } from './payments/module';
 import { module as routers } from './routers/module';
+import { module as sales } from './payments/salesModule';
 import type { ServerModule } from './serverModule';
 import { module as settings } from './settings/module';
 import { module as vpn } from './vpn/module';
@@ -24,6 +25,7 @@ export const modules: ServerModule[] = [
   routers,
   payments,
   zones,
+  sales,
   dashboard,
   credits,
   notifications,

@@ -1,4 +1,5 @@
-// Zones, their offers and each offer's ticket stock; a zone belongs to one account.
+// Zones, their offers, each offer's ticket stock and the buyers' payments for tickets; a zone
+// belongs to one account. Amounts are whole XOF.
 export const ZONES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS wifi_zones (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -7,7 +8,7 @@ CREATE TABLE IF NOT EXISTS wifi_zones (
   location TEXT,
   dns_name TEXT,
   description TEXT,
-  balance REAL NOT NULL DEFAULT 0,
+  balance INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wifi_zones_user ON wifi_zones(user_id);
@@ -31,4 +32,23 @@ CREATE TABLE IF NOT EXISTS wifi_zone_tickets (
   created_at TEXT NOT NULL,
   UNIQUE (profile_id, username)
 );
+CREATE TABLE IF NOT EXISTS wifi_zone_transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  wifi_zone_id INTEGER NOT NULL REFERENCES wifi_zones(id) ON DELETE CASCADE,
+  profile_id INTEGER NOT NULL REFERENCES wifi_zone_profiles(id) ON DELETE CASCADE,
+  ticket_id INTEGER REFERENCES wifi_zone_tickets(id) ON DELETE SET NULL,
+  payment_id INTEGER UNIQUE REFERENCES payments(id),
+  reference TEXT NOT NULL UNIQUE,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  payment_provider TEXT NOT NULL,
+  phone_number TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'completed', 'failed')),
+  receipt_token_hash TEXT UNIQUE,
+  ticket_retrieved INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wifi_zone_transactions_zone ON wifi_zone_transactions(wifi_zone_id);
+-- A ticket is held by at most one sale that is under way or done.
+CREATE UNIQUE INDEX IF NOT EXISTS wifi_zone_transactions_ticket
+  ON wifi_zone_transactions(ticket_id) WHERE status IN ('pending', 'completed');
 `;

@@ -1,0 +1,167 @@
+import { testAccount } from '../notifications/testAccount';
+import { startTestServer, testRequest, type TestServer } from '../testing';
+import { addTickets } from '../zones/ticketStock';
+import { createZone, createZoneProfile } from '../zones/zoneStore';
+import { confirmPayment } from './payments';
+
+let server: TestServer;
+let owner: Awaited<ReturnType<typeof testAccount>>;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  owner = await testAccount(server);
+});
+afterEach(() => server.close());
+
+function offer(stock: number, price = 500, zoneName = 'Marché') {
+  const zone = createZone(server.ctx, owner.id, { name: zoneName });
+  const profile = createZoneProfile(server.ctx, zone, {
+    name: 'Pass jour',
+    duration: '24h',
+    price,
+  });
+  addTickets(
+    server.ctx,
+    owner.id,
+    profile,
+    Array.from({ length: stock }, (_, index) => ({ username: `T${index}`, password: `P${index}` })),
+  );
+  const { slug } = server.ctx.db
+    .prepare('SELECT slug FROM wifi_zone_profiles WHERE id = ?')
+    .get(profile) as {
+    slug: string;
+  };
+  return { zone, profile, slug };
+}
+
+const form = (url: string, fields: Record<string, string> = {}) =>
+  testRequest(server, {
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+const path = (url: string) => {
+  const parsed = new URL(url, server.url);
+  return `${parsed.pathname}${parsed.search}`;
+};
+
+/** The buyer's whole way: phone form, checkout, the chosen button, then the receipt. */
+async function buy(slug: string, button: 'pay' | 'cancel') {
+  const opened = await form(`/pay/${slug}`, { phone: '70 12 34 56' });
+  expect(opened.statusCode).toBe(303);
+  const checkout = path(opened.headers.location!);
+  const settled = await form(`${checkout}/${button}`);
+  expect(settled.statusCode).toBe(303);
+  return { checkout, receipt: await testRequest(server, { url: path(settled.headers.location!) }) };
+}
+
+const zoneRow = (zone: number) =>
+  server.ctx.db.prepare('SELECT balance FROM wifi_zones WHERE id = ?').get(zone) as {
+    balance: number;
+  };
+const sales = () =>
+  server.ctx.db
+    .prepare(
+      'SELECT status, amount, ticket_id, ticket_retrieved, payment_id FROM wifi_zone_transactions WHERE payment_id IS NOT NULL ORDER BY id',
+    )
+    .all() as {
+    status: string;
+    amount: number;
+    ticket_id: number | null;
+    ticket_retrieved: number;
+    payment_id: number;
+  }[];
+
+describe("buyer's payment link", () => {
+  it('shows the offer escaped, with a phone field and Payer', async () => {
+    const { slug } = offer(1, 1500, '<script>Gare</script>');
+    const page = await testRequest(server, { url: `/pay/${slug}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('&lt;script&gt;Gare&lt;/script&gt;');
+    expect(page.body).not.toContain('<script>');
+    expect(page.body).toMatch(/1\s500\sXOF/);
+    expect(page.body).toContain('Durée : 24h');
+    expect(page.body).toContain('>Payer</button>');
+    expect((await testRequest(server, { url: '/pay/unknown' })).statusCode).toBe(404);
+  });
+
+  it('sells a ticket: the price of the sale, the balance credited once, the ticket shown and marked retrieved', async () => {
+    const { zone, profile, slug } = offer(2, 500);
+    const opened = await form(`/pay/${slug}`, { phone: '70 12 34 56' });
+    // A later price change does not touch a sale already opened.
+    server.ctx.db.prepare('UPDATE wifi_zone_profiles SET price = 900 WHERE id = ?').run(profile);
+    const checkout = path(opened.headers.location!);
+    const [first, second] = await Promise.all([form(`${checkout}/pay`), form(`${checkout}/pay`)]);
+    expect(first.headers.location).toBe(second.headers.location);
+    expect(confirmPayment(server.ctx, sales()[0].payment_id)).toBe(false);
+    expect(zoneRow(zone).balance).toBe(500);
+    expect(sales()).toMatchObject([{ status: 'completed', amount: 500, ticket_retrieved: 0 }]);
+
+    const receipt = await testRequest(server, { url: path(first.headers.location!) });
+    expect(receipt.body).toContain('Paiement confirmé');
+    expect(receipt.body).toMatch(/data-testid="ticket-username">T0</);
+    expect(receipt.body).toMatch(/data-testid="ticket-password">P0</);
+    expect(sales()[0].ticket_retrieved).toBe(1);
+    const tickets = server.ctx.db
+      .prepare('SELECT status FROM wifi_zone_tickets WHERE profile_id = ? ORDER BY id')
+      .all(profile);
+    expect(tickets).toEqual([{ status: 'vendu' }, { status: 'disponible' }]);
+    const payments = server.ctx.db.prepare('SELECT amount, status FROM payments').all();
+    expect(payments).toEqual([{ amount: 500, status: 'completed' }]);
+  });
+
+  it('a cancelled sale leaves a failed transaction, no credit and the ticket in stock', async () => {
+    const { zone, slug } = offer(1);
+    const { receipt } = await buy(slug, 'cancel');
+    expect(receipt.body).toContain('Paiement annulé');
+    expect(receipt.body).not.toContain('T0');
+    expect(sales()).toMatchObject([{ status: 'failed' }]);
+    expect(zoneRow(zone).balance).toBe(0);
+    // The same ticket can be sold again.
+    const again = await buy(slug, 'pay');
+    expect(again.receipt.body).toMatch(/ticket-username">T0</);
+  });
+
+  it('sells the last ticket once when two buyers pay at the same time', async () => {
+    const { zone, slug } = offer(1);
+    const opened = await Promise.all([
+      form(`/pay/${slug}`, { phone: '70000001' }),
+      form(`/pay/${slug}`, { phone: '70000002' }),
+    ]);
+    expect(opened.map((answer) => answer.statusCode).sort()).toEqual([303, 409]);
+    const soldOut = opened.find((answer) => answer.statusCode === 409)!;
+    expect(soldOut.body).toContain('Ce forfait est épuisé pour le moment.');
+    expect(soldOut.body).not.toContain('>Payer</button>');
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+    const page = await testRequest(server, { url: `/pay/${slug}` });
+    expect(page.body).toContain('Ce forfait est épuisé pour le moment.');
+    const checkout = path(opened.find((answer) => answer.statusCode === 303)!.headers.location!);
+    await form(`${checkout}/pay`);
+    expect(zoneRow(zone).balance).toBe(500);
+  });
+
+  it('takes no money without a valid phone number, keeping what was typed', async () => {
+    const { slug } = offer(1);
+    const answer = await form(`/pay/${slug}`, { phone: '12<b>' });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.body).toContain('Entrez un numéro de téléphone Mobile Money valide');
+    expect(answer.body).toContain('value="12&lt;b&gt;"');
+    expect(sales()).toEqual([]);
+  });
+
+  it('shows no ticket on a receipt link while the payment waits, nor for a wrong token', async () => {
+    const { slug } = offer(1);
+    const opened = await form(`/pay/${slug}`, { phone: '70000001' });
+    const checkoutPage = await testRequest(server, { url: path(opened.headers.location!) });
+    expect(checkoutPage.body).toContain('>Annuler</button>');
+    const token = server.ctx.db.prepare('SELECT success_url FROM payments').get() as {
+      success_url: string;
+    };
+    const pending = await testRequest(server, { url: path(token.success_url) });
+    expect(pending.body).toContain('Paiement en attente');
+    expect(pending.body).not.toContain('T0');
+    expect((await testRequest(server, { url: `/pay/${slug}/recu/forged` })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,76 @@
+import formbody from '@fastify/formbody';
+
+import type { ServerModule } from '../serverModule';
+import { PUBLIC_PAGE_HEADERS } from './page';
+import { registerPaymentHandler } from './payments';
+import {
+  INVALID_PHONE_MESSAGE,
+  renderInvalidLink,
+  renderOfferPage,
+  renderReceiptPage,
+} from './salePages';
+import {
+  findOffer,
+  hasFreeTicket,
+  openSale,
+  readReceipt,
+  SALE_PURPOSE,
+  saleHandler,
+} from './sales';
+
+type OfferRoute = { Params: { slug: string } };
+type ReceiptRoute = { Params: { slug: string; token: string } };
+
+/** Mobile Money numbers: digits after an optional "+", spaces and dots allowed between them. */
+function readPhone(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const phone = raw.replace(/[\s.]/g, '');
+  return /^\+?\d{8,15}$/.test(phone) ? phone : null;
+}
+
+// The buyer's public pages: an offer's payment link, and the receipt that shows the ticket.
+export const module: ServerModule = {
+  name: 'sales',
+  schema: '',
+  async register(app, ctx) {
+    registerPaymentHandler(SALE_PURPOSE, saleHandler);
+
+    await app.register(async (scope) => {
+      await scope.register(formbody, { bodyLimit: 4096 });
+      scope.addHook('onRequest', async (_request, reply) => {
+        reply.headers(PUBLIC_PAGE_HEADERS);
+      });
+
+      scope.get<OfferRoute>('/pay/:slug', async (request, reply) => {
+        const offer = findOffer(ctx, request.params.slug);
+        if (!offer) return reply.status(404).send(renderInvalidLink());
+        return reply.send(renderOfferPage(offer, hasFreeTicket(ctx, offer)));
+      });
+
+      scope.post<OfferRoute>('/pay/:slug', async (request, reply) => {
+        const offer = findOffer(ctx, request.params.slug);
+        if (!offer) return reply.status(404).send(renderInvalidLink());
+        const typed = (request.body as Record<string, unknown> | undefined)?.phone;
+        const phone = readPhone(typed);
+        if (!phone) {
+          return reply.status(422).send(
+            renderOfferPage(offer, hasFreeTicket(ctx, offer), {
+              phone: typeof typed === 'string' ? typed : '',
+              error: INVALID_PHONE_MESSAGE,
+            }),
+          );
+        }
+        const sale = openSale(ctx, offer, phone);
+        if (!sale) return reply.status(409).send(renderOfferPage(offer, false));
+        return reply.redirect(sale.checkoutUrl, 303);
+      });
+
+      scope.get<ReceiptRoute>('/pay/:slug/recu/:token', async (request, reply) => {
+        const offer = findOffer(ctx, request.params.slug);
+        const receipt = offer ? readReceipt(ctx, offer, request.params.token) : null;
+        if (!offer || !receipt) return reply.status(404).send(renderInvalidLink());
+        return reply.send(renderReceiptPage(offer, receipt));
+      });
+    });
+  },
+};
