@@ -1,7 +1,6 @@
-import type { ChildProcess } from 'node:child_process';
-
 import { demoBackendRouters } from '../routersim/demo';
-import { bin, startChild } from './run';
+import { commandLine, runDevProcesses } from './devProcesses';
+import { bin } from './run';
 
 // Demo routers live on the simulator's fixed loopback ports; 18799 has no router on purpose.
 const SIM_PORT_DEMO = 18728;
@@ -11,21 +10,6 @@ const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 const demoRouters = demoBackendRouters({ demo: SIM_PORT_DEMO, v3: SIM_PORT_V3, dead: DEAD_PORT });
-
-const children: ChildProcess[] = [
-  startChild('routersim', bin('tsx'), ['routersim/main.ts']),
-  startChild('backend', bin('tsx'), ['server/main.ts'], {
-    TARVELO_HOST: '127.0.0.1',
-    TARVELO_PORT: String(API_PORT),
-    TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
-  }),
-  startChild('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
-    EXPO_OFFLINE: '1',
-    // Keeps the bundler from fetching a debugger build from the network.
-    EXPO_UNSTABLE_HEADLESS: '1',
-    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
-  }),
-];
 
 console.log(
   [
@@ -37,20 +21,32 @@ console.log(
   ].join('\n'),
 );
 
-function stopAll(): void {
-  for (const child of children) child.kill('SIGTERM');
-}
-process.on('SIGINT', () => {
-  stopAll();
-  process.exit(0);
-});
-process.on('SIGTERM', stopAll);
-for (const child of children) {
-  child.on('exit', (code) => {
-    if (code && code !== 0) {
-      console.error(`A process exited with code ${code}; stopping.`);
-      stopAll();
-      process.exit(code);
-    }
-  });
-}
+void runDevProcesses([
+  { name: 'routersim', command: commandLine(bin('tsx'), ['routersim/main.ts']) },
+  {
+    name: 'backend',
+    command: commandLine(bin('tsx'), ['server/main.ts']),
+    env: {
+      TARVELO_HOST: '127.0.0.1',
+      TARVELO_PORT: String(API_PORT),
+      TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
+    },
+  },
+  {
+    name: 'web',
+    // The project's own expo, not npx: nothing in between to miss a signal.
+    command: commandLine(bin('expo'), [
+      'start',
+      '--web',
+      '--localhost',
+      '--port',
+      String(WEB_PORT),
+    ]),
+    env: {
+      EXPO_OFFLINE: '1',
+      // Keeps the bundler from fetching a debugger build from the network.
+      EXPO_UNSTABLE_HEADLESS: '1',
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
+    },
+  },
+]).then((code) => process.exit(code));
