@@ -20,3 +20,19 @@ export async function fetchDashboardSummary(): Promise<DashboardSummary> {
   const response = await api.get<DashboardSummary>('/dashboard');
   return response.data;
 }
+
+/** A notice the backend holds for the account. */
+export type NotificationRecord = {
+  id: string | number;
+  level: string;
+  title: string;
+  message: string;
+  created_at: string;
+};
+
+export type NotificationAnswer = { notifications?: NotificationRecord[]; count: number };
+
+export async function fetchNotifications(): Promise<NotificationAnswer> {
+  const response = await api.get<NotificationAnswer>('/dashboard/notifications');
+  return response.data;
+}

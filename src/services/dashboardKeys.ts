@@ -1,3 +1,4 @@
 export const dashboardKeys = {
   summary: ['dashboardSummary'] as const,
+  notifications: ['notifications'] as const,
 };

@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { textField } from '../../components/fieldStyles';
+import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { purchaseCredits } from '../../services/credits';
+import { useIdempotencyKeeper } from '../../services/idempotencyKey';
+import { creditPriceOf } from './creditPrice';
+import type { DashboardStackParamList } from './routes';
+import { SubmitButton } from './SubmitButton';
+
+type Props = NativeStackScreenProps<DashboardStackParamList, 'BuyCredits'>;
+
+export function BuyCreditsScreen({ navigation }: Props) {
+  const keeper = useIdempotencyKeeper();
+  const [text, setText] = useState('');
+  const [failure, setFailure] = useState<string | null>(null);
+  const price = creditPriceOf(text);
+
+  const mutation = useMutation({
+    mutationFn: (credits: number) => purchaseCredits(credits, keeper.keyFor({ credits })),
+    onSuccess: (answer) => {
+      keeper.succeeded();
+      navigation.navigate('PaymentCheckout', { url: answer.url, purchaseId: answer.purchase_id });
+    },
+    onError: (error) => setFailure(errorMessage(error, "Impossible d'initier le paiement.")),
+  });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>Nombre de crédits</Text>
+      <TextInput
+        style={[textField, styles.count]}
+        placeholder="Ex : 5"
+        placeholderTextColor="#9CA3AF"
+        keyboardType="number-pad"
+        value={text}
+        onChangeText={setText}
+        accessibilityLabel="Nombre de crédits"
+      />
+      {price ? (
+        <View style={styles.priceBox}>
+          <Text style={styles.priceLabel}>{'Montant à payer'.toUpperCase()}</Text>
+          <Text style={styles.total}>{price.total}</Text>
+          <Text style={styles.line}>{price.line}</Text>
+        </View>
+      ) : null}
+      {failure ? <Text style={styles.failure}>{failure}</Text> : null}
+      <SubmitButton
+        label="Payer avec Ligdicash"
+        busy={mutation.isPending}
+        disabled={price === null}
+        onPress={() => {
+          if (!price) return;
+          setFailure(null);
+          mutation.mutate(price.count);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  content: { padding: 16 },
+  label: { fontSize: 15, fontWeight: '600', color: '#374151', textAlign: 'center', marginTop: 8 },
+  count: { marginTop: 10, textAlign: 'center', fontSize: 22 },
+  priceBox: {
+    marginTop: 18,
+    backgroundColor: '#e6f5f2',
+    borderRadius: 14,
+    padding: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  priceLabel: { fontSize: 12, fontWeight: '700', color: '#6B7280', letterSpacing: 1 },
+  total: { fontSize: 26, fontWeight: '800', color: ACCENT },
+  line: { fontSize: 13, color: '#374151' },
+  failure: { marginTop: 14, color: ERROR_COLOR, textAlign: 'center' },
+});

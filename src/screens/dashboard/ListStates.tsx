@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, ERROR_COLOR } from '../../app/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** What a list shows under its header when it has no row. */
+export function ListPlaceholder({
+  firstLoad,
+  failed,
+  failedText,
+  icon,
+  emptyText,
+  onRetry,
+}: {
+  firstLoad: boolean;
+  failed: boolean;
+  failedText: string;
+  icon: IconName;
+  emptyText: string;
+  onRetry: () => void;
+}) {
+  if (firstLoad)
+    return (
+      <View style={styles.centre} testID="loading">
+        <ActivityIndicator size="large" color={ACCENT} />
+      </View>
+    );
+  // A failed load is not an empty list: say so and offer another try.
+  if (failed)
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{failedText}</Text>
+        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+          <Text style={styles.retryText}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  return (
+    <View style={styles.centre}>
+      <Ionicons name={icon} size={48} color="#9CA3AF" />
+      <Text style={styles.empty}>{emptyText}</Text>
+    </View>
+  );
+}
+
+export function ListFooter({ loading }: { loading: boolean }) {
+  return loading ? <ActivityIndicator style={styles.footer} color={ACCENT} /> : null;
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 12 },
+  empty: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
+  retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: ACCENT },
+  retryText: { color: '#fff', fontWeight: '600' },
+  footer: { marginVertical: 16 },
+});

@@ -1,0 +1,86 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+import { ErrorView } from '../../components/StateViews';
+import { isAllowedCheckoutUrl, REFUSED_CHECKOUT_MESSAGE, type ReturnKind } from './checkoutAddress';
+import { CheckoutResultView } from './CheckoutResultView';
+import type { DashboardStackParamList } from './routes';
+import { appWebBase, useCheckout } from './useCheckout';
+
+type Props = NativeStackScreenProps<DashboardStackParamList, 'PaymentCheckout'>;
+
+/** What a return page posts to the window that framed it. */
+function returnMessageOf(data: unknown): { kind: ReturnKind; id: string | null } | null {
+  if (!data || typeof data !== 'object') return null;
+  const { type, result, purchase_id: id } = data as Record<string, unknown>;
+  if (type !== 'tarvelo-payment-return' || (result !== 'success' && result !== 'cancel'))
+    return null;
+  return { kind: result, id: typeof id === 'string' && /^\d{1,12}$/.test(id) ? id : null };
+}
+
+/**
+ * On the web the checkout runs in a frame whose address the app cannot read once it is on
+ * another origin: the return pages post a message instead, accepted only from the backend's
+ * origin and from this frame.
+ */
+export function PaymentCheckoutScreen({ route, navigation }: Props) {
+  const { url, purchaseId } = route.params ?? { url: '' };
+  const checkout = useCheckout(purchaseId);
+  const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const webBase = appWebBase();
+  const allowed = webBase !== null && isAllowedCheckoutUrl(url, webBase);
+  const origin = webBase?.origin ?? null;
+  const { onReturn } = checkout;
+
+  useEffect(() => {
+    if (!origin) return undefined;
+    const listener = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source !== frame.current?.contentWindow) return;
+      const message = returnMessageOf(event.data);
+      if (message) onReturn(message.kind, message.id);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [origin, onReturn]);
+
+  if (!allowed) return <ErrorView message={REFUSED_CHECKOUT_MESSAGE} />;
+  if (checkout.phase !== 'browsing')
+    return (
+      <CheckoutResultView
+        phase={checkout.phase}
+        onRecheck={checkout.recheck}
+        onHome={() => navigation.popTo('DashboardHome')}
+      />
+    );
+  return (
+    <View style={styles.screen}>
+      <iframe
+        ref={frame}
+        src={url}
+        title="Paiement"
+        onLoad={() => setLoaded(true)}
+        // Scripts and forms for the provider's page; no top navigation, pop-ups or downloads.
+        sandbox="allow-scripts allow-forms allow-same-origin"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+      {loaded ? null : (
+        <View style={styles.cover} testID="checkout-loading">
+          <ActivityIndicator size="large" color={ACCENT} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+});

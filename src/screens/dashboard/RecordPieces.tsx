@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StatusLook } from './statusLooks';
+
+/** The status icon on its tinted tile, at the left of a card. */
+export function StatusIconTile({ look }: { look: Pick<StatusLook, 'icon' | 'colour' | 'tint'> }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: look.tint }]}>
+      <Ionicons name={look.icon} size={22} color={look.colour} />
+    </View>
+  );
+}
+
+export function StatusPill({ look }: { look: StatusLook }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: look.tint }]}>
+      <Text style={[styles.pillText, { color: look.colour }]}>{look.label}</Text>
+    </View>
+  );
+}
+
+/** The detail screens' card: a status badge over rows of label and value. */
+export function DetailCard({
+  badge,
+  badgeColour,
+  children,
+}: {
+  badge: string;
+  badgeColour: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={[styles.badge, { backgroundColor: badgeColour }]}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function DetailRow({
+  label,
+  value,
+  strong,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+  },
+  body: { flex: 1, gap: 4 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
+  amount: { fontSize: 15, fontWeight: '700', color: '#1B9488' },
+  muted: { fontSize: 13, color: '#6B7280' },
+  note: { fontSize: 13, color: '#6B7280', fontStyle: 'italic' },
+});
+
+const styles = StyleSheet.create({
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  card: { backgroundColor: '#fff', borderRadius: 14, padding: 18, margin: 16, gap: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 10,
+  },
+  badgeText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  rowLabel: { color: '#6B7280', fontSize: 14 },
+  rowValue: { flexShrink: 1, textAlign: 'right', color: '#111827', fontSize: 14 },
+  strong: { fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,20 @@
+import { StatCard, StatGrid } from '../../components/StatCard';
+import type { DashboardSummary } from '../../services/dashboard';
+import { reportTiles } from './dashboardFigures';
+
+/** The six figures of the "Rapports" section, two per row. */
+export function ReportGrid({ summary }: { summary: DashboardSummary }) {
+  return (
+    <StatGrid>
+      {reportTiles(summary).map((tile) => (
+        <StatCard
+          key={tile.label}
+          label={tile.label}
+          value={tile.value}
+          hint={tile.hint}
+          icon={tile.icon}
+        />
+      ))}
+    </StatGrid>
+  );
+}

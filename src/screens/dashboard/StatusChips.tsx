@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+
+export type Chip<S> = { label: string; status: S | null };
+
+export function StatusChips<S>({
+  chips,
+  current,
+  onChange,
+}: {
+  chips: Chip<S>[];
+  current: S | null;
+  onChange: (status: S | null) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {chips.map((chip) => {
+        const active = chip.status === current;
+        return (
+          <Pressable
+            key={chip.label}
+            style={[styles.chip, active && styles.active]}
+            onPress={() => onChange(chip.status)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+          >
+            <Text style={[styles.text, active && styles.activeText]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  active: { backgroundColor: ACCENT, borderColor: ACCENT },
+  text: { color: '#374151', fontSize: 13, fontWeight: '600' },
+  activeText: { color: '#fff' },
+});

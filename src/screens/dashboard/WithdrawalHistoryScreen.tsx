@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+import { StatBox } from '../../components/StatBox';
+import { formatAmount } from '../../format';
+import {
+  fetchWithdrawals,
+  type WithdrawalPage,
+  type WithdrawalStatus,
+} from '../../services/withdrawals';
+import { withdrawalsKeys } from '../../services/withdrawalsKeys';
+import { ListFooter, ListPlaceholder } from './ListStates';
+import type { DashboardStackParamList } from './routes';
+import { StatusChips, type Chip } from './StatusChips';
+import { usePagedList } from './usePagedList';
+import { WithdrawalCard } from './WithdrawalCard';
+
+type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalHistory'>;
+
+const CHIPS: Chip<WithdrawalStatus>[] = [
+  { label: 'Tous', status: null },
+  { label: 'En attente', status: 'pending' },
+  { label: 'Approuvés', status: 'approved' },
+  { label: 'Rejetés', status: 'rejected' },
+];
+
+const listOf = (answer: WithdrawalPage) => answer.withdrawals;
+const statsOf = (answer: WithdrawalPage) => answer.stats;
+
+export function WithdrawalHistoryScreen({ navigation }: Props) {
+  const [status, setStatus] = useState<WithdrawalStatus | null>(null);
+  const fetchPage = useCallback(
+    (page: number) => fetchWithdrawals({ status: status ?? undefined, page }),
+    [status],
+  );
+  const list = usePagedList({ queryKey: withdrawalsKeys.list(status), fetchPage, listOf, statsOf });
+  const { stats } = list;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={list.rows}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item }) => (
+        <WithdrawalCard
+          withdrawal={item}
+          onPress={() => navigation.navigate('WithdrawalDetail', { withdrawal: item })}
+        />
+      )}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.4}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      ListHeaderComponent={
+        <View>
+          {stats ? (
+            <View style={styles.boxes}>
+              <View style={styles.boxRow}>
+                <StatBox label="Total" value={stats.total} colour="#1B9488" tint="#e6f5f2" />
+                <StatBox label="En attente" value={stats.pending} colour="#e08b00" tint="#fdf3e3" />
+              </View>
+              <View style={styles.boxRow}>
+                <StatBox
+                  label="Approuvés"
+                  value={formatAmount(stats.total_approved_amount, 'XOF')}
+                  colour="#2ecc71"
+                  tint="#e8f9ee"
+                />
+                <StatBox label="Rejetés" value={stats.rejected} colour="#d33" tint="#fdeaea" />
+              </View>
+            </View>
+          ) : list.firstLoad ? (
+            <ActivityIndicator style={styles.boxes} color={ACCENT} />
+          ) : null}
+          <StatusChips chips={CHIPS} current={status} onChange={setStatus} />
+        </View>
+      }
+      ListEmptyComponent={
+        <ListPlaceholder
+          firstLoad={list.firstLoad}
+          failed={list.failed}
+          failedText="Impossible de charger les retraits."
+          icon="cash-outline"
+          emptyText="Aucune demande de retrait."
+          onRetry={list.refresh}
+        />
+      }
+      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  content: { padding: 16, flexGrow: 1 },
+  boxes: { gap: 10, minHeight: 40 },
+  boxRow: { flexDirection: 'row', gap: 10 },
+});

@@ -1,0 +1,15 @@
+import type { CreditPurchase } from '../../services/credits';
+import type { Withdrawal } from '../../services/withdrawals';
+
+export type DashboardStackParamList = {
+  DashboardHome: undefined;
+  BuyCredits: undefined;
+  /** `purchaseId` names the purchase whose status decides what the page shows at its end. */
+  PaymentCheckout: { url: string; purchaseId?: string | number };
+  WithdrawalRequest: undefined;
+  WithdrawalHistory: undefined;
+  WithdrawalDetail: { withdrawal: Withdrawal };
+  CreditPurchaseHistory: undefined;
+  CreditPurchaseDetail: { purchase: CreditPurchase };
+  Notifications: undefined;
+};
