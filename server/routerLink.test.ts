@@ -1,4 +1,6 @@
 import { startSimulator, type Simulator } from '../routersim';
+import { encodeSentence } from '../src/routeros/codec';
+import { routerScript, startScriptedPeer } from '../src/routeros/scriptedPeer';
 import type { RouterSocketFactory } from '../src/routeros/socket';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
 import { createContext } from './context';
@@ -103,5 +105,28 @@ describe('withRouter', () => {
     expect(factory).toHaveBeenCalledWith(
       expect.objectContaining({ host: '192.168.88.1', port: 8728 }),
     );
+  });
+
+  it('ends a reply past the configured byte bound with a French message', async () => {
+    const row1k = encodeSentence(['!re', `=name=${'x'.repeat(1000)}`]);
+    const peer = await startScriptedPeer(
+      routerScript({
+        username: 'admin',
+        password: 'secret',
+        loginStyle: 'current',
+        commands: (_words, connection) => {
+          for (let i = 0; i < 200; i += 1) connection.sendRaw(row1k);
+          connection.send(['!done']);
+        },
+      }),
+    );
+    const { ctx, row } = setup({ routerReplyMaxBytes: 64 * 1024 });
+    await expect(
+      withRouter(ctx, row(`127.0.0.1:${peer.port}`), (client) =>
+        client.comm('/ip/hotspot/user/print'),
+      ),
+    ).rejects.toThrow('Réponse du routeur trop volumineuse (plus de 65536 octets)');
+    await peer.allClosed();
+    await peer.stop();
   });
 });

@@ -36,7 +36,10 @@ export async function withRouter<T>(
     api_password: decryptSecret(ctx, router.api_password_sealed),
     quorvin_version: router.quorvin_version,
   };
-  const client = new RouterOsClient(ctx.config.routerSocketFactory ?? defaultSocketFactory);
+  const client = new RouterOsClient(ctx.config.routerSocketFactory ?? defaultSocketFactory, {
+    maxReplyBytes: ctx.config.routerReplyMaxBytes,
+    maxReplyRows: ctx.config.routerReplyMaxRows,
+  });
   try {
     try {
       await client.connect(host, port, info.api_username, info.api_password, {

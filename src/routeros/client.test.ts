@@ -344,6 +344,52 @@ describe('failures while a command waits', () => {
     await expect(client.comm('/x')).rejects.toThrow(MESSAGES.notConnected);
   });
 
+  test('the time-out counts silence since the last bytes, not time since the request', async () => {
+    // A reply that trickles in for three times the time-out, never silent for long.
+    const client = await connected((_w, c) => {
+      let sent = 0;
+      const tick = setInterval(() => {
+        if (sent === 12) {
+          clearInterval(tick);
+          c.send(['!done']);
+          return;
+        }
+        c.send(['!re', `=n=${sent}`]);
+        sent += 1;
+      }, 25);
+    });
+    await expect(client.comm('/x', undefined, 100)).resolves.toHaveLength(12);
+  });
+
+  test('a reply past the byte or row bound fails in French and ends the connection', async () => {
+    // About 4 MiB of rows, then the end of the reply.
+    const flood = (c: PeerConnection) => {
+      const row = encodeSentence(['!re', `=data=${'x'.repeat(1000)}`]);
+      let rounds = 0;
+      const pump = () => {
+        for (let i = 0; i < 64; i += 1) c.sendRaw(row);
+        rounds += 1;
+        if (rounds < 64) setImmediate(pump);
+        else c.send(['!done']);
+      };
+      pump();
+    };
+    peer = await peerWith((_w, c) => flood(c));
+    const bytes = new RouterOsClient(undefined, { maxReplyBytes: 1024 * 1024 });
+    clients.push(bytes);
+    await bytes.connect('127.0.0.1', peer.port, 'admin', 'secret');
+    await expect(bytes.comm('/ip/hotspot/user/print', undefined, LONG)).rejects.toThrow(
+      'Réponse du routeur trop volumineuse (plus de 1 Mio) : connexion interrompue.',
+    );
+    const rows = new RouterOsClient(undefined, { maxReplyRows: 500 });
+    clients.push(rows);
+    await rows.connect('127.0.0.1', peer.port, 'admin', 'secret');
+    await expect(rows.comm('/ip/hotspot/user/print', undefined, LONG)).rejects.toThrow(
+      'Réponse du routeur trop volumineuse (plus de 500 lignes) : connexion interrompue.',
+    );
+    await peer.allClosed();
+  });
+
   test('the router closing mid-command fails it at once', async () => {
     const client = await connected((_w, c) => {
       c.send(['!re', '=a=1']);

@@ -12,6 +12,8 @@ export type RouterOsAttrs =
 export type RouterOsRow = Record<string, string>;
 export type RouterOsRawResult = { rows: RouterOsRow[]; singleValue: string | null };
 export type RouterOsConnectOptions = { timeoutMs?: number };
+/** Bounds on one command's reply; past either the command fails and the connection ends. */
+export type RouterOsClientOptions = { maxReplyBytes?: number; maxReplyRows?: number };
 
 export const DEFAULT_COMM_TIMEOUT_MS = 8000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 1500;
@@ -29,12 +31,23 @@ export const MESSAGES = {
   unavailable: 'Connexion directe au routeur indisponible sur cette plateforme.',
 } as const;
 
+function tooLargeMessage(limit: string): string {
+  return `Réponse du routeur trop volumineuse (plus de ${limit}) : connexion interrompue.`;
+}
+
+function byteLimitText(bytes: number): string {
+  return bytes % 1048576 === 0 ? `${bytes / 1048576} Mio` : `${bytes} octets`;
+}
+
 type Waiter<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
 type PendingComm = Waiter<RouterOsRawResult> & {
   rows: RouterOsRow[];
   singleValue: string | null;
   trapMessage: string | null;
+  receivedBytes: number;
+  /** When bytes last arrived (or the command was sent): the time-out counts silence. */
+  lastActivity: number;
 };
 
 const utf8 = new TextEncoder();
@@ -68,9 +81,16 @@ export class RouterOsClient {
   private pendingComm: PendingComm | null = null;
   private abortConnect: ((error: Error) => void) | null = null;
   private loggedIn = false;
+  private readonly maxReplyBytes: number;
+  private readonly maxReplyRows: number;
 
-  constructor(socketFactory: RouterSocketFactory | null = defaultSocketFactory) {
+  constructor(
+    socketFactory: RouterSocketFactory | null = defaultSocketFactory,
+    options: RouterOsClientOptions = {},
+  ) {
     this.socketFactory = socketFactory;
+    this.maxReplyBytes = options.maxReplyBytes ?? Infinity;
+    this.maxReplyRows = options.maxReplyRows ?? Infinity;
     this.parser = new RouterOsSentenceParser((sentence) => this.handleSentence(sentence), {
       onError: (error) => this.closeWith(error),
     });
@@ -118,7 +138,7 @@ export class RouterOsClient {
       // Events of a socket this client has already let go of are stale.
       const current = () => this.socket === socket;
       socket.on('data', (chunk) => {
-        if (current()) this.parser.feed(typeof chunk === 'string' ? utf8.encode(chunk) : chunk);
+        if (current()) this.receive(typeof chunk === 'string' ? utf8.encode(chunk) : chunk);
       });
       socket.on('error', (error) => {
         if (!current()) return;
@@ -169,17 +189,26 @@ export class RouterOsClient {
     if (this.pendingComm) return Promise.reject(new Error(MESSAGES.busy));
 
     return new Promise<RouterOsRawResult>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      // A long reply that keeps coming is healthy: only silence this long fails the command.
+      const onTimer = () => {
         if (this.pendingComm !== pending) return;
+        const silent = Date.now() - pending.lastActivity;
+        if (silent < timeoutMs) {
+          timer = setTimeout(onTimer, timeoutMs - silent);
+          return;
+        }
         this.pendingComm = null;
         // The late reply would be credited to the next command: this connection is done.
         this.dropSocket();
         reject(new Error(MESSAGES.replyTimeout));
-      }, timeoutMs);
+      };
+      let timer = setTimeout(onTimer, timeoutMs);
       const pending: PendingComm = {
         rows: [],
         singleValue: null,
         trapMessage: null,
+        receivedBytes: 0,
+        lastActivity: Date.now(),
         resolve: (value) => {
           clearTimeout(timer);
           resolve(value);
@@ -254,6 +283,19 @@ export class RouterOsClient {
     this.socket.write(bytes);
   }
 
+  private receive(bytes: Uint8Array): void {
+    const pending = this.pendingComm;
+    if (pending) {
+      pending.lastActivity = Date.now();
+      pending.receivedBytes += bytes.length;
+      if (pending.receivedBytes > this.maxReplyBytes) {
+        this.closeWith(new Error(tooLargeMessage(byteLimitText(this.maxReplyBytes))));
+        return;
+      }
+    }
+    this.parser.feed(bytes);
+  }
+
   private handleSentence(sentence: RouterOsSentence): void {
     const { reply, attrs } = sentence;
     const login = this.pendingLogin;
@@ -270,6 +312,10 @@ export class RouterOsClient {
     const pending = this.pendingComm;
     if (!pending) return;
     if (reply === '!re') {
+      if (pending.rows.length >= this.maxReplyRows) {
+        this.closeWith(new Error(tooLargeMessage(`${this.maxReplyRows} lignes`)));
+        return;
+      }
       pending.rows.push(attrs);
     } else if (reply === '!trap' || reply === '!fatal') {
       pending.trapMessage = attrs.message || pending.trapMessage || MESSAGES.routerError;
