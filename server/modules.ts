@@ -7,6 +7,8 @@ import { module as idempotency } from './idempotency';
 import { module as notifications } from './notifications/module';
 import { module as pages } from './pages/module';
 import { module as payments } from './payments/module';
+import { module as profiles } from './profiles/module';
+import { module as report } from './report/module';
 import { module as routers } from './routers/module';
 import { module as sales } from './payments/salesModule';
 import type { ServerModule } from './serverModule';
@@ -31,6 +33,8 @@ export const modules: ServerModule[] = [
   notifications,
   withdrawals,
   hotspot,
+  profiles,
+  report,
   admin,
   vpn,
 ];

@@ -1,0 +1,59 @@
+import type { FastifyRequest } from 'fastify';
+
+import { PROFILE_NOT_FOUND_MESSAGE } from '../../src/local/profiles';
+import type { RouterOsClient } from '../../src/routeros/client';
+import type { ServerContext } from '../context';
+import { httpError } from '../errors';
+import { withRouter } from '../routerLink';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
+import { idParam } from '../validation';
+
+export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+
+export type RouterRoute = {
+  Params: { id: string; itemId?: string };
+  Querystring: Record<string, unknown>;
+};
+
+export function ownedRouter(ctx: ServerContext, request: FastifyRequest<RouterRoute>): RouterRow {
+  return findOwnedRouter(
+    ctx,
+    request.user.id,
+    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
+  );
+}
+
+/** Router item ids are ".id" texts: an asterisk and hexadecimal digits. */
+export function itemId(request: FastifyRequest<RouterRoute>, notFoundMessage: string): string {
+  const id = request.params.itemId ?? '';
+  if (!/^\*[0-9A-Fa-f]{1,16}$/.test(id)) throw httpError(404, notFoundMessage);
+  return id;
+}
+
+export type RouterCall<T> = (client: RouterOsClient, version: 'v7' | 'v3') => Promise<T>;
+
+/**
+ * Runs the operation on the router: null when it cannot be reached. A refusal of the router is
+ * answered with its message, a missing profile with 404.
+ */
+export async function onRouter<T>(
+  ctx: ServerContext,
+  row: RouterRow,
+  op: RouterCall<T>,
+): Promise<T | null> {
+  try {
+    const result = await withRouter(ctx, row, (client, info) => op(client, info.quorvin_version));
+    return result.connected ? result.value : null;
+  } catch (error) {
+    const message =
+      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE;
+    throw httpError(message === PROFILE_NOT_FOUND_MESSAGE ? 404 : 502, message);
+  }
+}
+
+/** A change must reach the router: an unreachable one is an error, never a success. */
+export async function change<T>(ctx: ServerContext, row: RouterRow, op: RouterCall<T>): Promise<T> {
+  const result = await onRouter(ctx, row, op);
+  if (result === null) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
+  return result;
+}

@@ -1,0 +1,175 @@
+import type { RouterOsClient } from '../routeros/client';
+import type { ActionReporter } from './actionLog';
+
+type Row = Record<string, string>;
+type CommClient = Pick<RouterOsClient, 'comm'>;
+
+/** Which sales to read; the first form that applies wins (day, month with year, year, all). */
+export type ReportFilter = {
+  day?: string;
+  month?: string;
+  year?: string;
+  all?: boolean;
+};
+
+/** The filter as applied: `month` is two digits followed by the year. */
+export type AppliedFilter = { day: string } | { month: string } | { year: string } | { all: true };
+
+export type ReportRow = {
+  id: string;
+  date: string;
+  time: string;
+  user: string;
+  price: number;
+  address: string;
+  mac_address: string;
+  validity: string;
+  profile: string;
+  comment: string;
+};
+
+export type ReportResult = {
+  filter: AppliedFilter;
+  rows: ReportRow[];
+  total_income: number;
+  total_vouchers: number;
+};
+
+export const REPORT_QUERY_TIMEOUT_MS = 20000;
+export const SALES_RECORD_COMMENT = 'quorvin';
+export const MONTH_NAMES = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+];
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+type Plan = { filter: AppliedFilter; queries: [string, string][] };
+
+/**
+ * Routers write dates in one of two styles (before and from RouterOS 7.10, which the registered
+ * version does not tell), and an upgraded router holds records of both: each period is asked in
+ * both forms.
+ */
+function monthQueries(month: number, year: string): [string, string][] {
+  return [
+    ['?owner', `${two(month)}${year}`],
+    ['?owner', `${MONTH_NAMES[month - 1]}${year}`],
+  ];
+}
+
+function monthNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,2}$/.test(text)) return null;
+  const month = Number(text);
+  return month >= 1 && month <= 12 ? month : null;
+}
+
+const isYear = (text: string | undefined): text is string =>
+  text !== undefined && /^\d{4}$/.test(text);
+
+export function reportPlan(filter: ReportFilter, now: Date = new Date()): Plan {
+  const day = filter.day !== undefined ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(filter.day) : null;
+  const dayMonth = day ? monthNumber(day[2]) : null;
+  if (day && dayMonth !== null) {
+    const [, year, , date] = day;
+    return {
+      filter: { day: filter.day as string },
+      queries: [
+        ['?source', filter.day as string],
+        ['?source', `${MONTH_NAMES[dayMonth - 1]}/${date}/${year}`],
+      ],
+    };
+  }
+  const month = monthNumber(filter.month);
+  if (month !== null && isYear(filter.year)) {
+    return {
+      filter: { month: `${two(month)}${filter.year}` },
+      queries: monthQueries(month, filter.year),
+    };
+  }
+  if (isYear(filter.year)) {
+    const year = filter.year;
+    const queries = MONTH_NAMES.flatMap((_, index) => monthQueries(index + 1, year));
+    return { filter: { year }, queries };
+  }
+  if (filter.all === true) {
+    return { filter: { all: true }, queries: [['?comment', SALES_RECORD_COMMENT]] };
+  }
+  const current = now.getMonth() + 1;
+  const year = String(now.getFullYear());
+  return { filter: { month: `${two(current)}${year}` }, queries: monthQueries(current, year) };
+}
+
+function leadingNumber(text: string): number {
+  const match = /^[+-]?(\d+(\.\d*)?|\.\d+)/.exec(text);
+  return match ? Number(match[0]) : 0;
+}
+
+/** A row for each entry with an id and at least four pieces; others are skipped. */
+export function parseReport(entries: Row[]): { rows: ReportRow[]; total_income: number } {
+  const rows: ReportRow[] = [];
+  let total = 0;
+  for (const entry of entries) {
+    const id = entry['.id'];
+    if (id === undefined) continue;
+    const pieces = (entry['name'] ?? '').split('-|-');
+    if (pieces.length < 4) continue;
+    const piece = (index: number) => pieces[index] ?? '';
+    const row: ReportRow = {
+      id,
+      date: piece(0),
+      time: piece(1),
+      user: piece(2),
+      price: leadingNumber(piece(3)),
+      address: piece(4),
+      mac_address: piece(5),
+      validity: piece(6),
+      profile: piece(7),
+      comment: piece(8),
+    };
+    rows.push(row);
+    total += row.price;
+  }
+  return { rows, total_income: total };
+}
+
+/** One print per query word, in order; an entry found by two of them counts once. */
+export async function localFetchReport(
+  client: CommClient,
+  filter: ReportFilter = {},
+  now: Date = new Date(),
+): Promise<ReportResult> {
+  const plan = reportPlan(filter, now);
+  const seen = new Set<string>();
+  const entries: Row[] = [];
+  for (const query of plan.queries) {
+    const found = await client.comm('/system/script/print', [query], REPORT_QUERY_TIMEOUT_MS);
+    for (const entry of found) {
+      const id = entry['.id'];
+      if (id !== undefined && seen.has(id)) continue;
+      if (id !== undefined) seen.add(id);
+      entries.push(entry);
+    }
+  }
+  const { rows, total_income } = parseReport(entries);
+  return { filter: plan.filter, rows, total_income, total_vouchers: rows.length };
+}
+
+export async function localDeleteReportEntry(
+  client: CommClient,
+  entryId: string,
+  report?: ActionReporter,
+): Promise<void> {
+  await client.comm('/system/script/remove', [['.id', entryId]]);
+  report?.('router.report.delete', 'Entrée de rapport supprimée (local)');
+}
