@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startSimulator, type Simulator } from '../../routersim';
 import { demoBackendRouters, demoRouterConfigs } from '../../routersim/demo';
+import type { ServerContext } from '../../server/context';
 import { freeLoopbackPort, startTestServer } from '../../server/testing';
 import { startFrontServer } from './frontServer';
 import { WEB_BUILD_DIR } from './webBuild';
@@ -16,6 +17,8 @@ export type E2eEnv = {
   webUrl: string;
   apiUrl: string;
   sim: Simulator;
+  /** The test's own backend, for the dev commands that stand in for the service's operators. */
+  backend: ServerContext;
   /** Port on 127.0.0.1 where no router listens (the unreachable demo router). */
   deadPort: number;
   /** Signs in through the API and stores the session as the app does, then opens the app. */
@@ -80,7 +83,15 @@ export const test = base.extend<{ env: E2eEnv }>({
       return token;
     };
 
-    await provide({ webUrl: front.url, apiUrl, sim, deadPort, signIn, tokenFor });
+    await provide({
+      webUrl: front.url,
+      apiUrl,
+      sim,
+      backend: server.ctx,
+      deadPort,
+      signIn,
+      tokenFor,
+    });
 
     await front.close();
     await server.close();
