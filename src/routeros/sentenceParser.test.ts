@@ -181,6 +181,30 @@ describe('RouterOsSentenceParser', () => {
       );
     });
 
+    test('long streams in chunks of mixed sizes, from a reused buffer, come out unchanged', () => {
+      const rows = Array.from({ length: 3000 }, (_, i) => ({
+        reply: '!re',
+        attrs: { '.id': `*${i.toString(16)}`, name: `u${i}`, comment: 'été'.repeat(i % 40) },
+      }));
+      const bytes = concat([...rows.map(encode), encode({ reply: '!done', attrs: {} })]);
+      fc.assert(
+        fc.property(fc.array(fc.integer({ min: 1, max: 70_000 }), { minLength: 1 }), (sizes) => {
+          const { parser, sentences } = collect();
+          const scratch = new Uint8Array(70_000);
+          for (let from = 0, i = 0; from < bytes.length; i += 1) {
+            const size = Math.min(sizes[i % sizes.length], bytes.length - from);
+            scratch.set(bytes.subarray(from, from + size));
+            parser.feed(scratch.subarray(0, size));
+            scratch.fill(0xff, 0, size);
+            from += size;
+          }
+          expect(sentences).toHaveLength(rows.length + 1);
+          expect(sentences.slice(0, -1)).toEqual(rows);
+        }),
+        { numRuns: 40 },
+      );
+    });
+
     test('random garbage never throws out of feed', () => {
       fc.assert(
         fc.property(fc.array(fc.uint8Array({ maxLength: 64 }), { maxLength: 10 }), (chunks) => {

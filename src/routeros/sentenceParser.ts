@@ -15,6 +15,11 @@ export const DEFAULT_MAX_WORD_BYTES = 64 * 1024 * 1024;
 const PREFIX_MASKS = [0, 0x7f, 0x3f, 0x1f, 0x0f];
 const PROTOCOL_ERROR = 'Réponse du routeur illisible.';
 
+// Chunks below this are copied into a shared staging buffer rather than kept one by one, so a
+// stream cut into tiny pieces costs no allocation per piece.
+const SMALL_CHUNK = 4096;
+const STAGE_SIZE = 64 * 1024;
+
 /**
  * Decodes the router's byte stream into sentences. Received bytes are kept as a queue of chunks
  * with a read offset, so decoding stays linear however the stream is cut; a word's buffer is only
@@ -28,9 +33,14 @@ export class RouterOsSentenceParser {
   private readonly decoder = new TextDecoder('utf-8');
 
   private chunks: Uint8Array[] = [];
+  /** Bytes of each chunk that are filled; the staging chunk keeps growing. */
+  private ends: number[] = [];
   private head = 0;
   private headOffset = 0;
   private available = 0;
+  private stage: Uint8Array | null = null;
+  /** Index in `chunks` of the staging buffer while small chunks may still be appended to it. */
+  private stageIndex = -1;
   /** Length of the word whose prefix is consumed but whose bytes are not all here yet. */
   private wordLength = -1;
   private words: string[] = [];
@@ -44,22 +54,44 @@ export class RouterOsSentenceParser {
   }
 
   feed(bytes: Uint8Array): void {
-    if (this.broken || bytes.length === 0) return;
-    // Copied (Buffer.slice would only be a view): the caller may reuse its buffer once feed returns.
-    this.chunks.push(new Uint8Array(bytes));
-    this.available += bytes.length;
+    const count = bytes.length;
+    if (this.broken || count === 0) return;
+    // Copied either way: the caller may reuse its buffer once feed returns.
+    if (count < SMALL_CHUNK) this.stageBytes(bytes);
+    else {
+      this.chunks.push(new Uint8Array(bytes));
+      this.ends.push(count);
+      this.stageIndex = -1;
+    }
+    this.available += count;
     this.drain();
   }
 
   reset(): void {
-    this.chunks = [];
-    this.head = 0;
-    this.headOffset = 0;
-    this.available = 0;
+    this.clearQueue();
     this.wordLength = -1;
     this.words = [];
     this.sentenceBytes = 0;
     this.broken = false;
+  }
+
+  private stageBytes(bytes: Uint8Array): void {
+    const count = bytes.length;
+    let index = this.stageIndex;
+    if (index < 0 || this.ends[index] + count > this.chunks[index].length) {
+      // The buffer is taken up again only once the queue no longer holds it.
+      const reusable = this.stage !== null && !this.chunks.includes(this.stage);
+      if (!reusable) this.stage = new Uint8Array(STAGE_SIZE);
+      this.chunks.push(this.stage as Uint8Array);
+      this.ends.push(0);
+      index = this.chunks.length - 1;
+      this.stageIndex = index;
+    }
+    const target = this.chunks[index];
+    const at = this.ends[index];
+    if (count <= 16) for (let i = 0; i < count; i += 1) target[at + i] = bytes[i];
+    else target.set(bytes, at);
+    this.ends[index] = at + count;
   }
 
   private drain(): void {
@@ -115,9 +147,9 @@ export class RouterOsSentenceParser {
   /** Removes `count` available bytes; a view when they lie in one chunk, else one copy. */
   private take(count: number): Uint8Array {
     const chunk = this.chunks[this.head];
-    const left = chunk.length - this.headOffset;
-    if (count <= left) {
-      const view = chunk.subarray(this.headOffset, this.headOffset + count);
+    const offset = this.headOffset;
+    if (count <= this.ends[this.head] - offset) {
+      const view = chunk.subarray(offset, offset + count);
       this.advance(count);
       return view;
     }
@@ -125,8 +157,10 @@ export class RouterOsSentenceParser {
     let filled = 0;
     while (filled < count) {
       const current = this.chunks[this.head];
-      const piece = Math.min(count - filled, current.length - this.headOffset);
-      out.set(current.subarray(this.headOffset, this.headOffset + piece), filled);
+      const from = this.headOffset;
+      const piece = Math.min(count - filled, this.ends[this.head] - from);
+      if (piece <= 16) for (let i = 0; i < piece; i += 1) out[filled + i] = current[from + i];
+      else out.set(current.subarray(from, from + piece), filled);
       filled += piece;
       this.advance(piece);
     }
@@ -136,7 +170,10 @@ export class RouterOsSentenceParser {
   private advance(count: number): void {
     this.available -= count;
     this.headOffset += count;
-    if (this.headOffset === this.chunks[this.head].length) {
+    if (this.headOffset < this.ends[this.head]) return;
+    // Every byte read: start over, keeping the staging buffer for the next small chunks.
+    if (this.available === 0) this.clearQueue();
+    else {
       this.head += 1;
       this.headOffset = 0;
     }
@@ -145,7 +182,18 @@ export class RouterOsSentenceParser {
   private compact(): void {
     if (this.head === 0) return;
     this.chunks = this.chunks.slice(this.head);
+    this.ends = this.ends.slice(this.head);
+    if (this.stageIndex >= 0) this.stageIndex -= this.head;
     this.head = 0;
+  }
+
+  private clearQueue(): void {
+    this.chunks = [];
+    this.ends = [];
+    this.head = 0;
+    this.headOffset = 0;
+    this.available = 0;
+    this.stageIndex = -1;
   }
 
   private emitSentence(): void {
@@ -158,10 +206,7 @@ export class RouterOsSentenceParser {
 
   private fail(message: string): void {
     this.broken = true;
-    this.chunks = [];
-    this.head = 0;
-    this.headOffset = 0;
-    this.available = 0;
+    this.clearQueue();
     this.words = [];
     this.onError(new Error(message));
   }
