@@ -1,0 +1,76 @@
+/** One ticket as the print page shows it. */
+export type PrintVoucher = {
+  name: string;
+  password: string;
+  profile: string;
+  validity: string;
+  price: string;
+};
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+}
+
+// On a screen as many tickets as fit whole side by side, so a code is never split at phone
+// width; on paper four to a row.
+const STYLE = `
+@page{size:A4;margin:10mm}
+*{box-sizing:border-box}
+body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
+header{padding:8px 4px 12px;border-bottom:2px solid #1B9488;margin-bottom:10px}
+h1{font-size:16px;margin:0;color:#1B9488}
+header p{margin:2px 0 0;font-size:12px;color:#52606d}
+.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:6px}
+@media print{.grid{grid-template-columns:repeat(4,1fr)}}
+.ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;page-break-inside:avoid;break-inside:avoid;min-width:0}
+.code{font-family:"Courier New",monospace;font-size:17px;font-weight:700;letter-spacing:1px;overflow-wrap:anywhere}
+.line{font-size:11px;color:#323f4b;margin-top:2px}
+.price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
+.empty{font-size:14px;color:#52606d;padding:24px 4px}
+`;
+
+function ticketCard(voucher: PrintVoucher): string {
+  const lines = [`<div class="code">${escapeHtml(voucher.name)}</div>`];
+  if (voucher.password !== voucher.name) {
+    lines.push(`<div class="line">Mot de passe : <b>${escapeHtml(voucher.password)}</b></div>`);
+  }
+  lines.push(`<div class="line">Profil : ${escapeHtml(voucher.profile)}</div>`);
+  if (voucher.validity)
+    lines.push(`<div class="line">Validité : ${escapeHtml(voucher.validity)}</div>`);
+  if (voucher.price) lines.push(`<div class="price">${escapeHtml(voucher.price)} XOF</div>`);
+  return `<div class="ticket">${lines.join('')}</div>`;
+}
+
+function htmlDocument(title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+}
+
+/**
+ * The tickets of one batch, laid out for A4 sheets. The backend serves it, and a phone builds it
+ * itself when the backend cannot be reached.
+ */
+export function renderPrintPage(
+  routerName: string,
+  comment: string,
+  vouchers: PrintVoucher[],
+): string {
+  const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>`;
+  const body =
+    vouchers.length === 0
+      ? '<p class="empty">Aucun ticket dans ce lot.</p>'
+      : `<div class="grid">${vouchers.map(ticketCard).join('')}</div>`;
+  return htmlDocument(`Tickets ${comment}`, heading + body);
+}
+
+/** A page in place of the tickets: an expired link, an unreachable router. */
+export function renderPrintNotice(message: string): string {
+  return htmlDocument('Impression des tickets', `<p class="empty">${escapeHtml(message)}</p>`);
+}
