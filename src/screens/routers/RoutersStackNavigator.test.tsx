@@ -32,6 +32,20 @@ const edit = (id: number) => ({
   is_active: true,
 });
 
+/** Titles given to the stack headers, whether a screen is built yet or not. */
+function headerTitles(): string[] {
+  type Node = { props?: { title?: unknown }; children?: (Node | string)[] | null };
+  const titles: string[] = [];
+  const walk = (node: Node | string | null) => {
+    if (!node || typeof node === 'string') return;
+    if (typeof node.props?.title === 'string') titles.push(node.props.title);
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
+  return titles;
+}
+
 let queryClient: QueryClient;
 let rendered: Awaited<ReturnType<typeof render>>;
 
@@ -98,11 +112,11 @@ describe('RoutersStackNavigator', () => {
     ['RouterServerProfiles', 'Profils serveur hotspot'],
     ['RouterWalledGarden', 'Contourner des sites'],
     ['RouterTemplate', 'Template de ticket'],
-  ] as const)('%s opens and shows its title before its screen exists', async (name, title) => {
+  ] as const)('%s opens with its title', async (name, title) => {
     const { go, top } = await renderStack();
     await go(name, { id: 4, name: 'Gare' });
     expect(top()).toMatchObject({ name, params: { id: 4, name: 'Gare' } });
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(headerTitles()).toContain(title);
   });
 
   it.each([
@@ -113,6 +127,6 @@ describe('RoutersStackNavigator', () => {
     await go(name, { id: 4, name: 'Gare' });
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(top()).toMatchObject({ name: form, params: { id: 4, name: 'Gare' } });
-    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(headerTitles()).toContain(label);
   });
 });

@@ -1,5 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
+import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
+import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
+import { RouterIpBindingsScreen } from '../admin/RouterIpBindingsScreen';
+import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
+import { RouterTemplateScreen } from '../admin/RouterTemplateScreen';
+import { RouterTrafficScreen } from '../admin/RouterTrafficScreen';
+import { RouterWalledGardenFormScreen } from '../admin/RouterWalledGardenFormScreen';
+import { RouterWalledGardenScreen } from '../admin/RouterWalledGardenScreen';
 import { HotspotActiveScreen } from '../hotspot/HotspotActiveScreen';
 import { RouterGenerateTicketsScreen } from '../hotspot/RouterGenerateTicketsScreen';
 import { RouterVoucherFormScreen } from '../hotspot/RouterVoucherFormScreen';
@@ -107,12 +116,12 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterIpBindings"
-        component={PendingRouteScreen}
+        component={RouterIpBindingsScreen}
         options={({ route }) => ({ title: routeTitle('RouterIpBindings', route.params) })}
       />
       <Stack.Screen
         name="RouterIpBindingForm"
-        component={PendingRouteScreen}
+        component={RouterIpBindingFormScreen}
         getId={({ params }) => params.binding?.id ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterIpBindingForm', route.params) })}
       />
@@ -123,27 +132,27 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterTraffic"
-        component={PendingRouteScreen}
+        component={RouterTrafficScreen}
         options={({ route }) => ({ title: routeTitle('RouterTraffic', route.params) })}
       />
       <Stack.Screen
         name="RouterClockUpdate"
-        component={PendingRouteScreen}
+        component={RouterClockUpdateScreen}
         options={({ route }) => ({ title: routeTitle('RouterClockUpdate', route.params) })}
       />
       <Stack.Screen
         name="RouterHotspotFiles"
-        component={PendingRouteScreen}
+        component={RouterHotspotFilesScreen}
         options={({ route }) => ({ title: routeTitle('RouterHotspotFiles', route.params) })}
       />
       <Stack.Screen
         name="RouterServerProfiles"
-        component={PendingRouteScreen}
+        component={RouterServerProfilesScreen}
         options={({ route }) => ({ title: routeTitle('RouterServerProfiles', route.params) })}
       />
       <Stack.Screen
         name="RouterWalledGarden"
-        component={PendingRouteScreen}
+        component={RouterWalledGardenScreen}
         options={({ navigation, route }) => ({
           title: routeTitle('RouterWalledGarden', route.params),
           headerRight: () => (
@@ -161,13 +170,13 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterWalledGardenForm"
-        component={PendingRouteScreen}
+        component={RouterWalledGardenFormScreen}
         getId={({ params }) => params.entry?.id ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterWalledGardenForm', route.params) })}
       />
       <Stack.Screen
         name="RouterTemplate"
-        component={PendingRouteScreen}
+        component={RouterTemplateScreen}
         options={({ route }) => ({ title: routeTitle('RouterTemplate', route.params) })}
       />
     </Stack.Navigator>

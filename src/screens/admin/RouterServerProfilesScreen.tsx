@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { FormField } from '../../components/FormField';
+import { ACCENT } from '../../components/StateViews';
+import {
+  fetchHotspotFiles,
+  fetchHotspotServerProfiles,
+  updateHotspotServerProfileHtmlDirectory,
+  type ServerProfile,
+} from '../../services/admin';
+import { adminKeys } from '../../services/adminKeys';
+import { ActionButton } from '../hotspot/ActionButton';
+import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
+import { OptionPicker } from '../hotspot/OptionPicker';
+import type { RoutersStackParamList } from '../routers/routes';
+import { adminStyles } from './adminStyles';
+import { BottomSheet } from './BottomSheet';
+import { folderOptions } from './folderOptions';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterServerProfiles'>;
+
+const FILES_SCREEN = '"Fichiers du routeur"';
+
+export function RouterServerProfilesScreen({ route }: Props) {
+  const { id } = route.params;
+  const queryClient = useQueryClient();
+  const [edited, setEdited] = useState<ServerProfile | null>(null);
+  const [folder, setFolder] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const profiles = useQuery({
+    queryKey: adminKeys.routerHotspotServerProfiles(id),
+    queryFn: () => fetchHotspotServerProfiles(id),
+  });
+  const files = useQuery({
+    queryKey: adminKeys.routerHotspotFiles(id),
+    queryFn: () => fetchHotspotFiles(id),
+  });
+  const options = folderOptions(files.data?.files ?? [], edited?.html_directory ?? '');
+
+  const open = (profile: ServerProfile) => {
+    setEdited(profile);
+    setFolder(profile.html_directory);
+    setError(null);
+  };
+  const close = () => {
+    setEdited(null);
+    setFolder('');
+    setError(null);
+  };
+
+  const save = async () => {
+    if (!edited) return;
+    setError(null);
+    setSaving(true);
+    try {
+      await updateHotspotServerProfileHtmlDirectory(id, edited.id, folder.trim());
+      void queryClient.invalidateQueries({ queryKey: adminKeys.routerHotspotServerProfiles(id) });
+      close();
+    } catch (failure) {
+      setError(errorMessage(failure, 'Impossible de mettre à jour ce profil.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const empty = profiles.isPending ? (
+    <ActivityIndicator style={{ marginTop: 32 }} color={ACCENT} />
+  ) : (
+    <Text style={[styles.emptyText, { marginTop: 32 }]}>
+      {profiles.data && !profiles.data.connected
+        ? 'Routeur hors ligne ou inaccessible.'
+        : 'Aucun profil serveur hotspot.'}
+    </Text>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={profiles.data?.profiles ?? []}
+        keyExtractor={(profile) => profile.id}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={profiles.isFetching && !profiles.isPending}
+            onRefresh={() => void profiles.refetch()}
+          />
+        }
+        ListHeaderComponent={
+          <Text style={adminStyles.hint}>
+            {`Change le dossier (html-directory) servi comme page de connexion par chaque profil serveur hotspot — les dossiers disponibles s'envoient depuis ${FILES_SCREEN}.`}
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            style={adminStyles.row}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => open(item)}
+          >
+            <Ionicons name="server-outline" size={22} color={ACCENT} />
+            <View style={adminStyles.rowBody}>
+              <Text style={adminStyles.rowTitle}>{item.name}</Text>
+              <Text style={adminStyles.rowLine}>{item.html_directory || 'hotspot (défaut)'}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+          </Pressable>
+        )}
+        ListEmptyComponent={empty}
+      />
+      <BottomSheet visible={edited !== null} title={edited?.name ?? ''} onClose={close}>
+        <Text style={[adminStyles.hint, { marginTop: 8 }]}>
+          Nom du dossier (à la racine du routeur) à servir comme page de connexion pour ce profil
+          serveur.
+        </Text>
+        <FormField label="Dossier (html-directory)">
+          {options.length === 0 ? (
+            <Text style={adminStyles.hint}>
+              {`Aucun dossier trouvé à la racine du routeur — envoie-en un depuis ${FILES_SCREEN}.`}
+            </Text>
+          ) : (
+            <OptionPicker
+              label="Dossier (html-directory)"
+              value={folder}
+              options={[
+                // Without it a profile with no folder shows the only choice as if picked.
+                { label: 'Sélectionner un dossier', value: '' },
+                ...options.map((name) => ({ label: name, value: name })),
+              ]}
+              onChange={setFolder}
+            />
+          )}
+        </FormField>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <ActionButton
+          title="Enregistrer"
+          onPress={() => void save()}
+          disabled={folder.trim() === ''}
+          busy={saving}
+        />
+      </BottomSheet>
+    </View>
+  );
+}

@@ -1,0 +1,217 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { textField } from '../../components/fieldStyles';
+import { ACCENT } from '../../components/StateViews';
+import {
+  fetchRouterTemplate,
+  fetchVoucherPreviewUrl,
+  updateRouterTemplate,
+  type PrintFormat,
+} from '../../services/admin';
+import { adminKeys } from '../../services/adminKeys';
+import { ActionButton } from '../hotspot/ActionButton';
+import { HeaderIconButton } from '../hotspot/HeaderIconButton';
+import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
+import type { RoutersStackParamList } from '../routers/routes';
+import { adminStyles } from './adminStyles';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
+
+const FORMATS: { label: string; value: PrintFormat }[] = [
+  { label: 'Standard', value: 'default' },
+  { label: 'Thermique', value: 'thermal' },
+  { label: 'Petit format', value: 'small' },
+];
+
+const SOURCE_NOTES: Record<string, string> = {
+  database: 'Modèle personnalisé enregistré.',
+  default: 'Modèle par défaut du système (non personnalisé).',
+  empty: 'Aucun modèle trouvé.',
+};
+
+export const TEMPLATE_LOAD_ERROR =
+  "Impossible de charger le modèle : rien ne peut être enregistré tant qu'il n'est pas chargé.";
+
+export function RouterTemplateScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const queryClient = useQueryClient();
+  const template = useQuery({
+    queryKey: adminKeys.routerTemplate(id),
+    queryFn: () => fetchRouterTemplate(id),
+  });
+  const [text, setText] = useState('');
+  const [format, setFormat] = useState<PrintFormat>('default');
+  const [saving, setSaving] = useState(false);
+  const [previewing, setPreviewing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  // The editor takes the stored text at the first load and after this screen's own save only,
+  // so a background refetch never overwrites what the operator is typing.
+  const filled = useRef(false);
+  const refillAfterSave = useRef(false);
+  const { data, dataUpdatedAt } = template;
+  useEffect(() => {
+    if (!data) return;
+    if (!filled.current || refillAfterSave.current) {
+      filled.current = true;
+      refillAfterSave.current = false;
+      setText(data.content);
+    }
+  }, [data, dataUpdatedAt]);
+
+  const save = async (): Promise<boolean> => {
+    setError(null);
+    setSuccess(null);
+    // Saving over a template that never loaded would erase it with an empty editor.
+    if (!data) {
+      setError(TEMPLATE_LOAD_ERROR);
+      return false;
+    }
+    setSaving(true);
+    try {
+      const result = await updateRouterTemplate(id, text);
+      setSuccess(result.message);
+      refillAfterSave.current = true;
+      void queryClient.invalidateQueries({ queryKey: adminKeys.routerTemplate(id) });
+      return true;
+    } catch (failure) {
+      setError(errorMessage(failure, 'Impossible de sauvegarder le modèle.'));
+      return false;
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const preview = async () => {
+    setPreviewing(true);
+    try {
+      if (data && text !== data.content && !(await save())) return;
+      try {
+        const url = await fetchVoucherPreviewUrl(id, format);
+        navigation.navigate('VoucherPrint', { url, title: 'Aperçu du ticket' });
+      } catch (failure) {
+        setError(errorMessage(failure, "Impossible de générer l'aperçu."));
+      }
+    } finally {
+      setPreviewing(false);
+    }
+  };
+
+  const previewLocked = previewing || saving || template.isPending;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <HeaderIconButton
+            icon="eye-outline"
+            label="Aperçu"
+            onPress={() => void preview()}
+            disabled={previewLocked}
+            busy={previewing}
+          />
+        </View>
+      ),
+    });
+  });
+
+  const note = data ? SOURCE_NOTES[data.source] : undefined;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={local.hintRow}>
+          <Ionicons name="document-text-outline" size={26} color={ACCENT} />
+          <Text style={[adminStyles.hint, local.hint]}>
+            Un seul code est utilisé pour les 3 formats d&apos;impression. Utilisez la variable{' '}
+            <Text style={adminStyles.mono}>$template_type</Text>
+            {
+              ' dans le template (valeurs : "default", "thermal", "small") pour adapter l\'affichage selon le format.'
+            }
+          </Text>
+        </View>
+        <Text style={styles.label}>Aperçu selon le format</Text>
+        <View style={local.tabs} accessibilityRole="tablist">
+          {FORMATS.map((tab) => {
+            const active = tab.value === format;
+            return (
+              <Pressable
+                key={tab.value}
+                style={[local.tab, active && local.tabActive]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                onPress={() => setFormat(tab.value)}
+              >
+                <Text style={[local.tabText, active && local.tabTextActive]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {template.isPending ? (
+          <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} />
+        ) : (
+          <>
+            {note ? <Text style={local.note}>{note}</Text> : null}
+            {!data ? <Text style={styles.error}>{TEMPLATE_LOAD_ERROR}</Text> : null}
+            <TextInput
+              style={[textField, local.editor]}
+              accessibilityLabel="Modèle du ticket"
+              multiline
+              textAlignVertical="top"
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholder="<?= $username ?> ..."
+              placeholderTextColor="#9CA3AF"
+              value={text}
+              onChangeText={setText}
+            />
+          </>
+        )}
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+        <ActionButton
+          title="Sauvegarder le modèle"
+          onPress={() => void save()}
+          disabled={template.isPending || !data}
+          busy={saving}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const local = StyleSheet.create({
+  hintRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  hint: { flex: 1 },
+  tabs: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  tab: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 8,
+    paddingVertical: 9,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  tabActive: { borderColor: ACCENT, backgroundColor: '#E6F4F2' },
+  tabText: { color: '#374151', fontSize: 14 },
+  tabTextActive: { color: ACCENT, fontWeight: '700' },
+  note: { color: '#4B5563', fontSize: 13, marginTop: 16 },
+  editor: { minHeight: 320, marginTop: 8, fontFamily: 'monospace', fontSize: 13 },
+});
