@@ -11,12 +11,14 @@ import { RouterWalledGardenFormScreen } from '../admin/RouterWalledGardenFormScr
 import { RouterWalledGardenScreen } from '../admin/RouterWalledGardenScreen';
 import { HotspotActiveScreen } from '../hotspot/HotspotActiveScreen';
 import { RouterGenerateTicketsScreen } from '../hotspot/RouterGenerateTicketsScreen';
+import { RouterProfileFormScreen } from '../hotspot/RouterProfileFormScreen';
+import { RouterProfilesScreen } from '../hotspot/RouterProfilesScreen';
+import { RouterReportScreen } from '../hotspot/RouterReportScreen';
 import { RouterVoucherFormScreen } from '../hotspot/RouterVoucherFormScreen';
 import { RouterVouchersScreen } from '../hotspot/RouterVouchersScreen';
 import { VoucherPrintScreen } from '../hotspot/VoucherPrintScreen';
 
 import { HeaderAddButton } from './HeaderAddButton';
-import { PendingRouteScreen } from './PendingRouteScreen';
 import { RouterDashboardScreen } from './RouterDashboardScreen';
 import { RouterDetailScreen } from './RouterDetailScreen';
 import { RouterFormScreen } from './RouterFormScreen';
@@ -92,7 +94,7 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterProfiles"
-        component={PendingRouteScreen}
+        component={RouterProfilesScreen}
         options={({ navigation, route }) => ({
           title: routeTitle('RouterProfiles', route.params),
           headerRight: () => (
@@ -110,7 +112,7 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterProfileForm"
-        component={PendingRouteScreen}
+        component={RouterProfileFormScreen}
         getId={({ params }) => params.profileId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterProfileForm', route.params) })}
       />
@@ -127,7 +129,7 @@ export function RoutersStackNavigator() {
       />
       <Stack.Screen
         name="RouterReport"
-        component={PendingRouteScreen}
+        component={RouterReportScreen}
         options={({ route }) => ({ title: routeTitle('RouterReport', route.params) })}
       />
       <Stack.Screen

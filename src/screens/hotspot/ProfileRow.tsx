@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ERROR_COLOR } from '../../components/StateViews';
+import type { ProfileRecord } from '../../services/profiles';
+import { hotspotStyles } from './hotspotStyles';
+import { profilePriceLine, profileUsersLine } from './profileList';
+
+type Props = {
+  profile: ProfileRecord;
+  currency: string;
+  onPress: () => void;
+  onDelete: () => void;
+};
+
+export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
+  const price = profilePriceLine(profile, currency);
+  return (
+    <Pressable style={[hotspotStyles.card, styles.row]} onPress={onPress} testID="profile-row">
+      <View style={styles.body}>
+        <Text style={hotspotStyles.cardTitle}>{profile.name}</Text>
+        <Text style={hotspotStyles.cardLine}>{profileUsersLine(profile)}</Text>
+        {price !== null ? <Text style={hotspotStyles.cardLine}>{price}</Text> : null}
+      </View>
+      <Pressable
+        style={styles.trash}
+        accessibilityRole="button"
+        accessibilityLabel={`Supprimer ${profile.name}`}
+        onPress={onDelete}
+        hitSlop={8}
+      >
+        <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+  trash: { padding: 8 },
+});

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+
+import { confirm, showAlert } from '../../app/dialogs';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { profileKeys } from '../../services/profileKeys';
+import { deleteHotspotProfile, fetchProfiles, type ProfileRecord } from '../../services/profiles';
+import { routerKeys } from '../../services/routerKeys';
+import { fetchRouterDetail } from '../../services/routers';
+import type { RoutersStackParamList } from '../routers/routes';
+import { hotspotStyles as styles } from './hotspotStyles';
+import { filterProfiles, profileCountLine } from './profileList';
+import { ProfileRow } from './ProfileRow';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterProfiles'>;
+
+const EMPTY: ProfileRecord[] = [];
+
+export function RouterProfilesScreen({ navigation, route }: Props) {
+  const { id, name } = route.params;
+  const queryClient = useQueryClient();
+  const [search, setSearch] = useState('');
+  const query = useQuery({
+    queryKey: profileKeys.routerProfiles(id),
+    queryFn: () => fetchProfiles(id),
+  });
+  const router = useQuery({
+    queryKey: routerKeys.router(id),
+    queryFn: () => fetchRouterDetail(id),
+  });
+  const currency = router.data?.router.currency ?? '';
+  const profiles = query.data?.profiles ?? EMPTY;
+  const shown = useMemo(() => filterProfiles(profiles, search), [profiles, search]);
+
+  const remove = async (profile: ProfileRecord) => {
+    const ok = await confirm({
+      title: 'Supprimer ce profil ?',
+      message: profile.name,
+      confirmText: 'Supprimer',
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await deleteHotspotProfile(id, profile.id);
+      void queryClient.invalidateQueries({ queryKey: profileKeys.routerProfiles(id) });
+    } catch {
+      showAlert('Erreur', 'Impossible de supprimer ce profil.');
+    }
+  };
+
+  if (query.isPending) return <LoadingView />;
+  // A failed reload keeps the list already shown.
+  if (!query.data) return <ErrorView message="Impossible de charger les profils." />;
+  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(profile) => profile.id}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
+        }
+        ListHeaderComponent={
+          <View>
+            <TextInput
+              style={styles.search}
+              placeholder="Rechercher un profil"
+              placeholderTextColor="#9CA3AF"
+              autoCapitalize="none"
+              accessibilityLabel="Rechercher un profil"
+              value={search}
+              onChangeText={setSearch}
+            />
+            <Text style={styles.count}>
+              {profileCountLine(shown.length, profiles.length, search)}
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ProfileRow
+            profile={item}
+            currency={currency}
+            onPress={() =>
+              navigation.navigate('RouterProfileForm', { id, name, profileId: item.id })
+            }
+            onDelete={() => remove(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="layers-outline" size={48} color="#9CA3AF" />
+            <Text style={styles.emptyText}>
+              {search.trim() !== ''
+                ? 'Aucun profil ne correspond à cette recherche.'
+                : 'Aucun profil sur ce routeur.'}
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}

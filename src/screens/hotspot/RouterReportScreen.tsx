@@ -1,0 +1,155 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { confirm, showAlert } from '../../app/dialogs';
+import { ACCENT } from '../../components/StateViews';
+import { deleteReportEntry, fetchReport, type ReportRow } from '../../services/report';
+import { reportKeys } from '../../services/reportKeys';
+import type { RoutersStackParamList } from '../routers/routes';
+import { hotspotStyles } from './hotspotStyles';
+import { OptionPicker } from './OptionPicker';
+import {
+  dayOptions,
+  initialPeriod,
+  limitedDay,
+  MODE_CHIPS,
+  MONTH_OPTIONS,
+  reportFilterOf,
+  yearOptions,
+  type ReportPeriod,
+} from './reportPeriod';
+import { ReportRowItem } from './ReportRowItem';
+import { ReportSummary } from './ReportSummary';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterReport'>;
+
+const EMPTY: ReportRow[] = [];
+
+export function RouterReportScreen({ route }: Props) {
+  const { id } = route.params;
+  const queryClient = useQueryClient();
+  const [chosen, setChosen] = useState<ReportPeriod>(() => initialPeriod());
+  const period = { ...chosen, day: limitedDay(chosen) };
+  const query = useQuery({
+    queryKey: reportKeys.routerReport(id, period.mode, period.year, period.month, period.day),
+    queryFn: () => fetchReport(id, reportFilterOf(period)),
+  });
+  const change = (patch: Partial<ReportPeriod>) =>
+    setChosen((current) => ({ ...current, ...patch }));
+
+  const remove = async (row: ReportRow) => {
+    const ok = await confirm({
+      title: 'Supprimer cette entrée ?',
+      message: row.user,
+      confirmText: 'Supprimer',
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await deleteReportEntry(id, row.id);
+      void queryClient.invalidateQueries({ queryKey: reportKeys.routerReports(id) });
+    } catch {
+      showAlert('Erreur', 'Impossible de supprimer cette entrée.');
+    }
+  };
+
+  const { mode } = period;
+  const header = (
+    <View>
+      <View style={styles.chips}>
+        {MODE_CHIPS.map((chip) => {
+          const selected = chip.value === mode;
+          return (
+            <Pressable
+              key={chip.value}
+              style={[styles.chip, selected && styles.chipSelected]}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => change({ mode: chip.value })}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {chip.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {mode !== 'all' ? (
+        <View style={[hotspotStyles.row, styles.pickers]}>
+          {mode === 'day' ? (
+            <View style={hotspotStyles.half}>
+              <OptionPicker
+                label="Jour"
+                value={period.day}
+                options={dayOptions(period.year, period.month)}
+                onChange={(day) => change({ day })}
+              />
+            </View>
+          ) : null}
+          {mode === 'day' || mode === 'month' ? (
+            <View style={hotspotStyles.half}>
+              <OptionPicker
+                label="Mois"
+                value={period.month}
+                options={MONTH_OPTIONS}
+                onChange={(month) => change({ month })}
+              />
+            </View>
+          ) : null}
+          <View style={hotspotStyles.half}>
+            <OptionPicker
+              label="Année"
+              value={period.year}
+              options={yearOptions()}
+              onChange={(year) => change({ year })}
+            />
+          </View>
+        </View>
+      ) : null}
+      <ReportSummary pending={query.isPending} reply={query.data} />
+    </View>
+  );
+
+  const connected = query.data?.connected === true;
+  return (
+    <View style={hotspotStyles.screen}>
+      <FlatList
+        data={connected ? (query.data?.rows ?? EMPTY) : EMPTY}
+        keyExtractor={(row) => row.id}
+        contentContainerStyle={hotspotStyles.content}
+        refreshControl={
+          <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
+        }
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <ReportRowItem row={item} onDelete={() => remove(item)} />}
+        ListEmptyComponent={
+          connected && !query.isFetching ? (
+            <View style={hotspotStyles.empty}>
+              <Ionicons name="receipt-outline" size={48} color="#9CA3AF" />
+              <Text style={hotspotStyles.emptyText}>Aucune vente sur cette période.</Text>
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: '#fff',
+  },
+  chipSelected: { backgroundColor: ACCENT },
+  chipText: { color: ACCENT, fontWeight: '600', fontSize: 14 },
+  chipTextSelected: { color: '#fff' },
+  pickers: { marginTop: 14 },
+});
