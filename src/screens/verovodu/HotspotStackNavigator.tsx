@@ -1,19 +1,102 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-import { RouteTitleScreen } from '../../components/RouteTitleScreen';
+import { ACCENT } from '../../app/theme';
+import { HeaderIconButton } from '../hotspot/HeaderIconButton';
+import { BillingScreen } from './BillingScreen';
+import { HotspotScreen } from './HotspotScreen';
+import { ImportTicketsScreen } from './ImportTicketsScreen';
+import { ProfileFormScreen } from './ProfileFormScreen';
+import type { HotspotStackParamList } from './routes';
+import { TicketDetailScreen } from './TicketDetailScreen';
+import { TicketsScreen } from './TicketsScreen';
+import { TransactionDetailScreen } from './TransactionDetailScreen';
+import { ZoneDetailScreen } from './ZoneDetailScreen';
+import { ZoneFormScreen } from './ZoneFormScreen';
 
-export type HotspotStackParamList = { HotspotHome: undefined };
+export type { HotspotStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HotspotStackParamList>();
 
-function HotspotHome() {
-  return <RouteTitleScreen title="Verovodu" />;
-}
-
 export function HotspotStackNavigator() {
   return (
-    <Stack.Navigator>
-      <Stack.Screen name="HotspotHome" component={HotspotHome} options={{ title: 'Verovodu' }} />
+    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}>
+      <Stack.Screen
+        name="HotspotHome"
+        component={HotspotScreen}
+        options={({ navigation }) => ({
+          title: 'Verovodu',
+          headerRight: () => (
+            <View style={styles.buttons}>
+              <HeaderIconButton
+                icon="receipt-outline"
+                label="Historiques des paiements"
+                onPress={() => navigation.navigate('Transactions')}
+              />
+              <HeaderIconButton
+                icon="cloud-upload-outline"
+                label="Importer des tickets"
+                onPress={() => navigation.navigate('ImportTickets')}
+              />
+              <HeaderIconButton
+                icon="add-circle-outline"
+                label="Nouvelle zone"
+                onPress={() => navigation.navigate('ZoneForm')}
+              />
+            </View>
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="ZoneDetail"
+        component={ZoneDetailScreen}
+        options={({ route }) => ({ title: route.params.zoneName })}
+      />
+      <Stack.Screen
+        name="ZoneForm"
+        component={ZoneFormScreen}
+        getId={({ params }) => (params ? String(params.zoneId) : 'create')}
+        options={({ route }) => ({ title: route.params ? 'Modifier la zone' : 'Nouvelle zone' })}
+      />
+      <Stack.Screen
+        name="ProfileForm"
+        component={ProfileFormScreen}
+        options={({ route }) => ({
+          title:
+            route.params && 'profileId' in route.params ? 'Modifier le profil' : 'Nouveau profil',
+        })}
+      />
+      <Stack.Screen
+        name="ImportTickets"
+        component={ImportTicketsScreen}
+        options={{ title: 'Importer des tickets' }}
+      />
+      <Stack.Screen
+        name="Tickets"
+        component={TicketsScreen}
+        options={({ route }) => ({
+          title: route.params?.profileName ?? route.params?.zoneName ?? 'Tickets',
+        })}
+      />
+      <Stack.Screen
+        name="TicketDetail"
+        component={TicketDetailScreen}
+        options={({ route }) => ({ title: route.params?.ticket?.username ?? 'Ticket' })}
+      />
+      <Stack.Screen
+        name="Transactions"
+        component={BillingScreen}
+        options={{ title: 'Historiques des paiements' }}
+      />
+      <Stack.Screen
+        name="TransactionDetail"
+        component={TransactionDetailScreen}
+        options={({ route }) => ({ title: route.params?.transaction?.reference ?? 'Paiement' })}
+      />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 4 },
+});

@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, TextInput, View } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+import { StatCard, StatGrid } from '../../components/StatCard';
+import { formatAmount } from '../../format';
+import { fetchTransactionHistory, type TransactionPage } from '../../services/transactions';
+import { zoneKeys } from '../../services/zoneKeys';
+import { ListFooter, ListPlaceholder } from '../dashboard/ListStates';
+import { StatusChips } from '../dashboard/StatusChips';
+import { usePagedList } from '../dashboard/usePagedList';
+import type { HotspotStackParamList } from './routes';
+import { TRANSACTION_CHIPS } from './statusLooks';
+import { TransactionRow } from './TransactionRow';
+import { shared } from './verovoduStyles';
+
+type Props = NativeStackScreenProps<HotspotStackParamList, 'Transactions'>;
+
+const listOf = (answer: TransactionPage) => answer.transactions;
+const statsOf = (answer: TransactionPage) => answer.stats;
+
+export function BillingScreen({ navigation }: Props) {
+  const [status, setStatus] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const fetchPage = useCallback(
+    (page: number) =>
+      fetchTransactionHistory({
+        status: status ?? undefined,
+        search: search !== '' ? search : undefined,
+        page,
+      }),
+    [status, search],
+  );
+  const list = usePagedList({
+    queryKey: zoneKeys.transactions(status, search),
+    fetchPage,
+    listOf,
+    statsOf,
+  });
+  const { stats } = list;
+
+  return (
+    <FlatList
+      style={shared.screen}
+      contentContainerStyle={shared.list}
+      data={list.rows}
+      keyExtractor={(transaction) => String(transaction.id)}
+      renderItem={({ item }) => (
+        <TransactionRow
+          transaction={item}
+          onPress={() => navigation.navigate('TransactionDetail', { transaction: item })}
+        />
+      )}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.4}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      ListHeaderComponent={
+        <View>
+          {stats ? (
+            <StatGrid>
+              <StatCard
+                label="Revenu"
+                value={formatAmount(stats.revenue, 'XOF')}
+                icon="cash-outline"
+                colour="#1B9488"
+              />
+              <StatCard
+                label="Complétées"
+                value={String(stats.completed)}
+                icon="checkmark-circle-outline"
+                colour="#2ecc71"
+              />
+              <StatCard
+                label="En attente"
+                value={String(stats.pending)}
+                icon="time-outline"
+                colour="#e08b00"
+              />
+              <StatCard
+                label="Échouées"
+                value={String(stats.failed)}
+                icon="close-circle-outline"
+                colour="#d33"
+              />
+            </StatGrid>
+          ) : list.firstLoad ? (
+            <ActivityIndicator color={ACCENT} />
+          ) : null}
+          <TextInput
+            style={shared.search}
+            placeholder="Rechercher (téléphone, identifiant, mot de passe)"
+            placeholderTextColor="#9CA3AF"
+            autoCapitalize="none"
+            value={search}
+            onChangeText={setSearch}
+          />
+          <StatusChips chips={[...TRANSACTION_CHIPS]} current={status} onChange={setStatus} />
+        </View>
+      }
+      ListEmptyComponent={
+        <ListPlaceholder
+          firstLoad={list.firstLoad}
+          failed={list.failed}
+          failedText="Impossible de charger les paiements."
+          icon="receipt-outline"
+          emptyText="Aucune transaction trouvée."
+          onRetry={list.refresh}
+        />
+      }
+      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+    />
+  );
+}

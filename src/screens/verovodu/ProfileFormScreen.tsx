@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { FormField } from '../../components/FormField';
+import { zoneKeys } from '../../services/zoneKeys';
+import { createProfile, updateProfile, type ProfileFields } from '../../services/zones';
+import { profileBody } from './profileForm';
+import type { HotspotStackParamList } from './routes';
+import { SaveButton } from './SaveButton';
+import { shared } from './verovoduStyles';
+
+type Props = NativeStackScreenProps<HotspotStackParamList, 'ProfileForm'>;
+
+export function ProfileFormScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const editing = 'profileId' in params ? params : null;
+  const [name, setName] = useState(editing?.name ?? '');
+  const [duration, setDuration] = useState(editing?.duration ?? '');
+  const [price, setPrice] = useState(editing ? String(editing.price) : '');
+  const [formError, setFormError] = useState<string | null>(null);
+  const queryClient = useQueryClient();
+
+  const save = useMutation({
+    mutationFn: (body: ProfileFields) =>
+      editing
+        ? updateProfile(editing.profileId, body)
+        : createProfile({ wifi_zone_id: params.zoneId, ...body }),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: zoneKeys.zones });
+      navigation.goBack();
+    },
+  });
+
+  const submit = () => {
+    setFormError(null);
+    save.reset();
+    const body = profileBody(name, duration, price);
+    if ('error' in body) {
+      setFormError(body.error);
+      return;
+    }
+    save.mutate(body);
+  };
+
+  const error =
+    formError ??
+    (save.isError ? errorMessage(save.error, "Impossible d'enregistrer ce profil.") : null);
+
+  return (
+    <KeyboardAvoidingView
+      style={shared.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={shared.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          label="Nom du profil"
+          placeholder="Ex: Journalier 500F"
+          value={name}
+          onChangeText={setName}
+        />
+        <FormField
+          label="Durée"
+          placeholder="Ex: 24h"
+          value={duration}
+          onChangeText={setDuration}
+        />
+        <FormField
+          label="Prix (XOF)"
+          placeholder="Ex: 500"
+          keyboardType="number-pad"
+          value={price}
+          onChangeText={setPrice}
+        />
+        {error ? <Text style={shared.errorLine}>{error}</Text> : null}
+        <SaveButton
+          label="Enregistrer"
+          onPress={submit}
+          disabled={save.isPending}
+          busy={save.isPending}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

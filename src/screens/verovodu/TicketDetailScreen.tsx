@@ -1,0 +1,49 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, Text, View } from 'react-native';
+
+import { ErrorView } from '../../components/StateViews';
+import { formatAmount, formatDateTime } from '../../format';
+import { DetailCard } from '../dashboard/RecordPieces';
+import { InfoRow } from './InfoRow';
+import type { HotspotStackParamList } from './routes';
+import { paymentStatusLabel, ticketBadge } from './statusLooks';
+import { shared } from './verovoduStyles';
+
+type Props = NativeStackScreenProps<HotspotStackParamList, 'TicketDetail'>;
+
+export function TicketDetailScreen({ route }: Props) {
+  const ticket = route.params?.ticket;
+  // A web address whose record could not be read back.
+  if (!ticket) return <ErrorView message="Impossible d'afficher ce ticket." />;
+  const badge = ticketBadge(ticket.status);
+  const payment = ticket.payment;
+  return (
+    <ScrollView style={shared.screen}>
+      <DetailCard badge={badge.text} badgeColour={badge.colour}>
+        <InfoRow label="Identifiant" value={ticket.username} strong />
+        <InfoRow label="Mot de passe" value={ticket.password} strong />
+        <InfoRow label="Zone WiFi" value={ticket.zone_name ?? '—'} />
+        <InfoRow label="Profil" value={ticket.profile_name ?? '—'} />
+        <InfoRow label="Durée" value={ticket.duration} />
+        <InfoRow label="Prix" value={formatAmount(ticket.price, 'XOF')} />
+        <InfoRow label="Créé le" value={formatDateTime(ticket.created_at)} />
+      </DetailCard>
+      {payment ? (
+        <View style={[shared.card, { marginHorizontal: 16 }]}>
+          <Text style={shared.sectionTitle}>Paiement</Text>
+          <InfoRow label="Référence" value={payment.reference} stacked />
+          <InfoRow label="Fournisseur" value={payment.payment_provider ?? '—'} />
+          <InfoRow label="Montant" value={formatAmount(payment.amount, 'XOF')} />
+          <InfoRow label="Téléphone" value={payment.phone_number ?? '—'} />
+          <InfoRow label="Statut" value={paymentStatusLabel(payment.status)} />
+          <InfoRow label="Payé le" value={formatDateTime(payment.created_at)} />
+        </View>
+      ) : ticket.status === 'vendu' ? (
+        <View style={[shared.card, { marginHorizontal: 16 }]}>
+          <Text style={shared.sectionTitle}>Paiement</Text>
+          <Text style={{ color: '#6B7280' }}>Aucun paiement lié à ce ticket.</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}

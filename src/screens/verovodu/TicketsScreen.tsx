@@ -1,0 +1,125 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+
+import { fetchTickets, type TicketPage } from '../../services/tickets';
+import { zoneKeys } from '../../services/zoneKeys';
+import { fetchZones } from '../../services/zones';
+import { ListFooter, ListPlaceholder } from '../dashboard/ListStates';
+import { StatusChips } from '../dashboard/StatusChips';
+import { usePagedList } from '../dashboard/usePagedList';
+import { ChoicePicker } from './ChoicePicker';
+import type { HotspotStackParamList } from './routes';
+import { TICKET_CHIPS } from './statusLooks';
+import { TicketRow } from './TicketRow';
+import { shared } from './verovoduStyles';
+import { findZone, keyOf, profileChoices, zoneChoices } from './zoneChoices';
+
+type Props = NativeStackScreenProps<HotspotStackParamList, 'Tickets'>;
+
+const listOf = (answer: TicketPage) => answer.tickets;
+const statsOf = (answer: TicketPage) => answer.stats;
+
+export function TicketsScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const [zoneKey, setZoneKey] = useState<string | null>(
+    params?.zoneId !== undefined ? keyOf(params.zoneId) : null,
+  );
+  const [profileKey, setProfileKey] = useState<string | null>(
+    params?.profileId !== undefined ? keyOf(params.profileId) : null,
+  );
+  const [status, setStatus] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const zones = useQuery({ queryKey: zoneKeys.zones, queryFn: fetchZones });
+  const zone = findZone(zones.data, zoneKey);
+
+  const fetchPage = useCallback(
+    (page: number) =>
+      fetchTickets({
+        search: search !== '' ? search : undefined,
+        status: status ?? undefined,
+        zoneId: zoneKey ?? undefined,
+        profileId: profileKey ?? undefined,
+        page,
+      }),
+    [search, status, zoneKey, profileKey],
+  );
+  const list = usePagedList({
+    queryKey: zoneKeys.tickets(search, status, zoneKey, profileKey),
+    fetchPage,
+    listOf,
+    statsOf,
+  });
+  const { stats } = list;
+
+  return (
+    <FlatList
+      style={shared.screen}
+      contentContainerStyle={shared.list}
+      data={list.rows}
+      keyExtractor={(ticket) => String(ticket.id)}
+      renderItem={({ item }) => (
+        <TicketRow
+          ticket={item}
+          onPress={() => navigation.navigate('TicketDetail', { ticket: item })}
+        />
+      )}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.4}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      ListHeaderComponent={
+        <View>
+          <Text style={shared.pickerLabel}>Zone WiFi</Text>
+          <ChoicePicker
+            label="Zone WiFi"
+            noneLabel="Toutes les zones"
+            choices={zoneChoices(zones.data ?? [])}
+            chosen={zoneKey}
+            onChoose={(key) => {
+              setZoneKey(key);
+              setProfileKey(null);
+            }}
+          />
+          {zone ? (
+            <>
+              <Text style={shared.pickerLabel}>Profil</Text>
+              <ChoicePicker
+                label="Profil"
+                noneLabel="Tous les profils"
+                choices={profileChoices(zone)}
+                chosen={profileKey}
+                onChoose={setProfileKey}
+              />
+            </>
+          ) : null}
+          <TextInput
+            style={shared.search}
+            placeholder="Rechercher un ticket (login/mot de passe)"
+            placeholderTextColor="#9CA3AF"
+            autoCapitalize="none"
+            value={search}
+            onChangeText={setSearch}
+          />
+          <StatusChips chips={[...TICKET_CHIPS]} current={status} onChange={setStatus} />
+          {stats ? (
+            <Text style={shared.countLine}>
+              {`${stats.total} tickets · ${stats.disponible} disponibles · ${stats.vendu} vendus`}
+            </Text>
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <ListPlaceholder
+          firstLoad={list.firstLoad}
+          failed={list.failed}
+          failedText="Impossible de charger les tickets."
+          icon="pricetags-outline"
+          emptyText="Aucun ticket trouvé."
+          onRetry={list.refresh}
+        />
+      }
+      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+
+import { errorMessage } from '../../backend/api';
+import { FormField } from '../../components/FormField';
+import { zoneKeys } from '../../services/zoneKeys';
+import { createZone, updateZone } from '../../services/zones';
+import type { HotspotStackParamList } from './routes';
+import { SaveButton } from './SaveButton';
+import { shared } from './verovoduStyles';
+import { zoneBody } from './zoneForm';
+
+type Props = NativeStackScreenProps<HotspotStackParamList, 'ZoneForm'>;
+
+export function ZoneFormScreen({ navigation, route }: Props) {
+  const editing = route.params;
+  const [name, setName] = useState(editing?.name ?? '');
+  const [dnsName, setDnsName] = useState(editing?.dnsName ?? '');
+  const [location, setLocation] = useState(editing?.location ?? '');
+  const [description, setDescription] = useState(editing?.description ?? '');
+  const queryClient = useQueryClient();
+
+  const save = useMutation({
+    mutationFn: () => {
+      const body = zoneBody({ name, dnsName, location, description });
+      return editing ? updateZone(editing.zoneId, body) : createZone(body);
+    },
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: zoneKeys.zones });
+      navigation.goBack();
+    },
+  });
+
+  return (
+    <KeyboardAvoidingView
+      style={shared.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={shared.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          label="Nom de la zone"
+          placeholder="Ex: Dovrel VeroVodu"
+          value={name}
+          onChangeText={setName}
+        />
+        <FormField
+          label="DNS name ou adresse du routeur"
+          placeholder="Ex: wifi.mazone.bf ou 10.10.10.1"
+          autoCapitalize="none"
+          value={dnsName}
+          onChangeText={setDnsName}
+        />
+        <FormField
+          label="Emplacement"
+          placeholder="Ex: Bobo 2010"
+          value={location}
+          onChangeText={setLocation}
+        />
+        {editing ? null : (
+          <FormField
+            label="Description"
+            placeholder="Description (optionnel)"
+            multiline
+            numberOfLines={3}
+            value={description}
+            onChangeText={setDescription}
+          />
+        )}
+        {save.isError ? (
+          <Text style={shared.errorLine}>
+            {errorMessage(save.error, "Impossible d'enregistrer cette zone.")}
+          </Text>
+        ) : null}
+        <SaveButton
+          label="Enregistrer"
+          onPress={() => save.mutate()}
+          disabled={save.isPending || name === ''}
+          busy={save.isPending}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

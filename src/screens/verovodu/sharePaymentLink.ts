@@ -1,0 +1,20 @@
+import { Share } from 'react-native';
+
+import { showAlert } from '../../app/dialogs';
+import { paymentLinkOf } from './paymentLink';
+
+/** Shares the profile's payment link, or says that it has none yet. */
+export async function sharePaymentLink(slug: string | null | undefined): Promise<void> {
+  if (!slug) {
+    showAlert(
+      'Lien indisponible',
+      "Le lien de paiement de ce profil n'est pas disponible pour le moment.",
+    );
+    return;
+  }
+  try {
+    await Share.share({ message: paymentLinkOf(slug) });
+  } catch {
+    // A closed or failed share sheet needs no answer.
+  }
+}

@@ -1,0 +1,79 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type Look = { label: string; colour: string; tint: string; icon: IconName };
+
+const TICKET_LOOKS: Record<string, Look> = {
+  disponible: { label: 'Disponible', colour: '#2ecc71', tint: '#e8f9ee', icon: 'pricetag-outline' },
+  vendu: { label: 'Vendu', colour: '#999', tint: '#f2f2f2', icon: 'checkmark-done-outline' },
+  active: { label: 'Actif', colour: '#1B9488', tint: '#e6f5f2', icon: 'flash-outline' },
+  expired: { label: 'Expiré', colour: '#d33', tint: '#fdeaea', icon: 'time-outline' },
+};
+
+const TRANSACTION_LOOKS: Record<string, Look> = {
+  completed: { label: 'Complétée', colour: '#2ecc71', tint: '#e8f9ee', icon: 'checkmark-circle' },
+  pending: { label: 'En attente', colour: '#e08b00', tint: '#fdf3e3', icon: 'time' },
+  failed: { label: 'Échouée', colour: '#d33', tint: '#fdeaea', icon: 'close-circle' },
+};
+
+const PAYMENT_LABELS: Record<string, string> = {
+  completed: 'Complétée',
+  pending: 'En attente',
+  failed: 'Échouée',
+};
+
+/** A row's look; a status outside the table looks like "disponible" with an empty pill. */
+export function ticketLook(status: string): Look {
+  return Object.hasOwn(TICKET_LOOKS, status)
+    ? TICKET_LOOKS[status]
+    : { ...TICKET_LOOKS.disponible, label: '' };
+}
+
+/** A row's look; a status outside the table looks like "pending" with an empty pill. */
+export function transactionLook(status: string): Look {
+  return Object.hasOwn(TRANSACTION_LOOKS, status)
+    ? TRANSACTION_LOOKS[status]
+    : { ...TRANSACTION_LOOKS.pending, label: '' };
+}
+
+const TICKET_BADGES: Record<string, string> = {
+  disponible: '#2ecc71',
+  vendu: '#999',
+  active: '#1B9488',
+};
+
+/** The detail badge: the label, or the raw status outside the table, on red by default. */
+export function ticketBadge(status: string): { text: string; colour: string } {
+  return {
+    text: Object.hasOwn(TICKET_LOOKS, status) ? TICKET_LOOKS[status].label : status,
+    colour: Object.hasOwn(TICKET_BADGES, status) ? TICKET_BADGES[status] : '#d33',
+  };
+}
+
+export function transactionBadge(status: string): { text: string; colour: string } {
+  const colours: Record<string, string> = { completed: '#2ecc71', pending: '#e08b00' };
+  return {
+    text: Object.hasOwn(TRANSACTION_LOOKS, status) ? TRANSACTION_LOOKS[status].label : status,
+    colour: Object.hasOwn(colours, status) ? colours[status] : '#d33',
+  };
+}
+
+export function paymentStatusLabel(status: string): string {
+  return Object.hasOwn(PAYMENT_LABELS, status) ? PAYMENT_LABELS[status] : status;
+}
+
+export const TICKET_CHIPS = [
+  { label: 'Tous', status: null },
+  { label: 'Disponible', status: 'disponible' },
+  { label: 'Vendu', status: 'vendu' },
+  { label: 'Expiré', status: 'expired' },
+] as const;
+
+export const TRANSACTION_CHIPS = [
+  { label: 'Toutes', status: null },
+  { label: 'Complétées', status: 'completed' },
+  { label: 'En attente', status: 'pending' },
+  { label: 'Échouées', status: 'failed' },
+] as const;

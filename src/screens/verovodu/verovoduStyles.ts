@@ -1,0 +1,55 @@
+import { StyleSheet } from 'react-native';
+
+import { ACCENT, ERROR_COLOR } from '../../app/theme';
+
+export const SCREEN_BACKGROUND = '#F5F7F8';
+
+/** Pieces shared by the forms and detail pages of the Verovodu stack. */
+export const shared = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  form: { padding: 16, paddingBottom: 40 },
+  errorLine: { color: ERROR_COLOR, textAlign: 'center', marginTop: 14 },
+  successLine: { color: '#2ecc71', textAlign: 'center', marginTop: 14 },
+  button: {
+    marginTop: 20,
+    backgroundColor: ACCENT,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 14,
+  },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: '#6B7280',
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
+  search: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    marginTop: 12,
+  },
+  countLine: { color: '#6B7280', fontSize: 13, marginBottom: 8 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  pickerLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: '#6B7280',
+    textTransform: 'uppercase',
+    marginTop: 8,
+    marginBottom: 6,
+  },
+});
