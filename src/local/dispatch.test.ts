@@ -11,10 +11,20 @@ import {
   withLocalFallback,
   type LocalConnectionInfo,
 } from './dispatch';
-import { setClock, setNetworkTypeSource, setRouterClientFactory } from './seams';
+import { isOfflineDirect, noteBackendReach } from './offlineState';
+import {
+  setAccountSource,
+  setClock,
+  setKeptConnectionStore,
+  setNetworkTypeSource,
+  setRouterClientFactory,
+  type KeyValueStore,
+} from './seams';
 
 /** The backend: connection info per router id, and the action log it receives. */
 type BackendState = {
+  /** Stopped: every connection is dropped without an answer. */
+  down?: boolean;
   infos: Record<string, LocalConnectionInfo | { status: number }>;
   requests: { method: string; url: string; body: unknown }[];
 };
@@ -51,6 +61,10 @@ function readBody(request: IncomingMessage): Promise<unknown> {
 beforeAll(async () => {
   setApiLogger(() => {});
   http = createServer(async (request, response) => {
+    if (backend.down) {
+      request.socket.destroy();
+      return;
+    }
     const body = await readBody(request);
     backend.requests.push({ method: request.method ?? '', url: request.url ?? '', body });
     const match =
@@ -110,8 +124,22 @@ afterAll(async () => {
   await Promise.all([lan.stop(), silent.stop(), new Promise((resolve) => http.close(resolve))]);
 });
 
+/** A store such as the phone's, kept in a map the test can read. */
+function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
 beforeEach(() => {
   clearLocalConnectCaches();
+  setKeptConnectionStore(null);
+  setAccountSource(() => null);
+  noteBackendReach(true);
   setNetworkTypeSource(async () => 'wifi');
   backend = { infos: {}, requests: [] };
   dialled = [];
@@ -329,5 +357,154 @@ describe('logClientAction', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(backend.requests).toHaveLength(1);
+  });
+});
+
+describe('when the backend cannot be reached at all', () => {
+  let kept: ReturnType<typeof memoryStore>;
+  let account: string;
+  beforeEach(() => {
+    kept = memoryStore();
+    account = 'awa@example.test';
+    setKeptConnectionStore(kept);
+    setAccountSource(() => account);
+  });
+  const expire = () => (time += 240_000);
+
+  test('the info kept at the last fetch reaches the router, and says so until the backend answers', async () => {
+    backend.infos.r1 = info('192.168.88.1');
+    await attemptLocal('r1', identity);
+    expire();
+    backend.down = true;
+    await expect(withLocalFallback('r1', identity, viaBackend)).resolves.toEqual([
+      { name: 'Routeur LAN' },
+    ]);
+    expect(viaBackend).not.toHaveBeenCalled();
+    expect(isOfflineDirect()).toBe(true);
+    // Kept info is never cached: each attempt asks the backend first.
+    backend.down = false;
+    await attemptLocal('r1', identity);
+    expect(isOfflineDirect()).toBe(false);
+    expect(infoFetches('r1')).toBe(2);
+  });
+
+  test('without a kept entry the backend path runs, and nothing reaches the router', async () => {
+    backend.down = true;
+    await expect(attemptLocal('r1', identity)).resolves.toBeNull();
+    expect(dialled).toEqual([]);
+    expect(isOfflineDirect()).toBe(false);
+  });
+
+  test.each([
+    [401, false],
+    [403, false],
+    [404, false],
+    [500, true],
+  ])(
+    'an answer %i to the fetch gives no local path; the kept entry stays: %s',
+    async (status, stays) => {
+      backend.infos.r1 = info('192.168.88.1');
+      await attemptLocal('r1', identity);
+      expire();
+      backend.infos.r1 = { status };
+      await expect(attemptLocal('r1', identity)).resolves.toBeNull();
+      expire();
+      backend.down = true;
+      await expect(attemptLocal('r1', identity)).resolves.toEqual(
+        stays ? [{ name: 'Routeur LAN' }] : null,
+      );
+    },
+  );
+
+  test('while the backend answers, its info wins over the kept one and is cached 240000 ms', async () => {
+    backend.infos.r1 = info('192.168.88.1');
+    await attemptLocal('r1', identity);
+    expire();
+    routerPassword = 'nouveau';
+    backend.infos.r1 = info('192.168.88.1', 'nouveau');
+    await expect(attemptLocal('r1', identity)).resolves.toEqual([{ name: 'Routeur LAN' }]);
+    time += 239_999;
+    await attemptLocal('r1', identity);
+    expect(infoFetches('r1')).toBe(2);
+    // What is kept now is the new password.
+    expire();
+    backend.down = true;
+    await expect(attemptLocal('r1', identity)).resolves.toEqual([{ name: 'Routeur LAN' }]);
+  });
+
+  test('entries are per account and per router, and keep no key the store would refuse', async () => {
+    backend.infos.r1 = info('192.168.88.1');
+    backend.infos.r2 = info('192.168.88.1');
+    await Promise.all([attemptLocal('r1', identity), attemptLocal('r2', identity)]);
+    expect([...kept.entries.keys()].every((key) => /^[\w.-]+$/.test(key))).toBe(true);
+    expect(kept.entries.size).toBe(3); // two routers and the list of what is kept
+    clearLocalConnectCaches();
+    backend.down = true;
+    account = 'other@example.test';
+    await expect(attemptLocal('r1', identity)).resolves.toBeNull();
+    account = 'awa@example.test';
+    await expect(attemptLocal('r2', identity)).resolves.toEqual([{ name: 'Routeur LAN' }]);
+  });
+});
+
+describe('the queued action log', () => {
+  const logged = () =>
+    backend.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => (r.body as { description: string }).description);
+
+  /** One run of the app: modules of its own, over the phone's store. */
+  function startApp(store: KeyValueStore, account: () => string) {
+    let run!: typeof import('./actionLog');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set is what a restart is */
+      const freshApi: typeof import('../backend/api') = require('../backend/api');
+      const freshSeams: typeof import('./seams') = require('./seams');
+      run = require('./actionLog');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      freshApi.api.defaults.baseURL = api.defaults.baseURL;
+      freshApi.setApiLogger(() => {});
+      freshSeams.setActionLogStore(store);
+      freshSeams.setAccountSource(account);
+    });
+    return run;
+  }
+
+  test('entries that get no answer wait on the phone, survive a restart, and go once in order', async () => {
+    const store = memoryStore();
+    const first = startApp(store, () => 'awa@example.test');
+    backend.down = true;
+    first.logClientAction('r1', 'router.hotspot.generate', '50 ticket(s) généré(s) (local)');
+    first.logClientAction('r1', 'router.hotspot.user_delete', 'Ticket supprimé (local)');
+    await first.flushActionLog();
+    expect(store.entries.size).toBe(1);
+
+    const second = startApp(store, () => 'awa@example.test');
+    backend.down = false;
+    second.logClientAction('r2', 'router.reboot', 'Redémarrage (local)');
+    // Calls that overlap send nothing twice.
+    await Promise.all([second.flushActionLog(), second.flushActionLog()]);
+    await second.flushActionLog();
+    expect(logged()).toEqual([
+      '50 ticket(s) généré(s) (local)',
+      'Ticket supprimé (local)',
+      'Redémarrage (local)',
+    ]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  test("another account's entries wait for that account", async () => {
+    let account = 'awa@example.test';
+    const app = startApp(memoryStore(), () => account);
+    backend.down = true;
+    app.logClientAction('r1', 'router.reboot', 'Redémarrage (local)');
+    await app.flushActionLog();
+    backend.down = false;
+    account = 'other@example.test';
+    await app.flushActionLog();
+    expect(logged()).toEqual([]);
+    account = 'awa@example.test';
+    await app.flushActionLog();
+    expect(logged()).toEqual(['Redémarrage (local)']);
   });
 });

@@ -2,8 +2,20 @@ import { api } from '../backend/api';
 import type { RouterOsClient } from '../routeros/client';
 import { parseHostPort } from '../routeros/hostPort';
 import type { RouterId } from './actionLog';
+import {
+  forgetConnectionInfo,
+  keepConnectionInfo,
+  readKeptConnectionInfo,
+} from './keptConnections';
+import { isBackendUnreachable, noteBackendReach, noteRouterAnsweredDirectly } from './offlineState';
 import { isPrivateHost } from './privateHost';
-import { createRouterClient, currentNetworkType, now } from './seams';
+import {
+  createRouterClient,
+  currentAccount,
+  currentNetworkType,
+  keptConnections,
+  now,
+} from './seams';
 
 export type LocalConnectionInfo = {
   ip_address: string;
@@ -18,6 +30,8 @@ export const CONNECTION_INFO_LIFETIME_MS = 240000;
 export const REACHABLE_LIFETIME_MS = 300000;
 export const UNREACHABLE_LIFETIME_MS = 45000;
 export const LOCAL_CONNECT_TIMEOUT_MS = 1500;
+/** Where info is kept, a backend that does not answer this soon counts as out of reach. */
+export const KEPT_INFO_FETCH_TIMEOUT_MS = 5000;
 
 const connectionInfoCache = new Map<string, { info: LocalConnectionInfo; fetchedAt: number }>();
 const reachabilityCache = new Map<string, { reachable: boolean; checkedAt: number }>();
@@ -39,18 +53,40 @@ function setCachedReachability(routerId: RouterId, reachable: boolean): void {
   reachabilityCache.set(String(routerId), { reachable, checkedAt: now() });
 }
 
-/** Null when the backend cannot give it; a failed fetch leaves the cache as it was. */
-async function fetchLocalConnectionInfo(routerId: RouterId): Promise<LocalConnectionInfo | null> {
+type InfoSource = { info: LocalConnectionInfo; kept: boolean };
+
+/**
+ * Null when neither the backend nor, when the backend cannot be reached at all, the kept copy
+ * gives it. A failed fetch leaves the cache as it was; a refusal drops the kept copy.
+ */
+async function fetchLocalConnectionInfo(routerId: RouterId): Promise<InfoSource | null> {
   const key = String(routerId);
   const cached = connectionInfoCache.get(key);
-  if (cached && now() - cached.fetchedAt < CONNECTION_INFO_LIFETIME_MS) return cached.info;
+  if (cached && now() - cached.fetchedAt < CONNECTION_INFO_LIFETIME_MS) {
+    return { info: cached.info, kept: false };
+  }
+  const account = currentAccount();
   try {
     const response = await api.get<LocalConnectionInfo>(
       `/quorvin/routers/${encodeURIComponent(key)}/local-connection-info`,
+      keptConnections() ? { timeout: KEPT_INFO_FETCH_TIMEOUT_MS } : undefined,
     );
+    noteBackendReach(true);
+    // An answer that comes back after the account signed out belongs to nobody any more.
+    if (currentAccount() !== account) return null;
     connectionInfoCache.set(key, { info: response.data, fetchedAt: now() });
-    return response.data;
-  } catch {
+    await keepConnectionInfo(routerId, response.data).catch(() => {});
+    return { info: response.data, kept: false };
+  } catch (error) {
+    if (isBackendUnreachable(error)) {
+      noteBackendReach(false);
+      const kept = await readKeptConnectionInfo(routerId);
+      return kept ? { info: kept, kept: true } : null;
+    }
+    const status = (error as { response?: { status?: number } }).response?.status;
+    if (status === 401 || status === 403 || status === 404) {
+      await forgetConnectionInfo(routerId).catch(() => {});
+    }
     return null;
   }
 }
@@ -67,8 +103,9 @@ export async function attemptLocal<T>(
     const networkType = await currentNetworkType();
     if (networkType !== 'wifi' && networkType !== 'ethernet') return null;
     if (getCachedReachability(routerId) === false) return null;
-    const info = await fetchLocalConnectionInfo(routerId);
-    if (!info) return null;
+    const source = await fetchLocalConnectionInfo(routerId);
+    if (!source) return null;
+    const { info } = source;
     const { host, port } = parseHostPort(info.ip_address);
     if (!isPrivateHost(host)) {
       setCachedReachability(routerId, false);
@@ -86,6 +123,7 @@ export async function attemptLocal<T>(
       }
       const result = await operation(client, info);
       setCachedReachability(routerId, true);
+      if (source.kept) noteRouterAnsweredDirectly();
       return result;
     } finally {
       client.disconnect();
