@@ -36,7 +36,8 @@ function answer(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const props = () => ({ navigation: fakeNavigation(), route: { params: { id: 3, nom: 'Gare' } } });
+const detailNavigation = () => ({ ...fakeNavigation(), setParams: jest.fn() });
+const props = () => ({ navigation: detailNavigation(), route: { params: { id: 3, nom: 'Gare' } } });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -78,11 +79,12 @@ describe('VpnDetailScreen', () => {
     expect(mockedPing).toHaveBeenCalledWith(3);
   });
 
-  it('opens the form and the renewal with the client', async () => {
+  it('follows a new name in its title and opens the form and the renewal with it', async () => {
     mockedDetail.mockResolvedValue(answer({ nom: 'Boutique', last_seen: '2027-03-01T08:00:00Z' }));
-    const navigation = fakeNavigation();
+    const navigation = detailNavigation();
     await renderScreen(VpnDetailScreen, { navigation, route: { params: { id: 3, nom: 'Gare' } } });
     expect(await screen.findByText('Dernière activité')).toBeTruthy();
+    expect(navigation.setParams).toHaveBeenCalledWith({ nom: 'Boutique' });
     await fireEvent.press(screen.getByText('Modifier'));
     await fireEvent.press(screen.getByText('Renouveler'));
     expect(navigation.navigate.mock.calls).toEqual([

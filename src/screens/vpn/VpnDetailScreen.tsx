@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -40,6 +40,13 @@ export function VpnDetailScreen({ navigation, route }: Props) {
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<VpnPingResult | null>(null);
   const [testError, setTestError] = useState<string | null>(null);
+
+  // The header shows the name param: after a rename it follows the name read back.
+  const loadedNom = query.data?.client?.nom;
+  useEffect(() => {
+    if (loadedNom != null && loadedNom !== route.params.nom)
+      navigation.setParams({ nom: loadedNom });
+  }, [loadedNom, navigation, route.params.nom]);
 
   if (query.isPending) return <LoadingView />;
   const detail = query.data;

@@ -43,7 +43,7 @@ describe('VpnSubscriptionScreen', () => {
     await renderScreen(VpnSubscriptionScreen, props);
 
     expect(await screen.findByText('Aucune')).toBeTruthy();
-    expect(screen.getByTestId('credit-balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('vpn-credit-balance')).toHaveTextContent('0');
     await fireEvent.press(screen.getByTestId('plan-picker'));
     expect(screen.getAllByText('Solde insuffisant')).toHaveLength(2);
   });
@@ -69,7 +69,7 @@ describe('VpnSubscriptionScreen', () => {
     expect(screen.getByText('Impossible de renouveler cet abonnement.')).toBeTruthy();
     expect(screen.getByText('1 mois (2 crédits)')).toBeTruthy();
     expect(button).toBeEnabled();
-    expect(screen.getByTestId('credit-balance')).toHaveTextContent('4');
+    expect(screen.getByTestId('vpn-credit-balance')).toHaveTextContent('4');
     expect(mockedDetail).toHaveBeenCalledTimes(2);
 
     await fireEvent.press(button);
@@ -82,6 +82,6 @@ describe('VpnSubscriptionScreen', () => {
       ['vpnClients'],
       ['dashboardSummary'],
     ]);
-    await waitFor(() => expect(screen.getByTestId('credit-balance')).toHaveTextContent('1'));
+    await waitFor(() => expect(screen.getByTestId('vpn-credit-balance')).toHaveTextContent('1'));
   });
 });

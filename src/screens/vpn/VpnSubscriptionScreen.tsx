@@ -74,13 +74,13 @@ export function VpnSubscriptionScreen({ route }: Props) {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>Solde de crédits</Text>
-          <Text style={styles.rowValue} testID="credit-balance">
+          <Text style={styles.rowValue} testID="vpn-credit-balance">
             {balance}
           </Text>
         </View>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>Expiration actuelle</Text>
-          <Text style={styles.rowValue} testID="current-expiry">
+          <Text style={styles.rowValue} testID="vpn-current-expiry">
             {client.expires_at ? formatDateTime(client.expires_at) : 'Aucune'}
           </Text>
         </View>
