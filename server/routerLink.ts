@@ -2,8 +2,10 @@ import type { LocalConnectionInfo } from '../src/local/dispatch';
 import { RouterOsClient } from '../src/routeros/client';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
 import { parseHostPort } from '../src/routeros/hostPort';
+import { isRouterTrap } from '../src/routeros/routerErrors';
 import type { ServerContext } from './context';
 import { decryptSecret } from './crypto';
+import { httpError, type HttpError } from './errors';
 import { isHostAllowed } from './networks';
 
 /** The columns of a router row needed to reach it; the API password is sealed by `encryptSecret`. */
@@ -52,4 +54,17 @@ export async function withRouter<T>(
   } finally {
     client.disconnect();
   }
+}
+
+/**
+ * The answer to a failed router operation: a gone item is 404, a name taken 409, a value the
+ * router refuses 422; anything else (a time-out, a lost link, another refusal) is 502. The
+ * message is the error's French text, else `fallback`.
+ */
+export function routerFailure(error: unknown, fallback: string): HttpError {
+  const message = error instanceof Error && error.message ? error.message : fallback;
+  if (isRouterTrap(error, 'notFound')) return httpError(404, message);
+  if (isRouterTrap(error, 'exists')) return httpError(409, message);
+  if (isRouterTrap(error, 'invalidValue')) return httpError(422, message);
+  return httpError(502, message);
 }

@@ -147,8 +147,55 @@ export class BodyReader {
   }
 }
 
+// Request fields as the user knows them, for routes that give no label of their own.
+const FIELD_LABELS: Record<string, string> = {
+  action: "code d'action",
+  amount: 'montant',
+  api_password: 'mot de passe API',
+  api_username: "nom d'utilisateur API",
+  code: 'code',
+  comment: 'commentaire',
+  credits: 'crédits',
+  currency: 'devise',
+  datalimit: 'limite de données',
+  description: 'description',
+  disabled: 'désactivé',
+  dns_name: 'DNS name',
+  duration: 'durée',
+  email: 'adresse email',
+  hotspot_name: 'nom du hotspot',
+  identity: 'identifiant',
+  interface_type: "type d'interface",
+  ip_address: 'adresse IP',
+  is_active: 'actif',
+  limit_uptime: 'durée de validité',
+  location: 'emplacement',
+  mbgb: 'unité',
+  mobile_money_operator: 'opérateur mobile money',
+  mobile_money_phone: 'numéro mobile money',
+  name: 'nom',
+  name_format: 'caractères',
+  name_length: 'longueur',
+  nom: 'nom',
+  password: 'mot de passe',
+  password_confirmation: 'confirmation du mot de passe',
+  prefix: 'préfixe',
+  prenom: 'prénom',
+  price: 'prix',
+  profile: 'profil',
+  profile_id: 'profil',
+  provider: 'fournisseur',
+  qty: 'nombre de tickets',
+  server: 'serveur',
+  telephone: 'numéro de téléphone',
+  user_mode: 'type de ticket',
+  vpn_plan_id: 'offre VPN',
+  vpn_server_id: 'serveur VPN',
+  wifi_zone_id: 'zone WiFi',
+};
+
 function labelOf(field: string, rule: Common): string {
-  return rule.label ?? field;
+  return rule.label ?? FIELD_LABELS[field] ?? field.replace(/_/g, ' ');
 }
 
 /** Path parameters such as ":id": a positive integer, else 404 (the record cannot exist). */

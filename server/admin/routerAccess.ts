@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouterOsClient } from '../../src/routeros/client';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { withRouter, type RouterLinkResult } from '../routerLink';
+import { routerFailure, withRouter, type RouterLinkResult } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';
 
@@ -39,10 +39,7 @@ export async function onRouter<T>(
   try {
     return await withRouter(ctx, row, (client) => op(client));
   } catch (error) {
-    throw httpError(
-      502,
-      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE,
-    );
+    throw routerFailure(error, ROUTER_OFFLINE_MESSAGE);
   }
 }
 

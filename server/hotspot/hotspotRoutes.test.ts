@@ -151,11 +151,19 @@ describe('router proxy', () => {
     expect(router.menu('/ip/hotspot/active').get(session)).toBeUndefined();
   });
 
-  it('answers the router trap of a refused change', async () => {
-    const answer = await call('DELETE', hotspot('users/*FFFF'));
-    expect(answer.statusCode).toBe(502);
-    expect(answer.json().message).toEqual(expect.any(String));
+  it('answers a refused change in French: a gone item is 404, a refused value 422', async () => {
+    const gone = await call('DELETE', hotspot('users/*FFFF'));
+    expect(gone.statusCode).toBe(404);
+    expect(gone.json().message).toBe("Cet élément n'existe plus sur le routeur.");
     expect((await call('DELETE', hotspot('users/notanid'))).statusCode).toBe(404);
+    const made = await call('POST', hotspot('users/generate'), { qty: 1, profile: 'Jour' });
+    const [{ name }] = made.json().generated;
+    const [{ id }] = router.menu('/ip/hotspot/user').find({ name });
+    const refused = await call('PUT', hotspot(`users/${id}`), { profile: 'Inconnu' });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe(
+      'Le routeur refuse la valeur du champ profil : elle ne correspond à aucun élément existant.',
+    );
   });
 
   it('reports an unreachable router as not connected, and refuses its changes', async () => {

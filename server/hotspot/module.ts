@@ -16,7 +16,7 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import type { ServerModule } from '../serverModule';
-import { withRouter } from '../routerLink';
+import { routerFailure, withRouter } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';
 import { registerPrintRoutes } from './printRoutes';
@@ -53,10 +53,7 @@ async function onRouter<T>(
   try {
     return await withRouter(ctx, row, (client) => op(client));
   } catch (error) {
-    throw httpError(
-      502,
-      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE,
-    );
+    throw routerFailure(error, ROUTER_OFFLINE_MESSAGE);
   }
 }
 

@@ -4,7 +4,7 @@ import { PROFILE_NOT_FOUND_MESSAGE } from '../../src/local/profiles';
 import type { RouterOsClient } from '../../src/routeros/client';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { withRouter } from '../routerLink';
+import { routerFailure, withRouter } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';
 
@@ -45,9 +45,10 @@ export async function onRouter<T>(
     const result = await withRouter(ctx, row, (client, info) => op(client, info.quorvin_version));
     return result.connected ? result.value : null;
   } catch (error) {
-    const message =
-      error instanceof Error && error.message ? error.message : ROUTER_OFFLINE_MESSAGE;
-    throw httpError(message === PROFILE_NOT_FOUND_MESSAGE ? 404 : 502, message);
+    if (error instanceof Error && error.message === PROFILE_NOT_FOUND_MESSAGE) {
+      throw httpError(404, error.message);
+    }
+    throw routerFailure(error, ROUTER_OFFLINE_MESSAGE);
   }
 }
 

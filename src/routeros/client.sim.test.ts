@@ -85,9 +85,10 @@ describe('simulator faults', () => {
   test('a trap on a command', async () => {
     sim.router('current').setFaults({ trapOn: { '/ip/hotspot/user/remove': 'no such item' } });
     const client = await connect('current');
-    await expect(client.comm('/ip/hotspot/user/remove', { '.id': '*1' })).rejects.toThrow(
-      'no such item',
-    );
+    await expect(client.comm('/ip/hotspot/user/remove', { '.id': '*1' })).rejects.toMatchObject({
+      message: "Cet élément n'existe plus sur le routeur.",
+      kind: 'notFound',
+    });
     client.disconnect();
   });
 

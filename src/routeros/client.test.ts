@@ -281,7 +281,7 @@ describe('commands', () => {
     [
       '!trap after rows',
       [['!re', '=a=1'], ['!trap', '=message=no such item'], ['!done']],
-      'no such item',
+      "Cet élément n'existe plus sur le routeur.",
     ],
     [
       'two traps, second without message',

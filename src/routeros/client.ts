@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { encodeSentence } from './codec';
 import { defaultSocketFactory } from './defaultSocketFactory';
+import { RouterTrapError, routerTrapError } from './routerErrors';
 import { RouterOsSentenceParser, type RouterOsSentence } from './sentenceParser';
 import type { RouterSocket, RouterSocketFactory } from './socket';
 
@@ -44,6 +45,8 @@ type Waiter<T> = { resolve: (value: T) => void; reject: (error: Error) => void }
 type PendingComm = Waiter<RouterOsRawResult> & {
   rows: RouterOsRow[];
   singleValue: string | null;
+  trapped: boolean;
+  /** The router's own words of the last trap that had any. */
   trapMessage: string | null;
   receivedBytes: number;
   /** When bytes last arrived (or the command was sent): the time-out counts silence. */
@@ -206,6 +209,7 @@ export class RouterOsClient {
       const pending: PendingComm = {
         rows: [],
         singleValue: null,
+        trapped: false,
         trapMessage: null,
         receivedBytes: 0,
         lastActivity: Date.now(),
@@ -318,11 +322,16 @@ export class RouterOsClient {
       }
       pending.rows.push(attrs);
     } else if (reply === '!trap' || reply === '!fatal') {
-      pending.trapMessage = attrs.message || pending.trapMessage || MESSAGES.routerError;
+      pending.trapped = true;
+      pending.trapMessage = attrs.message || pending.trapMessage;
     } else if (reply === '!done') {
       this.pendingComm = null;
-      if (pending.trapMessage !== null) {
-        pending.reject(new Error(pending.trapMessage));
+      if (pending.trapped) {
+        pending.reject(
+          pending.trapMessage
+            ? routerTrapError(pending.trapMessage)
+            : new RouterTrapError(MESSAGES.routerError, 'refused', ''),
+        );
         return;
       }
       if (pending.rows.length === 0 && attrs.ret !== undefined) pending.singleValue = attrs.ret;
