@@ -60,16 +60,17 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
   const [previewing, setPreviewing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  // The editor takes the stored text at the first load and after this screen's own save only,
-  // so a background refetch never overwrites what the operator is typing.
+  // The editor takes the stored text at the first load, and after this screen's own save from a
+  // result fetched since; no other result overwrites what the operator is typing.
   const filled = useRef(false);
-  const refillAfterSave = useRef(false);
+  const savedAt = useRef<number | null>(null);
   const { data, dataUpdatedAt } = template;
   useEffect(() => {
     if (!data) return;
-    if (!filled.current || refillAfterSave.current) {
+    const afterSave = savedAt.current !== null && dataUpdatedAt >= savedAt.current;
+    if (!filled.current || afterSave) {
       filled.current = true;
-      refillAfterSave.current = false;
+      savedAt.current = null;
       setText(data.content);
     }
   }, [data, dataUpdatedAt]);
@@ -86,7 +87,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
     try {
       const result = await updateRouterTemplate(id, text);
       setSuccess(result.message);
-      refillAfterSave.current = true;
+      savedAt.current = Date.now();
       void queryClient.invalidateQueries({ queryKey: adminKeys.routerTemplate(id) });
       return true;
     } catch (failure) {
