@@ -117,6 +117,8 @@ describe('isHostAllowed', () => {
     ['localhost', false],
     ['::1', false],
     ['127.0.0.1 ', false],
+    ['010.1.2.3', false],
+    ['10.1.2.03', false],
   ])('%s -> %s', (host, allowed) => {
     expect(isHostAllowed(host, networks)).toBe(allowed);
   });

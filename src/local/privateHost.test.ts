@@ -14,7 +14,11 @@ test.each([
   ['8.8.8.8', false],
   ['router.local', false],
   ['192.168.1.256', false],
-  ['192.168.001.1', true],
+  // Zero-padded groups read as octal in some connection code: another host.
+  ['192.168.001.1', false],
+  ['010.0.0.1', false],
+  ['10.0.0.01', false],
+  ['10.0.0.0', true],
   ['192.168.1', false],
   ['192.168.1.1.1', false],
   [' 192.168.1.1', false],

@@ -1,4 +1,6 @@
-const IPV4_LITERAL = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+// Plain dotted decimal only: a leading zero ("010") reads as octal in some connection code.
+const GROUP = '(0|[1-9]\\d{0,2})';
+const IPV4_LITERAL = new RegExp(`^${GROUP}\\.${GROUP}\\.${GROUP}\\.${GROUP}$`);
 
 /** True for an IPv4 literal of 10/8, 172.16/12, 192.168/16 or link-local 169.254/16. */
 export function isPrivateHost(text: string): boolean {
