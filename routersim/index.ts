@@ -3,6 +3,25 @@
  * (`menu(path)`: items, find, add, set, remove), the commands it received in order
  * (`received(path)`), `openConnections`, fault switches (`setFaults`, `resetFaults`), hotspot
  * sessions (`addActive`, `dropActive`, `hotspotLogin`) and `whenUp()` after a reboot.
+ *
+ * Scripts: the router runs the RouterOS scripts stored on it with an interpreter of the language
+ * (routersim/script): a profile's `on-login` at `hotspotLogin(user, { address, macAddress })`
+ * (which resolves to `{ ok: true, sessionId }` or `{ ok: false, reason, message }`), scheduler
+ * `on-event` scripts when their moment comes, and any text given to `runScript(text)` (as
+ * `/import` does). A script that does not compile runs nothing; a runtime error stops it and
+ * keeps what it did; both are logged in /log ("script,error") and returned by runScript.
+ *
+ * Time: `clock: 'manual'` (the default) stands still until `advanceClock(ms)`, which runs every
+ * moment on the way in order (scheduler entries, :delay ends, sessions reaching limit-uptime) and
+ * resolves once every script is done or waits on a later moment. `clock: 'running'` also follows
+ * real time (the standalone simulator and the browser tests use it). `setClock(date)` or
+ * `setClock("2024-04-13 09:30:00")` sets the router's clock like /system/clock/set.
+ *
+ * Version: `version` in the config ("6.49.10", "7.8", "7.12.1", "7.23.3") picks the date style
+ * ("jan/02/2024" before 7.10, "2024-01-02" from 7.10; `dateStyle` overrides it) and how
+ * scheduler `next-run` prints: before 7.10 "09:30:00" / "apr/13 09:30:00" /
+ * "apr/13/2024 09:30:00", 7.10 to 7.20 "09:30:00" / "04-13 09:30:00" / "2024-04-13 09:30:00",
+ * from 7.21 always "2024-04-13 09:30:00".
  */
 import { SimRouter } from './server';
 import type { SimRouterConfig } from './types';
@@ -12,7 +31,9 @@ export { noFaults, type SimFaults } from './faults';
 export { Menu, type MenuSpec, type Verb } from './menu';
 export { RouterState } from './state';
 export { demoRouterConfigs } from './demo';
-export type { HotspotLoginOptions } from './hotspotLogin';
+export type { ClockMode } from './clock';
+export type { HotspotLoginOptions, HotspotLoginResult, HotspotRefusal } from './hotspot';
+export type { ScriptOutcome } from './script/runner';
 export type {
   DateStyle,
   LoginStyle,

@@ -24,8 +24,12 @@ export type MenuSpec = {
   protect?: (item: SimItem) => string | null;
   /** Recomputes attributes that follow from others (a file's size from its contents). */
   derive?: (attrs: SimAttrs) => void;
-  /** Attributes computed when printed (uptime, clock). */
-  live?: (attrs: SimAttrs) => SimAttrs;
+  /** Attributes computed when printed (uptime, clock, next-run). */
+  live?: (attrs: SimAttrs, id: string) => SimAttrs;
+  /** Told of every item that leaves the menu (removed, or cleared at a reboot). */
+  removed?: (item: SimItem) => void;
+  /** Properties every item has even when unset; scripts' find conditions read them. */
+  properties?: string[];
   /** Checks a write before it is stored; throws SimTrap. */
   validate?: (attrs: SimAttrs) => void;
 };
@@ -47,6 +51,8 @@ const BOOLEAN_ATTRS = new Set([
   'time-zone-autodetect',
   'dont-require-permissions',
 ]);
+
+export const isBooleanAttr = (name: string) => BOOLEAN_ATTRS.has(name);
 
 export function normalizeValue(name: string, value: string): string {
   if (!BOOLEAN_ATTRS.has(name)) return value;
@@ -76,7 +82,7 @@ export class Menu {
   items(): SimItem[] {
     return this.list.map((item) => ({
       id: item.id,
-      attrs: { ...item.attrs, ...(this.spec.live?.(item.attrs) ?? {}) },
+      attrs: { ...item.attrs, ...(this.spec.live?.(item.attrs, item.id) ?? {}) },
     }));
   }
 
@@ -137,11 +143,14 @@ export class Menu {
     if (refusal) throw new SimTrap(refusal);
     this.list = this.list.filter((other) => other !== item);
     if (this.byName.get(item.attrs.name) === item) this.byName.delete(item.attrs.name);
+    this.spec.removed?.(item);
   }
 
   clear(): void {
+    const gone = this.spec.singleton ? [] : this.list;
     this.list = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
     this.byName.clear();
+    for (const item of gone) this.spec.removed?.(item);
   }
 
   private index(item: SimItem, previousName: string | undefined): void {

@@ -10,7 +10,7 @@ export function applySeed(state: RouterState, config: SimRouterConfig): void {
   const seed = config.seed ?? {};
   const legacy = config.loginStyle === 'challenge';
   const board = seed.board ?? (legacy ? 'RB951Ui-2HnD' : 'hAP ac lite');
-  const version = seed.version ?? (legacy ? '6.40.9 (bugfix)' : '7.16.2 (stable)');
+  const version = state.version;
   const load = (path: string, items: SimAttrs[] | undefined) => {
     for (const attrs of items ?? []) state.menu(path).add(attrs);
   };

@@ -1,10 +1,15 @@
 import net from 'node:net';
 
+import { bootRouterState } from './boot';
+import { parseClockTime, parseRouterDate } from './dates';
 import { noFaults, type SimFaults } from './faults';
-import { simulateHotspotLogin, type HotspotLoginOptions } from './hotspotLogin';
+import { openHotspotSession, type HotspotLoginOptions, type HotspotLoginResult } from './hotspot';
 import type { Menu } from './menu';
+import { RingBuffer } from './ringBuffer';
+import { runScript, type ScriptOutcome } from './script/runner';
 import { Session, type SessionHost } from './session';
-import { RouterState } from './state';
+import type { RouterState } from './state';
+import { Timeline } from './timeline';
 import type { ReceivedCommand, SimAttrs, SimRouterConfig } from './types';
 
 const HOST = '127.0.0.1';
@@ -18,8 +23,8 @@ export class SimRouter implements SessionHost {
   readonly state: RouterState;
   /** Switched at run time by tests; read on every command. */
   faults: SimFaults = noFaults();
-  /** Commands received since start (or since clearReceived), in order; the last 20000. */
-  readonly commands: ReceivedCommand[] = [];
+  private readonly recorded = new RingBuffer<ReceivedCommand>(MAX_RECORDED);
+  private readonly timeline: Timeline;
   /** Completed /system/reboot commands. */
   reboots = 0;
 
@@ -35,7 +40,20 @@ export class SimRouter implements SessionHost {
     this.name = config.name;
     this.config = config;
     this.boundPort = config.port ?? 0;
-    this.state = new RouterState(config);
+    this.state = bootRouterState(config);
+    this.timeline = new Timeline(this.state, {
+      schedulerDue: (item) => {
+        const script = this.state.menu('/system/script').find({ name: item.attrs['on-event'] })[0];
+        const source = script ? (script.attrs.source ?? '') : (item.attrs['on-event'] ?? '');
+        if (script) this.countRun(script.id);
+        void this.startJob(source, `from scheduler (${item.attrs.name})`);
+      },
+      limitReached: (sessionId) => {
+        const active = this.state.menu('/ip/hotspot/active');
+        if (active.get(sessionId)) active.remove(sessionId);
+        else this.state.sessionEnded(sessionId);
+      },
+    });
   }
 
   get port(): number {
@@ -67,6 +85,7 @@ export class SimRouter implements SessionHost {
     });
     this.boundPort = (server.address() as net.AddressInfo).port;
     this.server = server;
+    this.timeline.start();
     for (const waiter of this.upWaiters.splice(0)) waiter();
   }
 
@@ -82,20 +101,24 @@ export class SimRouter implements SessionHost {
     this.faults = noFaults();
   }
 
+  /** Commands received since start (or since clearReceived), in order; the last 20000. */
+  get commands(): ReceivedCommand[] {
+    return this.recorded.toArray();
+  }
+
   /** Commands received, optionally only those of one path. */
   received(path?: string): ReceivedCommand[] {
-    return path === undefined ? [...this.commands] : this.commands.filter((c) => c.path === path);
+    const all = this.recorded.toArray();
+    return path === undefined ? all : all.filter((c) => c.path === path);
   }
 
   record(command: ReceivedCommand): void {
-    this.commands.push(command);
-    // A simulator left running for days must not grow without end.
-    if (this.commands.length > MAX_RECORDED)
-      this.commands.splice(0, this.commands.length - MAX_RECORDED);
+    // A simulator left running for days must not grow without end: the oldest give way.
+    this.recorded.push(command);
   }
 
   clearReceived(): void {
-    this.commands.length = 0;
+    this.recorded.clear();
   }
 
   /** Opens a hotspot session as if a user had logged in; gives its `.id`. */
@@ -103,9 +126,91 @@ export class SimRouter implements SessionHost {
     return this.state.menu('/ip/hotspot/active').add(attrs).id;
   }
 
-  /** A hotspot user logging in, with what its profile's on-login does at a first login. */
-  hotspotLogin(userName: string, options?: HotspotLoginOptions): string {
-    return simulateHotspotLogin(this.state, userName, options);
+  /**
+   * A hotspot user logging in: refused for an unknown or disabled user and one past its
+   * limit-uptime; otherwise the session opens and the profile's on-login script starts with
+   * $user, $username, $address, $"mac-address" and $interface. Resolves once that script is done
+   * or waits on the clock (a :delay needs advanceClock on a manual clock).
+   */
+  async hotspotLogin(userName: string, options?: HotspotLoginOptions): Promise<HotspotLoginResult> {
+    const opened = openHotspotSession(this.state, userName, options);
+    if ('ok' in opened) return opened;
+    if (opened.onLogin.trim() !== '') {
+      void this.startJob(opened.onLogin, 'from hotspot', opened.variables);
+    }
+    await this.timeline.settled();
+    return { ok: true, sessionId: opened.sessionId };
+  }
+
+  /**
+   * Moves the router's time forward by `ms`, running on the way, in moment order, the scheduler
+   * entries that come due, the scripts whose :delay ends and the sessions that reach their
+   * limit-uptime. Resolves when every script is done or waits on a later moment.
+   */
+  advanceClock(ms: number): Promise<void> {
+    return this.timeline.advance(ms);
+  }
+
+  /**
+   * Sets the router's clock, as /system/clock/set does: an instant, or the router's wall-clock
+   * text "2024-04-13 09:30:00" / "apr/13/2024 09:30:00" (or a date alone). Moments skipped over
+   * do not run; uptime does not change.
+   */
+  setClock(moment: Date | string): void {
+    if (moment instanceof Date) {
+      this.state.setWall(moment.getTime());
+      return;
+    }
+    const [date, time] = moment.trim().split(/\s+/);
+    if (!parseRouterDate(date) || (time !== undefined && parseClockTime(time) === null)) {
+      throw new Error(`unreadable router moment ${moment}`);
+    }
+    this.state.setClock(date, time);
+  }
+
+  /**
+   * Runs a script text as the router would (as /import does): parsed whole first, then run; an
+   * error is logged in /log and returned. Resolves when the script ends, so on a manual clock a
+   * :delay in it waits for advanceClock.
+   */
+  async runScript(text: string, variables: Record<string, string> = {}): Promise<ScriptOutcome> {
+    let outcome: ScriptOutcome = { ok: true, output: [] };
+    await this.timeline.job(async () => {
+      outcome = await runScript(this.scriptRouter(), text, 'from console', variables);
+    });
+    return outcome;
+  }
+
+  private startJob(
+    source: string,
+    origin: string,
+    variables: Record<string, string> = {},
+  ): Promise<void> {
+    return this.timeline.job(async () => {
+      try {
+        await runScript(this.scriptRouter(), source, origin, variables);
+      } catch (error) {
+        // A fault of the simulator itself: shown in the log rather than lost.
+        this.state.log(
+          'script,error',
+          `simulator: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
+  }
+
+  private scriptRouter() {
+    return {
+      state: this.state,
+      sleep: (ms: number) => this.timeline.sleep(ms),
+      reboot: () => this.reboot(),
+    };
+  }
+
+  private countRun(scriptId: string): void {
+    const scripts = this.state.menu('/system/script');
+    const count = Number(scripts.storedAttrs(scriptId)['run-count'] ?? '0') || 0;
+    scripts.set(scriptId, { 'run-count': String(count + 1) });
   }
 
   /** Ends hotspot sessions by `.id` or by user name; gives how many ended. */
@@ -127,6 +232,7 @@ export class SimRouter implements SessionHost {
     if (!this.server) return;
     this.reboots += 1;
     this.state.rebooted();
+    this.timeline.rebooted();
     void this.closeListener();
     const downtime = this.config.rebootDowntimeMs ?? DEFAULT_REBOOT_DOWNTIME_MS;
     this.restartAfter(downtime);
@@ -143,6 +249,7 @@ export class SimRouter implements SessionHost {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.timeline.stop();
     if (this.restartTimer) clearTimeout(this.restartTimer);
     this.restartTimer = null;
     await this.closeListener();

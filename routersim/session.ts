@@ -20,7 +20,6 @@ export type SessionHost = {
   reboot(): void;
 };
 
-const LOG_LINES = 1000;
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -120,11 +119,7 @@ export class Session {
   }
 
   private logLine(message: string): void {
-    const log = this.host.state.menu('/log');
-    log.add({ time: this.host.state.time(), topics: 'system,info,account', message });
-    // RouterOS keeps the last thousand lines in memory.
-    const items = log.items();
-    if (items.length > LOG_LINES) log.remove(items[0].id);
+    this.host.state.log('system,info,account', message);
   }
 
   private fatal(message: string): void {

@@ -1,25 +1,64 @@
-import { formatDate, formatTime, parseRouterDate } from './dates';
-import { Menu, type MenuHost } from './menu';
-import { buildMenuSpecs } from './menus/catalog';
-import { applySeed } from './seed';
+import { SimClock } from './clock';
+import {
+  formatDate,
+  formatTime,
+  formatUptime,
+  intervalSeconds,
+  parseClockTime,
+  instantOf,
+  parseRouterDate,
+  versionAtLeast,
+  type NextRunStyle,
+} from './dates';
+import { Menu, type MenuHost, type MenuSpec } from './menu';
+import type { Value } from './script/values';
 import { SimTrap } from './trap';
 import type { DateStyle, SimRouterConfig } from './types';
 
-/** Everything a simulated router stores: its menus, item counter, clock and boot moment. */
+const LOG_LINES = 1000;
+const DEFAULT_VERSION = '7.16.2 (stable)';
+const LEGACY_VERSION = '6.40.9 (bugfix)';
+
+/** A hotspot session opened by a login: when it began, for its uptime and the user's. */
+type Session = { user: string; loginMono: number };
+
+/**
+ * Everything a simulated router stores: its menus, item counter, clock, boot moment, hotspot
+ * sessions and script globals. Menus are installed by the builder (boot.ts), so this file needs
+ * neither the catalog nor the seed.
+ */
 export class RouterState implements MenuHost {
+  readonly version: string;
   readonly dateStyle: DateStyle;
+  readonly nextRunStyle: NextRunStyle;
+  readonly clock: SimClock;
+  /** Global script variables (":global"); gone at a reboot. */
+  readonly globals = new Map<string, Value>();
+  /** Scheduler moments up to this wall-clock instant have been handled. */
+  schedulerHorizon: number;
   private readonly menus = new Map<string, Menu>();
+  private readonly sessions = new Map<string, Session>();
   private counter = 0;
-  private clockOffsetMs = 0;
-  private bootedAt = Date.now();
+  private bootedMono: number;
   /** Uptime the router already had when the simulator started (seconds). */
-  private baseUptimeSeconds: number;
+  private baseUptimeSeconds = 3 * 86400 + 4 * 3600 + 5 * 60;
 
   constructor(config: SimRouterConfig) {
-    this.dateStyle = config.dateStyle ?? 'iso';
-    this.baseUptimeSeconds = 3 * 86400 + 4 * 3600 + 5 * 60;
-    for (const spec of buildMenuSpecs(this)) this.menus.set(spec.path, new Menu(spec, this));
-    applySeed(this, config);
+    this.version =
+      config.version ??
+      config.seed?.version ??
+      (config.loginStyle === 'challenge' ? LEGACY_VERSION : DEFAULT_VERSION);
+    const isoDates = versionAtLeast(this.version, 7, 10);
+    this.dateStyle = config.dateStyle ?? (isoDates ? 'iso' : 'legacy');
+    if (this.dateStyle === 'legacy') this.nextRunStyle = 'v6';
+    else this.nextRunStyle = versionAtLeast(this.version, 7, 21) ? 'full' : 'relative';
+    this.clock = new SimClock(config.clock ?? 'manual');
+    this.bootedMono = this.clock.mono();
+    this.schedulerHorizon = this.clock.wall();
+  }
+
+  install(specs: MenuSpec[]): void {
+    for (const spec of specs) this.menus.set(spec.path, new Menu(spec, this));
   }
 
   nextId(): string {
@@ -31,6 +70,10 @@ export class RouterState implements MenuHost {
     return this.menus.has(path);
   }
 
+  menuPaths(): string[] {
+    return [...this.menus.keys()];
+  }
+
   menu(path: string): Menu {
     const menu = this.menus.get(path);
     if (!menu) throw new Error(`unknown menu ${path}`);
@@ -39,7 +82,7 @@ export class RouterState implements MenuHost {
 
   /** The router's own idea of now (moved by /system/clock/set date= or time=). */
   now(): Date {
-    return new Date(Date.now() + this.clockOffsetMs);
+    return new Date(this.clock.wall());
   }
 
   timeZone(): string {
@@ -59,38 +102,96 @@ export class RouterState implements MenuHost {
     return `${this.date(moment)} ${this.time(moment)}`;
   }
 
+  /** The instant at which the router's clock shows that date and time of day. */
+  instantOf(date: [number, number, number], secondsOfDay: number): number {
+    return instantOf(date, secondsOfDay, this.timeZone());
+  }
+
   uptimeSeconds(): number {
-    return this.baseUptimeSeconds + (Date.now() - this.bootedAt) / 1000;
+    return this.baseUptimeSeconds + (this.clock.mono() - this.bootedMono) / 1000;
+  }
+
+  /** Wall-clock instant of "startup" scheduler entries: 3 s after boot. */
+  startupInstant(): number {
+    return this.clock.wall() - (this.clock.mono() - this.bootedMono) + 3000;
   }
 
   /** Moves the clock so that it shows the given date and/or time now. */
   setClock(date: string | undefined, time: string | undefined): void {
-    const current = this.now();
-    const [year, month, day] = date !== undefined ? (parseRouterDate(date) ?? fail('date')) : [];
-    const clock = time !== undefined ? /^(\d{1,2}):(\d{2}):(\d{2})$/.exec(time) : null;
-    if (time !== undefined && !clock) fail('time');
-    const shownDate = parseRouterDate(this.date(current));
-    const shownTime = this.time(current).split(':').map(Number);
-    if (!shownDate) return;
-    const [hour, minute, second] = shownTime;
-    const shown = Date.UTC(shownDate[0], shownDate[1] - 1, shownDate[2], hour, minute, second);
-    const wanted = Date.UTC(
-      year ?? shownDate[0],
-      (month ?? shownDate[1]) - 1,
-      day ?? shownDate[2],
-      clock ? Number(clock[1]) : hour,
-      clock ? Number(clock[2]) : minute,
-      clock ? Number(clock[3]) : second,
-    );
-    this.clockOffsetMs += wanted - shown;
+    const wantedDate = date !== undefined ? (parseRouterDate(date) ?? fail('date')) : undefined;
+    const wantedTime = time !== undefined ? (parseClockTime(time) ?? fail('time')) : undefined;
+    const shownDate = parseRouterDate(this.date());
+    const shownTime = parseClockTime(this.time());
+    if (!shownDate || shownTime === null) return;
+    this.setWall(this.instantOf(wantedDate ?? shownDate, wantedTime ?? shownTime));
   }
 
-  /** What survives a reboot is the configuration; sessions and uptime start over. */
+  /** Sets the clock to an instant; scheduler moments in between are skipped, as on a router. */
+  setWall(wall: number): void {
+    this.clock.setWall(wall);
+    this.schedulerHorizon = this.clock.wall();
+  }
+
+  log(topics: string, message: string): void {
+    const log = this.menu('/log');
+    log.add({ time: this.time(), topics, message });
+    // RouterOS keeps the last thousand lines in memory.
+    const items = log.items();
+    if (items.length > LOG_LINES) log.remove(items[0].id);
+  }
+
+  /** Starts the uptime of a hotspot session that a login opened. */
+  sessionStarted(id: string, user: string): void {
+    this.sessions.set(id, { user, loginMono: this.clock.mono() });
+  }
+
+  /** A session ended: its time goes into the user's uptime. */
+  sessionEnded(id: string): void {
+    const session = this.sessions.get(id);
+    if (!session) return;
+    this.sessions.delete(id);
+    const users = this.menu('/ip/hotspot/user');
+    const user = users.find({ name: session.user })[0];
+    if (!user) return;
+    const stored = intervalSeconds(users.storedAttrs(user.id).uptime ?? '') ?? 0;
+    const total = stored + this.sessionSeconds(session);
+    users.set(user.id, { uptime: formatUptime(total) });
+  }
+
+  /** Seconds a session has lasted, or null when no login opened it. */
+  sessionUptime(id: string): number | null {
+    const session = this.sessions.get(id);
+    return session ? this.sessionSeconds(session) : null;
+  }
+
+  /** Sessions opened by logins, with their user. */
+  openSessions(): { id: string; user: string }[] {
+    return [...this.sessions].map(([id, session]) => ({ id, user: session.user }));
+  }
+
+  /** Seconds of open sessions of a user, added to its stored uptime when printed. */
+  runningSeconds(user: string): number {
+    let total = 0;
+    for (const session of this.sessions.values()) {
+      if (session.user === user) total += this.sessionSeconds(session);
+    }
+    return total;
+  }
+
+  /** What survives a reboot is the configuration; sessions, globals and uptime start over. */
   rebooted(): void {
     this.menu('/ip/hotspot/active').clear();
     this.menu('/ip/hotspot/host').clear();
-    this.bootedAt = Date.now();
+    const schedulers = this.menu('/system/scheduler');
+    for (const item of schedulers.items()) schedulers.set(item.id, { 'run-count': '0' });
+    this.globals.clear();
+    this.bootedMono = this.clock.mono();
     this.baseUptimeSeconds = 0;
+    this.schedulerHorizon = this.clock.wall();
+  }
+
+  private sessionSeconds(session: Session): number {
+    return Math.floor((this.clock.mono() - session.loginMono) / 1000);
   }
 }
 

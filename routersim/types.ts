@@ -1,3 +1,5 @@
+import type { ClockMode } from './clock';
+
 /** Attributes of one menu item, as RouterOS prints them (kebab-case names, text values). */
 export type SimAttrs = Record<string, string>;
 
@@ -6,7 +8,7 @@ export type SimItem = { id: string; attrs: SimAttrs };
 
 export type LoginStyle = 'current' | 'challenge';
 
-/** 'legacy' prints dates as "jan/02/2024" (RouterOS 6), 'iso' as "2024-01-02" (RouterOS 7). */
+/** 'legacy' prints dates as "jan/02/2024" (before RouterOS 7.10), 'iso' as "2024-01-02". */
 export type DateStyle = 'legacy' | 'iso';
 
 /** Items to load into menus at start, keyed by menu path ("/ip/hotspot/user"). */
@@ -33,7 +35,20 @@ export type SimRouterConfig = {
   username: string;
   password: string;
   loginStyle?: LoginStyle;
+  /**
+   * The RouterOS version it plays, as /system/resource prints it ("6.49.10", "7.16.2 (stable)").
+   * It decides the date style (before 7.10 "jan/02/2024") and how scheduler next-run prints
+   * (relative before 7.21, full from 7.21). Default: seed.version, else 6.40.9 for the challenge
+   * login and 7.16.2 otherwise.
+   */
+  version?: string;
+  /** Overrides the date style the version gives. */
   dateStyle?: DateStyle;
+  /**
+   * "manual" (default): the clock stands still until advanceClock, for tests that must be exact.
+   * "running": it also follows real time and schedulers fire as time passes (standalone, e2e).
+   */
+  clock?: ClockMode;
   /** Answer a print that matches nothing with "!empty" before "!done" (RouterOS 7.18+). */
   emptyReply?: boolean;
   /** How long the router refuses connections after /system/reboot. */

@@ -1,5 +1,6 @@
-import { formatUptime, isTimeZone } from '../dates';
+import { formatNextRun, formatUptime, intervalSeconds, isTimeZone } from '../dates';
 import type { MenuSpec } from '../menu';
+import { nextRunOf } from '../schedule';
 import type { RouterState } from '../state';
 import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
@@ -54,9 +55,19 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
     {
       path: '/system/scheduler',
       uniqueName: 'scheduler',
+      properties: ['name', 'comment', 'next-run'],
+      live: (attrs): SimAttrs => {
+        const next = nextRunOf(attrs, state);
+        if (next === null) return {};
+        const moment = new Date(next);
+        return {
+          'next-run': formatNextRun(moment, state.now(), state.nextRunStyle, state.timeZone()),
+        };
+      },
+      // Left out, the start is the moment of the add: the first run is one interval later.
       defaults: () => ({
         'start-date': state.date(),
-        'start-time': 'startup',
+        'start-time': state.time(),
         interval: '0s',
         owner: 'admin',
         policy: POLICY,
@@ -68,6 +79,7 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
     {
       path: '/system/script',
       uniqueName: 'script',
+      properties: ['name', 'comment'],
       defaults: () => ({
         owner: 'admin',
         policy: POLICY,
@@ -94,6 +106,19 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
     {
       path: '/ip/hotspot/user',
       uniqueName: 'user',
+      properties: [
+        'name',
+        'password',
+        'comment',
+        'mac-address',
+        'limit-uptime',
+        'limit-bytes-total',
+      ],
+      live: (attrs): SimAttrs => {
+        const running = state.runningSeconds(attrs.name);
+        if (running === 0) return {};
+        return { uptime: formatUptime((intervalSeconds(attrs.uptime ?? '') ?? 0) + running) };
+      },
       refs: {
         profile: { menu: '/ip/hotspot/user/profile' },
         server: { menu: '/ip/hotspot', allow: ['all'] },
@@ -130,6 +155,12 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
     {
       path: '/ip/hotspot/active',
       verbs: ['print', 'remove'],
+      properties: ['user', 'address', 'mac-address', 'server', 'comment'],
+      live: (_attrs, id): SimAttrs => {
+        const seconds = state.sessionUptime(id);
+        return seconds === null ? {} : { uptime: formatUptime(seconds) };
+      },
+      removed: (item) => state.sessionEnded(item.id),
       defaults: () => ({
         server: 'hotspot1',
         'login-by': 'http-chap',

@@ -20,6 +20,9 @@ const COMMANDS: Record<string, Handler> = {
 
 const VERBS: Record<Verb, typeof print> = { print, add, set, remove };
 
+/** Paths of the commands above, for scripts that call them. */
+export const commandPaths = (): string[] => Object.keys(COMMANDS);
+
 /** Runs one command; a refusal is thrown as SimTrap. */
 export async function dispatch(command: SimCommand, context: HandlerContext): Promise<Outcome> {
   const special = COMMANDS[command.path];

@@ -1,0 +1,37 @@
+/** The last `capacity` items pushed, oldest first; a push when full overwrites the oldest. */
+export class RingBuffer<T> {
+  private readonly slots: (T | undefined)[];
+  private start = 0;
+  private size = 0;
+
+  constructor(private readonly capacity: number) {
+    this.slots = new Array<T | undefined>(capacity);
+  }
+
+  get length(): number {
+    return this.size;
+  }
+
+  push(item: T): void {
+    if (this.size < this.capacity) {
+      this.slots[(this.start + this.size) % this.capacity] = item;
+      this.size += 1;
+    } else {
+      this.slots[this.start] = item;
+      this.start = (this.start + 1) % this.capacity;
+    }
+  }
+
+  toArray(): T[] {
+    const items: T[] = [];
+    for (let i = 0; i < this.size; i += 1)
+      items.push(this.slots[(this.start + i) % this.capacity] as T);
+    return items;
+  }
+
+  clear(): void {
+    this.slots.fill(undefined);
+    this.start = 0;
+    this.size = 0;
+  }
+}

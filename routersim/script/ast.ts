@@ -1,0 +1,33 @@
+import type { Value } from './values';
+
+/** Where a statement starts in the script text (1-based). */
+export type Position = { line: number; column: number };
+
+export type Expr =
+  | { kind: 'literal'; value: Value }
+  /** A quoted string: text pieces and interpolated `$name`, `$(expr)`, `$[command]`. */
+  | { kind: 'string'; parts: (string | Expr)[] }
+  | { kind: 'variable'; name: string }
+  /** An unquoted word inside `where`: the item's property when it has one, else the word. */
+  | { kind: 'word'; text: string; value: Value }
+  | { kind: 'command'; statement: Statement }
+  | { kind: 'binary'; op: string; left: Expr; right: Expr }
+  | { kind: 'unary'; op: '!' | '-'; operand: Expr }
+  | { kind: 'index'; target: Expr; key: Expr }
+  | { kind: 'array'; elements: { key: string | null; value: Expr }[] }
+  | { kind: 'code'; body: Block };
+
+export type Argument = { name: string | null; value: Expr };
+
+export type Statement = { position: Position } & (
+  | { kind: 'builtin'; name: string; args: Argument[] }
+  /** A menu command: `path` like "/ip/hotspot/user", `verb` like "set". */
+  | { kind: 'menu'; path: string; verb: string; args: Argument[]; where: Expr | null }
+  /** A command that is not a verb on a menu (/import, /system/clock/set, /tool/fetch). */
+  | { kind: 'special'; path: string; args: Argument[] }
+  | { kind: 'call'; target: Expr; args: Argument[] }
+  | { kind: 'block'; body: Block }
+  | { kind: 'expression'; expr: Expr }
+);
+
+export type Block = Statement[];
