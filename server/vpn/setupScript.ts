@@ -44,11 +44,16 @@ export function vpnSetupScript(account: SetupAccount): string {
   ].join('\n');
 }
 
-/** What the operator pastes into the router's terminal: fetch, import, then delete the file. */
+/**
+ * What the operator pastes into the router's terminal: fetch, import, then delete the file. The
+ * script carries the account's password, so over HTTPS the router must check the certificate
+ * (RouterOS does not by default).
+ */
 export function vpnInstallCommand(scriptUrl: string): string {
   const file = routerOsString(SETUP_FILE_NAME);
+  const check = scriptUrl.startsWith('https://') ? ' check-certificate=yes' : '';
   return [
-    `/tool fetch url=${routerOsString(scriptUrl)} dst-path=${file}`,
+    `/tool fetch url=${routerOsString(scriptUrl)}${check} dst-path=${file}`,
     `/import file-name=${file}`,
     `/file remove [find name=${file}]`,
   ].join('; ');

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNT } from '../seed';
 import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
 import { createUser } from '../users';
 import { PROTOCOL_CAPACITY } from './catalog';
+import { routerOsString, vpnInstallCommand } from './setupScript';
 import { SETUP_TOKEN_LIFETIME_MS } from './setupTokens';
 import { setVpnTunnel } from './tunnel';
 
@@ -314,6 +315,13 @@ describe('install command and setup script', () => {
     expect(again.statusCode).toBe(404);
     expect(again.json().message).toBe("Lien d'installation VPN invalide, expiré ou déjà utilisé.");
     expect(await commandOf(id)).not.toBe(command);
+  });
+
+  it('has the router check the certificate over HTTPS and quotes what it pastes', () => {
+    expect(vpnInstallCommand('https://tarvelo.test/vpn/setup/abc')).toMatch(
+      /^\/tool fetch url="https:\/\/tarvelo\.test\/vpn\/setup\/abc" check-certificate=yes dst-path=/,
+    );
+    expect(routerOsString('a"b\\c$d\ne')).toBe('"a\\"b\\\\c\\$d\\0Ae"');
   });
 
   it('replaces a command that would expire soon, and refuses an expired one', async () => {
