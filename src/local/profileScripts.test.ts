@@ -1,0 +1,287 @@
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { RouterOsClient } from '../routeros/client';
+import { localCreateProfile, type ExpiryMode } from './profiles';
+import { localFetchReport } from './report';
+
+// The scripts the app writes, run by the simulator's interpreter as a router of each era would.
+jest.setTimeout(60000);
+
+const VERSIONS = [
+  { version: '6.49.10', era: 'v6, "jan/02/2024" dates, relative next-run' },
+  { version: '7.8', era: '7.0-7.9, old-style dates' },
+  { version: '7.12', era: '7.10+, ISO dates, relative next-run' },
+  { version: '7.22', era: 'newer v7, full next-run' },
+];
+
+// Each login lands one next-run form: today ("hh:mm:ss"), this year, another year.
+const WHEN = [
+  { form: 'today', login: '2026-04-13T09:30:00Z', validity: '2h', expiry: '2026-04-13 11:30:00' },
+  {
+    form: 'this year',
+    login: '2026-04-13T09:30:00Z',
+    validity: '1d',
+    expiry: '2026-04-14 09:30:00',
+  },
+  {
+    form: 'other year',
+    login: '2026-12-31T20:00:00Z',
+    validity: '1d',
+    expiry: '2027-01-01 20:00:00',
+  },
+];
+
+const MODES: ExpiryMode[] = ['rem', 'ntf', 'remc', 'ntfc'];
+const VOUCHER_COMMENT = 'vc-417-04.13.26-';
+const LOGIN = { address: '10.5.50.9', macAddress: '02:00:00:00:00:09' };
+
+let sim: Simulator | null = null;
+
+afterEach(async () => {
+  await sim?.stop();
+  sim = null;
+});
+
+async function routerAt(version: string, moment: string): Promise<SimRouter> {
+  sim = await startSimulator({
+    routers: [{ name: 'R', username: 'admin', password: 'admin', version }],
+  });
+  const router = sim.router('R');
+  router.setClock(new Date(moment));
+  return router;
+}
+
+async function onRouter<T>(router: SimRouter, op: (client: RouterOsClient) => Promise<T>) {
+  const client = new RouterOsClient();
+  await client.connect('127.0.0.1', router.port, 'admin', 'admin');
+  try {
+    return await op(client);
+  } finally {
+    client.disconnect();
+  }
+}
+
+function createProfile(router: SimRouter, mode: ExpiryMode, validity: string, name = 'Jour') {
+  return onRouter(router, (client) =>
+    localCreateProfile(client, { name, expmode: mode, validity, price: 500 }),
+  );
+}
+
+function addVoucher(router: SimRouter, name = 'v1', profile = 'Jour', comment = VOUCHER_COMMENT) {
+  router.menu('/ip/hotspot/user').add({ name, password: name, profile, comment });
+}
+
+/** A login and the ten seconds its first-login block waits. */
+async function login(router: SimRouter, name = 'v1') {
+  const result = await router.hotspotLogin(name, LOGIN);
+  await router.advanceClock(10_000);
+  return result;
+}
+
+const user = (router: SimRouter, name = 'v1') =>
+  router.menu('/ip/hotspot/user').find({ name })[0]?.attrs;
+const sales = (router: SimRouter) =>
+  router
+    .menu('/system/script')
+    .items()
+    .filter((item) => item.attrs.comment === 'quorvin');
+const schedulerNames = (router: SimRouter) =>
+  router
+    .menu('/system/scheduler')
+    .items()
+    .map((item) => item.attrs.name);
+
+/** The monitor's period in ms, from its "00:02:ss" interval. */
+function monitorPeriod(router: SimRouter): number {
+  const entry = router.menu('/system/scheduler').find({ name: 'Jour' })[0];
+  const [, , seconds] = entry.attrs.interval.split(':').map(Number);
+  return (120 + seconds) * 1000;
+}
+
+/** Moves the clock to `seconds` before the moment without running what lies between. */
+function jumpBefore(router: SimRouter, moment: string, seconds: number) {
+  const at = new Date(`${moment.replace(' ', 'T')}Z`).getTime() - seconds * 1000;
+  router.setClock(new Date(at));
+}
+
+const cases = VERSIONS.flatMap(({ version, era }) =>
+  WHEN.flatMap((when) => MODES.map((mode) => ({ version, era, ...when, mode }))),
+);
+
+describe.each(cases)(
+  '$version ($era), next-run $form, mode $mode',
+  ({ version, login: loginAt, validity, expiry, mode }) => {
+    it('starts the validity at the first login only, records one sale, and expires on time', async () => {
+      const router = await routerAt(version, loginAt);
+      await createProfile(router, mode, validity);
+      addVoucher(router);
+      const date = router.state.date();
+
+      expect(await login(router)).toMatchObject({ ok: true });
+      expect(user(router).comment).toBe(expiry);
+      expect(user(router)['mac-address']).toBeUndefined();
+      expect(schedulerNames(router)).toEqual(['Jour']);
+      const selling = mode === 'remc' || mode === 'ntfc';
+      expect(sales(router)).toHaveLength(selling ? 1 : 0);
+
+      if (selling) {
+        const [record] = sales(router);
+        expect(record.attrs.name).toBe(
+          [
+            date,
+            loginAt.slice(11, 19),
+            'v1',
+            '500',
+            LOGIN.address,
+            LOGIN.macAddress,
+            validity,
+            'Jour',
+            VOUCHER_COMMENT,
+          ].join('-|-'),
+        );
+        expect(record.attrs.source).toBe(date);
+        const year = loginAt.slice(0, 4);
+        const month = loginAt.slice(5, 7);
+        const filters = [
+          { day: loginAt.slice(0, 10) },
+          { month: String(Number(month)), year },
+          { year },
+          { all: true },
+        ];
+        for (const filter of filters) {
+          const report = await onRouter(router, (client) => localFetchReport(client, filter));
+          expect(report.rows.map((row) => row.id)).toEqual([record.id]);
+          expect(report.total_income).toBe(500);
+        }
+      }
+
+      // A second login finds an expiry comment and changes nothing.
+      router.dropActive('v1');
+      await login(router);
+      expect(user(router).comment).toBe(expiry);
+      expect(sales(router)).toHaveLength(selling ? 1 : 0);
+      expect(schedulerNames(router)).toEqual(['Jour']);
+
+      // Monitor runs up to one second before the moment leave the user alone...
+      jumpBefore(router, expiry, 300);
+      await router.advanceClock(299_000);
+      expect(user(router)?.comment).toBe(expiry);
+      expect(router.menu('/ip/hotspot/active').find({ user: 'v1' })).toHaveLength(1);
+
+      // ...and the first run after it expires the user.
+      await router.advanceClock(monitorPeriod(router) + 1000);
+      expect(router.menu('/ip/hotspot/active').find({ user: 'v1' })).toHaveLength(0);
+      const removing = mode === 'rem' || mode === 'remc';
+      if (removing) {
+        expect(user(router)).toBeUndefined();
+      } else {
+        expect(user(router)['limit-uptime']).toBe('1s');
+      }
+      expect(await router.hotspotLogin('v1', LOGIN)).toMatchObject({
+        ok: false,
+        reason: removing ? 'unknown-user' : 'uptime-limit',
+      });
+    });
+  },
+);
+
+describe('moments at the edge of a day', () => {
+  it.each([
+    ['6.49.10', '2026-04-13T23:59:57Z', '2026-04-14 23:59:57', '04', '2026'],
+    ['7.12', '2026-04-13T23:59:57Z', '2026-04-14 23:59:57', '04', '2026'],
+    ['6.49.10', '2026-12-31T23:59:58Z', '2027-01-01 23:59:58', '12', '2026'],
+    ['7.12', '2026-12-31T23:59:58Z', '2027-01-01 23:59:58', '12', '2026'],
+    ['7.22', '2026-12-31T23:59:58Z', '2027-01-01 23:59:58', '12', '2026'],
+  ])(
+    'on %s a login at %s expires at %s and is sold in month %s of %s',
+    async (version, loginAt, expiry, month, year) => {
+      const router = await routerAt(version, loginAt);
+      await createProfile(router, 'remc', '1d');
+      addVoucher(router);
+      await login(router);
+      expect(user(router).comment).toBe(expiry);
+      const [record] = sales(router);
+      expect(record.attrs.owner).toBe(`${month}${year}`);
+      const report = await onRouter(router, (client) => localFetchReport(client, { month, year }));
+      expect(report.rows).toHaveLength(1);
+    },
+  );
+});
+
+describe('before the clock is set', () => {
+  it('leaves the voucher untouched, and starts it at the first login once the clock is right', async () => {
+    // A board without a battery comes up in 1970.
+    const router = await routerAt('7.12', '1970-01-01T00:05:00Z');
+    await createProfile(router, 'remc', '1h');
+    addVoucher(router);
+    await login(router);
+    expect(user(router).comment).toBe(VOUCHER_COMMENT);
+    expect(sales(router)).toHaveLength(0);
+    expect(schedulerNames(router)).toEqual(['Jour']);
+
+    // The monitor does nothing either while the clock is unset.
+    router.menu('/ip/hotspot/user').add({
+      name: 'old',
+      password: 'old',
+      profile: 'Jour',
+      comment: '1969-12-31 23:00:00',
+    });
+    await router.advanceClock(monitorPeriod(router) + 1000);
+    expect(user(router, 'old')).toBeDefined();
+
+    router.setClock(new Date('2026-04-13T10:00:00Z'));
+    router.dropActive('v1');
+    await login(router);
+    expect(user(router).comment).toBe('2026-04-13 11:00:00');
+    expect(sales(router)).toHaveLength(1);
+  });
+});
+
+describe('names and old comments', () => {
+  it('keeps the expiry of a user named like its profile, and the profile its monitor', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await createProfile(router, 'ntf', '1h');
+    addVoucher(router, 'Jour');
+    await login(router, 'Jour');
+    expect(user(router, 'Jour').comment).toBe('2026-04-13 10:30:00');
+    expect(router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs.comment).toBe(
+      'Monitor Profile Jour',
+    );
+  });
+
+  it.each([
+    ['6.49.10', 'apr/13/2026 10:00:00'],
+    ['7.12', 'apr/13/2026 10:00:00'],
+    ['7.12', '2026-04-13 10:00:00'],
+  ])('on %s the monitor reads the expiry comment %s', async (version, comment) => {
+    const router = await routerAt(version, '2026-04-13T09:50:00Z');
+    await createProfile(router, 'rem', '1h');
+    addVoucher(router, 'v1', 'Jour', comment);
+    router.menu('/ip/hotspot/user/profile').add({ name: 'Autre' });
+    addVoucher(router, 'other', 'Autre', '2020-01-01 00:00:00');
+    await router.advanceClock(9 * 60_000);
+    expect(user(router)).toBeDefined();
+    await router.advanceClock(60_000 + monitorPeriod(router));
+    expect(user(router)).toBeUndefined();
+    // The monitor acts on its own profile's users only.
+    expect(user(router, 'other')).toBeDefined();
+  });
+
+  it('binds a locked voucher to the MAC address of its first login only', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await onRouter(router, (client) =>
+      localCreateProfile(client, {
+        name: 'Jour',
+        expmode: 'rem',
+        validity: '1d',
+        lockunlock: 'Enable',
+      }),
+    );
+    addVoucher(router);
+    await login(router);
+    expect(user(router)['mac-address']).toBe(LOGIN.macAddress);
+    router.dropActive('v1');
+    await router.hotspotLogin('v1', { ...LOGIN, macAddress: '02:00:00:00:00:42' });
+    await router.advanceClock(10_000);
+    expect(user(router)['mac-address']).toBe(LOGIN.macAddress);
+  });
+});
