@@ -219,6 +219,12 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       verbs: ['print', 'set'],
       defaults: () => ({ type: 'ether', mtu: '1500', running: 'true', disabled: 'false' }),
     },
+    // VPN client interfaces, as a router's setup script adds them.
+    ...['l2tp', 'ovpn', 'sstp'].map((type) => ({
+      path: `/interface/${type}-client`,
+      uniqueName: 'interface',
+      defaults: () => ({ 'add-default-route': 'false', disabled: 'false', running: 'false' }),
+    })),
     {
       path: '/file',
       uniqueName: 'file',
