@@ -26,6 +26,8 @@ export type MenuSpec = {
   derive?: (attrs: SimAttrs) => void;
   /** Attributes computed when printed (uptime, clock, next-run). */
   live?: (attrs: SimAttrs, id: string) => SimAttrs;
+  /** Told of every item added or set. */
+  written?: (item: SimItem) => void;
   /** Told of every item that leaves the menu (removed, or cleared at a reboot). */
   removed?: (item: SimItem) => void;
   /** Properties every item has even when unset; scripts' find conditions read them. */
@@ -119,6 +121,7 @@ export class Menu {
     const item = { id: this.host.nextId(), attrs: merged };
     this.list.push(item);
     this.index(item, undefined);
+    this.spec.written?.(item);
     return { id: item.id, attrs: { ...merged } };
   }
 
@@ -130,6 +133,7 @@ export class Menu {
     const previousName = item.attrs.name;
     item.attrs = merged;
     this.index(item, previousName);
+    this.spec.written?.(item);
   }
 
   /** Sets the singleton's attributes. */

@@ -1,17 +1,15 @@
 import { intervalSeconds, parseClockTime, parseRouterDate } from './dates';
 import type { RouterState } from './state';
-import type { SimAttrs } from './types';
+import type { SimItem } from './types';
 
 /**
- * The first wall-clock instant after `after` at which a scheduler entry runs: its start, then
- * every interval after it; an entry with interval 0 runs once, at its start. Null when it will
- * not run (disabled, start passed with no interval, unreadable start).
+ * The wall-clock instant at which a scheduler entry runs next: its start, then every interval
+ * after it; an entry with interval 0 runs once, at its start. Moments already handled, and those
+ * before the entry was last written, are past. Null when it will not run (disabled, start passed
+ * with no interval, unreadable start).
  */
-export function nextRunOf(
-  attrs: SimAttrs,
-  state: RouterState,
-  after = state.schedulerHorizon,
-): number | null {
+export function nextRunOf({ id, attrs }: SimItem, state: RouterState): number | null {
+  const after = Math.max(state.schedulerHorizon, state.schedulerWritten(id));
   if (attrs.disabled === 'true') return null;
   const interval = (intervalSeconds(attrs.interval ?? '') ?? 0) * 1000;
   let start: number;

@@ -38,6 +38,8 @@ export class RouterState implements MenuHost {
   schedulerHorizon: number;
   private readonly menus = new Map<string, Menu>();
   private readonly sessions = new Map<string, Session>();
+  /** When each scheduler entry was last written: its moments before that do not run. */
+  private readonly schedulerWrites = new Map<string, number>();
   private counter = 0;
   private bootedMono: number;
   /** Uptime the router already had when the simulator started (seconds). */
@@ -113,7 +115,15 @@ export class RouterState implements MenuHost {
 
   /** Wall-clock instant of "startup" scheduler entries: 3 s after boot. */
   startupInstant(): number {
-    return this.clock.wall() - (this.clock.mono() - this.bootedMono) + 3000;
+    return this.clock.wall() - this.uptimeSeconds() * 1000 + 3000;
+  }
+
+  schedulerWritten(id: string): number {
+    return this.schedulerWrites.get(id) ?? 0;
+  }
+
+  noteSchedulerWrite(id: string): void {
+    this.schedulerWrites.set(id, this.clock.wall());
   }
 
   /** Moves the clock so that it shows the given date and/or time now. */
@@ -130,6 +140,7 @@ export class RouterState implements MenuHost {
   setWall(wall: number): void {
     this.clock.setWall(wall);
     this.schedulerHorizon = this.clock.wall();
+    this.schedulerWrites.clear();
   }
 
   log(topics: string, message: string): void {
@@ -155,7 +166,12 @@ export class RouterState implements MenuHost {
     if (!user) return;
     const stored = intervalSeconds(users.storedAttrs(user.id).uptime ?? '') ?? 0;
     const total = stored + this.sessionSeconds(session);
-    users.set(user.id, { uptime: formatUptime(total) });
+    try {
+      users.set(user.id, { uptime: formatUptime(total) });
+    } catch (error) {
+      // A user whose profile is gone still ends its session; only its uptime is not kept.
+      if (!(error instanceof SimTrap)) throw error;
+    }
   }
 
   /** Seconds a session has lasted, or null when no login opened it. */

@@ -90,6 +90,7 @@ export class Timeline {
         due.fire();
       }
       this.state.clock.advanceTo(target);
+      this.state.schedulerHorizon = Math.max(this.state.schedulerHorizon, this.state.clock.wall());
       await this.settled();
     };
     this.chain = this.chain.then(run, run);
@@ -107,7 +108,10 @@ export class Timeline {
   }
 
   private nextDue(target: number): Due | null {
+    // At one moment, scheduler entries go first, then waiting scripts, then uptime limits.
     const candidates: Due[] = [];
+    const scheduled = this.nextSchedulerMoment();
+    if (scheduled) candidates.push(scheduled);
     const sleeper = this.sleepers.reduce<Sleeper | null>(
       (first, s) => (!first || s.wake < first.wake ? s : first),
       null,
@@ -121,8 +125,6 @@ export class Timeline {
         },
       });
     }
-    const scheduled = this.nextSchedulerMoment();
-    if (scheduled) candidates.push(scheduled);
     const limit = this.nextLimit();
     if (limit) candidates.push(limit);
     const first = candidates.reduce<Due | null>(
@@ -138,7 +140,7 @@ export class Timeline {
     let moment: number | null = null;
     let due: SimItem[] = [];
     for (const item of schedulers.items()) {
-      const at = nextRunOf(item.attrs, this.state);
+      const at = nextRunOf(item, this.state);
       if (at === null || (moment !== null && at > moment)) continue;
       if (moment === null || at < moment) {
         moment = at;

@@ -56,8 +56,9 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       path: '/system/scheduler',
       uniqueName: 'scheduler',
       properties: ['name', 'comment', 'next-run'],
-      live: (attrs): SimAttrs => {
-        const next = nextRunOf(attrs, state);
+      written: (item) => state.noteSchedulerWrite(item.id),
+      live: (attrs, id): SimAttrs => {
+        const next = nextRunOf({ id, attrs }, state);
         if (next === null) return {};
         const moment = new Date(next);
         return {

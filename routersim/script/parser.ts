@@ -233,9 +233,10 @@ class Parser {
     else if (c === '"' || c === '$' || c === '[' || c === '(' || c === '{') {
       value = this.primary('paren', context);
     } else {
+      // "comment=" with nothing after it sets the empty text.
       const text = this.bareWord();
-      if (text === '') this.fail();
-      value = { kind: 'literal', value: wordValue(text) };
+      if (text === '' && !this.atStatementEnd() && !/[ \t]/.test(this.peek())) this.fail();
+      value = { kind: 'literal', value: text === '' ? str('') : wordValue(text) };
     }
     if (!this.atStatementEnd() && !/[ \t\\]/.test(this.peek())) this.fail();
     return value;
