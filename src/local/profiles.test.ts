@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { RouterOsClient } from '../routeros/client';
