@@ -1,0 +1,66 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createProfile, updateProfile } from '../../services/zones';
+import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
+import { ProfileFormScreen } from './ProfileFormScreen';
+
+jest.mock('../../services/zones', () => ({ createProfile: jest.fn(), updateProfile: jest.fn() }));
+const mockedCreate = jest.mocked(createProfile);
+const mockedUpdate = jest.mocked(updateProfile);
+
+beforeEach(() => jest.clearAllMocks());
+
+async function fill(name: string, duration: string, price: string) {
+  await fireEvent.changeText(screen.getByLabelText('Nom du profil'), name);
+  await fireEvent.changeText(screen.getByLabelText('Durée'), duration);
+  await fireEvent.changeText(screen.getByLabelText('Prix (XOF)'), price);
+}
+
+describe('ProfileFormScreen', () => {
+  it('reads "1 500" as 1500, creates in the zone, invalidates the zones and goes back', async () => {
+    mockedCreate.mockResolvedValue({} as never);
+    const navigation = fakeNavigation();
+    const { invalidate } = await renderScreen(ProfileFormScreen, {
+      navigation,
+      route: { params: { zoneId: 3 } },
+    });
+    await fill(' Soir ', '6h', '1 500');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(mockedCreate).toHaveBeenCalledWith({
+      wifi_zone_id: 3,
+      name: ' Soir ',
+      duration: '6h',
+      price: 1500,
+    });
+    expect(invalidatedKeys(invalidate)).toEqual([['zones']]);
+  });
+
+  it.each(['0', '1000 000 0', '500F', ''])(
+    'refuses the price %j without a request',
+    async (price) => {
+      await renderScreen(ProfileFormScreen, {
+        navigation: fakeNavigation(),
+        route: { params: { zoneId: 3 } },
+      });
+      await fill('Soir', '6h', price);
+      await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+      expect(screen.getByText('Veuillez remplir tous les champs.')).toBeTruthy();
+      expect(mockedCreate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('edits with the price written out, and shows the backend message on failure', async () => {
+    mockedUpdate.mockRejectedValue({
+      response: { data: { message: 'Le champ prix est trop grand.' } },
+    });
+    await renderScreen(ProfileFormScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { zoneId: 3, profileId: 8, name: 'Jour', duration: '24h', price: 500 } },
+    });
+    expect(screen.getByLabelText('Prix (XOF)').props.value).toBe('500');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText('Le champ prix est trop grand.')).toBeTruthy();
+    expect(mockedUpdate).toHaveBeenCalledWith(8, { name: 'Jour', duration: '24h', price: 500 });
+  });
+});

@@ -1,0 +1,96 @@
+import { screen } from '@testing-library/react-native';
+
+import type { Ticket } from '../../services/tickets';
+import type { Transaction } from '../../services/transactions';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
+import { TicketDetailScreen } from './TicketDetailScreen';
+import { TransactionDetailScreen } from './TransactionDetailScreen';
+
+const TICKET: Ticket = {
+  id: 1,
+  username: 'AB12',
+  password: '3456',
+  status: 'vendu',
+  price: 500,
+  duration: '24h',
+  profile_name: 'Jour',
+  zone_name: null,
+  created_at: '2026-03-01T10:00:00Z',
+  payment: null,
+};
+
+const TRANSACTION: Transaction = {
+  id: 9,
+  reference: 'PAY-1',
+  amount: 500,
+  status: 'completed',
+  payment_provider: 'ligdicash',
+  phone_number: null,
+  zone_name: 'Marché',
+  profile_name: 'Jour',
+  created_at: '2026-03-01T10:00:00Z',
+  ticket: { username: 'AB12', password: '3456' },
+  ticket_retrieved: false,
+};
+
+const showTicket = (ticket: Ticket) =>
+  renderScreen(TicketDetailScreen, { navigation: fakeNavigation(), route: { params: { ticket } } });
+const showTransaction = (transaction: Transaction) =>
+  renderScreen(TransactionDetailScreen, {
+    navigation: fakeNavigation(),
+    route: { params: { transaction } },
+  });
+
+describe('TicketDetailScreen', () => {
+  it('says a sold ticket has no payment', async () => {
+    await showTicket(TICKET);
+    expect(screen.getByText('Aucun paiement lié à ce ticket.')).toBeTruthy();
+    expect(screen.getByText('Vendu')).toBeTruthy();
+  });
+
+  it('shows no payment card for an available ticket without payment', async () => {
+    await showTicket({ ...TICKET, status: 'disponible' });
+    expect(screen.queryByText('Paiement')).toBeNull();
+    expect(screen.queryByText('Aucun paiement lié à ce ticket.')).toBeNull();
+  });
+
+  it('shows the payment that sold it', async () => {
+    await showTicket({
+      ...TICKET,
+      payment: {
+        reference: 'PAY-1',
+        amount: 500,
+        status: 'pending',
+        created_at: '2026-03-01T10:00:00Z',
+      },
+    });
+    expect(screen.getByText('PAY-1')).toBeTruthy();
+    expect(screen.getByText('En attente')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+  });
+
+  it.each([
+    ['expired', 'Expiré'],
+    ['perdu', 'perdu'],
+  ])('puts the status %s on a badge reading %s', async (status, text) => {
+    await showTicket({ ...TICKET, status });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('TransactionDetailScreen', () => {
+  it('shows the ticket of a completed sale the buyer has not fetched', async () => {
+    await showTransaction(TRANSACTION);
+    expect(screen.getByText('Ticket récupéré')).toBeTruthy();
+    expect(screen.getByText('Non')).toBeTruthy();
+    expect(screen.getByText('AB12')).toBeTruthy();
+    expect(screen.getByText('3456')).toBeTruthy();
+  });
+
+  it('ends a failed payment without ticket at its date', async () => {
+    await showTransaction({ ...TRANSACTION, status: 'failed', ticket: null });
+    expect(screen.getByText('Échouée')).toBeTruthy();
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.queryByText('Ticket récupéré')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { api, setApiLogger } from '../backend/api';
+import { fetchTickets, uploadTicketsCsv } from './tickets';
+import { fetchTransactionHistory } from './transactions';
+import { importGeneratedTickets, updateZone } from './zones';
+
+let sent: InternalAxiosRequestConfig[];
+const originalAdapter = api.defaults.adapter;
+
+beforeAll(() => setApiLogger(() => undefined));
+beforeEach(() => {
+  sent = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config);
+    return {
+      data: { message: 'ok', tickets: {}, transactions: {} },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    };
+  };
+  api.defaults.adapter = adapter;
+});
+afterAll(() => {
+  api.defaults.adapter = originalAdapter;
+});
+
+describe('ticket and payment pages', () => {
+  it.each([
+    [{}, ''],
+    [{ zoneId: 7 }, '?wifi_zone_id=7'],
+    [
+      { zoneId: 7, profileId: 9, search: 'AB', status: 'vendu', page: 3 },
+      '?wifi_zone_id=7&profile_id=9&search=AB&status=vendu&page=3',
+    ],
+  ])('fetchTickets(%j) sends only the given members', async (filter, query) => {
+    await fetchTickets(filter);
+    expect(api.getUri(sent[0])).toBe(`${api.defaults.baseURL}/hotspot/tickets${query}`);
+  });
+
+  it('fetchTransactionHistory sends its filter as it is', async () => {
+    await fetchTransactionHistory({ status: 'failed', page: 2 });
+    expect(api.getUri(sent[0])).toMatch(/\/transaction-history\?status=failed&page=2$/);
+  });
+});
+
+describe('uploadTicketsCsv', () => {
+  const RealFormData = globalThis.FormData;
+  let parts: [string, unknown, string | undefined][];
+
+  beforeEach(() => {
+    parts = [];
+    // Records the parts as React Native's FormData would receive them.
+    globalThis.FormData = class {
+      append(name: string, value: unknown, filename?: string) {
+        parts.push([name, value, filename]);
+      }
+    } as unknown as typeof FormData;
+  });
+  afterEach(() => {
+    globalThis.FormData = RealFormData;
+  });
+
+  it('sends the profile then the file from its uri, typed text/csv when the picker gave none', async () => {
+    await uploadTicketsCsv(12, { uri: 'file:///cache/t.csv', name: 't.csv' });
+    expect(sent[0].url).toBe('/upload-tickets');
+    expect(sent[0].headers['Content-Type']).toBe('multipart/form-data');
+    expect(parts).toEqual([
+      ['profile_id', '12', undefined],
+      ['file', { uri: 'file:///cache/t.csv', name: 't.csv', type: 'text/csv' }, undefined],
+    ]);
+  });
+
+  it('sends the picked File itself on the web', async () => {
+    const file = new Blob(['Username,Password\n']);
+    await uploadTicketsCsv('4', { uri: 'blob:x', name: 'web.csv', mimeType: 'text/plain', file });
+    expect(parts[1]).toEqual(['file', file, 'web.csv']);
+  });
+});
+
+describe('zones', () => {
+  it('importGeneratedTickets sends username and password even when they are equal', async () => {
+    await importGeneratedTickets(5, [{ name: 'AB12', password: 'AB12' }]);
+    expect(JSON.parse(sent[0].data)).toEqual({
+      profile_id: 5,
+      tickets: [{ username: 'AB12', password: 'AB12' }],
+    });
+  });
+
+  it('updateZone encodes the id in the path', async () => {
+    await updateZone('a/b', { name: 'Z' });
+    expect(sent[0].url).toBe('/wifi-zones/a%2Fb');
+    expect(JSON.parse(sent[0].data)).toEqual({ name: 'Z' });
+  });
+});
