@@ -55,6 +55,7 @@ export function TicketsScreen({ navigation, route }: Props) {
 
   return (
     <FlatList
+      testID="tickets-list"
       style={shared.screen}
       contentContainerStyle={shared.list}
       data={list.rows}

@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fetchTickets, type Ticket, type TicketPage } from '../../services/tickets';
+import { fetchTransactionHistory } from '../../services/transactions';
+import { fetchZones, type Zone } from '../../services/zones';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
+import { BillingScreen } from './BillingScreen';
+import { TicketsScreen } from './TicketsScreen';
+
+jest.mock('../../services/zones', () => ({ fetchZones: jest.fn() }));
+jest.mock('../../services/tickets', () => ({ fetchTickets: jest.fn() }));
+jest.mock('../../services/transactions', () => ({ fetchTransactionHistory: jest.fn() }));
+const mockedTickets = jest.mocked(fetchTickets);
+const mockedHistory = jest.mocked(fetchTransactionHistory);
+
+const ZONES: Zone[] = [
+  {
+    id: 1,
+    name: 'Marché',
+    balance: 0,
+    profiles: [{ id: 11, name: 'Jour', duration: '24h', price: 500, available: 1, sold: 0 }],
+  },
+];
+
+const ticket = (id: number, username: string): Ticket => ({
+  id,
+  username,
+  password: 'p',
+  status: 'disponible',
+  price: 500,
+  duration: '24h',
+  profile_name: 'Jour',
+  zone_name: 'Marché',
+  created_at: '2026-03-01T10:00:00Z',
+});
+
+const page = (rows: Ticket[], current: number, last: number): TicketPage => ({
+  tickets: { data: rows, current_page: current, last_page: last },
+  stats: { total: 3, disponible: 3, vendu: 0 },
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(fetchZones).mockResolvedValue(ZONES);
+});
+
+describe('TicketsScreen', () => {
+  it('starts on the chip filter, joins pages without repeats and stops at the last page', async () => {
+    mockedTickets
+      .mockResolvedValueOnce(page([ticket(1, 'AA'), ticket(2, 'BB')], 1, 2))
+      .mockResolvedValueOnce(page([ticket(2, 'BB'), ticket(3, 'CC')], 2, 2));
+    await renderScreen(TicketsScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { zoneId: 1, zoneName: 'Marché', profileId: 11, profileName: 'Jour' } },
+    });
+    expect(await screen.findByText('3 tickets · 3 disponibles · 0 vendus')).toBeTruthy();
+    expect(mockedTickets).toHaveBeenLastCalledWith({
+      search: undefined,
+      status: undefined,
+      zoneId: '1',
+      profileId: '11',
+      page: 1,
+    });
+    expect(screen.getByRole('button', { name: 'Zone WiFi' })).toHaveTextContent(/Marché/);
+    expect(screen.getByRole('button', { name: 'Profil' })).toHaveTextContent(/Jour/);
+
+    const list = screen.getByTestId('tickets-list');
+    await fireEvent(list, 'onEndReached');
+    expect(await screen.findByText('CC')).toBeTruthy();
+    expect(screen.getAllByText('BB')).toHaveLength(1);
+    await fireEvent(list, 'onEndReached');
+    expect(mockedTickets).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the profile with another zone choice and hides its picker for all zones', async () => {
+    mockedTickets.mockResolvedValue(page([], 1, 1));
+    await renderScreen(TicketsScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { zoneId: 1, profileId: 11 } },
+    });
+    await screen.findByText('Aucun ticket trouvé.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zone WiFi' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Toutes les zones' }));
+    expect(screen.queryByRole('button', { name: 'Profil' })).toBeNull();
+    await waitFor(() =>
+      expect(mockedTickets).toHaveBeenLastCalledWith(
+        expect.objectContaining({ zoneId: undefined, profileId: undefined }),
+      ),
+    );
+  });
+});
+
+describe('BillingScreen', () => {
+  it('shows the figures, refetches page 1 per search text and sends no empty search', async () => {
+    mockedHistory.mockResolvedValue({
+      transactions: { data: [], current_page: 1, last_page: 1 },
+      stats: { revenue: 1700, completed: 3, pending: 1, failed: 2 },
+    });
+    await renderScreen(BillingScreen, { navigation: fakeNavigation(), route: {} });
+    expect(await screen.findByText('Aucune transaction trouvée.')).toBeTruthy();
+    expect(screen.getByText(/^1\s700 XOF$/)).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    const search = screen.getByPlaceholderText('Rechercher (téléphone, identifiant, mot de passe)');
+    await fireEvent.changeText(search, '7011');
+    await waitFor(() =>
+      expect(mockedHistory).toHaveBeenLastCalledWith({
+        status: undefined,
+        search: '7011',
+        page: 1,
+      }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Échouées' }));
+    await fireEvent.changeText(search, '');
+    await waitFor(() =>
+      expect(mockedHistory).toHaveBeenLastCalledWith({
+        status: 'failed',
+        search: undefined,
+        page: 1,
+      }),
+    );
+  });
+});
