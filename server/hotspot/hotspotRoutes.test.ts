@@ -103,9 +103,55 @@ describe('router proxy', () => {
     expect(batch[0]).toMatchObject({ usermode: 'vc', time_limit: '1d', profile: 'Jour' });
   });
 
-  it('validates the generation request', async () => {
-    const answer = await call('POST', hotspot('users/generate'), { qty: 1001, profile: 'Jour' });
+  it.each([
+    [{ qty: 1001 }, 'qty', 'Le champ nombre de tickets ne doit pas dépasser 1000.'],
+    [{ qty: 1, datalimit: 0.5 }, 'datalimit', 'La limite de données doit être un nombre entier.'],
+    [
+      { qty: 1, datalimit: 1e20, mbgb: 1073741824 },
+      'datalimit',
+      'La limite de données est trop grande pour le routeur.',
+    ],
+  ])('validates the generation request %j', async (fields, field, message) => {
+    const answer = await call('POST', hotspot('users/generate'), { profile: 'Jour', ...fields });
     expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors[field]).toEqual([message]);
+  });
+
+  it('refuses an update whose data limit is a fraction', async () => {
+    const answer = await call('PUT', hotspot('users/*1'), { datalimit: 0.9, mbgb: 1073741824 });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toBe('La limite de données doit être un nombre entier.');
+  });
+
+  it('fails a batch of which no voucher was made, with the router reason', async () => {
+    const answer = await call('POST', hotspot('users/generate'), { qty: 3, profile: 'Inconnu' });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toBe(
+      'Le routeur refuse la valeur du champ profil : elle ne correspond à aucun élément existant.',
+    );
+  });
+
+  it('tells the progress of a running generation while it runs', async () => {
+    router.setFaults({ replyDelayMs: 20 });
+    const generation_id = 'gen-0123456789abcdef';
+    const progress = () =>
+      call('GET', `${hotspot('users/generate/progress')}?generation_id=${generation_id}`);
+    expect((await progress()).statusCode).toBe(404);
+    const running = call('POST', hotspot('users/generate'), {
+      qty: 10,
+      profile: 'Jour',
+      generation_id,
+    });
+    let seen = { made: 0, total: 0 };
+    while (seen.made < 3) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const answer = await progress();
+      if (answer.statusCode === 200) seen = answer.json();
+    }
+    expect(seen).toEqual({ made: expect.any(Number), total: 10 });
+    expect((await running).json().generated).toHaveLength(10);
+    router.resetFaults();
+    expect((await progress()).statusCode).toBe(404);
   });
 
   it('updates, deletes by id and by exact comment, and disconnects', async () => {

@@ -19,11 +19,13 @@ import type { ServerModule } from '../serverModule';
 import { routerFailure, withRouter } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';
+import { GenerationProgressStore } from './generationProgress';
 import { registerPrintRoutes } from './printRoutes';
-import { readGenerationRequest, readUserUpdate } from './requests';
+import { readGenerationId, readGenerationRequest, readUserUpdate } from './requests';
 
 export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
 export const ITEM_NOT_FOUND_MESSAGE = 'Élément introuvable.';
+export const GENERATION_NOT_FOUND_MESSAGE = 'Aucune génération en cours sous cet identifiant.';
 
 type RouterParams = { id: string; itemId?: string };
 type RouterRoute = { Params: RouterParams; Querystring: Record<string, unknown> };
@@ -115,10 +117,32 @@ export const module: ServerModule = {
       return change(ctx, row, (client) => localDeleteHotspotUsersByComment(client, comment));
     });
 
+    const progress = new GenerationProgressStore();
+
     app.post<RouterRoute>(`${base}/users/generate`, auth, async (request) => {
       const row = ownedRouter(ctx, request);
       const generation = readGenerationRequest(request.body);
-      return change(ctx, row, (client) => localGenerateHotspotUsers(client, generation));
+      const generationId = readGenerationId(request.body);
+      const tracked = generationId
+        ? progress.track(request.user.id, row.id, generationId, generation.qty)
+        : null;
+      try {
+        return await change(ctx, row, (client) =>
+          localGenerateHotspotUsers(client, generation, undefined, {
+            onProgress: (made) => tracked?.report(made),
+          }),
+        );
+      } finally {
+        tracked?.end();
+      }
+    });
+
+    app.get<RouterRoute>(`${base}/users/generate/progress`, auth, async (request) => {
+      const row = ownedRouter(ctx, request);
+      const generationId = readGenerationId(request.query);
+      const entry = generationId ? progress.read(request.user.id, row.id, generationId) : null;
+      if (!entry) throw httpError(404, GENERATION_NOT_FOUND_MESSAGE);
+      return entry;
     });
 
     app.delete<RouterRoute>(`${base}/active/:itemId`, auth, async (request) => {

@@ -1,14 +1,31 @@
 import {
+  dataLimitProblem,
   GIGABYTE,
+  MAX_GENERATED,
+  MAX_NAME_LENGTH,
   MEGABYTE,
-  type GenerationRequest,
-  type UserUpdateRequest,
-} from '../../src/local/hotspotUsers';
+} from '../../src/local/hotspotLimits';
+import type { GenerationRequest, UserUpdateRequest } from '../../src/local/hotspotUsers';
 import { BodyReader } from '../validation';
 
-// One add command per voucher on one connection: the bound keeps a request from holding it for hours.
-export const MAX_GENERATED = 1000;
 const UNITS = [MEGABYTE, GIGABYTE];
+
+/** Whole amounts whose bytes fit the router's counters; none at all is fine. */
+function readDataLimit(body: BodyReader, mbgb: number | undefined): number | undefined {
+  const datalimit = body.optionalNumber('datalimit', { label: 'limite de données' });
+  if (datalimit === null || body.hasError('datalimit')) return undefined;
+  const problem = dataLimitProblem(datalimit, mbgb);
+  if (problem) body.fail('datalimit', problem);
+  return datalimit;
+}
+
+// Chosen by the app so that it can read the progress of its own request while it runs.
+const GENERATION_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export function readGenerationId(raw: unknown): string | null {
+  const value = (raw as Record<string, unknown> | null | undefined)?.generation_id;
+  return typeof value === 'string' && GENERATION_ID.test(value) ? value : null;
+}
 
 function readUnit(body: BodyReader): number | undefined {
   const mbgb = body.optionalNumber('mbgb', { integer: true, label: 'unité' });
@@ -19,6 +36,7 @@ function readUnit(body: BodyReader): number | undefined {
 
 export function readGenerationRequest(raw: unknown): GenerationRequest {
   const body = new BodyReader(raw);
+  const mbgb = readUnit(body);
   const request: GenerationRequest = {
     qty: body.number('qty', {
       integer: true,
@@ -32,14 +50,18 @@ export function readGenerationRequest(raw: unknown): GenerationRequest {
       ? body.oneOf('user_mode', ['up', 'vc'] as const, { label: 'type de ticket' })
       : undefined,
     name_length:
-      body.optionalNumber('name_length', { integer: true, min: 1, max: 32, label: 'longueur' }) ??
-      undefined,
+      body.optionalNumber('name_length', {
+        integer: true,
+        min: 1,
+        max: MAX_NAME_LENGTH,
+        label: 'longueur',
+      }) ?? undefined,
     name_format: body.optionalString('name_format', { max: 8, label: 'caractères' }) ?? undefined,
     prefix: body.optionalString('prefix', { max: 16, label: 'préfixe' }) ?? undefined,
     limit_uptime:
       body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
-    datalimit: body.optionalNumber('datalimit', { label: 'limite de données' }) ?? undefined,
-    mbgb: readUnit(body),
+    datalimit: readDataLimit(body, mbgb),
+    mbgb,
     comment: body.optionalString('comment', { max: 64, label: 'commentaire' }) ?? undefined,
   };
   body.done();
@@ -65,6 +87,7 @@ function optionalText(
 
 export function readUserUpdate(raw: unknown): UserUpdateRequest {
   const body = new BodyReader(raw);
+  const mbgb = readUnit(body);
   const fields = (raw ?? {}) as Record<string, unknown>;
   const request: UserUpdateRequest = {
     name: optionalText(body, fields, 'name', 'identifiant'),
@@ -74,8 +97,8 @@ export function readUserUpdate(raw: unknown): UserUpdateRequest {
     disabled: body.optionalBoolean('disabled', { label: 'désactivé' }) ?? undefined,
     limit_uptime:
       body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
-    datalimit: body.optionalNumber('datalimit', { label: 'limite de données' }) ?? undefined,
-    mbgb: readUnit(body),
+    datalimit: readDataLimit(body, mbgb),
+    mbgb,
   };
   body.done();
   return request;

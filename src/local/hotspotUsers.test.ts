@@ -109,36 +109,116 @@ describe('local generation', () => {
     ]);
   });
 
-  it('skips names the router refuses and counts only the created vouchers', async () => {
-    // Eight possible one-digit names for twenty adds: the router refuses every repeat.
+  it('draws a name the router already has again, until the batch is whole', async () => {
+    router.menu('/ip/hotspot/user').add({ name: 'TAKEN', password: 'p', profile: 'Jour' });
+    const names = ['TAKEN', 'TAKEN', 'FREE1', 'FREE2'];
     const result = await localGenerateHotspotUsers(
       client,
-      { qty: 20, profile: 'Jour', user_mode: 'vc', prefix: 'D', name_length: 1, name_format: 'n' },
+      { qty: 2, profile: 'Jour', user_mode: 'vc' },
       report,
+      { drawName: () => names.shift()! },
     );
-    const names = result.generated.map((voucher) => voucher.name);
-    expect(addArgs()).toHaveLength(20);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.length).toBeLessThanOrEqual(8);
-    // This batch only: a random name of another test may also begin with "D".
-    const onRouter = router
-      .menu('/ip/hotspot/user')
-      .find({ comment: result.generated[0].comment })
-      .filter((item) => /^D\d$/.test(item.attrs.name));
-    expect(onRouter.map((item) => item.attrs.name).sort()).toEqual([...names].sort());
-    expect(result.message).toBe(`${names.length} ticket(s) généré(s).`);
-    expect(reported[0][1]).toBe(`${names.length} ticket(s) généré(s) (local)`);
+    expect(result.generated.map((voucher) => voucher.name)).toEqual(['FREE1', 'FREE2']);
+    expect(result.message).toBe('2 ticket(s) généré(s).');
+    expect(addArgs()).toHaveLength(4);
   });
 
-  it('keeps going without failing when the connection drops part-way', async () => {
-    router.setFaults({ closeAfterSentences: 3 });
+  it('makes 1000 vouchers of 4 digits whole, with progress after each one', async () => {
+    const progress: number[] = [];
+    const result = await localGenerateHotspotUsers(
+      client,
+      {
+        qty: 1000,
+        profile: 'Jour',
+        user_mode: 'vc',
+        prefix: 'K',
+        name_length: 4,
+        name_format: 'n',
+      },
+      report,
+      { onProgress: (made, total) => progress.push(made * 10000 + total) },
+    );
+    expect(result.generated).toHaveLength(1000);
+    expect(new Set(result.generated.map((voucher) => voucher.name)).size).toBe(1000);
+    expect(progress).toHaveLength(1001);
+    expect(progress[0]).toBe(1000);
+    expect(progress[1000]).toBe(1000 * 10000 + 1000);
+  });
+
+  it('stops once redraws find no free name, saying how many of how many were made', async () => {
+    const result = await localGenerateHotspotUsers(client, {
+      qty: 20,
+      profile: 'Jour',
+      user_mode: 'vc',
+      prefix: 'D',
+      name_length: 1,
+      name_format: 'n',
+    });
+    const n = result.generated.length;
+    expect(n).toBeLessThanOrEqual(8);
+    expect(result.message).toMatch(
+      new RegExp(
+        `^${n} ticket\\(s\\) généré\\(s\\) sur 20 demandé\\(s\\)\\. Le routeur a déjà presque tous les noms possibles`,
+      ),
+    );
+  });
+
+  it('fails, with the router reason in French, a batch of which no voucher was made', async () => {
+    await expect(
+      localGenerateHotspotUsers(client, { qty: 3, profile: 'Inconnu' }, report),
+    ).rejects.toThrow(
+      'Le routeur refuse la valeur du champ profil : elle ne correspond à aucun élément existant.',
+    );
+    expect(addArgs()).toHaveLength(1);
+    expect(reported).toEqual([]);
+  });
+
+  it('answers the vouchers made when the connection drops part-way, and how many were asked', async () => {
+    router.setFaults({ closeAfterSentences: 6 });
     const result = await localGenerateHotspotUsers(client, {
       qty: 10,
       profile: 'Jour',
       prefix: 'X',
     });
-    expect(result.generated.length).toBeLessThan(10);
-    expect(result.message).toBe(`${result.generated.length} ticket(s) généré(s).`);
+    const n = result.generated.length;
+    expect(n).toBeGreaterThan(0);
+    expect(n).toBeLessThan(10);
+    expect(result.message).toBe(
+      `${n} ticket(s) généré(s) sur 10 demandé(s). Connexion au routeur fermée.`,
+    );
+  });
+
+  it('draws the batch number again while the router has users with that comment', async () => {
+    const now = new Date(2026, 11, 20);
+    router
+      .menu('/ip/hotspot/user')
+      .add({ name: 'old', password: 'p', profile: 'Jour', comment: 'up-407-12.20.26-' });
+    const numbers = [407, 512];
+    const result = await localGenerateHotspotUsers(client, { qty: 1, profile: 'Jour' }, report, {
+      now,
+      drawBatchNumber: () => numbers.shift()!,
+    });
+    expect(result.generated[0].comment).toBe('up-512-12.20.26-');
+  });
+
+  it.each([
+    [{ qty: 1001 }, 'Le nombre de tickets doit être un nombre entier de 0 à 1000.'],
+    [{ qty: 2.5 }, 'Le nombre de tickets doit être un nombre entier de 0 à 1000.'],
+    [{ qty: 1, name_length: 33 }, 'La longueur doit être un nombre entier de 1 à 32.'],
+    [
+      { qty: 1, datalimit: 0.5, mbgb: 1073741824 },
+      'La limite de données doit être un nombre entier.',
+    ],
+    [
+      { qty: 1, datalimit: 1e20, mbgb: 1073741824 },
+      'La limite de données est trop grande pour le routeur.',
+    ],
+  ])('refuses %j before any command', async (fields, message) => {
+    await expect(localGenerateHotspotUsers(client, { profile: 'Jour', ...fields })).rejects.toThrow(
+      message,
+    );
+    expect(router.received('/ip/hotspot/user/print')).toHaveLength(0);
+    expect(addArgs()).toHaveLength(0);
   });
 
   it('leaves out an empty profile rather than sending an empty value', async () => {
@@ -186,6 +266,22 @@ describe('local update, deletion and reads', () => {
       disabled: 'true',
     });
     expect(reported).toEqual([['router.hotspot.user_update', 'Ticket modifié (local)']]);
+  });
+
+  it('refuses to delete the batch of an empty comment, which would take every user without one', async () => {
+    await expect(localDeleteHotspotUsersByComment(client, '')).rejects.toThrow(
+      'Le commentaire du lot est obligatoire.',
+    );
+    expect(router.received('/ip/hotspot/user/print')).toHaveLength(0);
+  });
+
+  it('refuses a fractional or oversized data limit in an update', async () => {
+    for (const datalimit of [0.9, 1e20]) {
+      await expect(
+        localUpdateHotspotUser(client, '*1', { datalimit, mbgb: 1073741824 }),
+      ).rejects.toThrow(/La limite de données/);
+    }
+    expect(router.received('/ip/hotspot/user/set')).toHaveLength(0);
   });
 
   it('deletes a batch by its exact comment only', async () => {
@@ -273,6 +369,9 @@ describe('hotspot user record', () => {
     expect(byteLimit(-5, 1048576)).toBe('0');
     expect(byteLimit(500, undefined)).toBe('524288000');
     expect(byteLimit(9000000, 1073741824)).toBe('9663676416000000');
+    // The largest amount whose bytes fit the router's 64-bit counter.
+    expect(byteLimit(17179869183, 1073741824)).toBe('18446744072635809792');
+    expect(() => byteLimit(17179869184, 1073741824)).toThrow('trop grande');
   });
 
   it('builds the comment from the local date, month first, and the suffix', () => {

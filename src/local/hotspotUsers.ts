@@ -1,8 +1,7 @@
 import { formatBytes, formatInterval } from '../format';
 import type { RouterOsAttrs, RouterOsClient } from '../routeros/client';
-import { generateRandomVoucherToken, randN } from '../vouchers';
-import { drawFromSet } from '../vouchers/voucherCode';
 import type { ActionReporter } from './actionLog';
+import { BATCH_COMMENT_MESSAGE, byteLimit } from './hotspotLimits';
 
 type Row = Record<string, string>;
 type CommClient = Pick<RouterOsClient, 'comm'>;
@@ -71,36 +70,13 @@ export type GeneratedVoucher = { name: string; password: string; profile: string
 export type GenerationResult = { message: string; generated: GeneratedVoucher[] };
 export type BatchDeletionResult = { message: string; count: number };
 
-export const MEGABYTE = 1048576;
-export const GIGABYTE = 1073741824;
-
-/** "0" (no limit) unless a positive amount is given; BigInt keeps large GB products exact. */
-export function byteLimit(datalimit: number | undefined, mbgb: number | undefined): string {
-  if (datalimit === undefined || !Number.isFinite(datalimit) || datalimit <= 0) return '0';
-  const unit = mbgb ?? MEGABYTE;
-  return (BigInt(Math.trunc(datalimit)) * BigInt(Math.trunc(unit))).toString();
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Uniform over 100..999: an unbiased leading digit 1-9, then two unbiased digits. */
-function drawBatchNumber(): number {
-  return Number(drawFromSet('123456789', 1) + drawFromSet('0123456789', 2));
-}
-
-/** Names a batch: mode, a number drawn once per batch, the local date (MM.DD.YY) and the suffix. */
-export function buildVoucherComment(
-  userMode: UserMode | undefined,
-  suffix: string | undefined,
-  now: Date = new Date(),
-  draw: () => number = drawBatchNumber,
-): string {
-  const mode = userMode === 'vc' ? 'vc' : 'up';
-  const date = `${twoDigits(now.getMonth() + 1)}.${twoDigits(now.getDate())}.${twoDigits(now.getFullYear() % 100)}`;
-  return [mode, String(draw()), date, suffix ?? ''].join('-');
-}
+export { byteLimit, GIGABYTE, MAX_GENERATED, MEGABYTE } from './hotspotLimits';
+export {
+  buildVoucherComment,
+  localGenerateHotspotUsers,
+  type GenerationOptions,
+  type GenerationProgress,
+} from './hotspotGeneration';
 
 function parseByteCount(text: string | undefined): number {
   if (!text || !/^\d+$/.test(text)) return 0;
@@ -152,13 +128,6 @@ export function toActiveUser(row: Row): ActiveUser {
 
 function nameEntries(rows: Row[]): NameEntry[] {
   return rows.filter((row) => (row['name'] ?? '') !== '').map((row) => ({ name: row['name'] }));
-}
-
-/** Ordered attributes, leaving out absent or empty values. */
-function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
-  return entries.filter(
-    (entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '',
-  );
 }
 
 export async function localFetchHotspotUsers(client: CommClient): Promise<HotspotUser[]> {
@@ -217,6 +186,8 @@ export async function localDeleteHotspotUsersByComment(
   comment: string,
   report?: ActionReporter,
 ): Promise<BatchDeletionResult> {
+  // An empty comment would match every user that has none.
+  if (comment === '') throw new Error(BATCH_COMMENT_MESSAGE);
   const rows = await client.comm('/ip/hotspot/user/print', [['?comment', comment]]);
   let count = 0;
   for (const row of rows) {
@@ -239,47 +210,4 @@ export async function localDisconnectHotspotUser(
 ): Promise<void> {
   await client.comm('/ip/hotspot/active/remove', [['.id', activeId]]);
   report?.('router.hotspot.disconnect', "Déconnexion d'un utilisateur hotspot (local)");
-}
-
-/**
- * One add per voucher on the open connection. A refused add (existing name, timeout, lost
- * connection) only drops that voucher, so the operation itself never fails once connected.
- */
-export async function localGenerateHotspotUsers(
-  client: CommClient,
-  request: GenerationRequest,
-  report?: ActionReporter,
-  now: Date = new Date(),
-): Promise<GenerationResult> {
-  const server = request.server ? request.server : 'all';
-  const mode: UserMode = request.user_mode === 'vc' ? 'vc' : 'up';
-  const length = request.name_length ?? 6;
-  const format = request.name_format ?? 'nulc';
-  const prefix = request.prefix ?? '';
-  const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
-  const limitBytes = byteLimit(request.datalimit, request.mbgb);
-  const comment = buildVoucherComment(mode, request.comment, now);
-  const generated: GeneratedVoucher[] = [];
-  for (let index = 0; index < request.qty; index += 1) {
-    const name = prefix + generateRandomVoucherToken(format, length);
-    const password = mode === 'vc' ? name : randN(length);
-    const attrs = presentAttrs([
-      ['name', name],
-      ['password', password],
-      ['profile', request.profile],
-      ['server', server],
-      ['comment', comment],
-      ['limit-uptime', limitUptime],
-      ['limit-bytes-total', limitBytes],
-    ]);
-    try {
-      await client.comm('/ip/hotspot/user/add', attrs);
-      generated.push({ name, password, profile: request.profile, comment });
-    } catch {
-      // Skipped on purpose: a batch may hold fewer vouchers than asked.
-    }
-  }
-  const n = generated.length;
-  report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);
-  return { message: `${n} ticket(s) généré(s).`, generated };
 }

@@ -1,0 +1,152 @@
+import type { RouterOsClient } from '../routeros/client';
+import { isRouterTrap } from '../routeros/routerErrors';
+import { generateRandomVoucherToken, randN } from '../vouchers';
+import { drawFromSet } from '../vouchers/voucherCode';
+import type { ActionReporter } from './actionLog';
+import { byteLimit, generationProblem } from './hotspotLimits';
+import type {
+  GeneratedVoucher,
+  GenerationRequest,
+  GenerationResult,
+  UserMode,
+} from './hotspotUsers';
+
+type GenerationClient = Pick<RouterOsClient, 'comm' | 'commCount'>;
+
+/** Made so far out of the batch's total, after each voucher the router accepted. */
+export type GenerationProgress = (made: number, total: number) => void;
+
+export type GenerationOptions = {
+  now?: Date;
+  onProgress?: GenerationProgress;
+  /** Random sources, pinned by tests. */
+  drawName?: (format: string, length: number) => string;
+  drawBatchNumber?: () => number;
+};
+
+// A taken name is drawn again this many times before the batch stops as full.
+const NAME_REDRAWS = 10;
+const COMMENT_REDRAWS = 20;
+
+export const NAMES_EXHAUSTED_MESSAGE =
+  'Le routeur a déjà presque tous les noms possibles avec ces caractères et cette longueur : ' +
+  'choisissez une longueur plus grande ou davantage de caractères.';
+export const NO_FREE_BATCH_MESSAGE = "Aucun numéro de lot libre n'a été trouvé pour aujourd'hui.";
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Uniform over 100..999: an unbiased leading digit 1-9, then two unbiased digits. */
+function drawBatchNumber(): number {
+  return Number(drawFromSet('123456789', 1) + drawFromSet('0123456789', 2));
+}
+
+/** Names a batch: mode, a number drawn once per batch, the local date (MM.DD.YY) and the suffix. */
+export function buildVoucherComment(
+  userMode: UserMode | undefined,
+  suffix: string | undefined,
+  now: Date = new Date(),
+  draw: () => number = drawBatchNumber,
+): string {
+  const mode = userMode === 'vc' ? 'vc' : 'up';
+  const date = `${twoDigits(now.getMonth() + 1)}.${twoDigits(now.getDate())}.${twoDigits(now.getFullYear() % 100)}`;
+  return [mode, String(draw()), date, suffix ?? ''].join('-');
+}
+
+/** A comment no user of the router carries yet, so deleting this batch never takes another. */
+async function freeBatchComment(
+  client: GenerationClient,
+  mode: UserMode,
+  suffix: string | undefined,
+  now: Date,
+  draw: () => number,
+): Promise<string> {
+  for (let attempt = 0; attempt < COMMENT_REDRAWS; attempt += 1) {
+    const comment = buildVoucherComment(mode, suffix, now, draw);
+    if ((await client.commCount('/ip/hotspot/user/print', [['?comment', comment]])) === 0) {
+      return comment;
+    }
+  }
+  throw new Error(NO_FREE_BATCH_MESSAGE);
+}
+
+/** Ordered attributes, leaving out absent or empty values. */
+function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
+  return entries.filter(
+    (entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '',
+  );
+}
+
+function toError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+/**
+ * One add per voucher on the open connection. A name the router already has is drawn again; any
+ * other refusal, or a lost link, ends the batch. A batch that made nothing fails with the
+ * router's reason; one cut short answers what it made, saying how many of how many.
+ */
+export async function localGenerateHotspotUsers(
+  client: GenerationClient,
+  request: GenerationRequest,
+  report?: ActionReporter,
+  options: GenerationOptions = {},
+): Promise<GenerationResult> {
+  const problem = generationProblem(request);
+  if (problem) throw new Error(problem);
+  const { qty } = request;
+  const server = request.server ? request.server : 'all';
+  const mode: UserMode = request.user_mode === 'vc' ? 'vc' : 'up';
+  const length = request.name_length ?? 6;
+  const format = request.name_format ?? 'nulc';
+  const prefix = request.prefix ?? '';
+  const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
+  const limitBytes = byteLimit(request.datalimit, request.mbgb);
+  const drawName = options.drawName ?? generateRandomVoucherToken;
+  const generated: GeneratedVoucher[] = [];
+  let stop: Error | null = null;
+  if (qty > 0) {
+    const comment = await freeBatchComment(
+      client,
+      mode,
+      request.comment,
+      options.now ?? new Date(),
+      options.drawBatchNumber ?? drawBatchNumber,
+    );
+    options.onProgress?.(0, qty);
+    while (generated.length < qty && !stop) {
+      for (let attempt = 0; ; attempt += 1) {
+        const name = prefix + drawName(format, length);
+        const password = mode === 'vc' ? name : randN(length);
+        const attrs = presentAttrs([
+          ['name', name],
+          ['password', password],
+          ['profile', request.profile],
+          ['server', server],
+          ['comment', comment],
+          ['limit-uptime', limitUptime],
+          ['limit-bytes-total', limitBytes],
+        ]);
+        try {
+          await client.comm('/ip/hotspot/user/add', attrs);
+          generated.push({ name, password, profile: request.profile, comment });
+          options.onProgress?.(generated.length, qty);
+          break;
+        } catch (error) {
+          const taken = isRouterTrap(error, 'exists');
+          if (taken && attempt < NAME_REDRAWS) continue;
+          stop = taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
+          break;
+        }
+      }
+    }
+  }
+  const n = generated.length;
+  if (stop && n === 0) throw stop;
+  report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);
+  const message = stop
+    ? `${n} ticket(s) généré(s) sur ${qty} demandé(s). ${stop.message}`
+    : `${n} ticket(s) généré(s).`;
+  return { message, generated };
+}
