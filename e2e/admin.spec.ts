@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import yazl from 'yazl';
+
+import type { SimRouter } from '../routersim';
+import { expect, test, type E2eEnv } from './support/fixtures';
+
+const ROUTER = 'Routeur Démo';
+
+async function openScreen(page: Page, env: E2eEnv, entry: string): Promise<SimRouter> {
+  await env.signIn(page);
+  await page.getByText('Quorvin', { exact: true }).click();
+  await page.getByText(ROUTER, { exact: true }).first().click();
+  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
+  await expect(dashboard).toBeEnabled();
+  await dashboard.click();
+  await page.getByText(entry, { exact: true }).click();
+  return env.sim.router(ROUTER);
+}
+
+async function choose(page: Page, picker: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: picker, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+function acceptNextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void dialog.accept().then(() => resolve(text));
+    });
+  });
+}
+
+async function pickFile(page: Page, button: string, file: { name: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
+}
+
+function zipOf(entries: [string, string][]): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const [name, text] of entries) zip.addBuffer(Buffer.from(text), name);
+  zip.end();
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+test('sets the time zone and sees it on the router', async ({ page, env }) => {
+  const router = await openScreen(page, env, 'Mettre à jour la date');
+  const save = page.getByRole('button', { name: 'Mettre à jour la date', exact: true });
+  await expect(page.getByText('Date et heure actuelles du routeur')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await choose(page, 'Fuseau horaire', 'Africa/Lagos');
+  await save.click();
+  await expect(page.getByText('Date et fuseau horaire mis à jour avec succès.')).toBeVisible();
+  await expect(page.getByText('Fuseau actuel : Africa/Lagos')).toBeVisible();
+  expect(router.menu('/system/clock').storedAttrs()['time-zone-name']).toBe('Africa/Lagos');
+  expect(router.menu('/system/ntp/client').storedAttrs().enabled).toBe('true');
+});
+
+test('uploads a file and a ZIP of a login page into a folder', async ({ page, env }) => {
+  const router = await openScreen(page, env, 'Fichiers du routeur');
+  await page.getByRole('button', { name: 'Dossier hotspot', exact: true }).click();
+  await expect(page.getByText('login.html', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ajouter un fichier' }).click();
+  await pickFile(page, 'Choisir un fichier', { name: 'logo.txt', buffer: Buffer.from('logo') });
+  await expect(page.getByLabel('Chemin de destination sur le routeur')).toHaveValue(
+    'hotspot/logo.txt',
+  );
+  await page.getByRole('button', { name: 'Envoyer au routeur' }).click();
+  // The sheet closes on success and the list shows the new file.
+  await expect(page.getByRole('button', { name: 'Envoyer au routeur' })).toHaveCount(0);
+  await expect(page.getByText('logo.txt', { exact: true })).toBeVisible();
+  expect(router.menu('/file').find({ name: 'hotspot/logo.txt' })[0].attrs.contents).toBe('logo');
+
+  await page.getByRole('button', { name: 'Ajouter un dossier' }).click();
+  await expect(page.getByText(/dans « hotspot »\.$/)).toBeVisible();
+  const archive = await zipOf([
+    ['restau/login.html', '<html>restau</html>'],
+    ['restau/css/style.css', 'body{}'],
+  ]);
+  await pickFile(page, 'Choisir un dossier (.zip)', { name: 'restau.zip', buffer: archive });
+  await page.getByRole('button', { name: 'Envoyer le dossier au routeur' }).click();
+  await expect(page.getByText('2/2 fichier(s) déployé(s) avec succès.')).toBeVisible();
+  expect(router.menu('/file').find({ name: 'hotspot/restau/css/style.css' })).toHaveLength(1);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('button', { name: 'Dossier restau', exact: true })).toBeVisible();
+});
+
+test("chooses a server profile's login folder", async ({ page, env }) => {
+  env.sim.router(ROUTER).menu('/file').add({ name: 'hotspot_restau/login.html', contents: 'x' });
+  const router = await openScreen(page, env, 'Profils serveur hotspot');
+  await page.getByRole('button', { name: 'hsprof1' }).click();
+  await choose(page, 'Dossier (html-directory)', 'hotspot_restau');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('button', { name: 'hsprof1' })).toContainText('hotspot_restau');
+  const profile = router.menu('/ip/hotspot/profile').find({ name: 'hsprof1' })[0];
+  expect(profile.attrs['html-directory']).toBe('hotspot_restau');
+});
+
+test('adds, edits and deletes a walled-garden site', async ({ page, env }) => {
+  env.sim.router(ROUTER).menu('/ip/hotspot/walled-garden').clear();
+  const router = await openScreen(page, env, 'Contourner des sites');
+  await expect(page.getByText('Aucun site dans le walled garden.')).toBeVisible();
+  await page.getByRole('button', { name: 'Nouveau site' }).click();
+  await page.getByLabel('Domaine (dst-host)').fill('  *.ligdicash.com ');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: '*.ligdicash.com', exact: true }).click();
+  await choose(page, 'Action', 'Bloquer (deny)');
+  await page.getByRole('button', { name: 'Enregistrer' }).filter({ visible: true }).click();
+  await expect(page.getByText('BLOQUÉ', { exact: true })).toBeVisible();
+  expect(router.menu('/ip/hotspot/walled-garden').items()[0].attrs).toMatchObject({
+    'dst-host': '*.ligdicash.com',
+    action: 'deny',
+  });
+  const dialog = acceptNextDialog(page);
+  await page.getByRole('button', { name: 'Supprimer *.ligdicash.com' }).click();
+  expect(await dialog).toContain('Supprimer ce site ?');
+  await expect(page.getByText('Aucun site dans le walled garden.')).toBeVisible();
+  expect(router.menu('/ip/hotspot/walled-garden').items()).toEqual([]);
+});
+
+test('adds, edits and deletes an IP binding', async ({ page, env }) => {
+  env.sim.router(ROUTER).menu('/ip/hotspot/ip-binding').clear();
+  const router = await openScreen(page, env, 'IP Binding');
+  await page.getByRole('button', { name: 'Ajouter un IP binding' }).click();
+  await page.getByLabel('Adresse MAC').fill('AA:BB:CC:DD:EE:01');
+  await page.getByLabel('Commentaire (optionnel)').fill('caisse');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('caisse', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'AA:BB:CC:DD:EE:01', exact: true }).click();
+  await page.getByLabel('Commentaire (optionnel)').fill('');
+  await choose(page, 'Type', 'Bloqué (blocked)');
+  await page.getByRole('button', { name: 'Enregistrer' }).filter({ visible: true }).click();
+  await expect(page.getByText('BLOQUÉ', { exact: true })).toBeVisible();
+  await expect(page.getByText('caisse', { exact: true })).toHaveCount(0);
+  const binding = router.menu('/ip/hotspot/ip-binding').items()[0];
+  expect(binding.attrs).toMatchObject({ type: 'blocked', comment: '' });
+
+  const dialog = acceptNextDialog(page);
+  await page.getByRole('button', { name: 'Supprimer AA:BB:CC:DD:EE:01' }).click();
+  expect(await dialog).toContain('Supprimer ce binding ?');
+  await expect(page.getByText('Aucun IP binding sur ce routeur.')).toBeVisible();
+});
+
+test('the traffic chart moves with the readings', async ({ page, env }) => {
+  await openScreen(page, env, 'Trafic');
+  const line = page.getByTestId('traffic-chart').locator('polyline').first();
+  await expect(line).toBeVisible({ timeout: 15_000 });
+  const points = async () => ((await line.getAttribute('points')) ?? '').split(' ').length;
+  const first = await points();
+  await expect.poll(points, { timeout: 15_000 }).toBeGreaterThan(first);
+});
+
+test('edits the template and previews it in each format', async ({ page, env }) => {
+  await openScreen(page, env, 'Template de ticket');
+  const editor = page.getByLabel('Modèle du ticket');
+  await expect(editor).toHaveValue(/template_type/);
+  await editor.fill('<p>FORMAT-<?= $template_type ?></p><p><?= $username ?></p>');
+  await page.getByRole('button', { name: 'Sauvegarder le modèle' }).click();
+  await expect(page.getByText('Modèle enregistré avec succès.')).toBeVisible();
+  await expect(page.getByText('Modèle personnalisé enregistré.')).toBeVisible();
+  for (const [tab, format] of [
+    ['Standard', 'default'],
+    ['Thermique', 'thermal'],
+    ['Petit format', 'small'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('button', { name: 'Aperçu' }).filter({ visible: true }).click();
+    const frame = page.frameLocator('iframe').first();
+    await expect(frame.getByText(`FORMAT-${format}`).first()).toBeVisible();
+    await page
+      .getByRole('link', { name: /, back$/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+  }
+});
