@@ -30,7 +30,7 @@ export function itemId(request: FastifyRequest<RouterRoute>, notFoundMessage: st
   return id;
 }
 
-export type RouterCall<T> = (client: RouterOsClient, version: 'v7' | 'v3') => Promise<T>;
+export type RouterCall<T> = (client: RouterOsClient) => Promise<T>;
 
 /**
  * Runs the operation on the router: null when it cannot be reached. A refusal of the router is
@@ -42,7 +42,7 @@ export async function onRouter<T>(
   op: RouterCall<T>,
 ): Promise<T | null> {
   try {
-    const result = await withRouter(ctx, row, (client, info) => op(client, info.quorvin_version));
+    const result = await withRouter(ctx, row, (client) => op(client));
     return result.connected ? result.value : null;
   } catch (error) {
     if (error instanceof Error && error.message === PROFILE_NOT_FOUND_MESSAGE) {
