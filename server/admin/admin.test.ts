@@ -285,7 +285,7 @@ describe('files', () => {
     ]);
     const extracted = await postForm(path('hotspot-files/zip/extract'), [
       ['dst_prefix', 'hotspot_restau'],
-      ['zip', new Blob([archive]), 'page.zip'],
+      ['zip', new Blob([new Uint8Array(archive)]), 'page.zip'],
     ]);
     expect(extracted.body.files.map((file: { dst_path: string }) => file.dst_path)).toEqual([
       'hotspot_restau/login.html',
@@ -342,7 +342,7 @@ describe('files', () => {
   ];
   it.each(unsafe)('refuses a crafted archive: %s', async (_label, build, message) => {
     const answer = await postForm(path('hotspot-files/zip/extract'), [
-      ['zip', new Blob([await build()]), 'x.zip'],
+      ['zip', new Blob([new Uint8Array(await build())]), 'x.zip'],
     ]);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);

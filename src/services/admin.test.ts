@@ -98,7 +98,7 @@ function zipOf(entries: [string, string][]): Promise<Buffer> {
 const picked = (name: string, data: Buffer | string) => ({
   uri: `file:///cache/${name}`,
   name,
-  file: new Blob([data]),
+  file: new Blob([typeof data === 'string' ? data : new Uint8Array(data)]),
 });
 
 it('a local clock update logs once; off Wi-Fi the backend does it and nothing is logged', async () => {
