@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '../../components/StateViews';
 import { formatAmount, formatDateTime } from '../../format';
@@ -29,7 +29,7 @@ export function TicketDetailScreen({ route }: Props) {
         <InfoRow label="Créé le" value={formatDateTime(ticket.created_at)} />
       </DetailCard>
       {payment ? (
-        <View style={[shared.card, { marginHorizontal: 16 }]}>
+        <View style={styles.paymentCard}>
           <Text style={shared.sectionTitle}>Paiement</Text>
           <InfoRow label="Référence" value={payment.reference} stacked />
           <InfoRow label="Fournisseur" value={payment.payment_provider ?? '—'} />
@@ -39,11 +39,16 @@ export function TicketDetailScreen({ route }: Props) {
           <InfoRow label="Payé le" value={formatDateTime(payment.created_at)} />
         </View>
       ) : ticket.status === 'vendu' ? (
-        <View style={[shared.card, { marginHorizontal: 16 }]}>
+        <View style={styles.paymentCard}>
           <Text style={shared.sectionTitle}>Paiement</Text>
-          <Text style={{ color: '#6B7280' }}>Aucun paiement lié à ce ticket.</Text>
+          <Text style={styles.none}>Aucun paiement lié à ce ticket.</Text>
         </View>
       ) : null}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  paymentCard: { ...shared.card, marginHorizontal: 16 },
+  none: { color: '#6B7280' },
+});

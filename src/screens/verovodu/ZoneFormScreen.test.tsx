@@ -1,0 +1,43 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createZone, updateZone } from '../../services/zones';
+import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
+import { ZoneFormScreen } from './ZoneFormScreen';
+
+jest.mock('../../services/zones', () => ({ createZone: jest.fn(), updateZone: jest.fn() }));
+const mockedCreate = jest.mocked(createZone);
+const mockedUpdate = jest.mocked(updateZone);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ZoneFormScreen', () => {
+  it('creates with the name alone, only once a name is typed', async () => {
+    mockedCreate.mockResolvedValue();
+    const navigation = fakeNavigation();
+    const { invalidate } = await renderScreen(ZoneFormScreen, {
+      navigation,
+      route: { params: undefined },
+    });
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Nom de la zone'), 'Gare');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(mockedCreate).toHaveBeenCalledWith({ name: 'Gare' });
+    expect(invalidatedKeys(invalidate)).toEqual([['zones']]);
+  });
+
+  it('edits without a description field, sends it back, and leaves an emptied location out', async () => {
+    mockedUpdate.mockRejectedValue(new Error('Network Error'));
+    await renderScreen(ZoneFormScreen, {
+      navigation: fakeNavigation(),
+      route: {
+        params: { zoneId: 4, name: 'Gare', dnsName: null, location: 'Quai', description: 'Nord' },
+      },
+    });
+    expect(screen.queryByLabelText('Description')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Emplacement'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText("Impossible d'enregistrer cette zone.")).toBeTruthy();
+    expect(mockedUpdate).toHaveBeenCalledWith(4, { name: 'Gare', description: 'Nord' });
+  });
+});
