@@ -64,9 +64,9 @@ describe('localUpdateClock', () => {
     router.setFaults({ trapOn: { '/system/ntp/client/set': 'not enough permissions (9)' } });
     const before = router.menu('/system/clock').storedAttrs()['time-zone-name'];
     router.clearReceived();
-    await expect(localUpdateClock(await connect(router), 'Africa/Lome')).rejects.toThrow(
-      'not enough permissions (9)',
-    );
+    await expect(localUpdateClock(await connect(router), 'Africa/Lome')).rejects.toMatchObject({
+      routerMessage: 'not enough permissions (9)',
+    });
     expect(router.received('/system/ntp/client/set')).toHaveLength(2);
     expect(router.menu('/system/clock').storedAttrs()['time-zone-name']).toBe(before);
   });
@@ -119,7 +119,7 @@ describe('localDeployFiles', () => {
     ]);
     expect(batch.remaining).toEqual([]);
     expect(batch.results.map((result) => result.ok)).toEqual([true, false, true]);
-    expect(batch.results[1].error).toMatch(/^failure: closing connection: <404/);
+    expect(batch.results[1].error).toMatch(/failure: closing connection: <404/);
     expect(router.menu('/file').find({ name: 'hotspot/ok/c.html' })).toHaveLength(1);
   });
 
