@@ -39,16 +39,26 @@ beforeAll(async () => {
         url: request.url ?? '',
         body: text ? JSON.parse(text) : undefined,
       });
-      const answer = request.url?.endsWith('/local-connection-info')
-        ? {
-            ip_address: '192.168.88.1',
-            api_username: 'admin',
-            api_password: 'admin',
-            quorvin_version: 'v7',
-          }
-        : request.url?.includes('/hotspot/users/')
-          ? { message: 'Mis à jour par le serveur.' }
-          : { connected: true, users: [] };
+      if (request.url === '/api/quorvin/routers/7/hotspot/users/generate') {
+        // A slow generation, so that the app reads its progress meanwhile.
+        const reply = { message: '2 ticket(s) généré(s).', generated: [] };
+        setTimeout(() => response.writeHead(200).end(JSON.stringify(reply)), 1300);
+        return;
+      }
+      const answer = request.url?.startsWith(
+        '/api/quorvin/routers/7/hotspot/users/generate/progress',
+      )
+        ? { made: 1, total: 2 }
+        : request.url?.endsWith('/local-connection-info')
+          ? {
+              ip_address: '192.168.88.1',
+              api_username: 'admin',
+              api_password: 'admin',
+              quorvin_version: 'v7',
+            }
+          : request.url?.includes('/hotspot/users/')
+            ? { message: 'Mis à jour par le serveur.' }
+            : { connected: true, users: [] };
       response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
     });
   });
@@ -130,6 +140,36 @@ describe('hotspot users on the local path', () => {
       body: request,
     });
     expect(actionLog()).toEqual([]);
+  });
+
+  it('reports the progress of each add on the local path', async () => {
+    const progress: [number, number][] = [];
+    await generateHotspotUsers(7, { qty: 3, profile: 'Jour' }, (made, total) =>
+      progress.push([made, total]),
+    );
+    expect(progress).toEqual([
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+
+  it('reads the progress of a backend generation by the id it sent, while it runs', async () => {
+    setNetworkTypeSource(async () => 'cellular');
+    const progress: [number, number][] = [];
+    const result = await generateHotspotUsers(7, { qty: 2, profile: 'Jour' }, (made, total) =>
+      progress.push([made, total]),
+    );
+    expect(result.message).toBe('2 ticket(s) généré(s).');
+    const post = received.find((r) => r.url.endsWith('/hotspot/users/generate'))!;
+    const { generation_id } = post.body as { generation_id: string };
+    expect(generation_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(post.body).toEqual({ qty: 2, profile: 'Jour', generation_id });
+    expect(received.map((r) => r.url)).toContain(
+      `/api/quorvin/routers/7/hotspot/users/generate/progress?generation_id=${generation_id}`,
+    );
+    expect(progress).toContainEqual([1, 2]);
   });
 
   it('goes straight to the backend on mobile data', async () => {

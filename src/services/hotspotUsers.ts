@@ -13,19 +13,27 @@ import {
   localUpdateHotspotUser,
   type ActiveUser,
   type BatchDeletionResult,
+  type GenerationProgress,
   type GenerationRequest,
   type GenerationResult,
   type HotspotUser,
   type NameEntry,
   type UserUpdateRequest,
 } from '../local/hotspotUsers';
+import { drawFromSet } from '../vouchers/voucherCode';
 import type { RouterId } from './routers';
 
 export { GIGABYTE, MEGABYTE } from '../local/hotspotUsers';
+export {
+  DATALIMIT_RANGE_MESSAGE,
+  DATALIMIT_WHOLE_MESSAGE,
+  dataLimitProblem,
+} from '../local/hotspotLimits';
 export type {
   ActiveUser,
   BatchDeletionResult,
   GeneratedVoucher,
+  GenerationProgress,
   GenerationRequest,
   GenerationResult,
   HotspotUser,
@@ -118,14 +126,52 @@ export function deleteHotspotUsersByComment(
   );
 }
 
+const PROGRESS_POLL_MS = 1000;
+
+/**
+ * The backend generates in one request; with `onProgress`, the request carries an id of the
+ * app's choosing under which the backend tells how far it is, read while the request runs.
+ */
+async function generateThroughBackend(
+  id: RouterId,
+  request: GenerationRequest,
+  onProgress: GenerationProgress | undefined,
+): Promise<GenerationResult> {
+  const url = `${base(id)}/users/generate`;
+  if (!onProgress) return (await api.post<GenerationResult>(url, request)).data;
+  const generationId = drawFromSet('0123456789abcdef', 32);
+  let running = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const poll = async () => {
+    try {
+      const { data } = await api.get<{ made: number; total: number }>(`${url}/progress`, {
+        params: { generation_id: generationId },
+      });
+      if (running) onProgress(data.made, data.total);
+    } catch {
+      // Not begun yet, or just over: the answer of the request itself tells the outcome.
+    }
+    if (running) timer = setTimeout(poll, PROGRESS_POLL_MS);
+  };
+  timer = setTimeout(poll, PROGRESS_POLL_MS);
+  try {
+    return (await api.post<GenerationResult>(url, { ...request, generation_id: generationId }))
+      .data;
+  } finally {
+    running = false;
+    if (timer) clearTimeout(timer);
+  }
+}
+
 export function generateHotspotUsers(
   id: RouterId,
   request: GenerationRequest,
+  onProgress?: GenerationProgress,
 ): Promise<GenerationResult> {
   return withLocalFallback(
     id,
-    (client) => localGenerateHotspotUsers(client, request, reporterFor(id)),
-    async () => (await api.post<GenerationResult>(`${base(id)}/users/generate`, request)).data,
+    (client) => localGenerateHotspotUsers(client, request, reporterFor(id), { onProgress }),
+    () => generateThroughBackend(id, request, onProgress),
   );
 }
 
