@@ -1,0 +1,109 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { confirm } from '../../app/dialogs';
+import { deleteReportEntry, fetchReport, type ReportReply } from '../../services/report';
+import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
+import { APP_START_YEAR } from './reportPeriod';
+import { RouterReportScreen } from './RouterReportScreen';
+
+jest.mock('../../services/report', () => ({
+  fetchReport: jest.fn(),
+  deleteReportEntry: jest.fn(),
+}));
+jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
+
+const SALE = {
+  id: '*9',
+  date: '2026-05-31',
+  time: '10:00:00',
+  user: 'tk1',
+  price: 500,
+  address: '',
+  mac_address: '',
+  validity: '1d',
+  profile: '',
+  comment: '',
+};
+
+function reply(rows = [SALE]): ReportReply {
+  return {
+    connected: true,
+    filter: { all: true },
+    rows,
+    total_income: rows.reduce((sum, row) => sum + row.price, 0),
+    total_vouchers: rows.length,
+  };
+}
+
+async function renderReport() {
+  return renderScreen(RouterReportScreen, {
+    navigation: fakeNavigation(),
+    route: { name: 'RouterReport', params: { id: 3, name: 'Gare' } },
+  });
+}
+
+async function choose(picker: string, option: string) {
+  await fireEvent.press(screen.getByLabelText(picker));
+  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+}
+
+const lastFilter = () => jest.mocked(fetchReport).mock.calls.at(-1)?.[1];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({
+    now: new Date(2026, 4, 31, 12, 0, 0),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+  jest.mocked(fetchReport).mockResolvedValue(reply());
+  jest.mocked(confirm).mockResolvedValue(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('RouterReportScreen', () => {
+  it('starts on the current month and shows the figures and the sales', async () => {
+    await renderReport();
+    expect(await screen.findByText('tk1')).toBeTruthy();
+    expect(lastFilter()).toEqual({ month: '5', year: String(APP_START_YEAR) });
+    expect(screen.getByText('2026-05-31 10:00:00 · —')).toBeTruthy();
+    expect(screen.getByTestId('report-income').props.children).toBe('500 XOF');
+    expect(screen.getByText('Tickets vendus')).toBeTruthy();
+  });
+
+  it('holds the day to the chosen month and keeps the choices across modes', async () => {
+    await renderReport();
+    await fireEvent.press(await screen.findByText('Un jour'));
+    expect(lastFilter()?.day).toMatch(/-05-31$/);
+    await choose('Mois', 'Avril');
+    expect(lastFilter()?.day).toMatch(/-04-30$/);
+    expect(within(screen.getByLabelText('Jour')).getByText('30')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Une année'));
+    expect(screen.queryByLabelText('Mois')).toBeNull();
+    await fireEvent.press(screen.getByText('Un jour'));
+    expect(lastFilter()?.day).toMatch(/-04-30$/);
+
+    await fireEvent.press(screen.getByText('Tout'));
+    expect(lastFilter()).toEqual({ all: true });
+    expect(screen.queryByLabelText('Année')).toBeNull();
+  });
+
+  it('shows an empty period', async () => {
+    jest.mocked(fetchReport).mockResolvedValue(reply([]));
+    await renderReport();
+    expect(await screen.findByText('Aucune vente sur cette période.')).toBeTruthy();
+    expect(screen.getByTestId('report-income').props.children).toBe('0 XOF');
+    expect(screen.getByTestId('report-count').props.children).toBe(0);
+  });
+
+  it('deletes an entry after asking and marks every period of the router stale', async () => {
+    const { invalidate } = await renderReport();
+    await fireEvent.press(await screen.findByLabelText('Supprimer tk1'));
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Supprimer cette entrée ?', message: 'tk1' }),
+    );
+    expect(deleteReportEntry).toHaveBeenCalledWith(3, '*9');
+    expect(invalidatedKeys(invalidate)).toEqual([['routerReport', 3]]);
+  });
+});
