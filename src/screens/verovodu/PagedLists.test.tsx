@@ -90,6 +90,28 @@ describe('TicketsScreen', () => {
   });
 });
 
+describe('failed loads', () => {
+  it.each([
+    ['tickets', TicketsScreen, 'Impossible de charger les tickets.', 'Aucun ticket trouvé.'],
+    [
+      'payments',
+      BillingScreen,
+      'Impossible de charger les paiements.',
+      'Aucune transaction trouvée.',
+    ],
+  ])('say the %s could not load, not that there are none', async (_name, Screen, failed, empty) => {
+    mockedTickets.mockRejectedValue(new Error('Network Error'));
+    mockedHistory.mockRejectedValue(new Error('Network Error'));
+    await renderScreen(Screen as typeof TicketsScreen, {
+      navigation: fakeNavigation(),
+      route: { params: undefined },
+    });
+    expect(await screen.findByText(failed)).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+  });
+});
+
 describe('BillingScreen', () => {
   it('shows the figures, refetches page 1 per search text and sends no empty search', async () => {
     mockedHistory.mockResolvedValue({
