@@ -50,9 +50,14 @@ class Evaluator implements Interpreter {
     for (const statement of body) await this.statement(statement, frame);
   }
 
-  private async statement(statement: Statement, frame: Frame): Promise<Value> {
+  private statement(statement: Statement, frame: Frame): Promise<Value> {
+    return this.located(statement, { frame, item: null });
+  }
+
+  /** Runs a statement; a failure in it gets its command and line. */
+  private async located(statement: Statement, scope: Scope): Promise<Value> {
     try {
-      return await this.execute(statement, { frame, item: null });
+      return await this.execute(statement, scope);
     } catch (error) {
       if (error instanceof ReturnSignal || error instanceof ScriptRuntimeError) throw error;
       if (error instanceof ScriptFailure || error instanceof SimTrap) {
@@ -109,7 +114,7 @@ class Evaluator implements Interpreter {
       case 'word':
         return scope.item?.has(expr.text) ? scope.item.value(expr.text) : expr.value;
       case 'command':
-        return this.execute(expr.statement, scope);
+        return this.located(expr.statement, scope);
       case 'binary': {
         // Both sides always run: scripts get no short-circuit.
         const left = await this.expr(expr.left, scope);

@@ -177,7 +177,8 @@ class Parser {
         args.push({ name: word, value: { kind: 'literal', value: str('') } });
         continue;
       }
-      if (word !== 'where') this.pos = at;
+      if (word === 'where') this.skipSpaces();
+      else this.pos = at;
       const condition = this.expression('where', path);
       where = where ? { kind: 'binary', op: 'and', left: where, right: condition } : condition;
     }
@@ -234,6 +235,7 @@ class Parser {
       value = this.primary('paren', context);
     } else {
       // "comment=" with nothing after it sets the empty text.
+      if (c === '=') this.fail();
       const text = this.bareWord();
       if (text === '' && !this.atStatementEnd() && !/[ \t]/.test(this.peek())) this.fail();
       value = { kind: 'literal', value: text === '' ? str('') : wordValue(text) };
@@ -496,6 +498,7 @@ class Parser {
     const rest = this.src.slice(this.pos, this.pos + 200);
     const match =
       /^\*[0-9A-F]+/.exec(rest) ??
+      /^\d{1,3}(?:\.\d{1,3}){3}\/\d{1,2}(?!\d)/.exec(rest) ??
       /^-?[0-9][0-9A-Za-z.:]*/.exec(rest) ??
       /^[A-Za-z][A-Za-z0-9-]*(?::[0-9A-Fa-f]{2})*/.exec(rest);
     const word = match ? match[0] : '';
