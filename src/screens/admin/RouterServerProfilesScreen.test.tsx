@@ -1,0 +1,50 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  fetchHotspotFiles,
+  fetchHotspotServerProfiles,
+  updateHotspotServerProfileHtmlDirectory,
+} from '../../services/admin';
+import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
+import { RouterServerProfilesScreen } from './RouterServerProfilesScreen';
+
+jest.mock('../../services/admin', () => ({
+  fetchHotspotFiles: jest.fn(),
+  fetchHotspotServerProfiles: jest.fn(),
+  updateHotspotServerProfileHtmlDirectory: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({
+    connected: true,
+    profiles: [{ id: '*2', name: 'hsprof1', html_directory: '' }],
+  });
+  jest.mocked(fetchHotspotFiles).mockResolvedValue({
+    connected: true,
+    storage: null,
+    files: [{ id: '*5', name: 'hotspot/login.html', size: 10, folder: false }],
+  });
+  jest.mocked(updateHotspotServerProfileHtmlDirectory).mockResolvedValue({ message: 'ok' });
+});
+
+it('a profile with no folder opens on the placeholder, so the only folder can be picked', async () => {
+  await renderScreen(RouterServerProfilesScreen, {
+    navigation: fakeNavigation(),
+    route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
+  });
+  await fireEvent.press(await screen.findByRole('button', { name: 'hsprof1' }));
+  expect(screen.getByText('hotspot (défaut)')).toBeTruthy();
+  const save = screen.getByRole('button', { name: 'Enregistrer' });
+  expect(save).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Dossier (html-directory)' })).toHaveTextContent(
+    /Sélectionner un dossier/,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Dossier (html-directory)' }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'hotspot' }));
+  expect(save).toBeEnabled();
+  await fireEvent.press(save);
+  await waitFor(() =>
+    expect(updateHotspotServerProfileHtmlDirectory).toHaveBeenCalledWith(3, '*2', 'hotspot'),
+  );
+});
