@@ -3,7 +3,7 @@ import { registerBindingRoutes } from './bindingRoutes';
 import { registerFileRoutes } from './fileRoutes';
 import { registerHotspotAdminRoutes } from './hotspotAdminRoutes';
 import { registerTemplateRoutes, TEMPLATES_SCHEMA } from './templateRoutes';
-import { UPLOADS_SCHEMA } from './uploads';
+import { removeTemporaryUploads, UPLOADS_SCHEMA } from './uploads';
 
 export const module: ServerModule = {
   name: 'admin',
@@ -13,5 +13,6 @@ export const module: ServerModule = {
     registerHotspotAdminRoutes(app, ctx);
     registerFileRoutes(app, ctx);
     registerTemplateRoutes(app, ctx);
+    app.addHook('onClose', async () => removeTemporaryUploads(ctx));
   },
 };

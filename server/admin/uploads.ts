@@ -29,6 +29,7 @@ type UploadRow = {
 };
 
 const folders = new WeakMap<ServerContext, string>();
+const temporary = new WeakSet<ServerContext>();
 
 /** Beside the database file, or a temporary folder for an in-memory database. */
 function uploadFolder(ctx: ServerContext): string {
@@ -36,6 +37,7 @@ function uploadFolder(ctx: ServerContext): string {
   if (!folder) {
     if (ctx.config.dbPath === ':memory:') {
       folder = mkdtempSync(join(tmpdir(), 'tarvelo-uploads-'));
+      temporary.add(ctx);
     } else {
       folder = join(dirname(ctx.config.dbPath), 'uploads');
       mkdirSync(folder, { recursive: true, mode: 0o700 });
@@ -43,6 +45,12 @@ function uploadFolder(ctx: ServerContext): string {
     folders.set(ctx, folder);
   }
   return folder;
+}
+
+/** A temporary folder goes with the in-memory database that knew its files. */
+export function removeTemporaryUploads(ctx: ServerContext): void {
+  const folder = folders.get(ctx);
+  if (folder && temporary.has(ctx)) rmSync(folder, { recursive: true, force: true });
 }
 
 function hashToken(token: string): string {
