@@ -25,10 +25,17 @@ test.each([
   ['an unknown user', 'ghost', 'unknown-user', 'invalid username or password'],
   ['a disabled user', 'off', 'disabled', 'invalid username or password'],
   ['a user at its uptime limit', 'used', 'uptime-limit', 'user used has reached uptime limit'],
+  [
+    'a user bound to another device',
+    'locked',
+    'mac-address',
+    'user locked is not allowed to log in from this MAC address',
+  ],
 ])('%s is refused and nothing runs', async (_case, name, reason, message) => {
   const router = routerWith([
     { name: 'off', profile: 'P', disabled: 'yes' },
     { name: 'used', profile: 'P', uptime: '1h', 'limit-uptime': '1h' },
+    { name: 'locked', profile: 'P', 'mac-address': 'AA:BB:CC:00:11:22' },
   ]);
   expect(await router.hotspotLogin(name)).toEqual({ ok: false, reason, message });
   expect(sessions(router)).toEqual([]);
@@ -65,6 +72,13 @@ test('a login opens the session, then runs the profile on-login with the login v
     message: 'login v1/v1 from 10.5.50.9 AA:BB:CC:00:11:22 on bridge',
   });
   expect(user(router, 'v1').comment).toBe('seen 1');
+
+  // Bound to that device by the script, the user logs in from it only.
+  await router.runScript('/ip hotspot user set v1 mac-address=AA:BB:CC:00:11:22');
+  expect(await router.hotspotLogin('v1', { macAddress: 'aa:bb:cc:00:11:22' })).toMatchObject({
+    ok: true,
+  });
+  expect(await router.hotspotLogin('v1')).toMatchObject({ ok: false, reason: 'mac-address' });
 });
 
 test('a failing on-login is logged and leaves the session open', async () => {

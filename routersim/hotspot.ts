@@ -7,7 +7,7 @@ export type HotspotLoginOptions = {
 };
 
 /** Why the hotspot refused a login, with the text its login page shows. */
-export type HotspotRefusal = 'unknown-user' | 'disabled' | 'uptime-limit';
+export type HotspotRefusal = 'unknown-user' | 'disabled' | 'mac-address' | 'uptime-limit';
 
 export type HotspotLoginResult =
   { ok: true; sessionId: string } | { ok: false; reason: HotspotRefusal; message: string };
@@ -20,8 +20,8 @@ export type HotspotSession = {
 };
 
 /**
- * A login as the hotspot checks it: the user must exist, be enabled and have uptime left under its
- * limit-uptime. The session is added to /ip/hotspot/active and its uptime starts.
+ * A login as the hotspot checks it: the user must exist, be enabled, come from its bound MAC
+ * address if it has one, and have uptime left under its limit-uptime. The session is added to /ip/hotspot/active and its uptime starts.
  */
 export function openHotspotSession(
   state: RouterState,
@@ -32,6 +32,18 @@ export function openHotspotSession(
   const user = users.find({ name: userName })[0];
   if (!user) return refused('unknown-user', 'invalid username or password');
   if (user.attrs.disabled === 'true') return refused('disabled', 'invalid username or password');
+  // A user bound to a MAC address logs in from that device only.
+  const boundMac = user.attrs['mac-address'];
+  if (
+    boundMac &&
+    boundMac !== '00:00:00:00:00:00' &&
+    boundMac.toUpperCase() !== macAddress.toUpperCase()
+  ) {
+    return refused(
+      'mac-address',
+      `user ${userName} is not allowed to log in from this MAC address`,
+    );
+  }
   const limit = intervalSeconds(user.attrs['limit-uptime'] ?? '') ?? 0;
   const used = intervalSeconds(user.attrs.uptime ?? '') ?? 0;
   if (limit > 0 && used >= limit) {

@@ -82,10 +82,7 @@ export class Menu {
 
   /** Copies of the stored items, live attributes included. */
   items(): SimItem[] {
-    return this.list.map((item) => ({
-      id: item.id,
-      attrs: { ...item.attrs, ...(this.spec.live?.(item.attrs, item.id) ?? {}) },
-    }));
+    return this.list.map((item) => this.copy(item));
   }
 
   /** Stored attributes of one item (the singleton by default), without live ones. */
@@ -94,7 +91,8 @@ export class Menu {
   }
 
   get(id: string): SimItem | undefined {
-    return this.items().find((item) => item.id === id);
+    const item = this.list.find((candidate) => candidate.id === id);
+    return item && this.copy(item);
   }
 
   /** Whether an item of this menu has that name; no copies, as every add checks its references. */
@@ -155,6 +153,13 @@ export class Menu {
     this.list = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
     this.byName.clear();
     for (const item of gone) this.spec.removed?.(item);
+  }
+
+  private copy(item: SimItem): SimItem {
+    return {
+      id: item.id,
+      attrs: { ...item.attrs, ...(this.spec.live?.(item.attrs, item.id) ?? {}) },
+    };
   }
 
   private index(item: SimItem, previousName: string | undefined): void {

@@ -1,5 +1,4 @@
-import type { Value } from './values';
-
+/** The parsed form of a script and the values it computes with. */
 /** Where a statement starts in the script text (1-based). */
 export type Position = { line: number; column: number };
 
@@ -31,3 +30,19 @@ export type Statement = { position: Position } & (
 );
 
 export type Block = Statement[];
+
+/** A script value, with the type names that `:typeof` gives. */
+export type Value =
+  | { type: 'str'; value: string }
+  | { type: 'num'; value: number; raw?: string }
+  | { type: 'bool'; value: boolean }
+  | { type: 'time'; ms: number; raw?: string }
+  | { type: 'ip'; value: string }
+  | { type: 'id'; value: string }
+  | { type: 'array'; items: Element[] }
+  | { type: 'code'; body: Block }
+  | { type: 'nil' }
+  | { type: 'nothing' };
+
+/** An array element: unkeyed ones keep their order, keyed ones follow sorted by key. */
+export type Element = { key: string | null; value: Value };

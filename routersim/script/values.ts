@@ -1,20 +1,6 @@
-import type { Block } from './ast';
+import type { Element, Value } from './ast';
 
-/** A script value, with the type names that `:typeof` gives. */
-export type Value =
-  | { type: 'str'; value: string }
-  | { type: 'num'; value: number; raw?: string }
-  | { type: 'bool'; value: boolean }
-  | { type: 'time'; ms: number; raw?: string }
-  | { type: 'ip'; value: string }
-  | { type: 'id'; value: string }
-  | { type: 'array'; items: Element[] }
-  | { type: 'code'; body: Block }
-  | { type: 'nil' }
-  | { type: 'nothing' };
-
-/** An array element: unkeyed ones keep their order, keyed ones follow sorted by key. */
-export type Element = { key: string | null; value: Value };
+export type { Element, Value } from './ast';
 
 export const NIL: Value = { type: 'nil' };
 export const NOTHING: Value = { type: 'nothing' };
