@@ -7,5 +7,6 @@ export {
   randNULC,
   randUC,
   VOUCHER_CHARSETS,
+  voucherCharset,
   type VoucherMode,
 } from './voucherCode';

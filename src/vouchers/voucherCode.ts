@@ -69,6 +69,13 @@ const BY_MODE: Record<string, (length: number) => string> = {
   nlc: randNLC,
 };
 
+/** The characters a mode key draws from; any other key gives all 54. */
+export function voucherCharset(mode: string | null | undefined): string {
+  return mode && mode !== 'nulc' && Object.prototype.hasOwnProperty.call(BY_MODE, mode)
+    ? VOUCHER_CHARSETS[mode as VoucherMode]
+    : VOUCHER_CHARSETS.nulc;
+}
+
 /** A random voucher code; keys match case-sensitively and any other key draws from all 54 characters. */
 export function generateRandomVoucherToken(
   mode: string | null | undefined,

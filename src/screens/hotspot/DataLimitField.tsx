@@ -9,10 +9,12 @@ type Props = {
   unit: number;
   onAmountChange: (amount: string) => void;
   onUnitChange: (unit: number) => void;
+  /** Why the amount cannot be sent, under the field. */
+  error?: string | null;
 };
 
 /** An optional data limit: an amount and its unit, side by side. */
-export function DataLimitField({ amount, unit, onAmountChange, onUnitChange }: Props) {
+export function DataLimitField({ amount, unit, onAmountChange, onUnitChange, error }: Props) {
   return (
     <>
       <Text style={styles.label}>Limite de données (optionnel)</Text>
@@ -35,6 +37,7 @@ export function DataLimitField({ amount, unit, onAmountChange, onUnitChange }: P
           />
         </View>
       </View>
+      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
     </>
   );
 }

@@ -7,6 +7,8 @@ import { ImportSection } from './ImportSection';
 
 type Props = {
   generated: GeneratedVoucher[];
+  /** The outcome of a batch cut short (how many of how many, and why), or null. */
+  notice: string | null;
   printError: string | null;
   printing: boolean;
   onPrint: () => void;
@@ -15,6 +17,7 @@ type Props = {
 
 export function GenerateResultView({
   generated,
+  notice,
   printError,
   printing,
   onPrint,
@@ -22,6 +25,7 @@ export function GenerateResultView({
 }: Props) {
   return (
     <View>
+      {notice ? <Text style={styles.warning}>{notice}</Text> : null}
       {printError ? <Text style={styles.error}>{printError}</Text> : null}
       <ActionButton title="Imprimer" onPress={onPrint} busy={printing} />
       <ImportSection vouchers={generated} />

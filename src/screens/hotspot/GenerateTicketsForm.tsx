@@ -5,6 +5,7 @@ import type { HotspotProfilesReply } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
 import { DataLimitField } from './DataLimitField';
 import {
+  dataLimitError,
   NAME_FORMAT_OPTIONS,
   NAME_LENGTH_OPTIONS,
   USER_MODE_OPTIONS,
@@ -20,7 +21,11 @@ type Props = {
   profiles: { isPending: boolean; data: HotspotProfilesReply | undefined };
   serverNames: string[] | undefined;
   error: string | null;
+  /** Why the set and length cannot hold the batch, or null. */
+  capacityError: string | null;
   busy: boolean;
+  /** Vouchers made so far while a generation runs. */
+  progress: { made: number; total: number } | null;
   enabled: boolean;
   onGenerate: () => void;
 };
@@ -31,7 +36,9 @@ export function GenerateTicketsForm({
   profiles,
   serverNames,
   error,
+  capacityError,
   busy,
+  progress,
   enabled,
   onGenerate,
 }: Props) {
@@ -91,6 +98,7 @@ export function GenerateTicketsForm({
           />
         </View>
       </View>
+      {capacityError ? <Text style={styles.fieldError}>{capacityError}</Text> : null}
       <Text style={styles.label}>Profil hotspot</Text>
       {profiles.isPending ? (
         <ActivityIndicator color={ACCENT} />
@@ -119,9 +127,13 @@ export function GenerateTicketsForm({
         unit={form.mbgb}
         onAmountChange={(dataLimit) => onChange({ dataLimit })}
         onUnitChange={(mbgb) => onChange({ mbgb })}
+        error={dataLimitError(form)}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <ActionButton title="Générer" onPress={onGenerate} disabled={!enabled} busy={busy} />
+      {busy && progress ? (
+        <Text style={styles.progress}>{`${progress.made} / ${progress.total}`}</Text>
+      ) : null}
     </View>
   );
 }

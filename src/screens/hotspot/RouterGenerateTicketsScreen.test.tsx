@@ -1,20 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   fetchHotspotProfiles,
   fetchHotspotServers,
+  fetchHotspotUsers,
   fetchVoucherPrintUrl,
   generateHotspotUsers,
   GIGABYTE,
 } from '../../services/hotspotUsers';
 import { fetchZones, importGeneratedTickets } from '../../services/zones';
 import { RouterGenerateTicketsScreen } from './RouterGenerateTicketsScreen';
+import { hotspotUser } from './testing/hotspotUser';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../services/hotspotUsers', () => ({
   ...jest.requireActual('../../services/hotspotUsers'),
   fetchHotspotProfiles: jest.fn(),
   fetchHotspotServers: jest.fn(),
+  fetchHotspotUsers: jest.fn(),
   fetchVoucherPrintUrl: jest.fn(),
   generateHotspotUsers: jest.fn(),
 }));
@@ -82,17 +85,21 @@ describe('RouterGenerateTicketsScreen', () => {
     await fireEvent.press(generateButton());
 
     expect(await screen.findByText('2 ticket(s) généré(s)')).toBeTruthy();
-    expect(generate).toHaveBeenCalledWith(4, {
-      qty: 3,
-      profile: 'Jour',
-      server: 'hs1',
-      user_mode: 'up',
-      name_length: 4,
-      name_format: 'nulc',
-      limit_uptime: '1d',
-      datalimit: 500,
-      mbgb: GIGABYTE,
-    });
+    expect(generate).toHaveBeenCalledWith(
+      4,
+      {
+        qty: 3,
+        profile: 'Jour',
+        server: 'hs1',
+        user_mode: 'up',
+        name_length: 4,
+        name_format: 'nulc',
+        limit_uptime: '1d',
+        datalimit: 500,
+        mbgb: GIGABYTE,
+      },
+      expect.any(Function),
+    );
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['routerVouchers', 4] });
     expect(screen.getAllByText(/^Mot de passe : /).map((node) => node.props.children)).toEqual([
       'Mot de passe : 2345',
@@ -122,6 +129,61 @@ describe('RouterGenerateTicketsScreen', () => {
     await fireEvent.press(generateButton());
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Durée de validité').props.value).toBe('1d');
+  });
+
+  it('shows "n / total" while the batch runs, and how many of how many when cut short', async () => {
+    let finish: () => void = () => {};
+    generate.mockImplementation(async (_id, request, onProgress) => {
+      onProgress?.(0, request.qty);
+      onProgress?.(1, request.qty);
+      await new Promise<void>((resolve) => (finish = resolve));
+      return {
+        message: '1 ticket(s) généré(s) sur 3 demandé(s). Connexion au routeur fermée.',
+        generated: [{ name: 'ABCD', password: '2345', profile: 'Jour', comment: 'up-1-1.1.1-' }],
+      };
+    });
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de tickets (max 1000)'), '3');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    // Not awaited: the press lasts as long as the generation.
+    const pressed = fireEvent.press(generateButton());
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    await act(async () => finish());
+    await pressed;
+    expect(
+      await screen.findByText(
+        '1 ticket(s) généré(s) sur 3 demandé(s). Connexion au routeur fermée.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('1 ticket(s) généré(s)')).toBeTruthy();
+  });
+
+  it('says before generating that a few-digit batch cannot fit, counting the router names', async () => {
+    jest.mocked(fetchHotspotUsers).mockResolvedValue({
+      connected: true,
+      users: [hotspotUser({ name: '234' }), hotspotUser({ name: '235' })],
+    });
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await choose('Caractères', 'Aléatoire 1234');
+    await choose('Longueur', '3');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de tickets (max 1000)'), '256');
+    expect(await screen.findByText(/\(510 nom\(s\) libre\(s\) sur le routeur\)/)).toBeTruthy();
+    expect(generateButton()).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Nombre de tickets (max 1000)'), '200');
+    expect(screen.queryByText(/nom\(s\) libre\(s\)/)).toBeNull();
+    expect(generateButton()).toBeEnabled();
+  });
+
+  it('refuses a fractional data limit under the field', async () => {
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await fireEvent.changeText(screen.getByLabelText('Limite de données (optionnel)'), '0.5');
+    expect(screen.getByText('La limite de données doit être un nombre entier.')).toBeTruthy();
+    expect(generateButton()).toBeDisabled();
   });
 
   it('imports the whole batch into the chosen zone profile, and keeps the section on failure', async () => {

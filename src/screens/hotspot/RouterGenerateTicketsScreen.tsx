@@ -8,6 +8,7 @@ import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
   fetchHotspotServers,
+  fetchHotspotUsers,
   fetchVoucherPrintUrl,
   generateHotspotUsers,
   type GeneratedVoucher,
@@ -15,8 +16,10 @@ import {
 import type { RoutersStackParamList } from '../routers/routes';
 import {
   canGenerate,
+  capacityError,
   generationRequest,
   INITIAL_GENERATE_FORM,
+  needsTakenNames,
   type GenerateForm,
 } from './generateForm';
 import { GenerateResultView } from './GenerateResultView';
@@ -32,6 +35,8 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [generated, setGenerated] = useState<GeneratedVoucher[] | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [progress, setProgress] = useState<{ made: number; total: number } | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printError, setPrintError] = useState<string | null>(null);
   const profiles = useQuery({
@@ -42,13 +47,25 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
     queryKey: hotspotKeys.routerServers(id),
     queryFn: () => fetchHotspotServers(id),
   });
+  // The names the router already has matter only when the chosen set and length give few.
+  const vouchers = useQuery({
+    queryKey: hotspotKeys.routerVouchers(id),
+    queryFn: () => fetchHotspotUsers(id),
+    enabled: needsTakenNames(form),
+  });
+  const takenNames = needsTakenNames(form) ? vouchers.data?.users : undefined;
 
   const generate = async () => {
     setError(null);
     setBusy(true);
+    setProgress(null);
+    const request = generationRequest(form);
     try {
-      const result = await generateHotspotUsers(id, generationRequest(form));
+      const result = await generateHotspotUsers(id, request, (made, total) =>
+        setProgress({ made, total }),
+      );
       setGenerated(result.generated);
+      setNotice(result.generated.length < request.qty ? result.message : null);
       setPrintError(null);
       void queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
     } catch (failure) {
@@ -88,6 +105,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
         {generated ? (
           <GenerateResultView
             generated={generated}
+            notice={notice}
             printError={printError}
             printing={printing}
             onPrint={print}
@@ -100,8 +118,10 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
             profiles={profiles}
             serverNames={servers.data?.servers.map((entry) => entry.name)}
             error={error}
+            capacityError={capacityError(form, takenNames)}
             busy={busy}
-            enabled={canGenerate(form, busy)}
+            progress={progress}
+            enabled={canGenerate(form, busy, takenNames)}
             onGenerate={generate}
           />
         )}

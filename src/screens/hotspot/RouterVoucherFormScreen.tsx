@@ -30,6 +30,7 @@ import { OptionPicker } from './OptionPicker';
 import {
   canSaveVoucher,
   initialVoucherForm,
+  voucherDataLimitError,
   voucherUpdateRequest,
   type VoucherForm,
 } from './voucherForm';
@@ -133,6 +134,7 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
           unit={form.mbgb}
           onAmountChange={(dataAmount) => change({ dataAmount })}
           onUnitChange={(mbgb) => change({ mbgb })}
+          error={voucherDataLimitError(form)}
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <ActionButton

@@ -1,6 +1,8 @@
 import { GIGABYTE } from '../../services/hotspotUsers';
 import {
   canGenerate,
+  capacityError,
+  dataLimitError,
   generationRequest,
   INITIAL_GENERATE_FORM,
   type GenerateForm,
@@ -28,6 +30,30 @@ describe('generation form', () => {
 
   it.each([['0'], ['-5'], ['']])('a data limit of %j sends none', (dataLimit) => {
     expect(generationRequest({ ...ready, dataLimit }).datalimit).toBeUndefined();
+  });
+
+  it.each([
+    ['0.5', 'La limite de données doit être un nombre entier.'],
+    ['12abc', 'La limite de données doit être un nombre entier.'],
+    ['99999999999', 'La limite de données est trop grande pour le routeur.'],
+    ['17179869183', null],
+  ])('a data limit of %j in GB: %s', (dataLimit, error) => {
+    const form = { ...ready, dataLimit, mbgb: GIGABYTE };
+    expect(dataLimitError(form)).toBe(error);
+    expect(canGenerate(form, false)).toBe(error === null);
+  });
+
+  it('refuses a batch that the set and length cannot hold with what the router has', () => {
+    const digits = { ...ready, nameFormat: 'n', nameLength: 3, prefix: 'A' };
+    // 512 names of three digits: half of them at most, so that redraws still find free ones.
+    expect(capacityError({ ...digits, quantity: '256' }, [])).toBeNull();
+    expect(capacityError({ ...digits, quantity: '257' }, [])).toBe(
+      'Ces caractères et cette longueur ne suffisent pas pour 257 ticket(s) (512 nom(s) libre(s) sur le routeur) : choisissez une longueur plus grande ou davantage de caractères.',
+    );
+    // Names the router already has count against it; other prefixes or lengths do not.
+    const taken = [{ name: 'A234' }, { name: 'A235' }, { name: 'B234' }, { name: 'A2345' }];
+    expect(capacityError({ ...digits, quantity: '256' }, taken)).toMatch(/510 nom\(s\) libre/);
+    expect(capacityError({ ...ready, quantity: '1000' }, undefined)).toBeNull();
   });
 
   it('builds the request with trimmed texts, GB units and no comment', () => {

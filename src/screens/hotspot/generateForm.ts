@@ -1,9 +1,12 @@
 import {
+  DATALIMIT_WHOLE_MESSAGE,
+  dataLimitProblem,
   GIGABYTE,
   MEGABYTE,
   type GenerationRequest,
   type UserMode,
 } from '../../services/hotspotUsers';
+import { voucherCharset } from '../../vouchers';
 
 export type Option<T> = { label: string; value: T };
 
@@ -65,15 +68,69 @@ export function leadingInteger(text: string): number | null {
   return match ? Number(match[0]) : null;
 }
 
-/** A positive leading integer, else no limit at all. */
-export function positiveLimit(text: string): number | undefined {
-  const value = leadingInteger(text);
-  return value !== null && value > 0 ? value : undefined;
+/**
+ * A typed data limit: none when empty, 0 or below; a whole amount that fits the router's counter;
+ * else the reason it cannot be sent (a fraction would silently lose the limit).
+ */
+export function readDataLimit(
+  text: string,
+  mbgb: number,
+): { datalimit: number | undefined; error: string | null } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { datalimit: undefined, error: null };
+  if (!/^-?\d+$/.test(trimmed)) return { datalimit: undefined, error: DATALIMIT_WHOLE_MESSAGE };
+  const value = Number(trimmed);
+  if (value <= 0) return { datalimit: undefined, error: null };
+  const error = dataLimitProblem(value, mbgb);
+  return { datalimit: error ? undefined : value, error };
 }
 
-export function canGenerate(form: GenerateForm, busy: boolean): boolean {
+export function dataLimitError(form: GenerateForm): string | null {
+  return readDataLimit(form.dataLimit, form.mbgb).error;
+}
+
+/**
+ * Too many vouchers for the names the set and length leave free on the router. Only half the
+ * free names are offered, so that a redrawn name still has a fair chance to be free.
+ */
+export function capacityError(
+  form: GenerateForm,
+  users: readonly { name: string }[] | undefined,
+): string | null {
+  const quantity = leadingInteger(form.quantity);
+  if (quantity === null || quantity < 1) return null;
+  const set = voucherCharset(form.nameFormat);
+  const prefix = form.prefix.trim();
+  const capacity = set.length ** form.nameLength;
+  if (quantity * 2 <= capacity - (users?.length ?? 0)) return null;
+  const taken = (users ?? []).filter(
+    ({ name }) =>
+      name.length === prefix.length + form.nameLength &&
+      name.startsWith(prefix) &&
+      [...name.slice(prefix.length)].every((char) => set.includes(char)),
+  ).length;
+  const free = capacity - taken;
+  if (quantity * 2 <= free) return null;
+  return (
+    `Ces caractères et cette longueur ne suffisent pas pour ${quantity} ticket(s) ` +
+    `(${free} nom(s) libre(s) sur le routeur) : choisissez une longueur plus grande ou davantage de caractères.`
+  );
+}
+
+/** Whether the router's user list is needed to judge the capacity: only for small name spaces. */
+export function needsTakenNames(form: GenerateForm): boolean {
+  return voucherCharset(form.nameFormat).length ** form.nameLength < 100 * MAX_QUANTITY;
+}
+
+export function canGenerate(
+  form: GenerateForm,
+  busy: boolean,
+  users?: readonly { name: string }[],
+): boolean {
   const quantity = leadingInteger(form.quantity);
   return (
+    dataLimitError(form) === null &&
+    capacityError(form, users) === null &&
     form.profile !== '' &&
     form.validity.trim() !== '' &&
     quantity !== null &&
@@ -95,7 +152,7 @@ export function generationRequest(form: GenerateForm): GenerationRequest {
     name_format: form.nameFormat,
     ...(prefix !== '' ? { prefix } : {}),
     limit_uptime: form.validity.trim(),
-    datalimit: positiveLimit(form.dataLimit),
+    datalimit: readDataLimit(form.dataLimit, form.mbgb).datalimit,
     mbgb: form.mbgb,
   };
 }

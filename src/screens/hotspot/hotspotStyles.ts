@@ -11,6 +11,8 @@ export const hotspotStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   error: { color: ERROR_COLOR, marginTop: 14, fontSize: 14 },
+  fieldError: { color: ERROR_COLOR, marginTop: 6, fontSize: 13 },
+  progress: { color: '#4B5563', marginTop: 8, fontSize: 14, textAlign: 'center' },
   warning: { color: '#e08b00', marginTop: 4, fontSize: 14 },
   success: { color: '#15803d', marginTop: 14, fontSize: 14, fontWeight: '600' },
   button: {

@@ -1,6 +1,12 @@
 import { GIGABYTE, MEGABYTE } from '../../services/hotspotUsers';
 import { hotspotUser } from './testing/hotspotUser';
-import { dataLimitFields, initialVoucherForm, voucherUpdateRequest } from './voucherForm';
+import {
+  canSaveVoucher,
+  dataLimitFields,
+  initialVoucherForm,
+  voucherDataLimitError,
+  voucherUpdateRequest,
+} from './voucherForm';
 
 describe('voucher edit form', () => {
   it.each([
@@ -29,7 +35,7 @@ describe('voucher edit form', () => {
     });
   });
 
-  it('sends trimmed credentials and a positive leading amount', () => {
+  it('sends trimmed credentials and a whole positive amount', () => {
     const form = initialVoucherForm(
       hotspotUser({ name: 'a', time_limit: '1d', data_limit_bytes: 2 * GIGABYTE }),
     );
@@ -37,7 +43,7 @@ describe('voucher edit form', () => {
       ...form,
       name: ' b ',
       password: ' c ',
-      dataAmount: '3GB',
+      dataAmount: ' 3 ',
     });
     expect(request).toMatchObject({
       name: 'b',
@@ -46,5 +52,20 @@ describe('voucher edit form', () => {
       datalimit: 3,
       mbgb: GIGABYTE,
     });
+  });
+
+  it('keeps "Enregistrer" off for a fractional or oversized amount, which would lose the cap', () => {
+    const form = {
+      ...initialVoucherForm(hotspotUser({ name: 'a', password: 'b' })),
+      profile: 'Jour',
+    };
+    expect(canSaveVoucher({ ...form, dataAmount: '0.9', mbgb: GIGABYTE }, false)).toBe(false);
+    expect(voucherDataLimitError({ ...form, dataAmount: '0.9', mbgb: GIGABYTE })).toBe(
+      'La limite de données doit être un nombre entier.',
+    );
+    expect(canSaveVoucher({ ...form, dataAmount: '99999999999', mbgb: GIGABYTE }, false)).toBe(
+      false,
+    );
+    expect(canSaveVoucher({ ...form, dataAmount: '900', mbgb: GIGABYTE }, false)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import {
   type HotspotUser,
   type UserUpdateRequest,
 } from '../../services/hotspotUsers';
-import { positiveLimit } from './generateForm';
+import { readDataLimit } from './generateForm';
 
 export type VoucherForm = {
   name: string;
@@ -36,8 +36,18 @@ export function initialVoucherForm(voucher: HotspotUser): VoucherForm {
   };
 }
 
+export function voucherDataLimitError(form: VoucherForm): string | null {
+  return readDataLimit(form.dataAmount, form.mbgb).error;
+}
+
 export function canSaveVoucher(form: VoucherForm, saving: boolean): boolean {
-  return form.name.trim() !== '' && form.password.trim() !== '' && form.profile !== '' && !saving;
+  return (
+    form.name.trim() !== '' &&
+    form.password.trim() !== '' &&
+    form.profile !== '' &&
+    voucherDataLimitError(form) === null &&
+    !saving
+  );
 }
 
 /** An empty validity or amount removes that limit on the router. */
@@ -50,7 +60,7 @@ export function voucherUpdateRequest(form: VoucherForm): UserUpdateRequest {
     server: form.server,
     disabled: !form.enabled,
     limit_uptime: validity !== '' ? validity : '0',
-    datalimit: positiveLimit(form.dataAmount),
+    datalimit: readDataLimit(form.dataAmount, form.mbgb).datalimit,
     mbgb: form.mbgb,
   };
 }
