@@ -31,9 +31,20 @@ async function api(env: E2eEnv, token: string, path: string, init: RequestInit =
 async function buyCredits(page: Page, count: string, action: 'Payer' | 'Annuler') {
   await visibleButton(page, 'Acheter des crédits').click();
   await page.getByLabel('Nombre de crédits').filter({ visible: true }).fill(count);
-  await expect(page.getByText('500 FCFA × 3 crédits')).toBeVisible();
+  await expect(page.getByText(`500 FCFA × ${count} crédits`)).toBeVisible();
   await visibleButton(page, 'Payer avec Ligdicash').click();
-  await page.frameLocator('iframe[title="Paiement"]').getByRole('button', { name: action }).click();
+  const frame = page.frameLocator('iframe[title="Paiement"]');
+  await expect(frame.getByRole('button', { name: action })).toBeVisible();
+  // A return message from anything but the checkout's frame changes nothing.
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: 'tarvelo-payment-return', result: 'success', purchase_id: '1' },
+      '*',
+    ),
+  );
+  await page.waitForTimeout(300);
+  await expect(frame.getByRole('button', { name: action })).toBeVisible();
+  await frame.getByRole('button', { name: action }).click();
 }
 
 test('buys 3 credits through the checkout: the balance rises by 3 once paid, not when cancelled', async ({

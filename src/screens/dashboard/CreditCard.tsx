@@ -18,7 +18,9 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
       <View style={styles.top}>
         {/* Decorative coin. */}
         <View style={styles.coin}>
-          <Ionicons name="logo-bitcoin" size={26} color="#F6C343" />
+          <View style={styles.coinFace}>
+            <Text style={styles.coinMark}>C</Text>
+          </View>
         </View>
         <Pressable
           onPress={onToggleMask}
@@ -51,6 +53,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  coinFace: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#F6C343',
+    borderWidth: 2,
+    borderColor: '#E0A820',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coinMark: { color: '#8A6500', fontWeight: '800', fontSize: 15 },
   label: {
     marginTop: 14,
     color: 'rgba(255,255,255,0.85)',
