@@ -16,4 +16,6 @@ export type HandlerContext = {
   state: RouterState;
   reply: Reply;
   emptyReply: boolean;
+  /** Runs a script text on the router (as /import does) and tells how it ended. */
+  runScript(text: string): Promise<{ ok: true } | { ok: false; error: string }>;
 };

@@ -18,6 +18,7 @@ export type SessionHost = {
   faults: SimFaults;
   record(command: ReceivedCommand): void;
   reboot(): void;
+  runScript(text: string): Promise<{ ok: true } | { ok: false; error: string }>;
 };
 
 const WRONG_LOGIN = 'invalid user name or password (6)';
@@ -81,6 +82,7 @@ export class Session {
         state: this.host.state,
         reply,
         emptyReply: this.host.config.emptyReply ?? false,
+        runScript: (text) => this.host.runScript(text),
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

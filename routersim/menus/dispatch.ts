@@ -5,6 +5,7 @@ import { SimTrap } from '../trap';
 import { fetchTool } from './fetch';
 import { removeFiles } from './files';
 import { add, print, remove, set } from './generic';
+import { importFile } from './importScript';
 import { monitorTraffic, reboot, setClock } from './system';
 
 type Handler = (command: SimCommand, context: HandlerContext) => Outcome | Promise<Outcome>;
@@ -16,6 +17,7 @@ const COMMANDS: Record<string, Handler> = {
   '/tool/fetch': fetchTool,
   '/interface/monitor-traffic': monitorTraffic,
   '/file/remove': removeFiles,
+  '/import': importFile,
 };
 
 const VERBS: Record<Verb, typeof print> = { print, add, set, remove };

@@ -1,3 +1,5 @@
+import { startSimulator } from '../index';
+import { RawClient } from '../rawClient';
 import { SimRouter } from '../server';
 import type { SimSeed } from '../types';
 
@@ -322,15 +324,38 @@ describe('menus', () => {
     expect(router.menu('/ip/hotspot/active').find({ user: 'b' })).toEqual([]);
   });
 
-  test('a path alone on a line is the menu of the lines after it, as in an export', async () => {
-    const router = routerWith();
-    await router.menu('/file').add({
-      name: 'setup.rsc',
-      contents: '/ip pool\nadd name=vpn-pool ranges=10.9.0.2-10.9.0.9\n',
+  test('/import runs a file, a path alone on a line giving the menu of the lines after it', async () => {
+    const sim = await startSimulator({
+      routers: [{ name: 'r', username: 'admin', password: 'admin', version: '7.12' }],
     });
-    const outcome = await router.runScript('/import file-name=setup.rsc');
-    expect(outcome.ok).toBe(true);
-    expect(router.menu('/ip/pool').find({ name: 'vpn-pool' })).toHaveLength(1);
+    const router = sim.router('r');
+    const client = await RawClient.open(router.port);
+    try {
+      await client.login('admin', 'admin');
+      const files = router.menu('/file');
+      files.add({
+        name: 'setup.rsc',
+        contents: '/ip pool\nadd name=vpn-pool ranges=10.9.0.2-10.9.0.9\n',
+      });
+      files.add({ name: 'broken.rsc', contents: '/ip pool\nadd name=vpn-pool' });
+      const ok = await client.send('/import', '=file-name=setup.rsc');
+      expect(ok.map((s) => s.reply)).toEqual(['!done']);
+      expect(router.menu('/ip/pool').find({ name: 'vpn-pool' })).toHaveLength(1);
+      const refused = await client.send('/import', '=file-name=broken');
+      expect(refused[0]).toMatchObject({
+        reply: '!trap',
+        attrs: { message: 'failure: already have pool with this name (/ip/pool/add; line 2)' },
+      });
+      expect(await router.runScript('/import file-name=setup.rsc')).toMatchObject({
+        ok: false,
+        error: expect.stringMatching(
+          /^failure: already have pool with this name .*\(\/import; line 1\)$/,
+        ),
+      });
+    } finally {
+      client.close();
+      await sim.stop();
+    }
   });
 
   test('the router refuses what its menus refuse', async () => {

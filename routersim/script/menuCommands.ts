@@ -25,7 +25,7 @@ export type MenuRunner = {
   state: RouterState;
   /** Runs a command as the API would ("/ip/hotspot/user/set" and its arguments). */
   command(path: string, args: [string, string][]): Promise<{ ret: string | undefined }>;
-  /** Runs another script text in this job (/import, /system script run). */
+  /** Runs another script text in this job (/system script run). */
   runText(text: string): Promise<void>;
   output(line: string): void;
 };
@@ -105,13 +105,6 @@ export async function runSpecialCommand(
     args.push([arg.name ?? 'numbers', value]);
   }
   const arg = (name: string) => args.find(([key]) => key === name)?.[1];
-  if (statement.path === '/import') {
-    const name = arg('file-name') ?? arg('numbers') ?? '';
-    const file = fileNamed(host.state, name) ?? fileNamed(host.state, `${name}.rsc`);
-    if (!file) throw new ScriptFailure('no such file');
-    await host.runText(file.attrs.contents ?? '');
-    return NOTHING;
-  }
   if (statement.path === '/system/script/run') {
     const script = host.state.menu('/system/script').find({ name: arg('numbers') ?? '' })[0];
     if (!script) throw new ScriptFailure('no such item');
@@ -120,10 +113,6 @@ export async function runSpecialCommand(
   }
   const { ret } = await host.command(statement.path, args);
   return ret === undefined ? NOTHING : str(ret);
-}
-
-function fileNamed(state: RouterState, name: string): SimItem | undefined {
-  return state.menu('/file').find({ name })[0];
 }
 
 async function matching(menu: Menu, where: Expr | null, evaluate: Evaluate): Promise<SimItem[]> {

@@ -9,7 +9,7 @@ import { ScriptSyntaxError, parseScript, type CommandCatalog } from './parser';
 import { str, type Value } from './values';
 
 /** Commands scripts have beyond the API's. */
-const SCRIPT_COMMANDS = ['/import', '/system/script/run'];
+const SCRIPT_COMMANDS = ['/system/script/run'];
 
 /** How a script ended: its :put output, and the error that stopped it (the router logs it too). */
 export type ScriptOutcome =
@@ -73,11 +73,13 @@ export async function runScript(
     sleep: (ms) => router.sleep(ms),
     output: (line) => output.push(line),
     log: (topics, message) => state.log(topics, message),
-    command: (path, args) => runCommand(router, path, args),
-    runText: async (text) => {
-      await interpreter.run(compile(text), {});
-    },
+    command: (path, args) => runCommand(router, path, args, runText),
+    runText: (text) => runText(text),
   });
+  // /import and /system script run: the other text runs in this job, after it compiled whole.
+  const runText = async (text: string) => {
+    await interpreter.run(compile(text), {});
+  };
   const initial: Record<string, Value> = {};
   for (const [name, value] of Object.entries(variables)) initial[name] = str(value);
   try {
@@ -95,6 +97,7 @@ async function runCommand(
   router: ScriptRouter,
   path: string,
   args: [string, string][],
+  runText: (text: string) => Promise<void>,
 ): Promise<{ ret: string | undefined }> {
   const words = [path, ...args.map(([name, value]) => `=${name}=${value}`)];
   let ret: string | undefined;
@@ -113,6 +116,17 @@ async function runCommand(
     state: router.state,
     reply,
     emptyReply: false,
+    runScript: async (text) => {
+      try {
+        await runText(text);
+        return { ok: true };
+      } catch (error) {
+        if (error instanceof ScriptRuntimeError || error instanceof ScriptSyntaxError) {
+          return { ok: false, error: error.message };
+        }
+        throw error;
+      }
+    },
   });
   if (refusal !== null) throw new SimTrap(refusal);
   if (outcome === 'reboot') router.reboot();
