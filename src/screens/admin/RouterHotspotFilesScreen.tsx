@@ -135,22 +135,24 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
         ListHeaderComponent={header}
         renderItem={({ item }) =>
           item.kind === 'folder' ? (
-            <Pressable
-              style={adminStyles.row}
-              accessibilityRole="button"
-              accessibilityLabel={`Dossier ${item.name}`}
-              onPress={() => setFolder(item.path)}
-            >
-              <Ionicons name="folder" size={22} color="#F59E0B" />
-              <Text style={[adminStyles.rowTitle, adminStyles.rowBody]}>{item.name}</Text>
+            <View style={adminStyles.row}>
+              <Pressable
+                style={adminStyles.rowPress}
+                accessibilityRole="button"
+                accessibilityLabel={`Dossier ${item.name}`}
+                onPress={() => setFolder(item.path)}
+              >
+                <Ionicons name="folder" size={22} color="#F59E0B" />
+                <Text style={[adminStyles.rowTitle, adminStyles.rowBody]}>{item.name}</Text>
+                <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+              </Pressable>
               {item.id ? (
                 <BinButton
                   label={`Supprimer le dossier ${item.name}`}
                   onPress={() => void remove(item)}
                 />
               ) : null}
-              <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
-            </Pressable>
+            </View>
           ) : (
             <View style={adminStyles.row}>
               <Ionicons name="document-outline" size={22} color={ACCENT} />

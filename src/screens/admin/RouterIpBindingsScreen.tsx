@@ -85,25 +85,29 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
           </View>
         }
         renderItem={({ item }) => (
-          <Pressable
-            style={adminStyles.row}
-            accessibilityRole="button"
-            accessibilityLabel={bindingTitle(item)}
-            onPress={() => navigation.navigate('RouterIpBindingForm', { id, name, binding: item })}
-          >
-            <View style={adminStyles.rowBody}>
-              <Text style={adminStyles.rowTitle}>{bindingTitle(item)}</Text>
-              <Text style={adminStyles.rowLine}>{bindingSubtitle(item)}</Text>
-              {item.comment ? (
-                <Text style={[adminStyles.rowLine, adminStyles.italic]}>{item.comment}</Text>
-              ) : null}
-            </View>
-            <Pill label={typePill(item.type)} danger={item.type === 'blocked'} />
+          <View style={adminStyles.row}>
+            <Pressable
+              style={adminStyles.rowPress}
+              accessibilityRole="button"
+              accessibilityLabel={bindingTitle(item)}
+              onPress={() =>
+                navigation.navigate('RouterIpBindingForm', { id, name, binding: item })
+              }
+            >
+              <View style={adminStyles.rowBody}>
+                <Text style={adminStyles.rowTitle}>{bindingTitle(item)}</Text>
+                <Text style={adminStyles.rowLine}>{bindingSubtitle(item)}</Text>
+                {item.comment ? (
+                  <Text style={[adminStyles.rowLine, adminStyles.italic]}>{item.comment}</Text>
+                ) : null}
+              </View>
+              <Pill label={typePill(item.type)} danger={item.type === 'blocked'} />
+            </Pressable>
             <BinButton
               label={`Supprimer ${bindingTitle(item)}`}
               onPress={() => void remove(item)}
             />
-          </Pressable>
+          </View>
         )}
         ListEmptyComponent={
           <View style={styles.empty}>

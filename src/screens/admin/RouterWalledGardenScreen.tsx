@@ -80,21 +80,23 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
           </View>
         }
         renderItem={({ item }) => (
-          <Pressable
-            style={adminStyles.row}
-            accessibilityRole="button"
-            accessibilityLabel={item.dst_host}
-            onPress={() => navigation.navigate('RouterWalledGardenForm', { id, name, entry: item })}
-          >
-            <View style={adminStyles.rowBody}>
-              <Text style={adminStyles.rowTitle}>{item.dst_host}</Text>
-            </View>
-            <Pill
-              label={item.action === 'deny' ? 'Bloqué' : 'Autorisé'}
-              danger={item.action === 'deny'}
-            />
+          <View style={adminStyles.row}>
+            <Pressable
+              style={adminStyles.rowPress}
+              accessibilityRole="button"
+              accessibilityLabel={item.dst_host}
+              onPress={() =>
+                navigation.navigate('RouterWalledGardenForm', { id, name, entry: item })
+              }
+            >
+              <Text style={[adminStyles.rowTitle, adminStyles.rowBody]}>{item.dst_host}</Text>
+              <Pill
+                label={item.action === 'deny' ? 'Bloqué' : 'Autorisé'}
+                danger={item.action === 'deny'}
+              />
+            </Pressable>
             <BinButton label={`Supprimer ${item.dst_host}`} onPress={() => void remove(item)} />
-          </Pressable>
+          </View>
         )}
         ListEmptyComponent={
           <View style={styles.empty}>

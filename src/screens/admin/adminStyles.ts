@@ -14,6 +14,7 @@ export const adminStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E5E7EB',
   },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowBody: { flex: 1 },
   rowTitle: { fontSize: 15, fontWeight: '600', color: '#111827' },
   rowLine: { fontSize: 13, color: '#4B5563', marginTop: 2 },
