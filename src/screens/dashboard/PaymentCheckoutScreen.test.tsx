@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { fakeBackend } from '../auth/testing/fakeBackend';
 import { fakeNavigation, invalidatedKeys, renderWithQuery } from '../../testing/renderScreen';
@@ -6,6 +8,7 @@ import { PaymentCheckoutScreen } from './PaymentCheckoutScreen';
 
 type WebViewProps = {
   source: { uri: string };
+  originWhitelist: string[];
   onNavigationStateChange: (state: { url: string }) => void;
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
   onLoadEnd: () => void;
@@ -84,6 +87,29 @@ it('refuses a checkout address off the allowed hosts, and unsafe navigations ins
   expect(mockWebView).toBeNull();
 
   await renderCheckout();
-  expect(mockWebView?.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(false);
-  expect(mockWebView?.onShouldStartLoadWithRequest({ url: `${BASE}/checkout/tok/pay` })).toBe(true);
+  // Through the web view's own dispatch, which hands addresses off its list to the system first.
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const decide = (url: string) => {
+    let started: boolean | undefined;
+    const dispatch = createOnShouldStartLoadWithRequest(
+      (shouldStart: boolean) => (started = shouldStart),
+      mockWebView!.originWhitelist,
+      mockWebView!.onShouldStartLoadWithRequest,
+    );
+    dispatch({ nativeEvent: { url, lockIdentifier: 0 } } as never);
+    return started;
+  };
+  for (const url of [
+    'javascript:alert(1)',
+    'intent://pay#Intent;scheme=x;end',
+    'file:///data/x',
+    'data:text/html,x',
+  ])
+    expect(decide(url)).toBe(false);
+  expect(decide(`${BASE}/checkout/tok/pay`)).toBe(true);
+  await act(async () => undefined);
+  expect(open).not.toHaveBeenCalled();
+  expect(decide('tel:+22670000000')).toBe(false);
+  expect(open).toHaveBeenCalledWith('tel:+22670000000');
 });

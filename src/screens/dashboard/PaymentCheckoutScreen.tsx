@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { ACCENT } from '../../app/theme';
@@ -8,6 +8,7 @@ import { ErrorView } from '../../components/StateViews';
 import {
   isAllowedCheckoutUrl,
   isRefusedNavigation,
+  isWebAddress,
   purchaseIdOf,
   REFUSED_CHECKOUT_MESSAGE,
   returnKindOf,
@@ -39,8 +40,16 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
       <WebView
         source={{ uri: url }}
         style={styles.screen}
-        originWhitelist={['http://*', 'https://*']}
-        onShouldStartLoadWithRequest={(request) => !isRefusedNavigation(request.url)}
+        // Every address reaches the check below: the web view hands addresses outside this list
+        // to the system before any check, which would open intent: links of the page.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => {
+          if (isRefusedNavigation(request.url)) return false;
+          if (isWebAddress(request.url)) return true;
+          // A dialler or mobile money app link opens outside, as the web view does by default.
+          Linking.openURL(request.url).catch(() => undefined);
+          return false;
+        }}
         onNavigationStateChange={(state) => {
           const kind = returnKindOf(state.url, webBase);
           if (kind) checkout.onReturn(kind, purchaseIdOf(state.url));

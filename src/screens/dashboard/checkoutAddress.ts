@@ -70,7 +70,12 @@ export function isAllowedCheckoutUrl(address: string, webBase: URL): boolean {
   );
 }
 
-/** Navigations the web view never follows, whatever page asks for them. */
+/** Pages the web view itself loads; other schemes belong to other apps. */
+export function isWebAddress(address: string): boolean {
+  return /^(https?:\/\/|about:blank$)/i.test(address);
+}
+
+/** Navigations the web view never follows nor hands to another app, whatever page asks. */
 export function isRefusedNavigation(address: string): boolean {
   const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(address.replace(/[\u0000-\u001f]/g, ''));
   return scheme !== null && REFUSED_SCHEMES.has(scheme[1].toLowerCase());
