@@ -98,6 +98,20 @@ function zipOf(entries: { name: string; data: Buffer; mode?: number }[]): Promis
   });
 }
 
+/** An archive whose headers claim every entry is 100 bytes, whatever it really holds. */
+function lyingSizes(archive: Buffer): Buffer {
+  const patched = Buffer.from(archive);
+  for (const [signature, offset] of [
+    [0x04034b50, 22],
+    [0x02014b50, 24],
+  ]) {
+    for (let at = 0; at <= patched.length - 4; at += 1) {
+      if (patched.readUInt32LE(at) === signature) patched.writeUInt32LE(100, at + offset);
+    }
+  }
+  return patched;
+}
+
 /** yazl refuses dangerous names itself: write a harmless one, then swap its bytes. */
 function renamed(archive: Buffer, from: string, to: string): Buffer {
   expect(to.length).toBe(from.length);
@@ -329,6 +343,12 @@ describe('files', () => {
     [
       'bomb',
       () => zipOf([{ name: 'zeros.bin', data: Buffer.alloc(12 * 1024 * 1024) }]),
+      /trop volumineux/,
+    ],
+    [
+      'bomb whose headers lie about its size',
+      async () =>
+        lyingSizes(await zipOf([{ name: 'zeros.bin', data: Buffer.alloc(12 * 1024 * 1024) }])),
       /trop volumineux/,
     ],
     [
