@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import type { SimRouter } from '../routersim';
+import { expect, test, type E2eEnv } from './support/fixtures';
+
+const ROUTER = 'Routeur Démo';
+
+/** The demo router without its seeded tickets, sales and scheduler entries. */
+function demoRouter(env: E2eEnv): SimRouter {
+  const router = env.sim.router(ROUTER);
+  for (const path of [
+    '/ip/hotspot/user',
+    '/ip/hotspot/active',
+    '/system/script',
+    '/system/scheduler',
+  ]) {
+    router.menu(path).clear();
+  }
+  return router;
+}
+
+async function openDashboard(page: Page, env: E2eEnv): Promise<void> {
+  await env.signIn(page);
+  await page.getByText('Quorvin', { exact: true }).click();
+  await page.getByText(ROUTER, { exact: true }).first().click();
+  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
+  await expect(dashboard).toBeEnabled();
+  await dashboard.click();
+}
+
+async function choose(page: Page, picker: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: picker, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+async function headerBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+function acceptNextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void dialog.accept().then(() => resolve(text));
+    });
+  });
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+function monitors(router: SimRouter): string[] {
+  return router
+    .menu('/system/scheduler')
+    .items()
+    .filter((item) => item.attrs.comment?.startsWith('Monitor Profile '))
+    .map((item) => item.attrs.name);
+}
+
+test('a selling profile: its voucher sells once, the sale is reported and deleted, the profile changes and goes', async ({
+  page,
+  env,
+}) => {
+  test.setTimeout(120_000);
+  const router = demoRouter(env);
+  await openDashboard(page, env);
+
+  await visible(page, 'Profils utilisateur').click();
+  await page.getByRole('button', { name: 'Nouveau profil' }).click();
+  await page.getByLabel('Nom du profil').fill('Jour500');
+  await choose(page, "Mode d'expiration", 'Supprimer + enregistrer la vente');
+  await page.getByLabel('Durée de validité').fill('1d');
+  await page.getByLabel('Prix', { exact: true }).fill('500');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(visible(page, 'Jour500')).toBeVisible();
+  expect(monitors(router)).toEqual(['Jour500']);
+
+  // A voucher generated on the screen, then logged in through the simulator's hotspot.
+  await headerBack(page);
+  await visible(page, 'Générer des tickets').click();
+  await page.getByLabel('Nombre de tickets (max 1000)').fill('1');
+  await choose(page, 'Type de ticket', 'Code unique (voucher)');
+  await choose(page, 'Profil hotspot', 'Jour500');
+  await page.getByLabel('Durée de validité').fill('1d');
+  await page.getByRole('button', { name: 'Générer', exact: true }).click();
+  await expect(visible(page, '1 ticket(s) généré(s)')).toBeVisible();
+  const [voucher] = router.menu('/ip/hotspot/user').items();
+  const login = router.hotspotLogin(voucher.attrs.name, {
+    address: '10.5.50.21',
+    macAddress: '02:00:00:00:00:21',
+  });
+  await router.advanceClock(10_000);
+  expect(await login).toMatchObject({ ok: true });
+  expect(router.menu('/ip/hotspot/user').items()[0].attrs.comment).toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+  );
+
+  await headerBack(page);
+  await visible(page, 'Rapport des ventes').click();
+  for (const chip of ['Ce mois', 'Un jour', 'Une année', 'Tout']) {
+    await page.getByRole('button', { name: chip, exact: true }).click();
+    await expect(page.getByTestId('report-income').filter({ visible: true })).toHaveText('500 XOF');
+    await expect(visible(page, voucher.attrs.name)).toBeVisible();
+  }
+  const asked = acceptNextDialog(page);
+  await page.getByRole('button', { name: `Supprimer ${voucher.attrs.name}` }).click();
+  expect(await asked).toContain('Supprimer cette entrée ?');
+  await expect(visible(page, 'Aucune vente sur cette période.')).toBeVisible();
+  expect(router.menu('/system/script').items()).toHaveLength(0);
+
+  // Mode "0" sticks, and its monitor goes.
+  await headerBack(page);
+  await visible(page, 'Profils utilisateur').click();
+  await visible(page, 'Jour500').click();
+  await expect(page.getByLabel('Nom du profil')).toHaveValue('Jour500');
+  await choose(page, "Mode d'expiration", 'Aucune expiration');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await visible(page, 'Jour500').click();
+  await expect(
+    page.getByRole('button', { name: "Mode d'expiration" }).filter({ visible: true }),
+  ).toHaveText(/Aucune expiration/);
+  expect(monitors(router)).toEqual([]);
+
+  // Back to an expiry mode under a new name: one monitor, under that name.
+  await choose(page, "Mode d'expiration", 'Notifier + enregistrer la vente');
+  await page.getByLabel('Durée de validité').fill('2h');
+  await page.getByLabel('Nom du profil').fill('Jour2h');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(visible(page, 'Jour2h')).toBeVisible();
+  expect(monitors(router)).toEqual(['Jour2h']);
+
+  const deleting = acceptNextDialog(page);
+  await page.getByRole('button', { name: 'Supprimer Jour2h' }).click();
+  expect(await deleting).toContain('Supprimer ce profil ?');
+  await expect(visible(page, 'Jour2h')).toHaveCount(0);
+  expect(monitors(router)).toEqual([]);
+  expect(router.menu('/ip/hotspot/user/profile').find({ name: 'Jour2h' })).toHaveLength(0);
+});
