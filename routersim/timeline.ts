@@ -40,7 +40,10 @@ export class Timeline {
   start(): void {
     if (this.state.clock.mode !== 'running' || this.ticker) return;
     this.ticker = setInterval(() => {
-      void this.advance(0);
+      this.advance(0).catch((error: unknown) => {
+        // A fault of the simulator itself: shown in the log, and the clock keeps going.
+        this.state.log('script,error', `simulator: ${String(error)}`);
+      });
     }, TICK_MS);
     this.ticker.unref();
   }

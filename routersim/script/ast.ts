@@ -7,7 +7,7 @@ export type Expr =
   /** A quoted string: text pieces and interpolated `$name`, `$(expr)`, `$[command]`. */
   | { kind: 'string'; parts: (string | Expr)[] }
   | { kind: 'variable'; name: string }
-  /** An unquoted word inside `where`: the item's property when it has one, else the word. */
+  /** An unquoted word inside `where`, not right of a comparison: the item's property. */
   | { kind: 'word'; text: string; value: Value }
   | { kind: 'command'; statement: Statement }
   | { kind: 'binary'; op: string; left: Expr; right: Expr }

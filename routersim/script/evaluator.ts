@@ -112,7 +112,7 @@ class Evaluator implements Interpreter {
         if (scope.item?.has(expr.name)) return scope.item.value(expr.name);
         return this.lookup(expr.name, scope.frame);
       case 'word':
-        return scope.item?.has(expr.text) ? scope.item.value(expr.text) : expr.value;
+        return scope.item ? scope.item.value(expr.text) : expr.value;
       case 'command':
         return this.located(expr.statement, scope);
       case 'binary': {

@@ -296,9 +296,12 @@ describe('menus', () => {
         ':local copy $user',
         ':put [:len [/ip hotspot active find where user=$copy]]',
         ':put [:len [/ip hotspot user find comment~"^vc" and disabled=no]]',
+        // A word right of "=" is a value, even where an item has a property of that name.
+        ':put [:len [/ip hotspot user profile find name=default]]',
+        ':put [:len [/ip pool find comment=""]]',
       ].join('\n'),
     );
-    expect(outcome).toEqual({ ok: true, output: ['3', '1', '1', '3', '1', '1'] });
+    expect(outcome).toEqual({ ok: true, output: ['3', '1', '1', '3', '1', '1', '1', '1'] });
   });
 
   test('set and remove on an empty find do nothing; add gives the id; get reads one property', async () => {

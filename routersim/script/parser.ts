@@ -50,6 +50,8 @@ const WORD_END = new Set([' ', '\t', '\r', '\n', ';', '[', ']', '(', ')', '{', '
 const NAME = /[A-Za-z0-9]/;
 
 type Mode = 'paren' | 'where';
+/** The level of comparison operators in Parser.LEVELS. */
+const COMPARISON = 2;
 
 /**
  * Parses a whole script before anything runs. `declared` names count as declared (a job's
@@ -274,7 +276,11 @@ class Parser {
       const op = this.operator(Parser.LEVELS[level]);
       if (!op) return left;
       this.skipExpressionSpace(mode);
-      const right = this.binary(mode, context, level + 1);
+      let right = this.binary(mode, context, level + 1);
+      // In "where name=ether1" the word on the right is a value, the one on the left a property.
+      if (level === COMPARISON && right.kind === 'word') {
+        right = { kind: 'literal', value: right.value };
+      }
       left = { kind: 'binary', op: op === '||' ? 'or' : op === '&&' ? 'and' : op, left, right };
     }
   }
