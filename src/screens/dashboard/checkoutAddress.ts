@@ -72,7 +72,7 @@ export function isAllowedCheckoutUrl(address: string, webBase: URL): boolean {
 
 /** Pages the web view itself loads; other schemes belong to other apps. */
 export function isWebAddress(address: string): boolean {
-  return /^(https?:\/\/|about:blank$)/i.test(address);
+  return /^(https?:\/\/|about:)/i.test(address);
 }
 
 /** Navigations the web view never follows nor hands to another app, whatever page asks. */
