@@ -1,0 +1,138 @@
+import { createServer, type Server } from 'node:http';
+
+import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { api, setApiLogger } from '../backend/api';
+import { clearLocalConnectCaches } from '../local/dispatch';
+import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
+import { RouterOsClient } from '../routeros/client';
+import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
+import { createHotspotProfile, deleteHotspotProfile, fetchProfiles } from './profiles';
+import { deleteReportEntry, fetchReport } from './report';
+
+type Received = { method: string; url: string; body: unknown };
+
+let sim: Simulator;
+let router: SimRouter;
+let http: Server;
+let received: Received[] = [];
+
+const BACKEND_ANSWERS: Record<string, unknown> = {
+  'POST /api/quorvin/routers/7/profiles': { message: 'Refusé par le serveur.' },
+  'GET /api/quorvin/routers/7/report?month=6&year=2026': {
+    connected: true,
+    filter: { month: '062026' },
+    rows: [],
+    total_income: 0,
+    total_vouchers: 0,
+  },
+};
+
+beforeAll(async () => {
+  setApiLogger(() => {});
+  sim = await startSimulator({
+    routers: [{ name: 'LAN', username: 'admin', password: 'admin', version: '7.12' }],
+  });
+  router = sim.router('LAN');
+  http = createServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk) => (text += chunk));
+    request.on('end', () => {
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        body: text ? JSON.parse(text) : undefined,
+      });
+      const answer = request.url?.endsWith('/local-connection-info')
+        ? {
+            ip_address: '192.168.88.1',
+            api_username: 'admin',
+            api_password: 'admin',
+            quorvin_version: 'v3',
+          }
+        : (BACKEND_ANSWERS[`${request.method} ${request.url}`] ?? {});
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  api.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}/api`;
+  // The router's private address is played by the simulator on loopback.
+  setRouterClientFactory(
+    () =>
+      new RouterOsClient((options) =>
+        defaultSocketFactory!({ ...options, host: '127.0.0.1', port: router.port }),
+      ),
+  );
+});
+
+afterAll(async () => {
+  await sim.stop();
+  await new Promise((resolve) => http.close(resolve));
+});
+
+beforeEach(() => {
+  clearLocalConnectCaches();
+  setNetworkTypeSource(async () => 'wifi');
+  received = [];
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const actionLog = () =>
+  received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
+const backendCalls = () =>
+  received.filter(
+    (r) => !r.url.endsWith('/local-connection-info') && !r.url.endsWith('/local-action-log'),
+  );
+
+describe('profiles on the local path', () => {
+  it('creates and deletes on the router, and logs both', async () => {
+    const created = await createHotspotProfile(7, { name: 'Jour', expmode: 'rem', validity: '1d' });
+    expect(created).toEqual({ message: 'Profil « Jour » ajouté avec succès.' });
+    const { profiles, connected } = await fetchProfiles(7);
+    expect(connected).toBe(true);
+    const jour = profiles.find((profile) => profile.name === 'Jour')!;
+    expect(jour.expmode).toBe('rem');
+    await deleteHotspotProfile(7, jour.id);
+    await settle();
+    expect(actionLog()).toEqual([
+      { action: 'router.profile.create', description: 'Profil « Jour » créé (local)' },
+      { action: 'router.profile.delete', description: 'Profil supprimé (local)' },
+    ]);
+    expect(backendCalls()).toEqual([]);
+  });
+
+  it('hands a request the local rules refuse to the backend, whose answer stands', async () => {
+    const request = { name: 'un jour' };
+    expect(await createHotspotProfile(7, request)).toEqual({ message: 'Refusé par le serveur.' });
+    expect(backendCalls()).toEqual([
+      { method: 'POST', url: '/api/quorvin/routers/7/profiles', body: request },
+    ]);
+  });
+});
+
+describe('report', () => {
+  it('reads on the router whatever version it is registered with, and logs a deletion', async () => {
+    const sale = router.menu('/system/script').add({
+      name: '2026-06-05-|-10:00:00-|-tk1-|-500',
+      owner: '062026',
+      source: '2026-06-05',
+      comment: 'quorvin',
+    });
+    const report = await fetchReport(7, { month: '6', year: '2026' });
+    expect(report).toMatchObject({ connected: true, total_income: 500, total_vouchers: 1 });
+    await deleteReportEntry(7, sale.id);
+    await settle();
+    expect(router.menu('/system/script').get(sale.id)).toBeUndefined();
+    expect(actionLog()).toEqual([
+      { action: 'router.report.delete', description: 'Entrée de rapport supprimée (local)' },
+    ]);
+  });
+
+  it('sends the filter as query parameters off the LAN', async () => {
+    setNetworkTypeSource(async () => 'cellular');
+    const report = await fetchReport(7, { month: '6', year: '2026' });
+    expect(report.filter).toEqual({ month: '062026' });
+    expect(backendCalls()).toEqual([
+      { method: 'GET', url: '/api/quorvin/routers/7/report?month=6&year=2026', body: undefined },
+    ]);
+  });
+});
