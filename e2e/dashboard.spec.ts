@@ -153,9 +153,10 @@ test('asks for a withdrawal, refuses one above the balance, and shows it approve
   ).toBeVisible();
   await page.getByText(zone.name).filter({ visible: true }).first().click();
   await expect(page.getByText('Traité le').filter({ visible: true })).toBeVisible();
-  expect((await api(env, token, '/hotspot/zones')).body.wifi_zones[0].balance).toBe(2000);
 
+  // The approved amount stays out of the zone.
   await page.goto(env.webUrl);
+  await expect(page.getByText(/^2\s000 XOF$/).filter({ visible: true })).toBeVisible();
   await openNotifications(page);
   await expect(page.getByText('Retrait approuvé')).toBeVisible();
 });
