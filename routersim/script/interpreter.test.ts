@@ -56,6 +56,16 @@ describe('compiling first', () => {
     ['an empty array literal', ':local a {}', 'syntax error (line 1 column 11)'],
     ['lowercase hex in an escape', ':put "\\e2"', 'syntax error (line 1 column 8)'],
     [
+      'concatenation without parentheses',
+      ':put "a" . "b"',
+      'expected end of command (line 1 column 10)',
+    ],
+    [
+      'a misspelt branch',
+      ':if (true) do={ :put 1 } els={ :put 2 }',
+      'expected end of command (line 1 column 26)',
+    ],
+    [
       'spaces around = in an argument',
       '/ip hotspot user add name = x',
       'syntax error (line 1 column 27)',

@@ -18,31 +18,32 @@ export class ScriptSyntaxError extends Error {
   }
 }
 
-const BUILTINS = new Set([
-  'local',
-  'global',
-  'set',
-  'if',
-  'foreach',
-  'for',
-  'while',
-  'do',
-  'onerror',
-  'delay',
-  'put',
-  'log',
-  'len',
-  'pick',
-  'find',
-  'tonum',
-  'tostr',
-  'totime',
-  'tobool',
-  'typeof',
-  'toarray',
-  'error',
-  'return',
-]);
+/** Each builtin with how many unnamed arguments it takes and the names of the others. */
+const BUILTINS: Record<string, { positional: number; named?: string[] }> = {
+  local: { positional: 2, named: ['do'] },
+  global: { positional: 2, named: ['do'] },
+  set: { positional: 2 },
+  if: { positional: 1, named: ['do', 'else'] },
+  foreach: { positional: 1, named: ['in', 'do'] },
+  for: { positional: 1, named: ['from', 'to', 'step', 'do'] },
+  while: { positional: 1, named: ['do'] },
+  do: { positional: 1, named: ['while', 'on-error'] },
+  onerror: { positional: 1, named: ['in', 'do'] },
+  delay: { positional: 1 },
+  put: { positional: 1 },
+  log: { positional: 2 },
+  len: { positional: 1 },
+  pick: { positional: 3 },
+  find: { positional: 3 },
+  tonum: { positional: 1 },
+  tostr: { positional: 1 },
+  totime: { positional: 1 },
+  tobool: { positional: 1 },
+  typeof: { positional: 1 },
+  toarray: { positional: 1 },
+  error: { positional: 1 },
+  return: { positional: 1 },
+};
 const CODE_ARGUMENTS = new Set(['do', 'else', 'on-error']);
 const PRINT_FLAGS = new Set(['count-only', 'detail', 'terse', 'as-value', 'without-paging']);
 /** Characters that end an unquoted word. */
@@ -190,7 +191,9 @@ class Parser {
   private builtin(context: string, position: Position): Statement {
     this.pos += 1;
     const name = this.pathWord();
-    if (!BUILTINS.has(name)) throw new ScriptSyntaxError(`bad command name ${name}`, position);
+    if (!Object.hasOwn(BUILTINS, name)) {
+      throw new ScriptSyntaxError(`bad command name ${name}`, position);
+    }
     if (name === 'foreach' || name === 'for' || name === 'onerror') {
       // The loop (or error) variable is visible in the blocks that follow.
       this.skipSpaces();
@@ -214,10 +217,16 @@ class Parser {
 
   private args(context: string, builtin: string | null): Argument[] {
     const args: Argument[] = [];
+    const takes = builtin === null ? null : BUILTINS[builtin];
     for (;;) {
       this.skipSpaces();
       if (this.atStatementEnd()) return args;
       const named = /^([A-Za-z0-9.][A-Za-z0-9.-]*)=/.exec(this.src.slice(this.pos, this.pos + 80));
+      // A builtin takes a fixed set of arguments: `:put "a" . "b"` is refused, not cut short.
+      const unnamed = args.filter((arg) => arg.name === null).length;
+      if (takes && (named ? !takes.named?.includes(named[1]) : unnamed >= takes.positional)) {
+        throw new ScriptSyntaxError('expected end of command', this.position());
+      }
       if (named) {
         this.pos += named[0].length;
         const code = CODE_ARGUMENTS.has(named[1]) || (builtin === 'onerror' && named[1] === 'in');
