@@ -63,23 +63,35 @@ function decode(bytes: Uint8Array, chunk: number, sampleMemory = false) {
   return { ms, rows: rows.length, peak: peak - base, rss: process.memoryUsage().rss };
 }
 
-function best(runs: number, fn: () => number): number {
-  let fastest = Infinity;
-  for (let i = 0; i < runs; i += 1) fastest = Math.min(fastest, fn());
-  return fastest;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
+
+function medianOf(runs: number, fn: () => number): number {
+  return median(Array.from({ length: runs }, fn));
+}
+
+async function medianOfAsync(runs: number, fn: () => Promise<number>): Promise<number> {
+  const values: number[] = [];
+  for (let i = 0; i < runs; i += 1) values.push(await fn());
+  return median(values);
+}
+
+const RUNS = 7;
 
 function decodeFigures(): void {
   const small = printReply(10_000);
   const large = printReply(100_000);
   console.log(`reply sizes: 10,000 rows = ${mb(small.length)}, 100,000 rows = ${mb(large.length)}`);
 
-  for (const chunk of [65536, 1460, 7]) {
+  // One-byte chunks: the worst a slow link or a small receive buffer can cut a reply into.
+  for (const chunk of [65536, 1460, 7, 1]) {
     decode(small, chunk); // warm-up
-    const tSmall = best(5, () => decode(small, chunk).ms);
-    const tLarge = best(3, () => decode(large, chunk).ms);
+    const tSmall = medianOf(RUNS, () => decode(small, chunk).ms);
+    const tLarge = medianOf(3, () => decode(large, chunk).ms);
     console.log(
-      `decode, ${chunk}-byte chunks: 10,000 rows in ${tSmall.toFixed(1)} ms ` +
+      `decode, ${chunk}-byte chunks (medians of ${RUNS} and 3 runs): 10,000 rows in ${tSmall.toFixed(1)} ms ` +
         `(${rate(small.length, tSmall)} bytes/s, ${rate(10_000, tSmall)} rows/s); ` +
         `100,000 rows in ${tLarge.toFixed(1)} ms; ratio 100k/10k = ${(tLarge / tSmall).toFixed(2)} (linear = 10)`,
     );
@@ -149,7 +161,7 @@ const identityReply = Buffer.concat([
 
 async function commFigures(): Promise<void> {
   const count = 1000;
-  const bare = await bareRoundTrips(count);
+  const bare = await medianOfAsync(RUNS, () => bareRoundTrips(count));
 
   const peer = await startScriptedPeer(
     routerScript({
@@ -162,7 +174,9 @@ async function commFigures(): Promise<void> {
   );
   const viaPeer = new RouterOsClient();
   await viaPeer.connect('127.0.0.1', peer.port, 'admin', 'admin');
-  const peerMs = await timeSequential(count, () => viaPeer.comm('/system/identity/print'));
+  const peerMs = await medianOfAsync(RUNS, () =>
+    timeSequential(count, () => viaPeer.comm('/system/identity/print')),
+  );
   viaPeer.disconnect();
   await peer.stop();
 
@@ -183,7 +197,9 @@ async function commFigures(): Promise<void> {
   });
   const client = new RouterOsClient();
   await client.connect('127.0.0.1', sim.routers[0].port, 'admin', 'admin');
-  const simMs = await timeSequential(count, () => client.comm('/system/identity/print'));
+  const simMs = await medianOfAsync(RUNS, () =>
+    timeSequential(count, () => client.comm('/system/identity/print')),
+  );
   const printStart = performance.now();
   const printed = await client.comm('/ip/hotspot/user/print', undefined, 60_000);
   const printMs = performance.now() - printStart;
@@ -192,15 +208,16 @@ async function commFigures(): Promise<void> {
 
   const per = (ms: number) => `${((ms / count) * 1000).toFixed(0)} µs each`;
   console.log(
-    `${count} bare request/response round trips on loopback: ${bare.toFixed(1)} ms (${per(bare)})`,
+    `${count} raw-socket request/response round trips on loopback: ${bare.toFixed(1)} ms (${per(bare)}); ` +
+      `every round-trip figure is the median of ${RUNS} runs`,
   );
   console.log(
     `${count} sequential comm calls, scripted API peer: ${peerMs.toFixed(1)} ms (${per(peerMs)}); ` +
-      `ratio to bare = ${(peerMs / bare).toFixed(2)}`,
+      `ratio to raw socket = ${(peerMs / bare).toFixed(2)}`,
   );
   console.log(
     `${count} sequential comm calls, simulator: ${simMs.toFixed(1)} ms (${per(simMs)}); ` +
-      `ratio to bare = ${(simMs / bare).toFixed(2)}`,
+      `ratio to raw socket = ${(simMs / bare).toFixed(2)}`,
   );
   console.log(
     `comm of a ${printed.length}-row user print from the simulator: ${printMs.toFixed(1)} ms`,

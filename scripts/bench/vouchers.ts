@@ -1,8 +1,9 @@
 /**
- * Voucher figures: local generation of 1,000 vouchers next to 1,000 bare round trips on the same
- * connection to the simulator, and the voucher list's derived lists at 1,000 and 10,000 users.
- * Prints figures only.
+ * Voucher figures: local generation of 1,000 vouchers next to the same 1,000 add commands sent
+ * over a raw socket (no client at all) to the same simulator, and the voucher list's derived
+ * lists at 1,000 and 10,000 users. Every figure is a median of several runs. Prints figures only.
  */
+import { createConnection, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { startSimulator } from '../../routersim';
@@ -12,6 +13,7 @@ import {
   type HotspotUser,
 } from '../../src/local/hotspotUsers';
 import { RouterOsClient } from '../../src/routeros/client';
+import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
 import { ALL, deriveVoucherLists } from '../../src/screens/hotspot/voucherLists';
 
@@ -26,6 +28,60 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
+}
+
+/**
+ * A bare API connection: writes pre-encoded sentences and waits for the reply's final zero byte
+ * after a "!done" (no zero byte occurs inside a short reply), without decoding anything.
+ */
+class RawSocket {
+  private pending: (() => void) | null = null;
+  private tail = '';
+
+  private constructor(private readonly socket: Socket) {
+    socket.setNoDelay(true);
+    socket.on('data', (chunk: Buffer) => {
+      this.tail = (this.tail + chunk.toString('latin1')).slice(-4096);
+      if (chunk[chunk.length - 1] === 0 && this.tail.includes('\x05!done') && this.pending) {
+        const done = this.pending;
+        this.pending = null;
+        this.tail = '';
+        done();
+      }
+    });
+  }
+
+  static async open(port: number, user: string, password: string): Promise<RawSocket> {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const raw = new RawSocket(socket);
+    await raw.roundTrip(encodeSentence(['/login', `=name=${user}`, `=password=${password}`]));
+    return raw;
+  }
+
+  roundTrip(bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve) => {
+      this.pending = resolve;
+      this.socket.write(bytes);
+    });
+  }
+
+  close(): void {
+    this.socket.destroy();
+  }
+}
+
+function addSentence(name: string): Uint8Array {
+  return encodeSentence([
+    '/ip/hotspot/user/add',
+    `=name=${name}`,
+    '=password=23456789',
+    '=profile=Jour',
+    '=server=all',
+    '=comment=up-100-01.01.26-',
+    '=limit-uptime=1d',
+    '=limit-bytes-total=0',
+  ]);
 }
 
 async function generationFigures(): Promise<void> {
@@ -44,11 +100,9 @@ async function generationFigures(): Promise<void> {
   });
   const router = sim.router('Bench');
   const client = new RouterOsClient();
+  const raw = await RawSocket.open(router.port, 'admin', 'admin');
   try {
     await client.connect('127.0.0.1', router.port, 'admin', 'admin');
-    const bare = async () => {
-      for (let i = 0; i < 1000; i += 1) await client.comm('/system/identity/print');
-    };
     const users = router.menu('/ip/hotspot/user');
     const generate = async () => {
       const result = await localGenerateHotspotUsers(client, {
@@ -58,11 +112,18 @@ async function generationFigures(): Promise<void> {
         name_format: 'nulc',
         limit_uptime: '1d',
       });
-      if (result.generated.length < 990)
+      if (result.generated.length < 1000)
         throw new Error(`only ${result.generated.length} vouchers generated`);
     };
-    // The same add commands with names drawn beforehand: what the router itself costs per voucher.
-    const plainAdds = async () => {
+    // The same add commands, encoded before the clock starts, on a socket with no client at all.
+    const rawAdds = async () => {
+      const sentences = Array.from({ length: 1000 }, (_, i) => addSentence(`R${i}${randN(6)}`));
+      const start = performance.now();
+      for (const sentence of sentences) await raw.roundTrip(sentence);
+      return performance.now() - start;
+    };
+    // The same adds through the client, names drawn before: the client's share without drawing.
+    const clientAdds = async () => {
       const names = Array.from({ length: 1000 }, (_, i) => `F${i}${randN(6)}`);
       const start = performance.now();
       for (const name of names) {
@@ -81,38 +142,40 @@ async function generationFigures(): Promise<void> {
     const emptyList = () => {
       for (const item of users.items()) users.remove(item.id);
     };
-    await bare();
     await generate();
-    const bareTimes: number[] = [];
+    await rawAdds();
+    const rawTimes: number[] = [];
     const generateTimes: number[] = [];
     const addTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       // Each run starts from an empty list so the router's own name check costs the same.
       emptyList();
-      bareTimes.push(await timed(bare));
+      rawTimes.push(await rawAdds());
+      emptyList();
       generateTimes.push(await timed(generate));
       emptyList();
-      addTimes.push(await plainAdds());
+      addTimes.push(await clientAdds());
     }
-    const bareMs = median(bareTimes);
+    const rawMs = median(rawTimes);
     const generateMs = median(generateTimes);
     const addMs = median(addTimes);
     console.log(
-      `1,000 bare comm round trips:         ${bareMs.toFixed(1)} ms (median of ${ROUNDS})`,
+      `1,000 adds over a raw socket:        ${rawMs.toFixed(1)} ms (median of ${ROUNDS}; no client)`,
     );
     console.log(
       `generate 1,000 vouchers (local):     ${generateMs.toFixed(1)} ms (median of ${ROUNDS})`,
     );
     console.log(
-      `ratio generation / bare round trips: ${(generateMs / bareMs).toFixed(2)} (target <= 1.2)`,
+      `1,000 adds through comm:             ${addMs.toFixed(1)} ms (median of ${ROUNDS}; names drawn before)`,
     );
     console.log(
-      `1,000 adds of names drawn before:    ${addMs.toFixed(1)} ms (the router's own cost)`,
+      `ratio generation / raw-socket adds:  ${(generateMs / rawMs).toFixed(2)} (target <= 1.2)`,
     );
     console.log(
-      `ratio generation / plain adds:       ${(generateMs / addMs).toFixed(2)} (client-side overhead)`,
+      `ratio comm adds / raw-socket adds:   ${(addMs / rawMs).toFixed(2)} (the client's own cost)`,
     );
   } finally {
+    raw.close();
     client.disconnect();
     await sim.stop();
   }
@@ -166,7 +229,7 @@ function derivationFigures(): void {
 
 /** The generation's own work: a client whose every command succeeds at once. */
 async function clientSideFigure(): Promise<void> {
-  const instant = { comm: async () => [] };
+  const instant = { comm: async () => [], commCount: async () => 0 };
   const run = () =>
     localGenerateHotspotUsers(instant as unknown as RouterOsClient, {
       qty: 1000,
