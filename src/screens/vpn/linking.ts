@@ -1,8 +1,11 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import type { VpnStackParamList } from './VpnStackNavigator';
+import type { VpnStackParamList } from './routes';
 
-/** Web address of every screen of the VPN stack (route name → path from the site root). */
-export const linkingScreens: PathConfigMap<VpnStackParamList> = {
-  VpnList: 'vpn',
+/** Web addresses of the VPN stack, under the tab's own path; `nom` rides in the query. */
+export const vpnScreens: PathConfigMap<VpnStackParamList> = {
+  VpnList: '',
+  VpnForm: 'formulaire',
+  VpnDetail: 'clients/:id',
+  VpnSubscription: 'clients/:id/abonnement',
 };
