@@ -95,7 +95,7 @@ describe('on the simulated clock', () => {
     expect(entry(router, 'once-a')['next-run']).toBeUndefined();
   });
 
-  test('an entry added without a start begins at the add: it first runs one interval later', async () => {
+  test('an entry added without a start time counts its intervals from startup', async () => {
     const router = routerAt('7.12', '2026-04-13 09:00:00');
     await router.advanceClock(90_000);
     // "\\$" keeps the expansion for the run; an unescaped "$" is expanded once, at the add.
@@ -108,13 +108,14 @@ describe('on the simulated clock', () => {
     );
     expect(entry(router, 'later')['on-event']).toBe(STAMP);
     expect(entry(router, 'baked')['on-event']).toBe(':log info "at 09:01:30"');
+    // Up 3d04:05:00 at 09:00:00: booted at 04:55:00, startup at 04:55:03, then every hour.
     expect(entry(router, 'later')).toMatchObject({
       'start-date': '2026-04-13',
-      'start-time': '09:01:30',
-      'next-run': '10:01:30',
+      'start-time': 'startup',
+      'next-run': '09:55:03',
     });
     await router.advanceClock(3_600_000);
-    expect(scriptNames(router)).toEqual(['10:01:30 0']);
+    expect(scriptNames(router)).toEqual(['09:55:03 0']);
   });
 
   test('on-event naming a script runs that script; a failing one is logged and runs again', async () => {

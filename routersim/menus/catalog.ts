@@ -65,10 +65,9 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
           'next-run': formatNextRun(moment, state.now(), state.nextRunStyle, state.timeZone()),
         };
       },
-      // Left out, the start is the moment of the add: the first run is one interval later.
       defaults: () => ({
         'start-date': state.date(),
-        'start-time': state.time(),
+        'start-time': 'startup',
         interval: '0s',
         owner: 'admin',
         policy: POLICY,
