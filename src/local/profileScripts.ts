@@ -84,7 +84,8 @@ type BlockFields = {
  * as "YYYY-MM-DD hh:mm:ss" into the user, and in the selling modes records the sale.
  */
 export function firstLoginBlock({ mode, price, validity, profileName, lock }: BlockFields): string {
-  const sale = SELLING_MODES.includes(mode)
+  const selling = SELLING_MODES.includes(mode);
+  const sale = selling
     ? [
         `    /system script add name=($loginDate . "-|-" . $loginTime . "-|-" . $loginUser . "-|-${price}-|-" . $loginAddress . "-|-" . $loginMac . "-|-${validity}-|-${profileName}-|-" . $oldComment) owner=([:pick $loginDay 5 7] . [:pick $loginDay 0 4]) source=$loginDate comment="quorvin"`,
       ]
@@ -93,8 +94,7 @@ export function firstLoginBlock({ mode, price, validity, profileName, lock }: Bl
   return [
     // The login variables are copied first: inside a find, a property of the same name wins.
     ':local loginUser $user',
-    ':local loginMac $"mac-address"',
-    ':local loginAddress $address',
+    ...(selling ? [':local loginMac $"mac-address"', ':local loginAddress $address'] : []),
     ...ISO_DATE_FUNCTION,
     ':local oldComment [/ip hotspot user get [find name=$loginUser] comment]',
     ':local tag [:pick $oldComment 0 2]',
