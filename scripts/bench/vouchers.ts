@@ -246,7 +246,42 @@ async function clientSideFigure(): Promise<void> {
   );
 }
 
+/** How whole a large batch of short digit names comes out, taken names being drawn again. */
+async function completenessFigures(): Promise<void> {
+  for (const length of [3, 4]) {
+    const sim = await startSimulator({
+      routers: [
+        {
+          name: 'Full',
+          username: 'admin',
+          password: 'admin',
+          seed: { profiles: [{ name: 'Jour' }] },
+        },
+      ],
+    });
+    const client = new RouterOsClient();
+    try {
+      await client.connect('127.0.0.1', sim.router('Full').port, 'admin', 'admin');
+      const result = await localGenerateHotspotUsers(client, {
+        qty: 1000,
+        profile: 'Jour',
+        user_mode: 'vc',
+        name_length: length,
+        name_format: 'n',
+      });
+      console.log(
+        `1,000 vouchers asked, ${length} digits (${8 ** length} names): ` +
+          `${result.generated.length} made; "${result.message}"`,
+      );
+    } finally {
+      client.disconnect();
+      await sim.stop();
+    }
+  }
+}
+
 async function main(): Promise<void> {
+  await completenessFigures();
   await generationFigures();
   await clientSideFigure();
   derivationFigures();
