@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type E2eEnv } from './support/fixtures';
+
+const ROUTER = 'Routeur Démo';
+
+async function openGeneration(page: Page, env: E2eEnv): Promise<void> {
+  await env.signIn(page);
+  await page.getByText('Quorvin', { exact: true }).click();
+  await page.getByText(ROUTER, { exact: true }).first().click();
+  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
+  await expect(dashboard).toBeEnabled();
+  await dashboard.click();
+  await page.getByText('Générer des tickets', { exact: true }).click();
+}
+
+async function choose(page: Page, picker: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: picker, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+async function fillForm(page: Page, quantity: string, profile: string): Promise<void> {
+  await page.getByLabel('Nombre de tickets (max 1000)').fill(quantity);
+  await choose(page, 'Profil hotspot', profile);
+  await page.getByLabel('Durée de validité').fill('1d');
+}
+
+test('shows how far a batch is while the backend generates it', async ({ page, env }) => {
+  const router = env.sim.router(ROUTER);
+  router.menu('/ip/hotspot/user').clear();
+  await openGeneration(page, env);
+  await fillForm(page, '120', 'default');
+  // Slow enough for the app to read the progress at least once.
+  router.setFaults({ replyDelayMs: 25 });
+  await page.getByRole('button', { name: 'Générer', exact: true }).click();
+  await expect(page.getByText(/^\d+ \/ 120$/)).toBeVisible();
+  await expect(page.getByText('120 ticket(s) généré(s)', { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  router.resetFaults();
+});
+
+test('fails a batch the router refuses whole, in French, and refuses what cannot fit', async ({
+  page,
+  env,
+}) => {
+  const router = env.sim.router(ROUTER);
+  router.menu('/ip/hotspot/user/profile').add({ name: 'Éphémère' });
+  await openGeneration(page, env);
+  await fillForm(page, '5', 'Éphémère');
+  const [profile] = router.menu('/ip/hotspot/user/profile').find({ name: 'Éphémère' });
+  router.menu('/ip/hotspot/user/profile').remove(profile.id);
+  await page.getByRole('button', { name: 'Générer', exact: true }).click();
+  await expect(
+    page.getByText(
+      'Le routeur refuse la valeur du champ profil : elle ne correspond à aucun élément existant.',
+    ),
+  ).toBeVisible();
+
+  await choose(page, 'Caractères', 'Aléatoire 1234');
+  await choose(page, 'Longueur', '3');
+  await page.getByLabel('Nombre de tickets (max 1000)').fill('300');
+  await expect(
+    page.getByText(/^Ces caractères et cette longueur ne suffisent pas pour 300/),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Générer', exact: true })).toBeDisabled();
+});
