@@ -34,7 +34,7 @@ export function monitorAction(mode: ExpiryMode): MonitorAction | null {
   return null;
 }
 
-export type HeaderFields = {
+type HeaderFields = {
   mode: ExpiryMode;
   price: number;
   validity: string;
@@ -43,7 +43,7 @@ export type HeaderFields = {
 };
 
 /** The first statement of every on-login script the app writes: the selling data, read back later. */
-export function profileHeader({ mode, price, validity, sellingPrice, lock }: HeaderFields): string {
+function profileHeader({ mode, price, validity, sellingPrice, lock }: HeaderFields): string {
   const fields =
     mode === '0'
       ? ['', '', String(price), '', '', 'noexp', lock, '']
@@ -83,7 +83,7 @@ type BlockFields = {
  * comment): it asks a temporary scheduler entry for the moment one validity from now, writes it
  * as "YYYY-MM-DD hh:mm:ss" into the user, and in the selling modes records the sale.
  */
-export function firstLoginBlock({ mode, price, validity, profileName, lock }: BlockFields): string {
+function firstLoginBlock({ mode, price, validity, profileName, lock }: BlockFields): string {
   const selling = SELLING_MODES.includes(mode);
   const sale = selling
     ? [

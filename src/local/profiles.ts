@@ -154,7 +154,7 @@ function scriptOf(settings: ProfileSettings): string {
 }
 
 /** A new profile: empty values and "none" are the router's defaults, so they are left out. */
-export function buildCreateAttrs(request: ProfileRequest): [string, string][] {
+function buildCreateAttrs(request: ProfileRequest): [string, string][] {
   const settings = settingsOf(request);
   const attrs: [string, string][] = [
     ['name', settings.name],
@@ -172,10 +172,7 @@ export function buildCreateAttrs(request: ProfileRequest): [string, string][] {
  * An update writes every setting the form shows, cleared ones included, so the profile reads
  * back as saved. An empty script replaces the current one only when the app wrote that one.
  */
-export function buildUpdateAttrs(
-  request: ProfileRequest,
-  currentScript: string,
-): [string, string][] {
+function buildUpdateAttrs(request: ProfileRequest, currentScript: string): [string, string][] {
   const settings = settingsOf(request);
   const script = scriptOf(settings);
   const attrs: [string, string][] = [
@@ -243,10 +240,10 @@ export async function localFetchProfile(
   return toProfileRecord(await profileRow(client, profileId));
 }
 
-/** A draw from lo to hi, both included. */
-export type IntegerDraw = (lo: number, hi: number) => number;
-
-export const drawInteger: IntegerDraw = (lo, hi) => lo + Math.floor(Math.random() * (hi - lo + 1));
+/** A uniform draw from lo to hi, both included. */
+function drawInteger(lo: number, hi: number): number {
+  return lo + Math.floor(Math.random() * (hi - lo + 1));
+}
 
 /** The monitor entries of these profile names: the name and the monitor comment must both match. */
 async function monitorEntries(client: CommClient, profileNames: string[]): Promise<Row[]> {
@@ -264,10 +261,9 @@ type MonitorPlan = { name: string; previousName?: string; action: MonitorAction 
  * Puts one monitor under the profile's current name, moving the one of its former name, or
  * removes every monitor of the profile when it has no expiry mode.
  */
-export async function reconcileMonitor(
+async function reconcileMonitor(
   client: CommClient,
   { name, previousName, action }: MonitorPlan,
-  draw: IntegerDraw = drawInteger,
 ): Promise<void> {
   const lookup = previousName && previousName !== name ? [name, previousName] : [name];
   const entries = await monitorEntries(client, lookup);
@@ -276,9 +272,8 @@ export async function reconcileMonitor(
       await client.comm('/system/scheduler/remove', [['.id', entry['.id']]]);
     return;
   }
-  const two = (value: number) => String(value).padStart(2, '0');
-  const startTime = `0${draw(1, 5)}:${draw(10, 59)}:${draw(10, 59)}`;
-  const interval = `00:02:${two(draw(10, 59))}`;
+  const startTime = `0${drawInteger(1, 5)}:${drawInteger(10, 59)}:${drawInteger(10, 59)}`;
+  const interval = `00:02:${drawInteger(10, 59)}`;
   const attrs: [string, string][] = [
     ['name', name],
     ['start-time', startTime],
@@ -303,12 +298,11 @@ export async function localCreateProfile(
   client: CommClient,
   request: ProfileRequest,
   report?: ActionReporter,
-  draw?: IntegerDraw,
 ): Promise<MessageResult> {
   validateProfileInput(request);
   await client.comm('/ip/hotspot/user/profile/add', buildCreateAttrs(request));
   const { name, mode } = settingsOf(request);
-  await reconcileMonitor(client, { name, action: monitorAction(mode) }, draw);
+  await reconcileMonitor(client, { name, action: monitorAction(mode) });
   report?.('router.profile.create', `Profil « ${name} » créé (local)`);
   return { message: `Profil « ${name} » ajouté avec succès.` };
 }
@@ -318,7 +312,6 @@ export async function localUpdateProfile(
   profileId: string,
   request: ProfileRequest,
   report?: ActionReporter,
-  draw?: IntegerDraw,
 ): Promise<MessageResult> {
   validateProfileInput(request);
   const current = await profileRow(client, profileId);
@@ -327,11 +320,11 @@ export async function localUpdateProfile(
     ...buildUpdateAttrs(request, current['on-login'] ?? ''),
   ]);
   const { name, mode } = settingsOf(request);
-  await reconcileMonitor(
-    client,
-    { name, previousName: current['name'], action: monitorAction(mode) },
-    draw,
-  );
+  await reconcileMonitor(client, {
+    name,
+    previousName: current['name'],
+    action: monitorAction(mode),
+  });
   report?.('router.profile.update', `Profil « ${name} » modifié (local)`);
   return { message: `Profil « ${name} » mis à jour avec succès.` };
 }

@@ -35,9 +35,9 @@ export type ReportResult = {
   total_vouchers: number;
 };
 
-export const REPORT_QUERY_TIMEOUT_MS = 20000;
-export const SALES_RECORD_COMMENT = 'quorvin';
-export const MONTH_NAMES = [
+const REPORT_QUERY_TIMEOUT_MS = 20000;
+const SALES_RECORD_COMMENT = 'quorvin';
+const MONTH_NAMES = [
   'jan',
   'feb',
   'mar',
