@@ -35,7 +35,7 @@ export type Block = Statement[];
 export type Value =
   | { type: 'str'; value: string }
   | { type: 'num'; value: number; raw?: string }
-  | { type: 'bool'; value: boolean }
+  | { type: 'bool'; value: boolean; raw?: string }
   | { type: 'time'; ms: number; raw?: string }
   | { type: 'ip'; value: string }
   | { type: 'id'; value: string }

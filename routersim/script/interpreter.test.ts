@@ -324,6 +324,9 @@ describe('menus', () => {
         ':put [:typeof $id]',
         ':put [/ip hotspot user get $id comment]',
         ':put [/ip hotspot user get d password]',
+        // A yes/no word keeps its text where a property is not a switch.
+        '/ip hotspot user set d password=no',
+        ':put [/ip hotspot user get d password]',
         ':foreach u in=[/ip hotspot user find] do={ /ip hotspot user set $u comment=("seen " . [/ip hotspot user get $u name]) }',
         '/ip hotspot active remove [find user=b]',
         '/ip hotspot user disable c',
@@ -331,7 +334,7 @@ describe('menus', () => {
         ':put [:typeof [/ip hotspot user get c disabled]]',
       ].join('\n'),
     );
-    expect(outcome).toEqual({ ok: true, output: ['id', 'new one', 'p', 'true', 'bool'] });
+    expect(outcome).toEqual({ ok: true, output: ['id', 'new one', 'p', 'no', 'true', 'bool'] });
     const users = router.menu('/ip/hotspot/user').items();
     expect(users.map((u) => u.attrs.comment)).toEqual(['seen a', 'seen b', 'seen c', 'seen d']);
     expect(router.menu('/ip/hotspot/active').find({ user: 'b' })).toEqual([]);

@@ -65,7 +65,8 @@ export function toText(value: Value): string {
 
 /** The text a value gives as a command argument: a literal keeps what the script wrote. */
 export function toArgument(value: Value): string {
-  if ((value.type === 'time' || value.type === 'num') && value.raw !== undefined) return value.raw;
+  const literal = value.type === 'time' || value.type === 'num' || value.type === 'bool';
+  if (literal && value.raw !== undefined) return value.raw;
   return toText(value);
 }
 
@@ -98,8 +99,8 @@ const IP = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(\/\d{1,2})?$/;
 
 /** What an unquoted word means: a bool, number, time, address, item id, or else a string. */
 export function wordValue(text: string): Value {
-  if (text === 'true' || text === 'yes') return bool(true);
-  if (text === 'false' || text === 'no') return bool(false);
+  if (text === 'true' || text === 'yes') return { type: 'bool', value: true, raw: text };
+  if (text === 'false' || text === 'no') return { type: 'bool', value: false, raw: text };
   if (/^-?\d+$/.test(text)) return { type: 'num', value: Number(text), raw: text };
   if (/^0x[0-9a-f]+$/i.test(text)) return { type: 'num', value: Number(text), raw: text };
   if (IP.test(text)) return { type: 'ip', value: text };
