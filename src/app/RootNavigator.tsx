@@ -5,6 +5,7 @@ import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
 import { AppTabsNavigator } from './AppTabsNavigator';
 import { useAuthStore } from './authStore';
 import { AuthStackNavigator } from './AuthStackNavigator';
+import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
 
@@ -24,7 +25,7 @@ export function RootNavigator() {
   // A stored session wins over an onboarding never seen.
   if (!token && !hasSeenOnboarding) return <OnboardingScreen />;
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
       {token ? <AppTabsNavigator /> : <AuthStackNavigator />}
     </NavigationContainer>
   );

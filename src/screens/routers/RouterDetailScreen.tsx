@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
@@ -22,6 +22,12 @@ export function RouterDetailScreen({ navigation, route }: Props) {
   const query = useQuery({ queryKey: routerKeys.router(id), queryFn: () => fetchRouterDetail(id) });
   const detail = query.data;
   const online = detail?.live?.online === true;
+  const freshName = detail?.router.name;
+
+  // The title and the screens opened from here follow a rename, not the name the list passed.
+  useEffect(() => {
+    if (freshName && freshName !== name) navigation.setParams({ name: freshName });
+  }, [freshName, name, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

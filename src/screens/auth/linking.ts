@@ -1,0 +1,22 @@
+import type { PathConfigMap } from '@react-navigation/native';
+
+import type { AuthStackParamList } from '../../app/navigationTypes';
+
+/**
+ * Web addresses of the sign-in stack. The second-factor step's temporary token is a credential an
+ * address must not hold: it is left out, and a reload of that step opens the sign-in screen.
+ */
+export const authScreens: PathConfigMap<AuthStackParamList> = {
+  Login: 'connexion',
+  TwoFactor: {
+    path: 'verification',
+    stringify: { tempToken: () => undefined as unknown as string },
+  },
+  Register: 'inscription',
+  ForgotPassword: 'mot-de-passe-oublie',
+  LegalWebView: 'document',
+};
+
+export const authRecordFallbacks = {
+  TwoFactor: { param: 'tempToken', fallback: 'Login' },
+} as const;
