@@ -154,7 +154,7 @@ export function formatNextRun(moment: Date, now: Date, style: NextRunStyle, time
 }
 
 /** [major, minor] of a version text such as "7.16.2 (stable)" or "6.49"; [0, 0] when unreadable. */
-export function versionNumbers(version: string): [number, number] {
+function versionNumbers(version: string): [number, number] {
   const match = /^(\d+)\.(\d+)/.exec(version);
   return match ? [Number(match[1]), Number(match[2])] : [0, 0];
 }

@@ -23,7 +23,7 @@ export type ScriptRouter = {
   reboot(): void;
 };
 
-export function commandCatalog(state: RouterState): CommandCatalog {
+function commandCatalog(state: RouterState): CommandCatalog {
   const commands = new Set([...commandPaths(), ...SCRIPT_COMMANDS]);
   const paths = [...state.menuPaths(), ...commands];
   return {

@@ -24,12 +24,11 @@ export function typeOf(value: Value): string {
   return value.type === 'code' ? 'array' : value.type;
 }
 
-export const isEmpty = (value: Value) => value.type === 'nil' || value.type === 'nothing';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Time as RouterOS prints it: "01:00:00", "1d01:00:00", "1w2d03:04:05", "00:00:00.500". */
-export function formatTimeValue(ms: number): string {
+function formatTimeValue(ms: number): string {
   const sign = ms < 0 ? '-' : '';
   let rest = Math.abs(ms);
   const fraction = rest % 1000;
