@@ -405,4 +405,53 @@ describe('voucher template', () => {
     }
     expect((await call('GET', path('voucher-preview-url?type=huge'))).statusCode).toBe(422);
   });
+
+  it("prints a batch with the router's stored template, else with the built-in layout", async () => {
+    const comment = 'up-900-20.12.26-';
+    for (const router of [v7, v6]) {
+      router.menu('/ip/hotspot/user/profile').add({
+        name: 'Jour',
+        'on-login': ':put (",remc,500,1d,0,,Enable,")',
+      });
+      router.menu('/ip/hotspot/user').add({
+        name: '<b>T1</b>',
+        password: 'p"w',
+        profile: 'Jour',
+        comment,
+      });
+    }
+    await call('PUT', path('template'), {
+      template_content:
+        '<div class="ticket">[<?= $template_type ?>] <?= $router_name ?> <?= $username ?>/<?= $password ?> <?= $profile ?> <?= $validity ?> <?= $price ?> <?= $currency ?><?php if ($template_type == \'thermal\'): ?>THERMIQUE<?php endif; ?></div>',
+    });
+    const printPage = async (name: string) => {
+      const query = `voucher-print-url?comment=${encodeURIComponent(comment)}`;
+      const { url } = (await call('GET', path(query, name))).json();
+      const page = await fetch(url);
+      return { page, html: await page.text() };
+    };
+
+    const templated = await printPage('R7');
+    expect(templated.page.status).toBe(200);
+    expect(templated.page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(templated.page.headers.get('cache-control')).toBe('no-store');
+    expect(templated.html).toContain(`Lot ${comment} · 1 ticket(s)`);
+    expect(templated.html).toContain(
+      '[default] &lt;script&gt;x&lt;/script&gt; &lt;b&gt;T1&lt;/b&gt;/p&quot;w Jour 1d 500 XOF</div>',
+    );
+    expect(templated.html).not.toMatch(/THERMIQUE|<script>|<b>T1/);
+    expect(templated.html).not.toContain('Profil :');
+
+    const builtIn = await printPage('R6');
+    expect(builtIn.html).toContain('Profil : Jour');
+    expect(builtIn.html).not.toContain('[default]');
+
+    // A template stored before the language refused what it holds is not printed half-way.
+    server.ctx.db
+      .prepare('UPDATE router_templates SET content = ? WHERE router_id = ?')
+      .run('<?= $nope ?>', ids.R7);
+    const broken = await printPage('R7');
+    expect(broken.page.status).toBe(422);
+    expect(broken.html).toContain('Variable inconnue dans le modèle');
+  });
 });

@@ -1,16 +1,10 @@
 import { escapeHtml } from '../pages/layout';
 import type { PrintFormat } from './previewToken';
-import { renderTemplate, type TemplateValues } from './templateLanguage';
-
-export type RouterFacts = {
-  name: string;
-  hotspot_name: string;
-  dns_name: string;
-  currency: string;
-};
+import { ticketValues, type RouterFacts, type TicketFacts } from './routerTemplate';
+import { compileTemplate } from './templateLanguage';
 
 // Sample vouchers: a preview shows the layout, not real credentials.
-const SAMPLES = [
+const SAMPLES: TicketFacts[] = [
   { username: 'AB12CD', password: 'AB12CD', profile: '1 jour', validity: '1d', price: '500' },
   { username: 'EF34GH', password: 'k7p2', profile: '1 semaine', validity: '7d', price: '2500' },
   { username: 'JK56LM', password: 'JK56LM', profile: '1 heure', validity: '1h', price: '100' },
@@ -41,17 +35,8 @@ function page(title: string, style: string, body: string): string {
 
 /** The sample tickets rendered with the router's template in one format. */
 export function renderPreviewPage(template: string, format: PrintFormat, router: RouterFacts) {
-  const tickets = SAMPLES.map((sample) => {
-    const values: TemplateValues = {
-      ...sample,
-      currency: router.currency,
-      router_name: router.name,
-      hotspot_name: router.hotspot_name,
-      dns_name: router.dns_name,
-      template_type: format,
-    };
-    return renderTemplate(template, values);
-  });
+  const render = compileTemplate(template);
+  const tickets = SAMPLES.map((sample) => render(ticketValues(sample, router, format)));
   return page('Aperçu du ticket', LAYOUTS[format], `<div class="grid">${tickets.join('')}</div>`);
 }
 

@@ -128,8 +128,10 @@ function renderNodes(nodes: Node[], values: TemplateValues): string {
   return out;
 }
 
-export function renderTemplate(source: string, values: TemplateValues): string {
-  return renderNodes(parseTemplate(source), values);
+/** Parses once, for rendering many tickets with the same template. */
+export function compileTemplate(source: string): (values: TemplateValues) => string {
+  const nodes = parseTemplate(source);
+  return (values) => renderNodes(nodes, values);
 }
 
 /** Checks a template before it is stored; a fault answers 422 with its message. */

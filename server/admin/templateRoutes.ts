@@ -14,6 +14,7 @@ import {
   type PrintFormat,
 } from './previewToken';
 import { ownedRouter, type RouterRoute } from './routerAccess';
+import { routerFacts, storedTemplate } from './routerTemplate';
 import { checkTemplate, TemplateError } from './templateLanguage';
 
 export const TEMPLATES_SCHEMA = `
@@ -26,13 +27,6 @@ CREATE TABLE IF NOT EXISTS router_templates (
 
 export const PREVIEW_PAGE_PATH = '/vouchers/preview';
 const MAX_TEMPLATE_LENGTH = 65536;
-
-function storedTemplate(ctx: ServerContext, routerId: number): string | null {
-  const row = ctx.db
-    .prepare('SELECT content FROM router_templates WHERE router_id = ?')
-    .get(routerId) as { content: string } | undefined;
-  return row ? row.content : null;
-}
 
 export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: requireUser };
@@ -97,14 +91,8 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
       return reply.status(403).send(renderPreviewNotice("Lien d'aperçu invalide ou expiré."));
     }
     const template = storedTemplate(ctx, row.id) ?? DEFAULT_TEMPLATE;
-    const facts = {
-      name: row.name,
-      hotspot_name: row.hotspot_name,
-      dns_name: row.dns_name,
-      currency: row.currency ?? 'XOF',
-    };
     try {
-      return reply.send(renderPreviewPage(template, grant.format, facts));
+      return reply.send(renderPreviewPage(template, grant.format, routerFacts(row)));
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       return reply.status(422).send(renderPreviewNotice(error.message));

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { storedTicketLayout } from '../admin/routerTemplate';
+import { TemplateError } from '../admin/templateLanguage';
 import { localFetchHotspotUsers } from '../../src/local/hotspotUsers';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
@@ -44,12 +46,16 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
   );
 
   app.get<PrintPageRoute>(PRINT_PAGE_PATH, async (request, reply) => {
-    // The link carries a credential: no caching, no referrer, nothing run in the page.
+    // The link carries a credential: no caching, no referrer, nothing run in the page. Inline
+    // images stay allowed for a template's logo, as in its preview.
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      );
     const token = request.query.token;
     const grant = typeof token === 'string' ? verifyPrintToken(ctx, token) : null;
     const row = grant
@@ -59,6 +65,13 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
       : undefined;
     if (!grant || !row)
       return reply.status(403).send(renderPrintNotice(INVALID_PRINT_LINK_MESSAGE));
+    let ticket;
+    try {
+      ticket = storedTicketLayout(ctx, row) ?? undefined;
+    } catch (error) {
+      if (!(error instanceof TemplateError)) throw error;
+      return reply.status(422).send(renderPrintNotice(error.message));
+    }
 
     let result;
     try {
@@ -78,6 +91,6 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (profile['name']) offers.set(profile['name'], profileOffer(profile['on-login']));
     }
     const vouchers = result.value.users.map((user) => printVoucher(user, offers));
-    return reply.send(renderPrintPage(row.name, grant.comment, vouchers));
+    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket));
   });
 }

@@ -31,6 +31,7 @@ header p{margin:2px 0 0;font-size:12px;color:#52606d}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:6px}
 @media print{.grid{grid-template-columns:repeat(4,1fr)}}
 .ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;page-break-inside:avoid;break-inside:avoid;min-width:0}
+.title{font-size:12px;font-weight:700;color:#1B9488}
 .code{font-family:"Courier New",monospace;font-size:17px;font-weight:700;letter-spacing:1px;overflow-wrap:anywhere}
 .line{font-size:11px;color:#323f4b;margin-top:2px}
 .price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
@@ -55,18 +56,20 @@ function htmlDocument(title: string, body: string): string {
 
 /**
  * The tickets of one batch, laid out for A4 sheets. The backend serves it, and a phone builds it
- * itself when the backend cannot be reached.
+ * itself when the backend cannot be reached. `ticket` replaces the built-in card with the
+ * router's own template; it must escape what it inserts.
  */
 export function renderPrintPage(
   routerName: string,
   comment: string,
   vouchers: PrintVoucher[],
+  ticket: (voucher: PrintVoucher) => string = ticketCard,
 ): string {
   const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>`;
   const body =
     vouchers.length === 0
       ? '<p class="empty">Aucun ticket dans ce lot.</p>'
-      : `<div class="grid">${vouchers.map(ticketCard).join('')}</div>`;
+      : `<div class="grid">${vouchers.map(ticket).join('')}</div>`;
   return htmlDocument(`Tickets ${comment}`, heading + body);
 }
 
