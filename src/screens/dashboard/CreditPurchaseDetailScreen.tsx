@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ErrorView } from '../../components/StateViews';
 import { formatAmount, formatDateTime } from '../../format';
-import { DetailCard, DetailRow } from './RecordPieces';
+import { DetailCard, DetailRow } from '../../components/RecordPieces';
 import type { DashboardStackParamList } from './routes';
 import { badgeColourOf, creditsText, lookOf, PURCHASE_LOOKS } from './statusLooks';
 

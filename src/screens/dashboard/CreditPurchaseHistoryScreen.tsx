@@ -4,10 +4,10 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { StatBox } from '../../components/StatBox';
 import { fetchCreditPurchases, type CreditPurchasePage } from '../../services/credits';
 import { creditsKeys } from '../../services/creditsKeys';
-import { ListFooter, ListPlaceholder } from './ListStates';
+import { ListFooter, ListPlaceholder } from '../../components/ListStates';
 import { PurchaseCard } from './PurchaseCard';
 import type { DashboardStackParamList } from './routes';
-import { usePagedList } from './usePagedList';
+import { usePagedList } from '../../components/usePagedList';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'CreditPurchaseHistory'>;
 

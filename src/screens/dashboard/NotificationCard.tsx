@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../format';
 import type { NotificationRecord } from '../../services/dashboard';
-import { StatusIconTile } from './RecordPieces';
+import { StatusIconTile } from '../../components/RecordPieces';
 import { levelLookOf } from './statusLooks';
 
 export function NotificationCard({ notification }: { notification: NotificationRecord }) {

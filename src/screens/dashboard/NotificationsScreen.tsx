@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { fetchNotifications } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
-import { ListPlaceholder } from './ListStates';
+import { ListPlaceholder } from '../../components/ListStates';
 import { NotificationCard } from './NotificationCard';
 
 export function NotificationsScreen() {

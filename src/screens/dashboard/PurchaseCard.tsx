@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount, formatDateTime } from '../../format';
 import type { CreditPurchase } from '../../services/credits';
-import { cardStyles, StatusIconTile, StatusPill } from './RecordPieces';
+import { cardStyles, StatusIconTile, StatusPill } from '../../components/RecordPieces';
 import { creditsText, lookOf, PURCHASE_LOOKS } from './statusLooks';
 
 export function PurchaseCard({

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount, formatDateTime } from '../../format';
 import type { Withdrawal } from '../../services/withdrawals';
-import { cardStyles, StatusIconTile, StatusPill } from './RecordPieces';
+import { cardStyles, StatusIconTile, StatusPill } from '../../components/RecordPieces';
 import { lookOf, WITHDRAWAL_LOOKS } from './statusLooks';
 
 export function WithdrawalCard({

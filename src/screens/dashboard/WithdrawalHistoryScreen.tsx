@@ -11,10 +11,10 @@ import {
   type WithdrawalStatus,
 } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
-import { ListFooter, ListPlaceholder } from './ListStates';
+import { ListFooter, ListPlaceholder } from '../../components/ListStates';
 import type { DashboardStackParamList } from './routes';
-import { StatusChips, type Chip } from './StatusChips';
-import { usePagedList } from './usePagedList';
+import { StatusChips, type Chip } from '../../components/StatusChips';
+import { usePagedList } from '../../components/usePagedList';
 import { WithdrawalCard } from './WithdrawalCard';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalHistory'>;

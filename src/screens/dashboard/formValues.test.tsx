@@ -2,7 +2,7 @@ import type { Zone } from '../../services/zones';
 import { checkoutPhase } from './checkoutOutcome';
 import { creditPriceOf } from './creditPrice';
 import { badgeText, reportTiles } from './dashboardFigures';
-import { joinPages, nextPageOf } from './usePagedList';
+import { joinPages, nextPageOf } from '../../components/usePagedList';
 import { withdrawalFormState } from './withdrawalForm';
 
 // The French locale groups with a narrow no-break space.

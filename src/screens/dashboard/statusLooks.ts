@@ -1,9 +1,6 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { StatusLook } from '../../components/RecordPieces';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export type StatusLook = { label: string; colour: string; tint: string; icon: IconName };
+type IconName = StatusLook['icon'];
 
 const PENDING: StatusLook = {
   label: 'En attente',

@@ -7,9 +7,10 @@ import { StatCard, StatGrid } from '../../components/StatCard';
 import { formatAmount } from '../../format';
 import { fetchTransactionHistory, type TransactionPage } from '../../services/transactions';
 import { zoneKeys } from '../../services/zoneKeys';
-import { ListFooter, ListPlaceholder } from '../dashboard/ListStates';
-import { StatusChips } from '../dashboard/StatusChips';
-import { usePagedList } from '../dashboard/usePagedList';
+import { errorMessage } from '../../backend/api';
+import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { StatusChips } from '../../components/StatusChips';
+import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
 import { TRANSACTION_CHIPS } from './statusLooks';
 import { TransactionRow } from './TransactionRow';
@@ -102,7 +103,7 @@ export function BillingScreen({ navigation }: Props) {
         <ListPlaceholder
           firstLoad={list.firstLoad}
           failed={list.failed}
-          failedText="Impossible de charger les paiements."
+          failedText={errorMessage(list.error, 'Impossible de charger les paiements.')}
           icon="receipt-outline"
           emptyText="Aucune transaction trouvée."
           onRetry={list.refresh}

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { errorMessage } from '../../backend/api';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones, type Zone } from '../../services/zones';
-import { ListPlaceholder } from '../dashboard/ListStates';
+import { ListPlaceholder } from '../../components/ListStates';
 import type { HotspotStackParamList } from './routes';
 import { sharePaymentLink } from './sharePaymentLink';
 import { shared } from './verovoduStyles';

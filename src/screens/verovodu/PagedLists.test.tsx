@@ -110,6 +110,23 @@ describe('failed loads', () => {
     expect(screen.queryByText(empty)).toBeNull();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
+
+  it.each([
+    ['tickets', TicketsScreen, 'Impossible de charger les tickets.'],
+    ['payments', BillingScreen, 'Impossible de charger les paiements.'],
+  ])('show the backend message when the %s load has one', async (_name, Screen, fixed) => {
+    const refusal = Object.assign(new Error('Request failed with status code 422'), {
+      response: { status: 422, data: { message: 'Zone introuvable.' } },
+    });
+    mockedTickets.mockRejectedValue(refusal);
+    mockedHistory.mockRejectedValue(refusal);
+    await renderScreen(Screen as typeof TicketsScreen, {
+      navigation: fakeNavigation(),
+      route: { params: undefined },
+    });
+    expect(await screen.findByText('Zone introuvable.')).toBeTruthy();
+    expect(screen.queryByText(fixed)).toBeNull();
+  });
 });
 
 describe('BillingScreen', () => {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '../../components/StateViews';
 import { formatAmount, formatDateTime } from '../../format';
-import { DetailCard } from '../dashboard/RecordPieces';
+import { DetailCard } from '../../components/RecordPieces';
 import { InfoRow } from './InfoRow';
 import type { HotspotStackParamList } from './routes';
 import { paymentStatusLabel, ticketBadge } from './statusLooks';

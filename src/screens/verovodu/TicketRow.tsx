@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '../../format';
 import type { Ticket } from '../../services/tickets';
-import { cardStyles, StatusIconTile, StatusPill } from '../dashboard/RecordPieces';
+import { cardStyles, StatusIconTile, StatusPill } from '../../components/RecordPieces';
 import { ticketLook } from './statusLooks';
 
 /** "profile · duration", then "· zone" when the ticket names its zone. */

@@ -6,9 +6,10 @@ import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { fetchTickets, type TicketPage } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
-import { ListFooter, ListPlaceholder } from '../dashboard/ListStates';
-import { StatusChips } from '../dashboard/StatusChips';
-import { usePagedList } from '../dashboard/usePagedList';
+import { errorMessage } from '../../backend/api';
+import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { StatusChips } from '../../components/StatusChips';
+import { usePagedList } from '../../components/usePagedList';
 import { ChoicePicker } from './ChoicePicker';
 import type { HotspotStackParamList } from './routes';
 import { TICKET_CHIPS } from './statusLooks';
@@ -114,7 +115,7 @@ export function TicketsScreen({ navigation, route }: Props) {
         <ListPlaceholder
           firstLoad={list.firstLoad}
           failed={list.failed}
-          failedText="Impossible de charger les tickets."
+          failedText={errorMessage(list.error, 'Impossible de charger les tickets.')}
           icon="pricetags-outline"
           emptyText="Aucun ticket trouvé."
           onRetry={list.refresh}

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '../../format';
 import type { Transaction } from '../../services/transactions';
-import { cardStyles, StatusIconTile, StatusPill } from '../dashboard/RecordPieces';
+import { cardStyles, StatusIconTile, StatusPill } from '../../components/RecordPieces';
 import { transactionLook } from './statusLooks';
 
 export function transactionLine(transaction: Transaction): string {

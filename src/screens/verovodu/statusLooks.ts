@@ -1,18 +1,13 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { StatusLook } from '../../components/RecordPieces';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export type Look = { label: string; colour: string; tint: string; icon: IconName };
-
-const TICKET_LOOKS: Record<string, Look> = {
+const TICKET_LOOKS: Record<string, StatusLook> = {
   disponible: { label: 'Disponible', colour: '#2ecc71', tint: '#e8f9ee', icon: 'pricetag-outline' },
   vendu: { label: 'Vendu', colour: '#999', tint: '#f2f2f2', icon: 'checkmark-done-outline' },
   active: { label: 'Actif', colour: '#1B9488', tint: '#e6f5f2', icon: 'flash-outline' },
   expired: { label: 'Expiré', colour: '#d33', tint: '#fdeaea', icon: 'time-outline' },
 };
 
-const TRANSACTION_LOOKS: Record<string, Look> = {
+const TRANSACTION_LOOKS: Record<string, StatusLook> = {
   completed: { label: 'Complétée', colour: '#2ecc71', tint: '#e8f9ee', icon: 'checkmark-circle' },
   pending: { label: 'En attente', colour: '#e08b00', tint: '#fdf3e3', icon: 'time' },
   failed: { label: 'Échouée', colour: '#d33', tint: '#fdeaea', icon: 'close-circle' },
@@ -25,14 +20,14 @@ const PAYMENT_LABELS: Record<string, string> = {
 };
 
 /** A row's look; a status outside the table looks like "disponible" with an empty pill. */
-export function ticketLook(status: string): Look {
+export function ticketLook(status: string): StatusLook {
   return Object.hasOwn(TICKET_LOOKS, status)
     ? TICKET_LOOKS[status]
     : { ...TICKET_LOOKS.disponible, label: '' };
 }
 
 /** A row's look; a status outside the table looks like "pending" with an empty pill. */
-export function transactionLook(status: string): Look {
+export function transactionLook(status: string): StatusLook {
   return Object.hasOwn(TRANSACTION_LOOKS, status)
     ? TRANSACTION_LOOKS[status]
     : { ...TRANSACTION_LOOKS.pending, label: '' };

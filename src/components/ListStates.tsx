@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../../app/theme';
+import { ACCENT, ERROR_COLOR } from '../app/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -24,7 +24,8 @@ export function nextPageOf(page: PageInfo<unknown>): number | undefined {
 
 /**
  * A list read page by page: pages from 1, the next one while below `last_page`, figures from the
- * first page. `refreshing` is true only while pages already shown are fetched again.
+ * first page. `refreshing` is true only while pages already shown are fetched again; `error` is
+ * the failure of the last load, for its backend message.
  */
 export function usePagedList<A, T extends { id: string | number }, S>(options: {
   queryKey: readonly unknown[];
@@ -46,6 +47,7 @@ export function usePagedList<A, T extends { id: string | number }, S>(options: {
     stats: pages && pages.length > 0 ? statsOf(pages[0]) : undefined,
     firstLoad: query.isPending,
     failed: query.isError && !pages,
+    error: query.error,
     refreshing: query.isFetching && !query.isPending && !query.isFetchingNextPage,
     loadingMore: query.isFetchingNextPage,
     refresh: () => query.refetch(),

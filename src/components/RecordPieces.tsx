@@ -1,8 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StatusLook } from './statusLooks';
+/** How a record's status shows: its label, colour, tint and icon. */
+export type StatusLook = {
+  label: string;
+  colour: string;
+  tint: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+};
 
 /** The status icon on its tinted tile, at the left of a card. */
 export function StatusIconTile({ look }: { look: Pick<StatusLook, 'icon' | 'colour' | 'tint'> }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT } from '../app/theme';
 
 export type Chip<S> = { label: string; status: S | null };
 
