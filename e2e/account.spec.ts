@@ -6,6 +6,7 @@ import {
   REGISTERED_MESSAGE,
   RESET_LINK_MESSAGE,
 } from '../server/account/registrationRoutes';
+import { answerDialog } from './support/dialogs';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './support/fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -34,14 +35,9 @@ async function signInByForm(page: Page, identity: string, password: string): Pro
   await button(page, 'Se connecter').click();
 }
 
-/** Signs out from the settings screen, accepting the browser's confirmation. */
+/** Signs out from the settings screen, accepting the app's confirmation. */
 async function signOut(page: Page): Promise<string> {
-  const asked = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
+  const asked = answerDialog(page, 'Se déconnecter');
   await tab(page, 'Paramètres').click();
   await button(page, 'Se déconnecter').click();
   const text = await asked;

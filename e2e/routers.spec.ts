@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { recordDialogs } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 
 const DEMO = 'Routeur Démo';
-
-/** Accepts every browser dialog (confirm and alert) and keeps their texts. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 async function openRouters(page: Page, env: E2eEnv): Promise<void> {
   await env.signIn(page);

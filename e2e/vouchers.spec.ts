@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import type { SimRouter } from '../routersim';
+import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 
 const ROUTER = 'Routeur Démo';
@@ -44,15 +45,8 @@ async function headerBack(page: Page): Promise<void> {
     .click();
 }
 
-/** Accepts the next browser dialog and gives its text. */
-function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
+/** Accepts the next dialog of the app and gives its text. */
+const acceptNextDialog = (page: Page): Promise<string> => answerDialog(page);
 
 function seedUsers(router: SimRouter, users: Record<string, string>[]): void {
   const profiles = router.menu('/ip/hotspot/user/profile');

@@ -52,6 +52,18 @@ export async function startFrontServer(root: string): Promise<FrontServer> {
       target.toString(),
       { method: req.method, headers: { ...req.headers, host: target.host } },
       (answer) => {
+        // A page load of one of the app's own addresses (the backend knows none of them) gets
+        // the app, which then shows the screen of that address.
+        const appAddress =
+          answer.statusCode === 404 &&
+          req.method === 'GET' &&
+          (req.headers.accept ?? '').includes('text/html');
+        if (appAddress) {
+          answer.resume();
+          res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+          createReadStream(path.join(root, 'index.html')).pipe(res);
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },

@@ -16,7 +16,8 @@ type RootParamList = AppTabsParamList & AuthStackParamList;
 
 const screens = {
   ...authScreens,
-  Dashboard: { path: '', initialRouteName: 'DashboardHome', screens: dashboardScreens },
+  // Not the site root: the backend's own pages (payment returns, legal pages) live there.
+  Dashboard: { path: 'accueil', initialRouteName: 'DashboardHome', screens: dashboardScreens },
   Routers: { path: 'routeurs', initialRouteName: 'RoutersList', screens: routersScreens },
   Hotspot: { path: 'verovodu', initialRouteName: 'HotspotHome', screens: hotspotScreens },
   Vpn: { path: 'vpn', initialRouteName: 'VpnList', screens: vpnScreens },

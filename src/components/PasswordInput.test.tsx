@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PasswordInput } from './PasswordInput';
+import { textField } from './fieldStyles';
+import { PasswordInput, splitFieldStyle } from './PasswordInput';
 
 describe('PasswordInput', () => {
   it('starts masked and flips with the eye toggle, passing the field props through', async () => {
@@ -22,5 +23,26 @@ describe('PasswordInput', () => {
 
     await fireEvent.changeText(field, 'abcd');
     expect(onChangeText).toHaveBeenCalledWith('abcd');
+  });
+
+  it('draws the box of the text fields beside it: border and margins around, padding inside', () => {
+    const { box, text } = splitFieldStyle({
+      borderColor: '#E5E7EB',
+      paddingHorizontal: 14,
+      marginBottom: 12,
+    });
+    expect(box).toEqual({
+      borderWidth: textField.borderWidth,
+      borderColor: '#E5E7EB',
+      borderRadius: textField.borderRadius,
+      backgroundColor: textField.backgroundColor,
+      marginBottom: 12,
+    });
+    expect(text).toEqual({
+      paddingHorizontal: 14,
+      paddingVertical: textField.paddingVertical,
+      fontSize: textField.fontSize,
+      color: textField.color,
+    });
   });
 });

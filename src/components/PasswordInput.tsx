@@ -1,16 +1,47 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-/** A text field with masked entry and an eye toggle at its right end; the entry starts masked. */
+import { textField } from './fieldStyles';
+
+// What belongs to the field's box (drawn around the text and the eye) rather than to its text.
+const BOX_STYLE = /^(border|margin|backgroundColor$|width$|minWidth$|maxWidth$|alignSelf$|flex)/;
+
+/** Splits a text field's style into the box around the text and eye, and the text itself. */
+export function splitFieldStyle(style: TextInputProps['style']): {
+  box: ViewStyle;
+  text: TextStyle;
+} {
+  const box: Record<string, unknown> = {};
+  const text: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten([textField, style]) ?? {})) {
+    (BOX_STYLE.test(key) ? box : text)[key] = value;
+  }
+  return { box: box as ViewStyle, text: text as TextStyle };
+}
+
+/**
+ * A text field with masked entry and an eye toggle at its right end; the entry starts masked.
+ * `style` is the style of the form's other text fields, so it looks like them (by default the
+ * shared field look).
+ */
 export function PasswordInput({ style, ...props }: TextInputProps) {
   const [masked, setMasked] = useState(true);
+  const { box, text } = splitFieldStyle(style);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, box]}>
       <TextInput
         placeholderTextColor="#9CA3AF"
         {...props}
-        style={[styles.input, style]}
+        style={[text, styles.input]}
         secureTextEntry={masked}
       />
       <Pressable
@@ -28,16 +59,9 @@ export function PasswordInput({ style, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    marginBottom: 12,
-  },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: '#111827' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // Shrinks for the eye instead of keeping its own width on narrow screens.
+  input: { flex: 1, minWidth: 0 },
   // A margin, not padding: the touch area is the icon plus the 8-point hit slop.
   toggle: { marginHorizontal: 12 },
 });

@@ -56,6 +56,7 @@ export function LoginScreen({ navigation }: Props) {
         onChangeText={setIdentity}
       />
       <PasswordInput
+        style={authStyles.input}
         placeholder="Mot de passe"
         autoCapitalize="none"
         value={password}

@@ -116,12 +116,14 @@ export function RegisterScreen({ navigation }: Props) {
                 onChangeText={setEmail}
               />
               <PasswordInput
+                style={authStyles.input}
                 placeholder="Mot de passe (min. 8 caractères)"
                 autoCapitalize="none"
                 value={password}
                 onChangeText={setPassword}
               />
               <PasswordInput
+                style={authStyles.input}
                 placeholder="Confirmer le mot de passe"
                 autoCapitalize="none"
                 value={confirmation}
@@ -212,7 +214,8 @@ export function RegisterScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  phone: { flex: 1 },
+  // A text field keeps its own width in a row unless allowed to shrink: narrow phones.
+  phone: { flex: 1, minWidth: 0 },
   cguRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 8 },
   box: {
     width: 22,

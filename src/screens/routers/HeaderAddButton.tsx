@@ -1,11 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { headerEdge } from '../../components/headerStyles';
 import { ACCENT } from '../../components/StateViews';
 
 export function HeaderAddButton({ onPress, label }: { onPress: () => void; label: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={headerEdge}
+    >
       <Ionicons name="add-circle-outline" size={26} color={ACCENT} />
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
+import { headerEdge } from '../../components/headerStyles';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { formatDateTime } from '../../format';
 import { routerKeys } from '../../services/routerKeys';
@@ -39,6 +40,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           accessibilityLabel="Dashboard du routeur"
           accessibilityState={{ disabled: !online }}
           hitSlop={8}
+          style={headerEdge}
         >
           <Ionicons name="speedometer-outline" size={24} color={online ? ACCENT : '#ccc'} />
         </Pressable>

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { FormField } from '../../components/FormField';
 import { PasswordInput } from '../../components/PasswordInput';
 import { PlanPicker } from '../../components/PlanPicker';
 import { creditsWord, type PlanOption } from '../../components/PlanPickerOptions';
@@ -16,50 +17,43 @@ type StepProps = {
 
 export function NameStep({ state, change }: StepProps) {
   return (
-    <>
-      <Text style={formStyles.label}>Nom du routeur</Text>
-      <TextInput
-        style={formStyles.input}
-        placeholder="Ex: Routeur Centre"
-        placeholderTextColor="#9CA3AF"
-        value={state.name}
-        onChangeText={(name) => change({ name })}
-      />
-    </>
+    <FormField
+      label="Nom du routeur"
+      placeholder="Ex: Routeur Centre"
+      value={state.name}
+      onChangeText={(name) => change({ name })}
+    />
   );
 }
 
 export function IdentificationStep({ state, change, editing }: StepProps) {
   return (
     <>
-      <Text style={formStyles.label}>Adresse IP</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Adresse IP"
         placeholder="Ex: 192.168.88.1"
-        placeholderTextColor="#9CA3AF"
         autoCapitalize="none"
         keyboardType="numbers-and-punctuation"
         value={state.ipAddress}
         onChangeText={(ipAddress) => change({ ipAddress })}
       />
-      <Text style={formStyles.label}>Nom d&apos;utilisateur API</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Nom d'utilisateur API"
         placeholder="Ex: admin"
-        placeholderTextColor="#9CA3AF"
         autoCapitalize="none"
         value={state.apiUsername}
         onChangeText={(apiUsername) => change({ apiUsername })}
       />
-      <Text style={formStyles.label}>
-        {editing ? 'Mot de passe API (laisser vide pour ne pas changer)' : 'Mot de passe API '}
-      </Text>
-      <PasswordInput
-        placeholder={editing ? '••••••••' : 'Mot de passe API'}
-        autoCapitalize="none"
-        value={state.apiPassword}
-        onChangeText={(apiPassword) => change({ apiPassword })}
-      />
+      <FormField
+        label={editing ? 'Mot de passe API (laisser vide pour ne pas changer)' : 'Mot de passe API'}
+      >
+        <PasswordInput
+          placeholder={editing ? '••••••••' : 'Mot de passe API'}
+          autoCapitalize="none"
+          value={state.apiPassword}
+          onChangeText={(apiPassword) => change({ apiPassword })}
+        />
+      </FormField>
     </>
   );
 }
@@ -67,28 +61,22 @@ export function IdentificationStep({ state, change, editing }: StepProps) {
 export function HotspotStep({ state, change }: StepProps) {
   return (
     <>
-      <Text style={formStyles.label}>Nom du hotspot</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Nom du hotspot"
         placeholder="Ex: hotspot1"
-        placeholderTextColor="#9CA3AF"
         value={state.hotspotName}
         onChangeText={(hotspotName) => change({ hotspotName })}
       />
-      <Text style={formStyles.label}>DNS name</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="DNS name"
         placeholder="Ex: wifi.monhotspot.net"
-        placeholderTextColor="#9CA3AF"
         autoCapitalize="none"
         value={state.dnsName}
         onChangeText={(dnsName) => change({ dnsName })}
       />
-      <Text style={formStyles.label}>Devise</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Devise"
         placeholder="Ex: FCFA"
-        placeholderTextColor="#9CA3AF"
         value={state.currency}
         onChangeText={(currency) => change({ currency })}
       />
@@ -112,8 +100,9 @@ export function SubscriptionStep({
 }: SubscriptionStepProps) {
   return (
     <>
-      <Text style={formStyles.label}>Version Quorvin</Text>
-      <VersionPicker value={state.version} onChange={(version) => change({ version })} />
+      <FormField label="Version Quorvin">
+        <VersionPicker value={state.version} onChange={(version) => change({ version })} />
+      </FormField>
       {editing ? (
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Routeur actif</Text>
@@ -126,17 +115,18 @@ export function SubscriptionStep({
         </View>
       ) : (
         <>
-          <Text style={formStyles.label}>Abonnement Quorvin initial</Text>
-          {plans === undefined ? (
-            <ActivityIndicator color={ACCENT} testID="plans-loading" />
-          ) : (
-            <PlanPicker
-              placeholder="Sélectionner un plan"
-              options={plans}
-              selectedKey={state.planCredits === null ? null : String(state.planCredits)}
-              onSelect={(option) => change({ planCredits: option.value })}
-            />
-          )}
+          <FormField label="Abonnement Quorvin initial">
+            {plans === undefined ? (
+              <ActivityIndicator color={ACCENT} testID="plans-loading" />
+            ) : (
+              <PlanPicker
+                placeholder="Sélectionner un plan"
+                options={plans}
+                selectedKey={state.planCredits === null ? null : String(state.planCredits)}
+                onSelect={(option) => change({ planCredits: option.value })}
+              />
+            )}
+          </FormField>
           <Text style={formStyles.hint}>
             {`Solde disponible : ${balance} ${creditsWord(balance)}`}
           </Text>

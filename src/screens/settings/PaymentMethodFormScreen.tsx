@@ -89,5 +89,6 @@ export function PaymentMethodFormScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  phone: { flex: 1 },
+  // A text field keeps its own width in a row unless allowed to shrink: narrow phones.
+  phone: { flex: 1, minWidth: 0 },
 });
