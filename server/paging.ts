@@ -14,6 +14,20 @@ export function pageParam(value: unknown): number {
   return Number(value);
 }
 
+/** An optional text query parameter; a repeated or overlong one is a 422. */
+export function textParam(raw: unknown, name: string, max = 100): string | null {
+  if (raw === undefined || raw === '') return null;
+  if (typeof raw !== 'string' || raw.length > max) {
+    throw httpError(422, `Le paramètre ${name} n'est pas valide.`);
+  }
+  return raw;
+}
+
+/** A search text for LIKE, its wildcards taken literally (used with ESCAPE '\'). */
+export function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
 /**
  * One page of a filtered list. `rows` takes the filter's parameters followed by LIMIT and OFFSET;
  * `total` the filter's parameters alone. A page past the end is empty with the real `last_page`.

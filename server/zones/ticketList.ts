@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { envelope, likePattern, PAGE_SIZE } from './paging';
+import { likePattern, readPage } from '../paging';
 
 export const TICKET_STATUSES = ['disponible', 'vendu', 'active', 'expired'] as const;
 export type TicketStatus = (typeof TICKET_STATUSES)[number];
@@ -63,9 +63,8 @@ export function listTickets(ctx: ServerContext, userId: number, filter: TicketFi
     )
     .get(...args) as { total: number; disponible: number; vendu: number };
   // The sale that holds the ticket, if any: at most one is under way or done.
-  const rows = ctx.db
-    .prepare(
-      `SELECT t.id, t.username, t.password, t.status, p.price, p.duration,
+  const rows = ctx.db.prepare(
+    `SELECT t.id, t.username, t.password, t.status, p.price, p.duration,
               p.name AS profile_name, z.name AS zone_name, t.created_at,
               s.reference AS pay_reference, s.payment_provider AS pay_provider,
               s.amount AS pay_amount, s.phone_number AS pay_phone, s.status AS pay_status,
@@ -75,9 +74,9 @@ export function listTickets(ctx: ServerContext, userId: number, filter: TicketFi
            ON s.ticket_id = t.id AND s.status IN ('pending', 'completed')
          ${condition}
         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as TicketRow[];
-  const data = rows.map((row) => ({
+  );
+  const page = readPage<TicketRow>(rows, stats.total, args, filter.page);
+  const data = page.data.map((row) => ({
     id: row.id,
     username: row.username,
     password: row.password,
@@ -99,5 +98,5 @@ export function listTickets(ctx: ServerContext, userId: number, filter: TicketFi
             created_at: row.pay_created_at,
           },
   }));
-  return { tickets: envelope(data, filter.page, stats.total), stats };
+  return { tickets: { ...page, data }, stats };
 }

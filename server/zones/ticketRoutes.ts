@@ -11,7 +11,7 @@ import {
   MAX_IMPORTED_TICKETS,
   parseTicketsCsv,
 } from './csvTickets';
-import { pageParam, textParam } from './paging';
+import { pageParam, textParam } from '../paging';
 import { listTickets, TICKET_STATUSES, type TicketStatus } from './ticketList';
 import { addTickets, importMessage, type TicketCredentials } from './ticketStock';
 import { PROFILE_NOT_FOUND_MESSAGE, ZONE_NOT_FOUND_MESSAGE } from './zoneRoutes';

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { envelope, likePattern, PAGE_SIZE } from './paging';
+import { likePattern, readPage } from '../paging';
 
 export const TRANSACTION_STATUSES = ['completed', 'pending', 'failed'] as const;
 export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
@@ -61,15 +61,14 @@ export function listTransactions(ctx: ServerContext, userId: number, filter: Tra
     pending: number;
     failed: number;
   };
-  const rows = ctx.db
-    .prepare(
-      `SELECT s.id, s.reference, s.amount, s.status, s.payment_provider, s.phone_number,
-              z.name AS zone_name, p.name AS profile_name, s.created_at,
-              t.username, t.password, s.ticket_retrieved
-         ${from} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as TransactionRow[];
-  const data = rows.map((row) => ({
+  const rows = ctx.db.prepare(
+    `SELECT s.id, s.reference, s.amount, s.status, s.payment_provider, s.phone_number,
+            z.name AS zone_name, p.name AS profile_name, s.created_at,
+            t.username, t.password, s.ticket_retrieved
+       ${from} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+  );
+  const page = readPage<TransactionRow>(rows, stats.total, args, filter.page);
+  const data = page.data.map((row) => ({
     id: row.id,
     reference: row.reference,
     amount: row.amount,
@@ -86,6 +85,6 @@ export function listTransactions(ctx: ServerContext, userId: number, filter: Tra
         : null,
     ticket_retrieved: row.ticket_retrieved === 1,
   }));
-  const { total, ...figures } = stats;
-  return { transactions: envelope(data, filter.page, total), stats: figures };
+  const { total: _total, ...figures } = stats;
+  return { transactions: { ...page, data }, stats: figures };
 }

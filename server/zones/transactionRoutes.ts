@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { pageParam, textParam } from './paging';
+import { pageParam, textParam } from '../paging';
 import { listTransactions, TRANSACTION_STATUSES, type TransactionStatus } from './transactionList';
 
 export function registerTransactionRoutes(app: FastifyInstance, ctx: ServerContext): void {

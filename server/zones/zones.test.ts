@@ -195,11 +195,11 @@ describe('ticket pages', () => {
     const first = (await call(owner, 'GET', `/api/hotspot/tickets?wifi_zone_id=${zone}`)).json();
     expect(first.stats).toEqual({ total: 25, disponible: 23, vendu: 2 });
     expect(first.tickets).toMatchObject({ current_page: 1, last_page: 2 });
-    expect(first.tickets.data).toHaveLength(20);
+    expect(first.tickets.data).toHaveLength(15);
     const second = (
       await call(owner, 'GET', `/api/hotspot/tickets?profile_id=${profile}&page=2`)
     ).json();
-    expect(second.tickets.data).toHaveLength(5);
+    expect(second.tickets.data).toHaveLength(10);
     const ids = new Set(
       [...first.tickets.data, ...second.tickets.data].map((t: { id: number }) => t.id),
     );
