@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import yazl from 'yazl';
 
 import type { SimRouter } from '../routersim';
+import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 
 const ROUTER = 'Routeur Démo';
@@ -22,14 +23,8 @@ async function choose(page: Page, picker: string, option: string): Promise<void>
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
-function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
+/** Accepts the next dialog of the app and gives its text. */
+const acceptNextDialog = (page: Page): Promise<string> => answerDialog(page);
 
 async function pickFile(page: Page, button: string, file: { name: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
