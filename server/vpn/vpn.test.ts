@@ -247,6 +247,9 @@ describe('renewal', () => {
         .notifications.filter((n: { title: string }) => n.title === 'Client VPN expiré');
 
     expire();
+    // The notification list notices the expiry by itself, and reading the VPN list after it
+    // writes no second notice.
+    expect(await expiryNotices()).toHaveLength(1);
     await call({ url: '/api/vpn/clients' });
     await call({ url: `/api/vpn/clients/${id}` });
     expect(await expiryNotices()).toEqual([
@@ -260,7 +263,6 @@ describe('renewal', () => {
     server.ctx.db
       .prepare("UPDATE vpn_clients SET expires_at = '2027-02-20T00:00:00.000Z' WHERE id = ?")
       .run(id);
-    await call({ url: '/api/vpn/clients' });
     expect(await expiryNotices()).toHaveLength(2);
   });
 
