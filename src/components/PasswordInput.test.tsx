@@ -32,6 +32,7 @@ describe('PasswordInput', () => {
       marginBottom: 12,
     });
     expect(box).toEqual({
+      minHeight: textField.minHeight,
       borderWidth: textField.borderWidth,
       borderColor: '#E5E7EB',
       borderRadius: textField.borderRadius,

@@ -13,7 +13,8 @@ import {
 import { textField } from './fieldStyles';
 
 // What belongs to the field's box (drawn around the text and the eye) rather than to its text.
-const BOX_STYLE = /^(border|margin|backgroundColor$|width$|minWidth$|maxWidth$|alignSelf$|flex)/;
+const BOX_STYLE =
+  /^(border|margin|backgroundColor$|width$|minWidth$|maxWidth$|minHeight$|alignSelf$|flex)/;
 
 /** Splits a text field's style into the box around the text and eye, and the text itself. */
 export function splitFieldStyle(style: TextInputProps['style']): {

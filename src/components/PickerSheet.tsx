@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FIELD_MIN_HEIGHT } from './fieldStyles';
+
 type FieldProps = {
   text: string;
   /** Greys the text out: nothing is chosen yet. */
@@ -62,6 +64,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: FIELD_MIN_HEIGHT,
     gap: 4,
     borderWidth: 1,
     borderColor: '#D1D5DB',

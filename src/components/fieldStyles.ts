@@ -1,7 +1,11 @@
 import type { TextStyle } from 'react-native';
 
+/** Height of a one-line field, text input and picker alike, so fields side by side line up. */
+export const FIELD_MIN_HEIGHT = 46;
+
 /** The one look of a text field and of its label, shared by every form. */
 export const textField: TextStyle = {
+  minHeight: FIELD_MIN_HEIGHT,
   borderWidth: 1,
   borderColor: '#D1D5DB',
   borderRadius: 10,

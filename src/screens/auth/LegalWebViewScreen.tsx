@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import type { LegalPage } from './legalPages';
@@ -8,12 +8,39 @@ import { WebFrame } from './WebFrame';
 // Mounted by the sign-in stack and the settings stack, both with { title, url } params.
 type Props = { route: { params: LegalPage } };
 
+export const LEGAL_PAGE_UNAVAILABLE =
+  'Impossible d’afficher cette page. Vérifiez votre connexion Internet puis réessayez.';
+
 /** One of the backend's public pages; a large indicator covers it until the first page loads. */
 export function LegalWebViewScreen({ route }: Props) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Each try mounts a new frame.
+  const [attempt, setAttempt] = useState(0);
+  const onLoaded = useCallback(() => setLoaded(true), []);
+  const onFailed = useCallback(() => setFailed(true), []);
+
+  if (failed) {
+    return (
+      <View style={styles.cover}>
+        <Text style={styles.message}>{LEGAL_PAGE_UNAVAILABLE}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            setFailed(false);
+            setLoaded(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={styles.retryText}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.container}>
-      <WebFrame url={route.params.url} onLoaded={() => setLoaded(true)} />
+      <WebFrame key={attempt} url={route.params.url} onLoaded={onLoaded} onFailed={onFailed} />
       {loaded ? null : (
         <View style={styles.cover} testID="legal-loading">
           <ActivityIndicator size="large" color={ACCENT} />
@@ -30,5 +57,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',
+    padding: 24,
   },
+  message: { fontSize: 15, color: '#374151', textAlign: 'center' },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
+  retryText: { color: ACCENT, fontSize: 15, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
+import { FormField } from '../../components/FormField';
 import { ACCENT } from '../../components/StateViews';
 import type { HotspotProfilesReply } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
@@ -45,52 +46,51 @@ export function GenerateTicketsForm({
   const profileNames = profiles.data?.profiles.map((entry) => entry.name);
   return (
     <View>
-      <Text style={styles.label}>Nombre de tickets (max 1000)</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Nombre de tickets (max 1000)"
         keyboardType="number-pad"
-        accessibilityLabel="Nombre de tickets (max 1000)"
         value={form.quantity}
         onChangeText={(quantity) => onChange({ quantity })}
       />
-      <Text style={styles.label}>Serveur</Text>
-      <OptionPicker
-        label="Serveur"
-        value={form.server}
-        options={nameOptions(serverNames, { label: 'all', value: 'all' })}
-        onChange={(server) => onChange({ server })}
-      />
-      <Text style={styles.label}>Type de ticket</Text>
-      <OptionPicker
-        label="Type de ticket"
-        value={form.userMode}
-        options={USER_MODE_OPTIONS}
-        onChange={(userMode) => onChange({ userMode })}
-      />
-      <Text style={styles.label}>Caractères</Text>
-      <OptionPicker
-        label="Caractères"
-        value={form.nameFormat}
-        options={NAME_FORMAT_OPTIONS}
-        onChange={(nameFormat) => onChange({ nameFormat })}
-      />
+      <FormField label="Serveur">
+        <OptionPicker
+          label="Serveur"
+          value={form.server}
+          options={nameOptions(serverNames, { label: 'all', value: 'all' })}
+          onChange={(server) => onChange({ server })}
+        />
+      </FormField>
+      <FormField label="Type de ticket">
+        <OptionPicker
+          label="Type de ticket"
+          value={form.userMode}
+          options={USER_MODE_OPTIONS}
+          onChange={(userMode) => onChange({ userMode })}
+        />
+      </FormField>
+      <FormField label="Caractères">
+        <OptionPicker
+          label="Caractères"
+          value={form.nameFormat}
+          options={NAME_FORMAT_OPTIONS}
+          onChange={(nameFormat) => onChange({ nameFormat })}
+        />
+      </FormField>
       <View style={styles.row}>
         <View style={styles.half}>
-          <Text style={styles.label}>Longueur</Text>
-          <OptionPicker
-            label="Longueur"
-            value={form.nameLength}
-            options={NAME_LENGTH_OPTIONS}
-            onChange={(nameLength) => onChange({ nameLength })}
-          />
+          <FormField label="Longueur">
+            <OptionPicker
+              label="Longueur"
+              value={form.nameLength}
+              options={NAME_LENGTH_OPTIONS}
+              onChange={(nameLength) => onChange({ nameLength })}
+            />
+          </FormField>
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>Préfixe (optionnel)</Text>
-          <TextInput
-            style={styles.input}
+          <FormField
+            label="Préfixe (optionnel)"
             placeholder="Ex: WIFI"
-            placeholderTextColor="#9CA3AF"
-            accessibilityLabel="Préfixe (optionnel)"
             autoCapitalize="none"
             maxLength={6}
             value={form.prefix}
@@ -99,25 +99,23 @@ export function GenerateTicketsForm({
         </View>
       </View>
       {capacityError ? <Text style={styles.fieldError}>{capacityError}</Text> : null}
-      <Text style={styles.label}>Profil hotspot</Text>
-      {profiles.isPending ? (
-        <ActivityIndicator color={ACCENT} />
-      ) : profiles.data?.connected === false ? (
-        <Text style={styles.warning}>Routeur hors ligne ou inaccessible.</Text>
-      ) : (
-        <OptionPicker
-          label="Profil hotspot"
-          value={form.profile}
-          options={nameOptions(profileNames, { label: 'Sélectionner un profil', value: '' })}
-          onChange={(profile) => onChange({ profile })}
-        />
-      )}
-      <Text style={styles.label}>Durée de validité</Text>
-      <TextInput
-        style={styles.input}
+      <FormField label="Profil hotspot">
+        {profiles.isPending ? (
+          <ActivityIndicator color={ACCENT} />
+        ) : profiles.data?.connected === false ? (
+          <Text style={styles.warning}>Routeur hors ligne ou inaccessible.</Text>
+        ) : (
+          <OptionPicker
+            label="Profil hotspot"
+            value={form.profile}
+            options={nameOptions(profileNames, { label: 'Sélectionner un profil', value: '' })}
+            onChange={(profile) => onChange({ profile })}
+          />
+        )}
+      </FormField>
+      <FormField
+        label="Durée de validité"
         placeholder="Ex: 1d, 2h, 30m"
-        placeholderTextColor="#9CA3AF"
-        accessibilityLabel="Durée de validité"
         autoCapitalize="none"
         value={form.validity}
         onChangeText={(validity) => onChange({ validity })}

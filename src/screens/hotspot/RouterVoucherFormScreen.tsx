@@ -1,17 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Switch, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { FormField } from '../../components/FormField';
 import { PasswordInput } from '../../components/PasswordInput';
 import { ACCENT } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
@@ -75,41 +68,42 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Identifiant</Text>
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Identifiant"
+        <FormField
+          label="Identifiant"
           autoCapitalize="none"
           value={form.name}
           onChangeText={(name) => change({ name })}
         />
-        <Text style={styles.label}>Mot de passe</Text>
-        <PasswordInput
-          accessibilityLabel="Mot de passe"
-          autoCapitalize="none"
-          value={form.password}
-          onChangeText={(password: string) => change({ password })}
-        />
-        <Text style={styles.label}>Profil hotspot</Text>
-        <OptionPicker
-          label="Profil hotspot"
-          value={form.profile}
-          options={nameOptions(
-            profiles.data?.profiles.map((entry) => entry.name),
-            { label: 'Sélectionner un profil', value: '' },
-          )}
-          onChange={(profile) => change({ profile })}
-        />
-        <Text style={styles.label}>Serveur</Text>
-        <OptionPicker
-          label="Serveur"
-          value={form.server}
-          options={nameOptions(
-            servers.data?.servers.map((entry) => entry.name),
-            { label: 'all', value: 'all' },
-          )}
-          onChange={(server) => change({ server })}
-        />
+        <FormField label="Mot de passe">
+          <PasswordInput
+            accessibilityLabel="Mot de passe"
+            autoCapitalize="none"
+            value={form.password}
+            onChangeText={(password: string) => change({ password })}
+          />
+        </FormField>
+        <FormField label="Profil hotspot">
+          <OptionPicker
+            label="Profil hotspot"
+            value={form.profile}
+            options={nameOptions(
+              profiles.data?.profiles.map((entry) => entry.name),
+              { label: 'Sélectionner un profil', value: '' },
+            )}
+            onChange={(profile) => change({ profile })}
+          />
+        </FormField>
+        <FormField label="Serveur">
+          <OptionPicker
+            label="Serveur"
+            value={form.server}
+            options={nameOptions(
+              servers.data?.servers.map((entry) => entry.name),
+              { label: 'all', value: 'all' },
+            )}
+            onChange={(server) => change({ server })}
+          />
+        </FormField>
         <View style={[styles.row, { alignItems: 'center', marginTop: 14 }]}>
           <Text style={[styles.label, styles.half, { marginTop: 0 }]}>Ticket actif</Text>
           <Switch
@@ -119,12 +113,9 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
             trackColor={{ true: ACCENT }}
           />
         </View>
-        <Text style={styles.label}>Durée de validité</Text>
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Durée de validité"
+        <FormField
+          label="Durée de validité"
           placeholder="Ex: 1d, 2h, 30m (vide = illimité)"
-          placeholderTextColor="#9CA3AF"
           autoCapitalize="none"
           value={form.validity}
           onChangeText={(validity) => change({ validity })}
