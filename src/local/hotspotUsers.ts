@@ -70,7 +70,7 @@ export type GeneratedVoucher = { name: string; password: string; profile: string
 export type GenerationResult = { message: string; generated: GeneratedVoucher[] };
 export type BatchDeletionResult = { message: string; count: number };
 
-export { byteLimit, GIGABYTE, MAX_GENERATED, MEGABYTE } from './hotspotLimits';
+export { byteLimit, GIGABYTE, MEGABYTE } from './hotspotLimits';
 export {
   buildVoucherComment,
   localGenerateHotspotUsers,
