@@ -12,8 +12,11 @@ import { seedIfEmpty } from './seed';
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const ctx = createContext(db, config);
-  for (const module of modules) db.exec(module.schema);
   try {
+    for (const module of modules) {
+      module.migrate?.(db);
+      db.exec(module.schema);
+    }
     assertKeyOpensSecrets(ctx);
   } catch (error) {
     db.close();

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../serverModule';
-import { ZONES_SCHEMA } from './schema';
+import { migrateZoneBalance, ZONES_SCHEMA } from './schema';
 import { seedDemoZone } from './seed';
 import { registerTicketRoutes } from './ticketRoutes';
 import { registerTransactionRoutes } from './transactionRoutes';
@@ -7,6 +7,7 @@ import { registerZoneRoutes } from './zoneRoutes';
 
 export const module: ServerModule = {
   name: 'zones',
+  migrate: migrateZoneBalance,
   schema: ZONES_SCHEMA,
   async register(app, ctx) {
     registerZoneRoutes(app, ctx);
