@@ -41,15 +41,36 @@ export function sentenceTerminator(): Uint8Array {
   return Uint8Array.of(0);
 }
 
+/** Writes the prefix of `count` at `offset`; gives the offset after it. */
+function writeLength(target: Uint8Array, offset: number, count: number): number {
+  const prefix = encodeLength(count);
+  target.set(prefix, offset);
+  return offset + prefix.length;
+}
+
+/**
+ * One buffer for the whole sentence: each word's text is encoded in place after room for its
+ * longest prefix, then moved back behind the prefix it needs.
+ */
 export function encodeSentence(words: readonly string[]): Uint8Array {
-  const encoded = words.map(encodeWord);
-  const total = encoded.reduce((sum, word) => sum + word.length, 0) + 1;
-  const sentence = new Uint8Array(total);
+  let room = 1;
+  for (const word of words) room += word.length * 3 + 5;
+  const sentence = new Uint8Array(room);
   let offset = 0;
-  for (const word of encoded) {
-    sentence.set(word, offset);
-    offset += word.length;
+  for (const word of words) {
+    if (word.length < 0x80 / 3) {
+      // Short words need a one-byte prefix whatever their bytes.
+      const { written } = utf8.encodeInto(word, sentence.subarray(offset + 1));
+      sentence[offset] = written;
+      offset += 1 + written;
+      continue;
+    }
+    const { written } = utf8.encodeInto(word, sentence.subarray(offset + 5));
+    const body = offset + 5;
+    const start = writeLength(sentence, offset, written);
+    sentence.copyWithin(start, body, body + written);
+    offset = start + written;
   }
   sentence[offset] = 0;
-  return sentence;
+  return sentence.subarray(0, offset + 1);
 }
