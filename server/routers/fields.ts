@@ -1,8 +1,10 @@
 import { BodyReader } from '../validation';
 import type { QuorvinVersion, RouterWrite } from './store';
 
-// An IPv4 literal, optionally followed by ":" and a port.
-const ADDRESS = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(?::(\d{1,5}))?$/;
+// A plain dotted-decimal IPv4 literal (a leading zero reads as octal elsewhere), optionally
+// followed by ":" and a port.
+const ADDRESS =
+  /^(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})(?::(\d{1,5}))?$/;
 
 export function isRouterAddress(text: string): boolean {
   const match = ADDRESS.exec(text);

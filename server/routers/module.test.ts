@@ -193,6 +193,10 @@ describe('create and update', () => {
       { ip_address: 'routeur.local' },
       "L'adresse IP doit être une adresse IPv4, éventuellement suivie de « :port ».",
     ],
+    [
+      { ip_address: '192.168.088.1' },
+      "L'adresse IP doit être une adresse IPv4, éventuellement suivie de « :port ».",
+    ],
     [{ api_password: '' }, 'Le mot de passe API est obligatoire.'],
     [{ quorvin_version: 'v6' }, "La valeur du champ version Quorvin n'est pas valide."],
   ])('refuses %j with a French message and creates nothing', async (overrides, message) => {
@@ -379,7 +383,7 @@ describe('a router that answers but fails the command', () => {
     });
   });
 
-  it('a refused reboot answers the router message, not an internal error', async () => {
+  it('a refused reboot answers the router refusal in French, not an internal error', async () => {
     sim.routers[0].setFaults({ trapOn: { '/system/reboot': 'not enough permissions (9)' } });
     const rebootsBefore = sim.routers[0].reboots;
     const answer = await call({
@@ -387,7 +391,9 @@ describe('a router that answers but fails the command', () => {
       url: `/api/quorvin/routers/${await routerIdNamed('Routeur Démo')}/reboot`,
     });
     expect(answer.statusCode).toBe(502);
-    expect(answer.json().message).toBe('not enough permissions (9)');
+    expect(answer.json().message).toBe(
+      "L'utilisateur API n'a pas les droits nécessaires sur le routeur.",
+    );
     expect(sim.routers[0].reboots).toBe(rebootsBefore);
   });
 });
