@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { ChoicePicker } from '../../components/ChoicePicker';
 import { FormField } from '../../components/FormField';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
@@ -15,7 +16,6 @@ import { fetchZones, type Zone } from '../../services/zones';
 import { SubmitButton } from './SubmitButton';
 import type { DashboardStackParamList } from './routes';
 import { withdrawalFormState } from './withdrawalForm';
-import { ZonePicker } from './ZonePicker';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalRequest'>;
 
@@ -59,10 +59,16 @@ export function WithdrawalRequestScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <FormField label="Zone WiFi">
-        <ZonePicker
-          zones={zonesQuery.data ?? []}
-          chosen={zone}
-          onChoose={(next) => setZoneId(next ? next.id : null)}
+        <ChoicePicker
+          label="Zone WiFi"
+          placeholder="Sélectionner une zone"
+          noneLabel="Sélectionner une zone"
+          value={zoneId}
+          choices={(zonesQuery.data ?? []).map((choice) => ({
+            value: choice.id,
+            label: choice.name,
+          }))}
+          onChange={setZoneId}
         />
       </FormField>
       {zone ? (

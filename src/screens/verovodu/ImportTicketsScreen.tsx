@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { errorMessage } from '../../backend/api';
+import { ChoicePicker } from '../../components/ChoicePicker';
 import type { PickedFile } from '../../services/admin';
 import { uploadTicketsCsv } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { pickDocument } from '../admin/pickDocument';
-import { ChoicePicker } from './ChoicePicker';
 import { SaveButton } from './SaveButton';
 import { shared } from './verovoduStyles';
 import { findZone, profileChoices, zoneChoices } from './zoneChoices';
@@ -61,10 +61,11 @@ export function ImportTicketsScreen() {
       <Text style={shared.pickerLabel}>Zone WiFi</Text>
       <ChoicePicker
         label="Zone WiFi"
+        placeholder="Sélectionner une zone"
         noneLabel="Sélectionner une zone"
         choices={zoneChoices(zones.data ?? [])}
-        chosen={zoneKey}
-        onChoose={(key) => {
+        value={zoneKey}
+        onChange={(key) => {
           setZoneKey(key);
           setProfileKey(null);
         }}
@@ -72,10 +73,11 @@ export function ImportTicketsScreen() {
       <Text style={shared.pickerLabel}>Profil</Text>
       <ChoicePicker
         label="Profil"
+        placeholder="Sélectionner un profil"
         noneLabel="Sélectionner un profil"
         choices={profileChoices(zone)}
-        chosen={profileKey}
-        onChoose={setProfileKey}
+        value={profileKey}
+        onChange={setProfileKey}
         disabled={!zone}
       />
       <Pressable

@@ -7,10 +7,10 @@ import { fetchTickets, type TicketPage } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { errorMessage } from '../../backend/api';
+import { ChoicePicker } from '../../components/ChoicePicker';
 import { ListFooter, ListPlaceholder } from '../../components/ListStates';
 import { StatusChips } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
-import { ChoicePicker } from './ChoicePicker';
 import type { HotspotStackParamList } from './routes';
 import { TICKET_CHIPS } from './statusLooks';
 import { TicketRow } from './TicketRow';
@@ -75,10 +75,11 @@ export function TicketsScreen({ navigation, route }: Props) {
           <Text style={shared.pickerLabel}>Zone WiFi</Text>
           <ChoicePicker
             label="Zone WiFi"
+            placeholder="Toutes les zones"
             noneLabel="Toutes les zones"
             choices={zoneChoices(zones.data ?? [])}
-            chosen={zoneKey}
-            onChoose={(key) => {
+            value={zoneKey}
+            onChange={(key) => {
               setZoneKey(key);
               setProfileKey(null);
             }}
@@ -88,10 +89,11 @@ export function TicketsScreen({ navigation, route }: Props) {
               <Text style={shared.pickerLabel}>Profil</Text>
               <ChoicePicker
                 label="Profil"
+                placeholder="Tous les profils"
                 noneLabel="Tous les profils"
                 choices={profileChoices(zone)}
-                chosen={profileKey}
-                onChoose={setProfileKey}
+                value={profileKey}
+                onChange={setProfileKey}
               />
             </>
           ) : null}

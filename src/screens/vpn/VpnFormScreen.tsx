@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { ChoicePicker } from '../../components/ChoicePicker';
 import { FormField } from '../../components/FormField';
 import { PlanPicker } from '../../components/PlanPicker';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -16,7 +17,6 @@ import {
 } from '../../services/vpn';
 import { vpnKeys } from '../../services/vpnKeys';
 import { formStyles } from '../routers/formStyles';
-import { ChoicePicker } from './ChoicePicker';
 import type { VpnStackParamList } from './routes';
 import { firstOpenProtocol, protocolChoices } from './vpnForm';
 import { balanceHint, isPlanUnaffordable, vpnPlanOptions } from './vpnPlans';

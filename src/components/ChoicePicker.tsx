@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { PickerField, PickerSheet } from '../../components/PickerSheet';
-import { ACCENT } from '../../components/StateViews';
+import { PickerField, PickerSheet } from './PickerSheet';
+import { ACCENT } from './StateViews';
 
 export type Choice<T> = { value: T; label: string; disabled?: boolean };
 
@@ -17,6 +17,8 @@ type Props<T> = {
   onChange: (value: T | null) => void;
   /** An entry that chooses nothing, listed first. */
   noneLabel?: string;
+  /** The whole field is greyed and does not open. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -28,6 +30,7 @@ export function ChoicePicker<T extends string | number>({
   choices,
   onChange,
   noneLabel,
+  disabled,
   testID,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
@@ -42,7 +45,10 @@ export function ChoicePicker<T extends string | number>({
         placeholder={!chosen}
         accessibilityLabel={label}
         testID={testID}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          if (!disabled) setOpen(true);
+        }}
+        style={disabled ? styles.disabledField : undefined}
       />
       <PickerSheet visible={open} onClose={() => setOpen(false)}>
         <Text style={styles.title}>{label}</Text>
@@ -99,4 +105,5 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 15, color: '#111827' },
   selected: { color: ACCENT, fontWeight: '700' },
   disabled: { color: '#9CA3AF' },
+  disabledField: { opacity: 0.5 },
 });
