@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { textField } from '../../components/fieldStyles';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { purchaseCredits } from '../../services/credits';
 import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { creditPriceOf } from './creditPrice';
 import type { DashboardStackParamList } from './routes';
-import { SubmitButton } from './SubmitButton';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'BuyCredits'>;
 

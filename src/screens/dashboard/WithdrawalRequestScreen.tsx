@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
 import { FormField } from '../../components/FormField';
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -13,7 +14,6 @@ import { createWithdrawal } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones, type Zone } from '../../services/zones';
-import { SubmitButton } from './SubmitButton';
 import type { DashboardStackParamList } from './routes';
 import { withdrawalFormState } from './withdrawalForm';
 

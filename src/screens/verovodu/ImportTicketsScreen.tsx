@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
 import type { PickedFile } from '../../services/admin';
 import { uploadTicketsCsv } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { pickDocument } from '../admin/pickDocument';
-import { SaveButton } from './SaveButton';
 import { shared } from './verovoduStyles';
 import { findZone, profileChoices, zoneChoices } from './zoneChoices';
 
@@ -97,7 +97,7 @@ export function ImportTicketsScreen() {
         </Text>
       ) : null}
       {success ? <Text style={shared.successLine}>{success}</Text> : null}
-      <SaveButton
+      <SubmitButton
         label="Importer"
         onPress={start}
         disabled={!profile || !file || upload.isPending}

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { zoneKeys } from '../../services/zoneKeys';
 import { createProfile, updateProfile, type ProfileFields } from '../../services/zones';
 import { profileBody } from './profileForm';
 import type { HotspotStackParamList } from './routes';
-import { SaveButton } from './SaveButton';
 import { shared } from './verovoduStyles';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'ProfileForm'>;
@@ -75,7 +75,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
           onChangeText={setPrice}
         />
         {error ? <Text style={shared.errorLine}>{error}</Text> : null}
-        <SaveButton
+        <SubmitButton
           label="Enregistrer"
           onPress={submit}
           disabled={save.isPending}

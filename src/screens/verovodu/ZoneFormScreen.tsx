@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { zoneKeys } from '../../services/zoneKeys';
 import { createZone, updateZone } from '../../services/zones';
 import type { HotspotStackParamList } from './routes';
-import { SaveButton } from './SaveButton';
 import { shared } from './verovoduStyles';
 import { zoneBody } from './zoneForm';
 
@@ -73,7 +73,7 @@ export function ZoneFormScreen({ navigation, route }: Props) {
             {errorMessage(save.error, "Impossible d'enregistrer cette zone.")}
           </Text>
         ) : null}
-        <SaveButton
+        <SubmitButton
           label="Enregistrer"
           onPress={() => save.mutate()}
           disabled={save.isPending || name === ''}

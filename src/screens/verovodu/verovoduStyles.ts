@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../../app/theme';
+import { ERROR_COLOR } from '../../app/theme';
 
 export const SCREEN_BACKGROUND = '#F5F7F8';
 
@@ -10,15 +10,6 @@ export const shared = StyleSheet.create({
   form: { padding: 16, paddingBottom: 40 },
   errorLine: { color: ERROR_COLOR, textAlign: 'center', marginTop: 14 },
   successLine: { color: '#2ecc71', textAlign: 'center', marginTop: 14 },
-  button: {
-    marginTop: 20,
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
   card: {
     backgroundColor: '#fff',
     borderRadius: 14,

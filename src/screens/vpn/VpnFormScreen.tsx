@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
 import { FormField } from '../../components/FormField';
 import { PlanPicker } from '../../components/PlanPicker';
@@ -141,22 +142,7 @@ export function VpnFormScreen({ navigation, route }: Props) {
         </>
       )}
       {error ? <Text style={formStyles.error}>{error}</Text> : null}
-      <View style={styles.buttonRow}>
-        <Pressable
-          style={[formStyles.button, disabled && formStyles.buttonDisabled]}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel="Enregistrer"
-          accessibilityState={{ disabled, busy }}
-          onPress={save}
-        >
-          {busy ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={formStyles.buttonText}>Enregistrer</Text>
-          )}
-        </Pressable>
-      </View>
+      <SubmitButton label="Enregistrer" busy={busy} disabled={disabled} onPress={save} />
     </ScrollView>
   );
 }
@@ -164,5 +150,4 @@ export function VpnFormScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16 },
-  buttonRow: { flexDirection: 'row', marginTop: 24 },
 });

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { SubmitButton } from '../../components/SubmitButton';
 import { PlanPicker } from '../../components/PlanPicker';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { formatDateTime } from '../../format';
@@ -97,22 +98,7 @@ export function VpnSubscriptionScreen({ route }: Props) {
       ) : null}
       {error ? <Text style={formStyles.error}>{error}</Text> : null}
       {success ? <Text style={formStyles.success}>{success}</Text> : null}
-      <View style={styles.buttonRow}>
-        <Pressable
-          style={[formStyles.button, disabled && formStyles.buttonDisabled]}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel="Renouveler"
-          accessibilityState={{ disabled, busy }}
-          onPress={renew}
-        >
-          {busy ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={formStyles.buttonText}>Renouveler</Text>
-          )}
-        </Pressable>
-      </View>
+      <SubmitButton label="Renouveler" busy={busy} disabled={disabled} onPress={renew} />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT } from '../app/theme';
 
 type Props = { label: string; busy: boolean; disabled: boolean; onPress: () => void };
 
