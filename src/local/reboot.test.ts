@@ -54,7 +54,9 @@ describe('localReboot', () => {
       c.send(['!done']);
     });
     const report = jest.fn();
-    await expect(localReboot(router, report)).rejects.toThrow('not enough permissions (9)');
+    await expect(localReboot(router, report)).rejects.toThrow(
+      "L'utilisateur API n'a pas les droits nécessaires sur le routeur.",
+    );
     expect(report).not.toHaveBeenCalled();
   });
 
