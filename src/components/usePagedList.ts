@@ -22,6 +22,18 @@ export function nextPageOf(page: PageInfo<unknown>): number | undefined {
   return page.current_page < page.last_page ? page.current_page + 1 : undefined;
 }
 
+export type PagedList<T, S = unknown> = {
+  rows: T[];
+  stats: S | undefined;
+  firstLoad: boolean;
+  failed: boolean;
+  error: unknown;
+  refreshing: boolean;
+  loadingMore: boolean;
+  refresh: () => void;
+  loadMore: () => void;
+};
+
 /**
  * A list read page by page: pages from 1, the next one while below `last_page`, figures from the
  * first page. `refreshing` is true only while pages already shown are fetched again; `error` is
@@ -32,7 +44,7 @@ export function usePagedList<A, T extends { id: string | number }, S>(options: {
   fetchPage: (page: number) => Promise<A>;
   listOf: (answer: A) => PageInfo<T>;
   statsOf: (answer: A) => S;
-}) {
+}): PagedList<T, S> {
   const { listOf, statsOf } = options;
   const query = useInfiniteQuery({
     queryKey: options.queryKey,
@@ -50,7 +62,7 @@ export function usePagedList<A, T extends { id: string | number }, S>(options: {
     error: query.error,
     refreshing: query.isFetching && !query.isPending && !query.isFetchingNextPage,
     loadingMore: query.isFetchingNextPage,
-    refresh: () => query.refetch(),
+    refresh: () => void query.refetch(),
     loadMore: () => {
       if (query.hasNextPage && !query.isFetchingNextPage) query.fetchNextPage();
     },

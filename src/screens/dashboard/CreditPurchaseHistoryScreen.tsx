@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StatBox } from '../../components/StatBox';
 import { fetchCreditPurchases, type CreditPurchasePage } from '../../services/credits';
 import { creditsKeys } from '../../services/creditsKeys';
-import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { PurchaseCard } from './PurchaseCard';
 import type { DashboardStackParamList } from './routes';
 import { usePagedList } from '../../components/usePagedList';
@@ -19,21 +19,15 @@ export function CreditPurchaseHistoryScreen({ navigation }: Props) {
   const list = usePagedList({ queryKey: creditsKeys.purchases, fetchPage, listOf, statsOf });
   const { stats } = list;
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={list.rows}
-      keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => (
+    <PagedFlatList
+      list={list}
+      renderItem={(item) => (
         <PurchaseCard
           purchase={item}
           onPress={() => navigation.navigate('CreditPurchaseDetail', { purchase: item })}
         />
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.4}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListHeaderComponent={
+      header={
         stats ? (
           <View style={styles.boxes}>
             <StatBox label="En attente" value={stats.pending} colour="#e08b00" tint="#fdf3e3" />
@@ -42,23 +36,13 @@ export function CreditPurchaseHistoryScreen({ navigation }: Props) {
           </View>
         ) : null
       }
-      ListEmptyComponent={
-        <ListPlaceholder
-          firstLoad={list.firstLoad}
-          failed={list.failed}
-          failedText="Impossible de charger les achats de crédits."
-          icon="receipt-outline"
-          emptyText="Aucun achat de crédits."
-          onRetry={list.refresh}
-        />
-      }
-      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+      failedText="Impossible de charger les achats de crédits."
+      emptyIcon="receipt-outline"
+      emptyText="Aucun achat de crédits."
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
-  content: { padding: 16, flexGrow: 1 },
   boxes: { flexDirection: 'row', gap: 10, marginBottom: 14 },
 });

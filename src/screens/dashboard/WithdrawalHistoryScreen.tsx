@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { StatBox } from '../../components/StatBox';
@@ -11,7 +11,7 @@ import {
   type WithdrawalStatus,
 } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
-import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import type { DashboardStackParamList } from './routes';
 import { StatusChips, type Chip } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
@@ -39,21 +39,15 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
   const { stats } = list;
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={list.rows}
-      keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => (
+    <PagedFlatList
+      list={list}
+      renderItem={(item) => (
         <WithdrawalCard
           withdrawal={item}
           onPress={() => navigation.navigate('WithdrawalDetail', { withdrawal: item })}
         />
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.4}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListHeaderComponent={
+      header={
         <View>
           {stats ? (
             <View style={styles.boxes}>
@@ -77,24 +71,14 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
           <StatusChips chips={CHIPS} current={status} onChange={setStatus} />
         </View>
       }
-      ListEmptyComponent={
-        <ListPlaceholder
-          firstLoad={list.firstLoad}
-          failed={list.failed}
-          failedText="Impossible de charger les retraits."
-          icon="cash-outline"
-          emptyText="Aucune demande de retrait."
-          onRetry={list.refresh}
-        />
-      }
-      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+      failedText="Impossible de charger les retraits."
+      emptyIcon="cash-outline"
+      emptyText="Aucune demande de retrait."
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
-  content: { padding: 16, flexGrow: 1 },
   boxes: { gap: 10, minHeight: 40 },
   boxRow: { flexDirection: 'row', gap: 10 },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, TextInput, View } from 'react-native';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { StatCard, StatGrid } from '../../components/StatCard';
@@ -8,7 +8,7 @@ import { formatAmount } from '../../format';
 import { fetchTransactionHistory, type TransactionPage } from '../../services/transactions';
 import { zoneKeys } from '../../services/zoneKeys';
 import { errorMessage } from '../../backend/api';
-import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { StatusChips } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
@@ -42,21 +42,15 @@ export function BillingScreen({ navigation }: Props) {
   const { stats } = list;
 
   return (
-    <FlatList
-      style={shared.screen}
-      contentContainerStyle={shared.list}
-      data={list.rows}
-      keyExtractor={(transaction) => String(transaction.id)}
-      renderItem={({ item }) => (
+    <PagedFlatList
+      list={list}
+      renderItem={(item) => (
         <TransactionRow
           transaction={item}
           onPress={() => navigation.navigate('TransactionDetail', { transaction: item })}
         />
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.4}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListHeaderComponent={
+      header={
         <View>
           {stats ? (
             <StatGrid>
@@ -99,17 +93,9 @@ export function BillingScreen({ navigation }: Props) {
           <StatusChips chips={[...TRANSACTION_CHIPS]} current={status} onChange={setStatus} />
         </View>
       }
-      ListEmptyComponent={
-        <ListPlaceholder
-          firstLoad={list.firstLoad}
-          failed={list.failed}
-          failedText={errorMessage(list.error, 'Impossible de charger les paiements.')}
-          icon="receipt-outline"
-          emptyText="Aucune transaction trouvée."
-          onRetry={list.refresh}
-        />
-      }
-      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+      failedText={errorMessage(list.error, 'Impossible de charger les paiements.')}
+      emptyIcon="receipt-outline"
+      emptyText="Aucune transaction trouvée."
     />
   );
 }

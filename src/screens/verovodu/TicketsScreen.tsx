@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { fetchTickets, type TicketPage } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { errorMessage } from '../../backend/api';
 import { ChoicePicker } from '../../components/ChoicePicker';
-import { ListFooter, ListPlaceholder } from '../../components/ListStates';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { StatusChips } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
@@ -55,22 +55,16 @@ export function TicketsScreen({ navigation, route }: Props) {
   const { stats } = list;
 
   return (
-    <FlatList
+    <PagedFlatList
       testID="tickets-list"
-      style={shared.screen}
-      contentContainerStyle={shared.list}
-      data={list.rows}
-      keyExtractor={(ticket) => String(ticket.id)}
-      renderItem={({ item }) => (
+      list={list}
+      renderItem={(item) => (
         <TicketRow
           ticket={item}
           onPress={() => navigation.navigate('TicketDetail', { ticket: item })}
         />
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.4}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListHeaderComponent={
+      header={
         <View>
           <Text style={shared.pickerLabel}>Zone WiFi</Text>
           <ChoicePicker
@@ -113,17 +107,9 @@ export function TicketsScreen({ navigation, route }: Props) {
           ) : null}
         </View>
       }
-      ListEmptyComponent={
-        <ListPlaceholder
-          firstLoad={list.firstLoad}
-          failed={list.failed}
-          failedText={errorMessage(list.error, 'Impossible de charger les tickets.')}
-          icon="pricetags-outline"
-          emptyText="Aucun ticket trouvé."
-          onRetry={list.refresh}
-        />
-      }
-      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+      failedText={errorMessage(list.error, 'Impossible de charger les tickets.')}
+      emptyIcon="pricetags-outline"
+      emptyText="Aucun ticket trouvé."
     />
   );
 }
