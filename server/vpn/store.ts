@@ -70,7 +70,7 @@ function connected(row: VpnClientRow, nowMs: number): boolean {
 }
 
 // Explicit fields: the sealed password and the inner columns never leave the backend.
-export function clientListView(row: VpnClientJoined, nowMs: number) {
+function clientView(row: VpnClientJoined, nowMs: number) {
   return {
     id: row.id,
     nom: row.nom,
@@ -78,20 +78,17 @@ export function clientListView(row: VpnClientJoined, nowMs: number) {
     status: vpnStatus(row.expires_at, nowMs),
     is_connected: connected(row, nowMs),
     interface_type: row.interface_type,
-    server_name: row.server_name,
     expires_at: row.expires_at,
   };
 }
 
+export function clientListView(row: VpnClientJoined, nowMs: number) {
+  return { ...clientView(row, nowMs), server_name: row.server_name };
+}
+
 export function clientDetailView(row: VpnClientJoined, nowMs: number) {
   return {
-    id: row.id,
-    nom: row.nom,
-    username: row.username,
-    status: vpnStatus(row.expires_at, nowMs),
-    is_connected: connected(row, nowMs),
-    interface_type: row.interface_type,
-    expires_at: row.expires_at,
+    ...clientView(row, nowMs),
     server: { name: row.server_name, hostname: row.server_hostname },
     ip_tunnel: row.ip_tunnel,
     plan: row.plan_name === null ? null : { name: row.plan_name },
