@@ -21,6 +21,7 @@ describe('loadConfig', () => {
       publicUrl: 'http://127.0.0.1:8000',
       demoRouters: [],
       routerReplyMaxBytes: 256 * 1024 * 1024,
+      routerReplyMaxRows: 1_000_000,
     });
     expect(config.routerNetworks).toEqual(parseNetworks('127.0.0.0/8'));
     expect(loadConfig({ TARVELO_SECRET_KEY: 'k' }).dbPath).toBe('./data/tarvelo.sqlite');
@@ -82,12 +83,16 @@ describe('loadConfig', () => {
       TARVELO_ROUTER_NETWORKS: '10.0.0.0/8, 192.168.88.0/24',
       TARVELO_PUBLIC_URL: 'http://127.0.0.1:9000/',
       TARVELO_DEMO_ROUTERS: JSON.stringify(routers),
+      TARVELO_ROUTER_REPLY_MAX_BYTES: '1048576',
+      TARVELO_ROUTER_REPLY_MAX_ROWS: '5000',
     });
     expect(config).toMatchObject({
       host: '127.0.0.2',
       port: 9000,
       dbPath: ':memory:',
       secretKey: 'k',
+      routerReplyMaxBytes: 1048576,
+      routerReplyMaxRows: 5000,
     });
     expect(config.publicUrl).toBe('http://127.0.0.1:9000');
     expect(config.routerNetworks).toHaveLength(2);
@@ -98,6 +103,7 @@ describe('loadConfig', () => {
     [{ TARVELO_PORT: 'abc' }, 'TARVELO_PORT'],
     [{ TARVELO_ROUTER_NETWORKS: '10.0.0.0/33' }, 'Réseau de routeurs invalide'],
     [{ TARVELO_DEMO_ROUTERS: '{' }, 'TARVELO_DEMO_ROUTERS'],
+    [{ TARVELO_ROUTER_REPLY_MAX_BYTES: '1e9' }, 'TARVELO_ROUTER_REPLY_MAX_BYTES invalide'],
     [{ TARVELO_DEMO_ROUTERS: '[{"nom":"R"}]' }, 'TARVELO_DEMO_ROUTERS[0]'],
   ])('stops on a bad setting %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);

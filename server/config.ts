@@ -49,12 +49,10 @@ function parsePort(text: string): number {
   return port;
 }
 
-function parseByteCount(text: string): number {
+function parseBound(name: string, text: string, least: number): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1024) {
-    throw new Error(
-      `TARVELO_ROUTER_REPLY_MAX_BYTES invalide : ${text} (un nombre d'octets, 1024 au moins)`,
-    );
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < least) {
+    throw new Error(`${name} invalide : ${text} (un nombre entier, ${least} au moins)`);
   }
   return value;
 }
@@ -103,8 +101,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const routerNetworks = parseNetworks(env.TARVELO_ROUTER_NETWORKS || '127.0.0.0/8');
   const demoRouters = parseDemoRouters(env.TARVELO_DEMO_ROUTERS);
   const routerReplyMaxBytes = env.TARVELO_ROUTER_REPLY_MAX_BYTES
-    ? parseByteCount(env.TARVELO_ROUTER_REPLY_MAX_BYTES)
+    ? parseBound('TARVELO_ROUTER_REPLY_MAX_BYTES', env.TARVELO_ROUTER_REPLY_MAX_BYTES, 1024)
     : DEFAULT_ROUTER_REPLY_MAX_BYTES;
+  const routerReplyMaxRows = env.TARVELO_ROUTER_REPLY_MAX_ROWS
+    ? parseBound('TARVELO_ROUTER_REPLY_MAX_ROWS', env.TARVELO_ROUTER_REPLY_MAX_ROWS, 1)
+    : DEFAULT_ROUTER_REPLY_MAX_ROWS;
   const key = env.TARVELO_SECRET_KEY
     ? { key: env.TARVELO_SECRET_KEY, createdFile: null }
     : keyBesideDatabase(dbPath);
@@ -119,7 +120,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     demoRouters,
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerReplyMaxBytes,
-    routerReplyMaxRows: DEFAULT_ROUTER_REPLY_MAX_ROWS,
+    routerReplyMaxRows,
     now: () => Date.now(),
   };
 }
