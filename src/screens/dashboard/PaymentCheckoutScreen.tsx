@@ -1,19 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { ACCENT } from '../../app/theme';
-import { ErrorView } from '../../components/StateViews';
 import {
   isAllowedCheckoutUrl,
   isRefusedNavigation,
   isWebAddress,
   purchaseIdOf,
-  REFUSED_CHECKOUT_MESSAGE,
   returnKindOf,
 } from './checkoutAddress';
-import { CheckoutResultView } from './CheckoutResultView';
+import { checkoutStyles, CheckoutShell } from './CheckoutShell';
 import type { DashboardStackParamList } from './routes';
 import { appWebBase, useCheckout } from './useCheckout';
 
@@ -25,21 +22,16 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
   const [loaded, setLoaded] = useState(false);
   const webBase = appWebBase();
 
-  if (!webBase || !isAllowedCheckoutUrl(url, webBase))
-    return <ErrorView message={REFUSED_CHECKOUT_MESSAGE} />;
-  if (checkout.phase !== 'browsing')
-    return (
-      <CheckoutResultView
-        phase={checkout.phase}
-        onRecheck={checkout.recheck}
-        onHome={() => navigation.popTo('DashboardHome')}
-      />
-    );
   return (
-    <View style={styles.screen}>
+    <CheckoutShell
+      allowed={webBase !== null && isAllowedCheckoutUrl(url, webBase)}
+      checkout={checkout}
+      onHome={() => navigation.popTo('DashboardHome')}
+      loaded={loaded}
+    >
       <WebView
         source={{ uri: url }}
-        style={styles.screen}
+        style={checkoutStyles.page}
         // Every address reaches the check below: the web view hands addresses outside this list
         // to the system before any check, which would open intent: links of the page.
         originWhitelist={['*']}
@@ -51,26 +43,11 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
           return false;
         }}
         onNavigationStateChange={(state) => {
-          const kind = returnKindOf(state.url, webBase);
+          const kind = webBase && returnKindOf(state.url, webBase);
           if (kind) checkout.onReturn(kind, purchaseIdOf(state.url));
         }}
         onLoadEnd={() => setLoaded(true)}
       />
-      {loaded ? null : (
-        <View style={styles.cover} testID="checkout-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
-        </View>
-      )}
-    </View>
+    </CheckoutShell>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-  },
-});

@@ -1,11 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
-import { ErrorView } from '../../components/StateViews';
-import { isAllowedCheckoutUrl, REFUSED_CHECKOUT_MESSAGE, type ReturnKind } from './checkoutAddress';
-import { CheckoutResultView } from './CheckoutResultView';
+import { isAllowedCheckoutUrl, type ReturnKind } from './checkoutAddress';
+import { CheckoutShell } from './CheckoutShell';
 import type { DashboardStackParamList } from './routes';
 import { appWebBase, useCheckout } from './useCheckout';
 
@@ -46,17 +43,13 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
     return () => window.removeEventListener('message', listener);
   }, [origin, onReturn]);
 
-  if (!allowed) return <ErrorView message={REFUSED_CHECKOUT_MESSAGE} />;
-  if (checkout.phase !== 'browsing')
-    return (
-      <CheckoutResultView
-        phase={checkout.phase}
-        onRecheck={checkout.recheck}
-        onHome={() => navigation.popTo('DashboardHome')}
-      />
-    );
   return (
-    <View style={styles.screen}>
+    <CheckoutShell
+      allowed={allowed}
+      checkout={checkout}
+      onHome={() => navigation.popTo('DashboardHome')}
+      loaded={loaded}
+    >
       <iframe
         ref={frame}
         src={url}
@@ -66,21 +59,6 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
         sandbox="allow-scripts allow-forms allow-same-origin"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
-      {loaded ? null : (
-        <View style={styles.cover} testID="checkout-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
-        </View>
-      )}
-    </View>
+    </CheckoutShell>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-  },
-});
