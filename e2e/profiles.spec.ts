@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SimRouter } from '../routersim';
+import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 
 const ROUTER = 'Routeur Démo';
@@ -39,15 +40,6 @@ async function headerBack(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .click();
-}
-
-function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
 }
 
 const visible = (page: Page, text: string) =>
@@ -93,8 +85,10 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
     address: '10.5.50.21',
     macAddress: '02:00:00:00:00:21',
   });
-  await router.advanceClock(10_000);
+  // The first-login block waits twice five seconds; the clock also runs on its own meanwhile.
+  await router.advanceClock(11_000);
   expect(await login).toMatchObject({ ok: true });
+  await expect.poll(() => router.menu('/system/script').items().length).toBe(1);
   expect(router.menu('/ip/hotspot/user').items()[0].attrs.comment).toMatch(
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
   );
@@ -106,9 +100,8 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
     await expect(page.getByTestId('report-income').filter({ visible: true })).toHaveText('500 XOF');
     await expect(visible(page, voucher.attrs.name)).toBeVisible();
   }
-  const asked = acceptNextDialog(page);
   await page.getByRole('button', { name: `Supprimer ${voucher.attrs.name}` }).click();
-  expect(await asked).toContain('Supprimer cette entrée ?');
+  expect(await answerDialog(page)).toBe(`Supprimer cette entrée ?\n\n${voucher.attrs.name}`);
   await expect(visible(page, 'Aucune vente sur cette période.')).toBeVisible();
   expect(router.menu('/system/script').items()).toHaveLength(0);
 
@@ -133,9 +126,8 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
   await expect(visible(page, 'Jour2h')).toBeVisible();
   expect(monitors(router)).toEqual(['Jour2h']);
 
-  const deleting = acceptNextDialog(page);
   await page.getByRole('button', { name: 'Supprimer Jour2h' }).click();
-  expect(await deleting).toContain('Supprimer ce profil ?');
+  expect(await answerDialog(page)).toBe('Supprimer ce profil ?\n\nJour2h');
   await expect(visible(page, 'Jour2h')).toHaveCount(0);
   expect(monitors(router)).toEqual([]);
   expect(router.menu('/ip/hotspot/user/profile').find({ name: 'Jour2h' })).toHaveLength(0);
