@@ -200,9 +200,12 @@ async function commFigures(): Promise<void> {
   const simMs = await medianOfAsync(RUNS, () =>
     timeSequential(count, () => client.comm('/system/identity/print')),
   );
-  const printStart = performance.now();
-  const printed = await client.comm('/ip/hotspot/user/print', undefined, 60_000);
-  const printMs = performance.now() - printStart;
+  let printed: unknown[] = [];
+  const printMs = await medianOfAsync(5, async () => {
+    const printStart = performance.now();
+    printed = await client.comm('/ip/hotspot/user/print', undefined, 60_000);
+    return performance.now() - printStart;
+  });
   client.disconnect();
   await sim.stop();
 
@@ -220,7 +223,7 @@ async function commFigures(): Promise<void> {
       `ratio to raw socket = ${(simMs / bare).toFixed(2)}`,
   );
   console.log(
-    `comm of a ${printed.length}-row user print from the simulator: ${printMs.toFixed(1)} ms`,
+    `comm of a ${printed.length}-row user print from the simulator: ${printMs.toFixed(1)} ms (median of 5)`,
   );
 }
 
