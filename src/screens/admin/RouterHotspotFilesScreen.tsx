@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { confirm, showAlert } from '../../app/dialogs';
 import { ACCENT } from '../../components/StateViews';
 import { formatFileSize } from '../../format';
 import { deleteHotspotFile, fetchHotspotFiles } from '../../services/admin';
@@ -22,6 +21,7 @@ import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BinButton } from './BinButton';
+import { confirmedRemoval } from './confirmedRemoval';
 import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';
@@ -62,26 +62,21 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   const remove = async (entry: TreeEntry) => {
-    if (!entry.id) return;
+    const fileId = entry.id;
+    if (!fileId) return;
     const folderEntry = entry.kind === 'folder';
-    const ok = await confirm({
+    await confirmedRemoval({
       title: folderEntry ? 'Supprimer ce dossier ?' : 'Supprimer ce fichier ?',
       message: folderEntry
         ? `Le dossier « ${entry.name} » et tout son contenu seront supprimés.`
         : entry.name,
-      confirmText: 'Supprimer',
-      destructive: true,
+      remove: () => deleteHotspotFile(id, fileId),
+      refresh: () =>
+        void queryClient.invalidateQueries({ queryKey: adminKeys.routerHotspotFiles(id) }),
+      failure: folderEntry
+        ? 'Impossible de supprimer ce dossier.'
+        : 'Impossible de supprimer ce fichier.',
     });
-    if (!ok) return;
-    try {
-      await deleteHotspotFile(id, entry.id);
-      void queryClient.invalidateQueries({ queryKey: adminKeys.routerHotspotFiles(id) });
-    } catch {
-      showAlert(
-        'Erreur',
-        folderEntry ? 'Impossible de supprimer ce dossier.' : 'Impossible de supprimer ce fichier.',
-      );
-    }
   };
 
   const storage = query.data?.storage ?? null;

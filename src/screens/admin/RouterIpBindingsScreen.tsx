@@ -4,7 +4,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
-import { confirm, showAlert } from '../../app/dialogs';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -12,6 +11,7 @@ import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BinButton } from './BinButton';
+import { confirmedRemoval } from './confirmedRemoval';
 import { bindingSubtitle, bindingTitle, typePill } from './ipBindingForm';
 import { countLine, filterByText } from './listCount';
 import { Pill } from './Pill';
@@ -32,21 +32,15 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
     [bindings, search],
   );
 
-  const remove = async (binding: IpBinding) => {
-    const ok = await confirm({
+  const remove = (binding: IpBinding) =>
+    confirmedRemoval({
       title: 'Supprimer ce binding ?',
       message: binding.mac_address || binding.address,
-      confirmText: 'Supprimer',
-      destructive: true,
+      remove: () => deleteIpBinding(id, binding.id),
+      refresh: () =>
+        void queryClient.invalidateQueries({ queryKey: adminKeys.routerIpBindings(id) }),
+      failure: 'Impossible de supprimer ce binding.',
     });
-    if (!ok) return;
-    try {
-      await deleteIpBinding(id, binding.id);
-      void queryClient.invalidateQueries({ queryKey: adminKeys.routerIpBindings(id) });
-    } catch {
-      showAlert('Erreur', 'Impossible de supprimer ce binding.');
-    }
-  };
 
   if (query.isPending) return <LoadingView />;
   if (!query.data) return <ErrorView message="Impossible de charger les IP bindings." />;

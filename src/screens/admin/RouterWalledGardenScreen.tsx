@@ -4,7 +4,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
-import { confirm, showAlert } from '../../app/dialogs';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import {
   deleteWalledGardenEntry,
@@ -16,6 +15,7 @@ import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BinButton } from './BinButton';
+import { confirmedRemoval } from './confirmedRemoval';
 import { countLine, filterByText } from './listCount';
 import { Pill } from './Pill';
 
@@ -35,21 +35,15 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
     [entries, search],
   );
 
-  const remove = async (entry: WalledGardenEntry) => {
-    const ok = await confirm({
+  const remove = (entry: WalledGardenEntry) =>
+    confirmedRemoval({
       title: 'Supprimer ce site ?',
       message: entry.dst_host,
-      confirmText: 'Supprimer',
-      destructive: true,
+      remove: () => deleteWalledGardenEntry(id, entry.id),
+      refresh: () =>
+        void queryClient.invalidateQueries({ queryKey: adminKeys.routerWalledGarden(id) }),
+      failure: 'Impossible de supprimer ce site.',
     });
-    if (!ok) return;
-    try {
-      await deleteWalledGardenEntry(id, entry.id);
-      void queryClient.invalidateQueries({ queryKey: adminKeys.routerWalledGarden(id) });
-    } catch {
-      showAlert('Erreur', 'Impossible de supprimer ce site.');
-    }
-  };
 
   if (query.isPending) return <LoadingView />;
   if (!query.data) return <ErrorView message="Impossible de charger la liste des sites." />;
