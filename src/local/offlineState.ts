@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { errorMessage } from '../backend/api';
+
 /** True for a call that got no answer at all (no network, refused, timed out): not a refusal. */
 export function isBackendUnreachable(error: unknown): boolean {
   return isAxiosError(error) && !error.response;
@@ -46,4 +48,15 @@ export function isOfflineDirect(): boolean {
 export function subscribeOfflineState(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+export const INTERNET_REQUIRED_MESSAGE =
+  'Cette modification nécessite une connexion Internet : le serveur Tarvelo est injoignable.';
+
+/**
+ * The text for a failed change that only the backend can make (routers, subscriptions, zones,
+ * credits): with no answer at all it says that the internet is needed, else as `errorMessage`.
+ */
+export function backendChangeErrorMessage(error: unknown, fallback: string): string {
+  return isBackendUnreachable(error) ? INTERNET_REQUIRED_MESSAGE : errorMessage(error, fallback);
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { isBackendUnreachable } from '../../local/offlineState';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
@@ -22,9 +23,11 @@ import {
   needsTakenNames,
   type GenerateForm,
 } from './generateForm';
+import { batchPrintPage } from './batchPrintPage';
 import { GenerateResultView } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
+import { printOnPhone } from './phonePrint';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterGenerateTickets'>;
 
@@ -84,7 +87,12 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       const url = await fetchVoucherPrintUrl(id, { comment });
       navigation.navigate('VoucherPrint', { url });
     } catch (failure) {
-      setPrintError(errorMessage(failure, "Impossible d'ouvrir l'impression."));
+      // Without the backend the phone prints the batch from its own page.
+      const printed =
+        isBackendUnreachable(failure) &&
+        generated &&
+        (await printOnPhone(batchPrintPage(route.params.name, generated, form.validity)));
+      if (!printed) setPrintError(errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {
       setPrinting(false);
     }

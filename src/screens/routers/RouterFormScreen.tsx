@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { errorMessage } from '../../backend/api';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
 import { routerKeys } from '../../services/routerKeys';
@@ -101,7 +101,7 @@ export function RouterFormScreen({ navigation, route }: Props) {
         void queryClient.invalidateQueries({ queryKey: dashboardKeys.summary });
       navigation.goBack();
     } catch (failure) {
-      setError(errorMessage(failure, "Impossible d'enregistrer ce routeur."));
+      setError(backendChangeErrorMessage(failure, "Impossible d'enregistrer ce routeur."));
     } finally {
       setSaving(false);
     }

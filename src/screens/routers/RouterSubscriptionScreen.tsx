@@ -3,11 +3,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../backend/api';
 import { PlanPicker } from '../../components/PlanPicker';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { formatDateTime } from '../../format';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import { dashboardKeys } from '../../services/dashboardKeys';
 import { routerKeys } from '../../services/routerKeys';
 import { fetchRouterSubscription, subscribeRouter } from '../../services/routers';
@@ -57,7 +57,7 @@ export function RouterSubscriptionScreen({ route }: Props) {
       void queryClient.invalidateQueries({ queryKey: routerKeys.routers });
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.summary });
     } catch (failure) {
-      setError(errorMessage(failure, "Impossible d'activer cet abonnement."));
+      setError(backendChangeErrorMessage(failure, "Impossible d'activer cet abonnement."));
     } finally {
       setBusy(false);
     }
