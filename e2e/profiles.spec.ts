@@ -97,7 +97,9 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
   await visible(page, 'Rapport des ventes').click();
   for (const chip of ['Ce mois', 'Un jour', 'Une année', 'Tout']) {
     await page.getByRole('button', { name: chip, exact: true }).click();
-    await expect(page.getByTestId('report-income').filter({ visible: true })).toHaveText('500 XOF');
+    await expect(
+      page.getByTestId('report-figures').filter({ visible: true }).getByText('500 XOF'),
+    ).toBeVisible();
     await expect(visible(page, voucher.attrs.name)).toBeVisible();
   }
   await page.getByRole('button', { name: `Supprimer ${voucher.attrs.name}` }).click();

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { StatBox } from '../../components/StatBox';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportReply } from '../../services/report';
@@ -13,19 +14,19 @@ export function ReportSummary({ pending, reply }: Props) {
   if (!reply.connected)
     return <Text style={styles.error}>Routeur hors ligne ou inaccessible.</Text>;
   return (
-    <View style={styles.figures}>
-      <View style={styles.box}>
-        <Text style={styles.value} testID="report-income">
-          {formatAmount(reply.total_income, 'XOF')}
-        </Text>
-        <Text style={styles.label}>Revenu</Text>
-      </View>
-      <View style={styles.box}>
-        <Text style={styles.value} testID="report-count">
-          {reply.total_vouchers}
-        </Text>
-        <Text style={styles.label}>Tickets vendus</Text>
-      </View>
+    <View style={styles.figures} testID="report-figures">
+      <StatBox
+        label="Revenu"
+        value={formatAmount(reply.total_income, 'XOF')}
+        colour={ACCENT}
+        tint="#E6F4F2"
+      />
+      <StatBox
+        label="Tickets vendus"
+        value={reply.total_vouchers}
+        colour="#2563EB"
+        tint="#EFF6FF"
+      />
     </View>
   );
 }
@@ -34,14 +35,4 @@ const styles = StyleSheet.create({
   state: { marginTop: 24 },
   error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24 },
   figures: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 4 },
-  box: {
-    flex: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-    backgroundColor: '#E6F4F2',
-  },
-  value: { fontSize: 20, fontWeight: '700', color: ACCENT },
-  label: { marginTop: 4, fontSize: 12, color: '#6B7280' },
 });

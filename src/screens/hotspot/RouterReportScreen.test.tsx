@@ -67,7 +67,7 @@ describe('RouterReportScreen', () => {
     expect(await screen.findByText('tk1')).toBeTruthy();
     expect(lastFilter()).toEqual({ month: '5', year: String(APP_START_YEAR) });
     expect(screen.getByText('2026-05-31 10:00:00 · —')).toBeTruthy();
-    expect(screen.getByTestId('report-income').props.children).toBe('500 XOF');
+    expect(within(screen.getByTestId('report-figures')).getByText('500 XOF')).toBeTruthy();
     expect(screen.getByText('Tickets vendus')).toBeTruthy();
   });
 
@@ -93,8 +93,9 @@ describe('RouterReportScreen', () => {
     jest.mocked(fetchReport).mockResolvedValue(reply([]));
     await renderReport();
     expect(await screen.findByText('Aucune vente sur cette période.')).toBeTruthy();
-    expect(screen.getByTestId('report-income').props.children).toBe('0 XOF');
-    expect(screen.getByTestId('report-count').props.children).toBe(0);
+    const figures = within(screen.getByTestId('report-figures'));
+    expect(figures.getByText('0 XOF')).toBeTruthy();
+    expect(figures.getByText('0')).toBeTruthy();
   });
 
   it('deletes an entry after asking and marks every period of the router stale', async () => {

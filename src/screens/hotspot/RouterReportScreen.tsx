@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
-import { ACCENT } from '../../components/StateViews';
+import { StatusChips } from '../../components/StatusChips';
 import { deleteReportEntry, fetchReport, type ReportRow } from '../../services/report';
 import { reportKeys } from '../../services/reportKeys';
 import type { RoutersStackParamList } from '../routers/routes';
@@ -59,24 +59,13 @@ export function RouterReportScreen({ route }: Props) {
   const { mode } = period;
   const header = (
     <View>
-      <View style={styles.chips}>
-        {MODE_CHIPS.map((chip) => {
-          const selected = chip.value === mode;
-          return (
-            <Pressable
-              key={chip.value}
-              style={[styles.chip, selected && styles.chipSelected]}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => change({ mode: chip.value })}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {chip.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <StatusChips
+        chips={MODE_CHIPS}
+        current={mode}
+        onChange={(next) => {
+          if (next !== null) change({ mode: next });
+        }}
+      />
       {mode !== 'all' ? (
         <View style={[hotspotStyles.row, styles.pickers]}>
           {mode === 'day' ? (
@@ -139,17 +128,5 @@ export function RouterReportScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    backgroundColor: '#fff',
-  },
-  chipSelected: { backgroundColor: ACCENT },
-  chipText: { color: ACCENT, fontWeight: '600', fontSize: 14 },
-  chipTextSelected: { color: '#fff' },
-  pickers: { marginTop: 14 },
+  pickers: { marginTop: 2 },
 });

@@ -1,3 +1,4 @@
+import type { Chip } from '../../components/StatusChips';
 import type { ReportFilter } from '../../services/report';
 import type { ReportMode } from '../../services/reportKeys';
 import type { Option } from './generateForm';
@@ -7,11 +8,11 @@ export const APP_START_YEAR = new Date().getFullYear();
 
 export type ReportPeriod = { mode: ReportMode; year: number; month: number; day: number };
 
-export const MODE_CHIPS: Option<ReportMode>[] = [
-  { label: 'Ce mois', value: 'month' },
-  { label: 'Un jour', value: 'day' },
-  { label: 'Une année', value: 'year' },
-  { label: 'Tout', value: 'all' },
+export const MODE_CHIPS: Chip<ReportMode>[] = [
+  { label: 'Ce mois', status: 'month' },
+  { label: 'Un jour', status: 'day' },
+  { label: 'Une année', status: 'year' },
+  { label: 'Tout', status: 'all' },
 ];
 
 export const MONTH_OPTIONS: Option<number>[] = [
