@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { FormField } from '../../components/FormField';
 import { createIpBinding, updateIpBinding, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -61,66 +62,61 @@ export function RouterIpBindingFormScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Adresse MAC"
-          placeholder="Ex: AA:BB:CC:DD:EE:FF"
-          autoCapitalize="characters"
-          value={form.mac_address}
-          onChangeText={(mac_address) => change({ mac_address })}
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <FormField
+        label="Adresse MAC"
+        placeholder="Ex: AA:BB:CC:DD:EE:FF"
+        autoCapitalize="characters"
+        value={form.mac_address}
+        onChangeText={(mac_address) => change({ mac_address })}
+      />
+      <FormField
+        label="Adresse IP"
+        placeholder="Ex: 192.168.88.10"
+        keyboardType="numbers-and-punctuation"
+        autoCapitalize="none"
+        value={form.address}
+        onChangeText={(address) => change({ address })}
+      />
+      <FormField
+        label="Rediriger vers (to-address, optionnel)"
+        placeholder="Ex: 192.168.88.20"
+        keyboardType="numbers-and-punctuation"
+        autoCapitalize="none"
+        value={form.to_address}
+        onChangeText={(to_address) => change({ to_address })}
+      />
+      <FormField label="Serveur">
+        <OptionPicker
+          label="Serveur"
+          value={form.server}
+          options={nameOptions(
+            servers.data?.servers.map((entry) => entry.name),
+            { label: 'all', value: 'all' },
+          )}
+          onChange={(server) => change({ server })}
         />
-        <FormField
-          label="Adresse IP"
-          placeholder="Ex: 192.168.88.10"
-          keyboardType="numbers-and-punctuation"
-          autoCapitalize="none"
-          value={form.address}
-          onChangeText={(address) => change({ address })}
+      </FormField>
+      <FormField label="Type">
+        <OptionPicker
+          label="Type"
+          value={form.type}
+          options={TYPE_OPTIONS}
+          onChange={(type) => change({ type })}
         />
-        <FormField
-          label="Rediriger vers (to-address, optionnel)"
-          placeholder="Ex: 192.168.88.20"
-          keyboardType="numbers-and-punctuation"
-          autoCapitalize="none"
-          value={form.to_address}
-          onChangeText={(to_address) => change({ to_address })}
-        />
-        <FormField label="Serveur">
-          <OptionPicker
-            label="Serveur"
-            value={form.server}
-            options={nameOptions(
-              servers.data?.servers.map((entry) => entry.name),
-              { label: 'all', value: 'all' },
-            )}
-            onChange={(server) => change({ server })}
-          />
-        </FormField>
-        <FormField label="Type">
-          <OptionPicker
-            label="Type"
-            value={form.type}
-            options={TYPE_OPTIONS}
-            onChange={(type) => change({ type })}
-          />
-        </FormField>
-        <FormField
-          label="Commentaire (optionnel)"
-          value={form.comment}
-          onChangeText={(comment) => change({ comment })}
-        />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <ActionButton
-          title="Enregistrer"
-          onPress={() => void save()}
-          disabled={!canSaveBinding(form)}
-          busy={saving}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormField>
+      <FormField
+        label="Commentaire (optionnel)"
+        value={form.comment}
+        onChangeText={(comment) => change({ comment })}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ActionButton
+        title="Enregistrer"
+        onPress={() => void save()}
+        disabled={!canSaveBinding(form)}
+        busy={saving}
+      />
+    </KeyboardForm>
   );
 }

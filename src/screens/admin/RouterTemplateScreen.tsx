@@ -2,19 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { textField } from '../../components/fieldStyles';
 import { ACCENT } from '../../components/StateViews';
 import {
@@ -132,68 +123,63 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
 
   const note = data ? SOURCE_NOTES[data.source] : undefined;
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={local.hintRow}>
-          <Ionicons name="document-text-outline" size={26} color={ACCENT} />
-          <Text style={[adminStyles.hint, local.hint]}>
-            Un seul code est utilisé pour les 3 formats d&apos;impression. Utilisez la variable{' '}
-            <Text style={adminStyles.mono}>$template_type</Text>
-            {
-              ' dans le template (valeurs : "default", "thermal", "small") pour adapter l\'affichage selon le format.'
-            }
-          </Text>
-        </View>
-        <Text style={styles.label}>Aperçu selon le format</Text>
-        <View style={local.tabs} accessibilityRole="tablist">
-          {FORMATS.map((tab) => {
-            const active = tab.value === format;
-            return (
-              <Pressable
-                key={tab.value}
-                style={[local.tab, active && local.tabActive]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => setFormat(tab.value)}
-              >
-                <Text style={[local.tabText, active && local.tabTextActive]}>{tab.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {template.isPending ? (
-          <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} />
-        ) : (
-          <>
-            {note ? <Text style={local.note}>{note}</Text> : null}
-            {!data ? <Text style={styles.error}>{TEMPLATE_LOAD_ERROR}</Text> : null}
-            <TextInput
-              style={[textField, local.editor]}
-              accessibilityLabel="Modèle du ticket"
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="none"
-              autoCorrect={false}
-              placeholder="<?= $username ?> ..."
-              placeholderTextColor="#9CA3AF"
-              value={text}
-              onChangeText={setText}
-            />
-          </>
-        )}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
-        <ActionButton
-          title="Sauvegarder le modèle"
-          onPress={() => void save()}
-          disabled={template.isPending || !data}
-          busy={saving}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={local.hintRow}>
+        <Ionicons name="document-text-outline" size={26} color={ACCENT} />
+        <Text style={[adminStyles.hint, local.hint]}>
+          Un seul code est utilisé pour les 3 formats d&apos;impression. Utilisez la variable{' '}
+          <Text style={adminStyles.mono}>$template_type</Text>
+          {
+            ' dans le template (valeurs : "default", "thermal", "small") pour adapter l\'affichage selon le format.'
+          }
+        </Text>
+      </View>
+      <Text style={styles.label}>Aperçu selon le format</Text>
+      <View style={local.tabs} accessibilityRole="tablist">
+        {FORMATS.map((tab) => {
+          const active = tab.value === format;
+          return (
+            <Pressable
+              key={tab.value}
+              style={[local.tab, active && local.tabActive]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setFormat(tab.value)}
+            >
+              <Text style={[local.tabText, active && local.tabTextActive]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {template.isPending ? (
+        <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} />
+      ) : (
+        <>
+          {note ? <Text style={local.note}>{note}</Text> : null}
+          {!data ? <Text style={styles.error}>{TEMPLATE_LOAD_ERROR}</Text> : null}
+          <TextInput
+            style={[textField, local.editor]}
+            accessibilityLabel="Modèle du ticket"
+            multiline
+            textAlignVertical="top"
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder="<?= $username ?> ..."
+            placeholderTextColor="#9CA3AF"
+            value={text}
+            onChangeText={setText}
+          />
+        </>
+      )}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+      <ActionButton
+        title="Sauvegarder le modèle"
+        onPress={() => void save()}
+        disabled={template.isPending || !data}
+        busy={saving}
+      />
+    </KeyboardForm>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { FormField } from '../../components/FormField';
 import {
   createWalledGardenEntry,
@@ -52,34 +53,29 @@ export function RouterWalledGardenFormScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={adminStyles.hint}>
-          Écris « *. » devant un domaine pour couvrir tous ses sous-domaines : par exemple
-          *.facebook.com couvre aussi m.facebook.com.
-        </Text>
-        <FormField
-          label="Domaine (dst-host)"
-          placeholder="Ex: *.facebook.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={host}
-          onChangeText={setHost}
-        />
-        <FormField label="Action">
-          <OptionPicker label="Action" value={action} options={ACTIONS} onChange={setAction} />
-        </FormField>
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <ActionButton
-          title="Enregistrer"
-          onPress={() => void save()}
-          disabled={host.trim() === ''}
-          busy={saving}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={adminStyles.hint}>
+        Écris « *. » devant un domaine pour couvrir tous ses sous-domaines : par exemple
+        *.facebook.com couvre aussi m.facebook.com.
+      </Text>
+      <FormField
+        label="Domaine (dst-host)"
+        placeholder="Ex: *.facebook.com"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={host}
+        onChangeText={setHost}
+      />
+      <FormField label="Action">
+        <OptionPicker label="Action" value={action} options={ACTIONS} onChange={setAction} />
+      </FormField>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ActionButton
+        title="Enregistrer"
+        onPress={() => void save()}
+        disabled={host.trim() === ''}
+        busy={saving}
+      />
+    </KeyboardForm>
   );
 }

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { zoneKeys } from '../../services/zoneKeys';
@@ -50,38 +51,28 @@ export function ProfileFormScreen({ navigation, route }: Props) {
     (save.isError ? errorMessage(save.error, "Impossible d'enregistrer ce profil.") : null);
 
   return (
-    <KeyboardAvoidingView
-      style={shared.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={shared.form} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Nom du profil"
-          placeholder="Ex: Journalier 500F"
-          value={name}
-          onChangeText={setName}
-        />
-        <FormField
-          label="Durée"
-          placeholder="Ex: 24h"
-          value={duration}
-          onChangeText={setDuration}
-        />
-        <FormField
-          label="Prix (XOF)"
-          placeholder="Ex: 500"
-          keyboardType="number-pad"
-          value={price}
-          onChangeText={setPrice}
-        />
-        {error ? <Text style={shared.errorLine}>{error}</Text> : null}
-        <SubmitButton
-          label="Enregistrer"
-          onPress={submit}
-          disabled={save.isPending}
-          busy={save.isPending}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={shared.screen} contentContainerStyle={shared.form}>
+      <FormField
+        label="Nom du profil"
+        placeholder="Ex: Journalier 500F"
+        value={name}
+        onChangeText={setName}
+      />
+      <FormField label="Durée" placeholder="Ex: 24h" value={duration} onChangeText={setDuration} />
+      <FormField
+        label="Prix (XOF)"
+        placeholder="Ex: 500"
+        keyboardType="number-pad"
+        value={price}
+        onChangeText={setPrice}
+      />
+      {error ? <Text style={shared.errorLine}>{error}</Text> : null}
+      <SubmitButton
+        label="Enregistrer"
+        onPress={submit}
+        disabled={save.isPending}
+        busy={save.isPending}
+      />
+    </KeyboardForm>
   );
 }

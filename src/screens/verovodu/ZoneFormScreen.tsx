@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { zoneKeys } from '../../services/zoneKeys';
@@ -34,52 +35,47 @@ export function ZoneFormScreen({ navigation, route }: Props) {
   });
 
   return (
-    <KeyboardAvoidingView
-      style={shared.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={shared.form} keyboardShouldPersistTaps="handled">
+    <KeyboardForm style={shared.screen} contentContainerStyle={shared.form}>
+      <FormField
+        label="Nom de la zone"
+        placeholder="Ex: Dovrel VeroVodu"
+        value={name}
+        onChangeText={setName}
+      />
+      <FormField
+        label="DNS name ou adresse du routeur"
+        placeholder="Ex: wifi.mazone.bf ou 10.10.10.1"
+        autoCapitalize="none"
+        value={dnsName}
+        onChangeText={setDnsName}
+      />
+      <FormField
+        label="Emplacement"
+        placeholder="Ex: Bobo 2010"
+        value={location}
+        onChangeText={setLocation}
+      />
+      {editing ? null : (
         <FormField
-          label="Nom de la zone"
-          placeholder="Ex: Dovrel VeroVodu"
-          value={name}
-          onChangeText={setName}
+          label="Description"
+          placeholder="Description (optionnel)"
+          multiline
+          numberOfLines={3}
+          value={description}
+          onChangeText={setDescription}
         />
-        <FormField
-          label="DNS name ou adresse du routeur"
-          placeholder="Ex: wifi.mazone.bf ou 10.10.10.1"
-          autoCapitalize="none"
-          value={dnsName}
-          onChangeText={setDnsName}
-        />
-        <FormField
-          label="Emplacement"
-          placeholder="Ex: Bobo 2010"
-          value={location}
-          onChangeText={setLocation}
-        />
-        {editing ? null : (
-          <FormField
-            label="Description"
-            placeholder="Description (optionnel)"
-            multiline
-            numberOfLines={3}
-            value={description}
-            onChangeText={setDescription}
-          />
-        )}
-        {save.isError ? (
-          <Text style={shared.errorLine}>
-            {errorMessage(save.error, "Impossible d'enregistrer cette zone.")}
-          </Text>
-        ) : null}
-        <SubmitButton
-          label="Enregistrer"
-          onPress={() => save.mutate()}
-          disabled={save.isPending || name === ''}
-          busy={save.isPending}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      )}
+      {save.isError ? (
+        <Text style={shared.errorLine}>
+          {errorMessage(save.error, "Impossible d'enregistrer cette zone.")}
+        </Text>
+      ) : null}
+      <SubmitButton
+        label="Enregistrer"
+        onPress={() => save.mutate()}
+        disabled={save.isPending || name === ''}
+        busy={save.isPending}
+      />
+    </KeyboardForm>
   );
 }
