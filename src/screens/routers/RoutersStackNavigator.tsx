@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
 import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
@@ -19,6 +20,7 @@ import { RouterVouchersScreen } from '../hotspot/RouterVouchersScreen';
 import { VoucherPrintScreen } from '../hotspot/VoucherPrintScreen';
 
 import { HeaderAddButton } from './HeaderAddButton';
+import { OfflineBanner } from './OfflineBanner';
 import { RouterDashboardScreen } from './RouterDashboardScreen';
 import { RouterDetailScreen } from './RouterDetailScreen';
 import { RouterFormScreen } from './RouterFormScreen';
@@ -31,7 +33,15 @@ const Stack = createNativeStackNavigator<RoutersStackParamList>();
 
 export function RoutersStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}>
+    <Stack.Navigator
+      screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}
+      screenLayout={({ children }) => (
+        <View style={styles.screen}>
+          <OfflineBanner />
+          {children}
+        </View>
+      )}
+    >
       <Stack.Screen
         name="RoutersList"
         component={RoutersScreen}
@@ -184,3 +194,5 @@ export function RoutersStackNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
