@@ -10,8 +10,8 @@ export type Choice<T> = { value: T; label: string; disabled?: boolean };
 type Props<T> = {
   /** Names the control for screen readers and tests. */
   label: string;
-  /** The label shown while nothing is chosen. */
-  placeholder: string;
+  /** The label shown while nothing is chosen; `noneLabel` when not given. */
+  placeholder?: string;
   value: T | null;
   choices: Choice<T>[];
   onChange: (value: T | null) => void;
@@ -41,7 +41,7 @@ export function ChoicePicker<T extends string | number>({
   return (
     <>
       <PickerField
-        text={chosen?.label ?? placeholder}
+        text={chosen?.label ?? placeholder ?? noneLabel ?? ''}
         placeholder={!chosen}
         accessibilityLabel={label}
         testID={testID}

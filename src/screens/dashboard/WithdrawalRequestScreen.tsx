@@ -61,7 +61,6 @@ export function WithdrawalRequestScreen({ navigation }: Props) {
       <FormField label="Zone WiFi">
         <ChoicePicker
           label="Zone WiFi"
-          placeholder="Sélectionner une zone"
           noneLabel="Sélectionner une zone"
           value={zoneId}
           choices={(zonesQuery.data ?? []).map((choice) => ({

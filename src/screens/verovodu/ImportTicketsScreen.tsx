@@ -61,7 +61,6 @@ export function ImportTicketsScreen() {
       <Text style={shared.pickerLabel}>Zone WiFi</Text>
       <ChoicePicker
         label="Zone WiFi"
-        placeholder="Sélectionner une zone"
         noneLabel="Sélectionner une zone"
         choices={zoneChoices(zones.data ?? [])}
         value={zoneKey}
@@ -73,7 +72,6 @@ export function ImportTicketsScreen() {
       <Text style={shared.pickerLabel}>Profil</Text>
       <ChoicePicker
         label="Profil"
-        placeholder="Sélectionner un profil"
         noneLabel="Sélectionner un profil"
         choices={profileChoices(zone)}
         value={profileKey}

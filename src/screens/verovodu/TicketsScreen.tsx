@@ -69,7 +69,6 @@ export function TicketsScreen({ navigation, route }: Props) {
           <Text style={shared.pickerLabel}>Zone WiFi</Text>
           <ChoicePicker
             label="Zone WiFi"
-            placeholder="Toutes les zones"
             noneLabel="Toutes les zones"
             choices={zoneChoices(zones.data ?? [])}
             value={zoneKey}
@@ -83,7 +82,6 @@ export function TicketsScreen({ navigation, route }: Props) {
               <Text style={shared.pickerLabel}>Profil</Text>
               <ChoicePicker
                 label="Profil"
-                placeholder="Tous les profils"
                 noneLabel="Tous les profils"
                 choices={profileChoices(zone)}
                 value={profileKey}

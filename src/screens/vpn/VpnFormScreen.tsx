@@ -106,7 +106,6 @@ export function VpnFormScreen({ navigation, route }: Props) {
           <FormField label="Serveur VPN">
             <ChoicePicker
               label="Serveur VPN"
-              placeholder="Sélectionner un serveur"
               noneLabel="Sélectionner un serveur"
               value={serverId}
               choices={(offer.data?.servers ?? []).map((server) => ({
