@@ -4,6 +4,7 @@ import yazl from 'yazl';
 import type { SimRouter } from '../routersim';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { choose } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -16,11 +17,6 @@ async function openScreen(page: Page, env: E2eEnv, entry: string): Promise<SimRo
   await dashboard.click();
   await page.getByText(entry, { exact: true }).click();
   return env.sim.router(ROUTER);
-}
-
-async function choose(page: Page, picker: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: picker, exact: true }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
 /** Accepts the next dialog of the app and gives its text. */

@@ -2,11 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { runWithdrawalCommand } from '../scripts/dev/withdrawal';
 import { expect, test, type E2eEnv } from './support/fixtures';
-
-/** Screens under the top one stay in the page on the web: act on the visible one only. */
-function visibleButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-}
+import { visibleButton } from './support/visible';
 
 async function openNotifications(page: Page) {
   await page

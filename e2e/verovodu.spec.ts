@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2eEnv } from './support/fixtures';
-
-/** Screens under the top one stay in the page on the web: act on the visible one only. */
-function visible(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-}
+import { choose, visibleButton } from './support/visible';
 
 function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
-async function choose(page: Page, picker: string, option: string): Promise<void> {
-  await visible(page, picker).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
 async function headerBack(page: Page): Promise<void> {
@@ -56,10 +47,10 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   env,
 }) => {
   await openVerovodu(page, env);
-  await visible(page, 'Nouvelle zone').click();
+  await visibleButton(page, 'Nouvelle zone').click();
   await page.getByLabel('Nom de la zone').filter({ visible: true }).fill('Zone Gare');
   await page.getByLabel('Emplacement').filter({ visible: true }).fill('Quai 2');
-  await visible(page, 'Enregistrer').click();
+  await visibleButton(page, 'Enregistrer').click();
   await expect(visibleText(page, 'Zone Gare')).toBeVisible();
   await expect(visibleText(page, 'Quai 2')).toBeVisible();
 
@@ -68,15 +59,15 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   await page.getByLabel('Durée').filter({ visible: true }).fill('6h');
   // The grouping the app shows is read back as the whole price.
   await page.getByLabel('Prix (XOF)').filter({ visible: true }).fill('1 500');
-  await visible(page, 'Enregistrer').click();
+  await visibleButton(page, 'Enregistrer').click();
   await expect(visibleText(page, 'Pass soirée')).toBeVisible();
   await expect(visibleText(page, '0 dispo').last()).toBeVisible();
 
-  await visible(page, 'Importer des tickets').click();
+  await visibleButton(page, 'Importer des tickets').click();
   await choose(page, 'Zone WiFi', 'Zone Gare');
   await choose(page, 'Profil', 'Pass soirée');
   const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'Fichier CSV').click();
+  await visibleButton(page, 'Fichier CSV').click();
   await (
     await chooser
   ).setFiles({
@@ -87,7 +78,7 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
     ),
   });
   await expect(visibleText(page, 'tickets.csv')).toBeVisible();
-  await visible(page, 'Importer').click();
+  await visibleButton(page, 'Importer').click();
   await expect(visibleText(page, '3 ticket(s) importé(s) avec succès.')).toBeVisible();
   await expect(visibleText(page, 'Choisir un fichier CSV')).toBeVisible();
   await headerBack(page);
@@ -105,9 +96,9 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   await expect(visibleText(page, '2 dispo')).toBeVisible();
   await expect(visibleText(page, '1 vendus')).toBeVisible();
 
-  await visible(page, 'Tickets de Pass soirée').click();
+  await visibleButton(page, 'Tickets de Pass soirée').click();
   await expect(visibleText(page, '3 tickets · 2 disponibles · 1 vendus')).toBeVisible();
-  await visible(page, 'Vendu').click();
+  await visibleButton(page, 'Vendu').click();
   await expect(visibleText(page, '1 tickets · 0 disponibles · 1 vendus')).toBeVisible();
   await visibleText(page, 'GARE01').click();
   await expect(visibleText(page, 'Complétée')).toBeVisible();
@@ -115,7 +106,7 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   await headerBack(page);
   await headerBack(page);
 
-  await visible(page, 'Historiques des paiements').click();
+  await visibleButton(page, 'Historiques des paiements').click();
   // Two completed demo sales of 100 XOF, and this one.
   await expect(visibleText(page, xof('1 700')).first()).toBeVisible();
   await visibleText(page, 'Zone Gare · Pass soirée · ligdicash').click();
@@ -140,8 +131,8 @@ test('a buyer who cancels leaves a failed payment and the ticket in stock', asyn
   await expect(buyer.getByText('Paiement annulé')).toBeVisible();
   await expect(buyer.getByTestId('ticket-username')).toHaveCount(0);
 
-  await visible(page, 'Historiques des paiements').click();
-  await visible(page, 'Échouées').click();
+  await visibleButton(page, 'Historiques des paiements').click();
+  await visibleButton(page, 'Échouées').click();
   await expect(visibleText(page, 'Zone Démo · Pass 1 heure · ligdicash')).toHaveCount(2);
   await visibleText(page, 'Zone Démo · Pass 1 heure · ligdicash').first().click();
   await expect(visibleText(page, 'Date')).toBeVisible();
@@ -149,6 +140,6 @@ test('a buyer who cancels leaves a failed payment and the ticket in stock', asyn
   await headerBack(page);
   await headerBack(page);
 
-  await visible(page, 'Tickets de Zone Démo').click();
+  await visibleButton(page, 'Tickets de Zone Démo').click();
   await expect(visibleText(page, '8 tickets · 6 disponibles · 2 vendus')).toBeVisible();
 });

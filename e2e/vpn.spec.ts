@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { runVpnTunnelCommand } from '../scripts/dev/vpnTunnel';
 import { expect, test } from './support/fixtures';
+import { visibleButton } from './support/visible';
 
 async function openVpnTab(page: Page): Promise<void> {
   await page.getByText('VPN', { exact: true }).click();
@@ -10,10 +11,6 @@ async function openVpnTab(page: Page): Promise<void> {
 /** Screens under the top one, and other tabs, stay in the page on the web: use the visible one. */
 function visibleTestId(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
-}
-
-function visibleButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 }
 
 test('creates a VPN account, renames it, copies a port, sees its tunnel up and renews it', async ({

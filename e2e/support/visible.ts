@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+
+// Screens under the top one, and other tabs, stay in the page on the web: act on the visible one.
+
+export function visibleButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}
+
+/** Opens a picker by its name and takes one of its entries. */
+export async function choose(page: Page, picker: string, option: string): Promise<void> {
+  await visibleButton(page, picker).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
