@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
+import { SearchInput } from '../../components/SearchInput';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -65,10 +66,8 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
               <Ionicons name="add" size={20} color={ACCENT} />
               <Text style={adminStyles.addText}>Ajouter un IP binding</Text>
             </Pressable>
-            <TextInput
-              style={styles.search}
+            <SearchInput
               placeholder="Rechercher une adresse MAC"
-              placeholderTextColor="#9CA3AF"
               autoCapitalize="characters"
               value={search}
               onChangeText={setSearch}

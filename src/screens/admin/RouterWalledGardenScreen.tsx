@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
+import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import {
   deleteWalledGardenEntry,
@@ -60,11 +61,8 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
         }
         ListHeaderComponent={
           <View>
-            <TextInput
-              style={styles.search}
+            <SearchInput
               placeholder="Rechercher un domaine"
-              placeholderTextColor="#9CA3AF"
-              autoCapitalize="none"
               value={search}
               onChangeText={setSearch}
             />

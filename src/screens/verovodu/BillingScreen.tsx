@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, TextInput, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { SearchInput } from '../../components/SearchInput';
 import { StatCard, StatGrid } from '../../components/StatCard';
 import { formatAmount } from '../../format';
 import { fetchTransactionHistory, type TransactionPage } from '../../services/transactions';
@@ -82,13 +83,11 @@ export function BillingScreen({ navigation }: Props) {
           ) : list.firstLoad ? (
             <ActivityIndicator color={ACCENT} />
           ) : null}
-          <TextInput
-            style={shared.search}
+          <SearchInput
             placeholder="Rechercher (téléphone, identifiant, mot de passe)"
-            placeholderTextColor="#9CA3AF"
-            autoCapitalize="none"
             value={search}
             onChangeText={setSearch}
+            style={shared.search}
           />
           <StatusChips chips={[...TRANSACTION_CHIPS]} current={status} onChange={setStatus} />
         </View>

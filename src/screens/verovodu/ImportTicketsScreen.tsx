@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
-import { errorMessage } from '../../backend/api';
 import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import type { PickedFile } from '../../services/admin';
 import { uploadTicketsCsv } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
@@ -91,7 +91,7 @@ export function ImportTicketsScreen() {
       </Pressable>
       {upload.isError ? (
         <Text style={shared.errorLine}>
-          {errorMessage(upload.error, "Impossible d'importer ce fichier.")}
+          {backendChangeErrorMessage(upload.error, "Impossible d'importer ce fichier.")}
         </Text>
       ) : null}
       {success ? <Text style={shared.successLine}>{success}</Text> : null}

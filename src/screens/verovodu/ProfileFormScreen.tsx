@@ -3,10 +3,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import { zoneKeys } from '../../services/zoneKeys';
 import { createProfile, updateProfile, type ProfileFields } from '../../services/zones';
 import { profileBody } from './profileForm';
@@ -48,7 +48,9 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 
   const error =
     formError ??
-    (save.isError ? errorMessage(save.error, "Impossible d'enregistrer ce profil.") : null);
+    (save.isError
+      ? backendChangeErrorMessage(save.error, "Impossible d'enregistrer ce profil.")
+      : null);
 
   return (
     <KeyboardForm style={shared.screen} contentContainerStyle={shared.form}>

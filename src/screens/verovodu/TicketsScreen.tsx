@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fetchTickets, type TicketPage } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { errorMessage } from '../../backend/api';
+import { SearchInput } from '../../components/SearchInput';
 import { ChoicePicker } from '../../components/ChoicePicker';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { StatusChips } from '../../components/StatusChips';
@@ -89,13 +90,11 @@ export function TicketsScreen({ navigation, route }: Props) {
               />
             </>
           ) : null}
-          <TextInput
-            style={shared.search}
+          <SearchInput
             placeholder="Rechercher un ticket (login/mot de passe)"
-            placeholderTextColor="#9CA3AF"
-            autoCapitalize="none"
             value={search}
             onChangeText={setSearch}
+            style={shared.search}
           />
           <StatusChips chips={[...TICKET_CHIPS]} current={status} onChange={setStatus} />
           {stats ? (

@@ -3,10 +3,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import { zoneKeys } from '../../services/zoneKeys';
 import { createZone, updateZone } from '../../services/zones';
 import type { HotspotStackParamList } from './routes';
@@ -67,7 +67,7 @@ export function ZoneFormScreen({ navigation, route }: Props) {
       )}
       {save.isError ? (
         <Text style={shared.errorLine}>
-          {errorMessage(save.error, "Impossible d'enregistrer cette zone.")}
+          {backendChangeErrorMessage(save.error, "Impossible d'enregistrer cette zone.")}
         </Text>
       ) : null}
       <SubmitButton

@@ -23,16 +23,7 @@ export const shared = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: 8,
   },
-  search: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    marginTop: 12,
-  },
+  search: { marginTop: 12 },
   countLine: { color: '#6B7280', fontSize: 13, marginBottom: 8 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   pickerLabel: {
