@@ -11,7 +11,12 @@ import {
   withLocalFallback,
   type LocalConnectionInfo,
 } from './dispatch';
-import { isOfflineDirect, noteBackendReach } from './offlineState';
+import {
+  backendChangeErrorMessage,
+  INTERNET_REQUIRED_MESSAGE,
+  isOfflineDirect,
+  noteBackendReach,
+} from './offlineState';
 import {
   setAccountSource,
   setClock,
@@ -445,6 +450,17 @@ describe('when the backend cannot be reached at all', () => {
     account = 'awa@example.test';
     await expect(attemptLocal('r2', identity)).resolves.toEqual([{ name: 'Routeur LAN' }]);
   });
+});
+
+test('a change only the backend makes says it needs the internet when nothing answers', async () => {
+  backend.down = true;
+  const unreached = await api.post('/quorvin/routers').catch((error: unknown) => error);
+  expect(backendChangeErrorMessage(unreached, 'Impossible.')).toBe(INTERNET_REQUIRED_MESSAGE);
+  backend.down = false;
+  const refused = await api
+    .get('/quorvin/routers/r9/local-connection-info')
+    .catch((e: unknown) => e);
+  expect(backendChangeErrorMessage(refused, 'Impossible.')).toBe('Introuvable');
 });
 
 describe('the queued action log', () => {

@@ -3,10 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorMessage } from '../../backend/api';
 import { SubmitButton } from '../../components/SubmitButton';
 import { textField } from '../../components/fieldStyles';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { backendChangeErrorMessage } from '../../local/offlineState';
 import { purchaseCredits } from '../../services/credits';
 import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { creditPriceOf } from './creditPrice';
@@ -26,7 +26,8 @@ export function BuyCreditsScreen({ navigation }: Props) {
       keeper.succeeded();
       navigation.navigate('PaymentCheckout', { url: answer.url, purchaseId: answer.purchase_id });
     },
-    onError: (error) => setFailure(errorMessage(error, "Impossible d'initier le paiement.")),
+    onError: (error) =>
+      setFailure(backendChangeErrorMessage(error, "Impossible d'initier le paiement.")),
   });
 
   return (
