@@ -37,6 +37,6 @@ it('closing a confirmation without a button answers no', async () => {
   await act(async () => {
     answer = confirm({ title: 'Redémarrer ce routeur ?', confirmText: 'Redémarrer' });
   });
-  await fireEvent.press(screen.getByTestId('app-dialog-backdrop'));
+  await fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
   await expect(answer).resolves.toBe(false);
 });
