@@ -30,6 +30,8 @@ import {
 type BackendState = {
   /** Stopped: every connection is dropped without an answer. */
   down?: boolean;
+  /** Takes requests and never answers. */
+  hung?: boolean;
   infos: Record<string, LocalConnectionInfo | { status: number }>;
   requests: { method: string; url: string; body: unknown }[];
 };
@@ -70,6 +72,7 @@ beforeAll(async () => {
       request.socket.destroy();
       return;
     }
+    if (backend.hung) return;
     const body = await readBody(request);
     backend.requests.push({ method: request.method ?? '', url: request.url ?? '', body });
     const match =
@@ -392,6 +395,14 @@ describe('when the backend cannot be reached at all', () => {
     expect(isOfflineDirect()).toBe(false);
     expect(infoFetches('r1')).toBe(2);
   });
+
+  test('with info kept, a backend that does not answer within 5000 ms counts as out of reach', async () => {
+    backend.infos.r1 = info('192.168.88.1');
+    await attemptLocal('r1', identity);
+    expire();
+    backend.hung = true;
+    await expect(attemptLocal('r1', identity)).resolves.toEqual([{ name: 'Routeur LAN' }]);
+  }, 15_000);
 
   test('without a kept entry the backend path runs, and nothing reaches the router', async () => {
     backend.down = true;

@@ -9,13 +9,7 @@ import {
 } from './keptConnections';
 import { isBackendUnreachable, noteBackendReach, noteRouterAnsweredDirectly } from './offlineState';
 import { isPrivateHost } from './privateHost';
-import {
-  createRouterClient,
-  currentAccount,
-  currentNetworkType,
-  keptConnections,
-  now,
-} from './seams';
+import { createRouterClient, currentAccount, currentNetworkType, now } from './seams';
 
 export type LocalConnectionInfo = {
   ip_address: string;
@@ -30,7 +24,7 @@ export const CONNECTION_INFO_LIFETIME_MS = 240000;
 export const REACHABLE_LIFETIME_MS = 300000;
 export const UNREACHABLE_LIFETIME_MS = 45000;
 export const LOCAL_CONNECT_TIMEOUT_MS = 1500;
-/** Where info is kept, a backend that does not answer this soon counts as out of reach. */
+/** With info kept, a backend that does not answer this soon counts as out of reach. */
 export const KEPT_INFO_FETCH_TIMEOUT_MS = 5000;
 
 const connectionInfoCache = new Map<string, { info: LocalConnectionInfo; fetchedAt: number }>();
@@ -66,10 +60,12 @@ async function fetchLocalConnectionInfo(routerId: RouterId): Promise<InfoSource 
     return { info: cached.info, kept: false };
   }
   const account = currentAccount();
+  const kept = await readKeptConnectionInfo(routerId);
   try {
     const response = await api.get<LocalConnectionInfo>(
       `/quorvin/routers/${encodeURIComponent(key)}/local-connection-info`,
-      keptConnections() ? { timeout: KEPT_INFO_FETCH_TIMEOUT_MS } : undefined,
+      // With a kept copy to fall back on, a backend that hangs counts as out of reach.
+      kept ? { timeout: KEPT_INFO_FETCH_TIMEOUT_MS } : undefined,
     );
     noteBackendReach(true);
     // An answer that comes back after the account signed out belongs to nobody any more.
@@ -80,7 +76,6 @@ async function fetchLocalConnectionInfo(routerId: RouterId): Promise<InfoSource 
   } catch (error) {
     if (isBackendUnreachable(error)) {
       noteBackendReach(false);
-      const kept = await readKeptConnectionInfo(routerId);
       return kept ? { info: kept, kept: true } : null;
     }
     const status = (error as { response?: { status?: number } }).response?.status;
