@@ -4,7 +4,7 @@ import { localReboot } from '../../src/local/reboot';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { withRouter } from '../routerLink';
+import { routerFailure, withRouter } from '../routerLink';
 import { spendCredits } from './credits';
 import { ownedRouterOf, type RouterRoute } from './ownedRouter';
 import { readNewRouter, readRouterChange } from './fields';
@@ -81,10 +81,7 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       // Refused or unanswered by the router: its own message, never a bare internal error.
       const result = await withRouter(ctx, row, (client) => localReboot(client)).catch(
         (error: unknown) => {
-          throw httpError(
-            502,
-            error instanceof Error && error.message ? error.message : REBOOT_FAILED,
-          );
+          throw routerFailure(error, REBOOT_FAILED);
         },
       );
       if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
