@@ -1,27 +1,67 @@
+import {
+  monitorAction,
+  monitorComment,
+  monitorScript,
+  onLoginScript,
+  type MonitorAction,
+} from '../src/local/profileScripts';
 import { formatDate, formatTime } from './dates';
 import type { DateStyle, SimAttrs, SimRouterConfig, SimSeed } from './types';
 
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const DAY_MS = 86400000;
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** On-login text of a selling profile: its header, then what the router runs at first login. */
-function onLogin(mode: string, price: number, validity: string, profile: string): string {
-  return [
-    `:put (",${mode},${price},${validity},0,,Disable,")`,
-    ':local c [/ip hotspot user get [find name="$user"] comment]',
-    `:if ([:pick $c 0 2] = "vc" or [:pick $c 0 2] = "up" or $c = "") do={ :log info "first login $user (${profile})" }`,
-  ].join('; ');
+type DemoProfile = {
+  name: string;
+  mode: 'remc' | 'ntfc';
+  price: number;
+  validity: string;
+  rateLimit: string;
+};
+
+// Both sell: the hour one removes its vouchers when they run out, the day one stops them.
+const HOUR: DemoProfile = {
+  name: '1H',
+  mode: 'remc',
+  price: 200,
+  validity: '1h',
+  rateLimit: '2M/2M',
+};
+const DAY: DemoProfile = {
+  name: '1Jour',
+  mode: 'ntfc',
+  price: 500,
+  validity: '1d',
+  rateLimit: '5M/5M',
+};
+
+/** The profile as the app saves it: its on-login script and its expiry monitor. */
+function profile({ name, mode, price, validity, rateLimit }: DemoProfile): SimAttrs {
+  return {
+    name,
+    'shared-users': '1',
+    'rate-limit': rateLimit,
+    'status-autorefresh': '1m',
+    'on-login': onLoginScript({
+      profileName: name,
+      mode,
+      price,
+      validity,
+      sellingPrice: 0,
+      lock: 'Disable',
+    }),
+  };
 }
 
-function monitor(profile: string): SimAttrs {
+function monitor({ name, mode }: DemoProfile): SimAttrs {
   return {
-    name: profile,
+    name,
     'start-time': '03:21:40',
     interval: '00:02:37',
-    'on-event': `:foreach u in=[/ip hotspot user find profile="${profile}"] do={ }`,
+    // Selling modes always have an action.
+    'on-event': monitorScript(name, monitorAction(mode) as MonitorAction),
     disabled: 'no',
-    comment: `Monitor Profile ${profile}`,
+    comment: monitorComment(name),
   };
 }
 
@@ -32,23 +72,22 @@ function voucherComment(mode: 'vc' | 'up', batch: number, daysAgo: number): stri
   return `${mode}-${batch}-${stamp}-`;
 }
 
-function sale(style: DateStyle, daysAgo: number, user: string, price: number, profile: string) {
+/** A sales record as the on-login script writes it, `daysAgo` days ago. */
+function sale(style: DateStyle, daysAgo: number, user: string, sold: DemoProfile) {
   const moment = new Date(Date.now() - daysAgo * DAY_MS);
   const date = formatDate(moment, style);
-  const month = moment.getUTCMonth();
-  const owner = `${style === 'iso' ? pad(month + 1) : MONTHS[month]}${moment.getUTCFullYear()}`;
-  const validity = profile === '1H' ? '1h' : '1d';
   const fields = [
     date,
     formatTime(moment),
     user,
-    String(price),
+    String(sold.price),
     `10.5.50.${10 + daysAgo}`,
     `A4:5E:60:11:22:${pad(30 + daysAgo)}`,
-    validity,
-    profile,
+    sold.validity,
+    sold.name,
     voucherComment('vc', 318, daysAgo + 1),
   ];
+  const owner = `${pad(moment.getUTCMonth() + 1)}${moment.getUTCFullYear()}`;
   return { name: fields.join('-|-'), owner, source: date, comment: 'quorvin' };
 }
 
@@ -62,26 +101,13 @@ function demoSeed(style: DateStyle): SimSeed {
   const vc = voucherComment('vc', 407, 0);
   const up = voucherComment('up', 652, 1);
   return {
-    profiles: [
-      {
-        name: '1H',
-        'shared-users': '1',
-        'rate-limit': '2M/2M',
-        'on-login': onLogin('remc', 200, '1h', '1H'),
-      },
-      {
-        name: '1 Jour',
-        'shared-users': '1',
-        'rate-limit': '5M/5M',
-        'on-login': onLogin('ntfc', 500, '1d', '1 Jour'),
-      },
-    ],
-    schedulers: [monitor('1H'), monitor('1 Jour')],
+    profiles: [profile(HOUR), profile(DAY)],
+    schedulers: [monitor(HOUR), monitor(DAY)],
     users: [
       {
         name: 'k7m2pq',
         password: 'k7m2pq',
-        profile: '1H',
+        profile: HOUR.name,
         server: 'all',
         comment: vc,
         'limit-uptime': '1h',
@@ -89,7 +115,7 @@ function demoSeed(style: DateStyle): SimSeed {
       {
         name: 'h4tz9w',
         password: 'h4tz9w',
-        profile: '1H',
+        profile: HOUR.name,
         server: 'all',
         comment: vc,
         'limit-uptime': '1h',
@@ -97,7 +123,7 @@ function demoSeed(style: DateStyle): SimSeed {
       {
         name: 'r8ne3c',
         password: 'r8ne3c',
-        profile: '1H',
+        profile: HOUR.name,
         server: 'all',
         comment: vc,
         'limit-uptime': '1h',
@@ -105,16 +131,16 @@ function demoSeed(style: DateStyle): SimSeed {
       {
         name: 'jour51',
         password: '58273',
-        profile: '1 Jour',
+        profile: DAY.name,
         server: 'hotspot1',
         comment: up,
         'limit-bytes-total': '1073741824',
       },
-      { name: 'jour52', password: '92645', profile: '1 Jour', server: 'hotspot1', comment: up },
+      { name: 'jour52', password: '92645', profile: DAY.name, server: 'hotspot1', comment: up },
       {
         name: 'b3xq8v',
         password: 'b3xq8v',
-        profile: '1H',
+        profile: HOUR.name,
         comment: expiry(1),
         uptime: '12m4s',
         'bytes-in': '5242880',
@@ -123,7 +149,7 @@ function demoSeed(style: DateStyle): SimSeed {
       {
         name: 'w9dk2s',
         password: 'w9dk2s',
-        profile: '1 Jour',
+        profile: DAY.name,
         comment: expiry(20),
         uptime: '3h2m',
         'bytes-in': '31457280',
@@ -132,7 +158,7 @@ function demoSeed(style: DateStyle): SimSeed {
       {
         name: 'f2lm6t',
         password: 'f2lm6t',
-        profile: '1H',
+        profile: DAY.name,
         'limit-uptime': '1s',
         comment: expiry(-30),
       },
@@ -158,10 +184,10 @@ function demoSeed(style: DateStyle): SimSeed {
       },
     ],
     scripts: [
-      sale(style, 0, 'b3xq8v', 200, '1H'),
-      sale(style, 1, 'w9dk2s', 500, '1 Jour'),
-      sale(style, 2, 'f2lm6t', 200, '1H'),
-      sale(style, 40, 'old0001', 200, '1H'),
+      sale(style, 0, 'b3xq8v', HOUR),
+      sale(style, 1, 'w9dk2s', DAY),
+      sale(style, 2, 'f2lm6t', DAY),
+      sale(style, 40, 'old0001', HOUR),
     ],
     menus: {
       '/ip/hotspot/walled-garden': [{ 'dst-host': '*.tarvelo.test', action: 'allow' }],
