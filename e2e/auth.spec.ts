@@ -60,7 +60,7 @@ test('signing in lands on Dashboard and a reload keeps the session', async ({ pa
   await page.reload();
   await expect(tab(page, 'Paramètres')).toBeVisible();
   await tab(page, 'Paramètres').click();
-  await expect(page.getByText(DEMO_EMAIL)).toBeVisible();
+  await expect(page.getByTestId('profile-card').getByText(DEMO_EMAIL)).toBeVisible();
 });
 
 test('a two-factor account goes through TwoFactor to the tabs', async ({ page, env }) => {
@@ -91,7 +91,8 @@ test('a token revoked on the backend brings Login back at the next call', async 
   });
   expect(revoked.status).toBe(200);
 
-  await tab(page, 'Paramètres').click();
+  // The router list is not cached yet, so opening it makes the next call.
+  await tab(page, 'Quorvin').click();
   await expect(page.getByText('Connectez-vous à votre espace')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Connectez-vous à votre espace')).toBeVisible();

@@ -49,7 +49,7 @@ test('buys 3 credits through the checkout: the balance rises by 3 once paid, not
 }) => {
   const token = await env.signIn(page);
   const before = (await api(env, token, '/dashboard')).body.credit_balance as number;
-  const balance = page.getByTestId('credit-balance').filter({ visible: true });
+  const balance = page.getByTestId('dashboard-credit-balance').filter({ visible: true });
   await expect(balance).toHaveText(String(before));
 
   await buyCredits(page, '3', 'Payer');

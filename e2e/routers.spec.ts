@@ -63,14 +63,14 @@ test('adds a router with an initial plan paid in credits, finds it and renews it
   await openRouter(page, 'Routeur Gare');
   await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Renouveler' }).click();
-  await expect(page.getByTestId('credit-balance')).toHaveText('17');
+  await expect(page.getByTestId('credit-balance').filter({ visible: true })).toHaveText('17');
   await page.getByTestId('plan-picker').click();
   await page.getByText('1 mois (1 crédit)', { exact: true }).click();
   await page.getByRole('button', { name: "Renouveler l'abonnement" }).click();
   await expect(
     page.getByText(/^Abonnement Quorvin actif jusqu'au \d\d\/\d\d\/\d{4}\.$/),
   ).toBeVisible();
-  await expect(page.getByTestId('credit-balance')).toHaveText('16');
+  await expect(page.getByTestId('credit-balance').filter({ visible: true })).toHaveText('16');
   await expect(page.getByText('Sélectionner un plan')).toBeVisible();
 });
 
@@ -131,11 +131,10 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
-  // An entry whose screen comes later still opens its route, which shows its title.
   await page.getByText('Mettre à jour la date', { exact: true }).click();
   await expect(
-    page.getByText('Date et fuseau horaire', { exact: true }).filter({ visible: true }),
-  ).toHaveCount(2);
+    page.getByText('Date et heure actuelles du routeur', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await back(page);
   await back(page);
 

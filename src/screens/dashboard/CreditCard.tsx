@@ -32,7 +32,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
         </Pressable>
       </View>
       <Text style={styles.label}>{'Solde crédits'.toUpperCase()}</Text>
-      <Text style={styles.value} testID="credit-balance">
+      <Text style={styles.value} testID="dashboard-credit-balance">
         {masked ? MASKED_BALANCE : String(balance)}
       </Text>
       <Pressable style={styles.buy} onPress={onBuy} accessibilityRole="button">

@@ -51,10 +51,10 @@ it('keeps the last balance when a refetch fails, and masks it on demand', async 
   backend.on('GET /dashboard', { status: 500 });
   await act(() => queryClient.refetchQueries({ queryKey: ['dashboardSummary'] }));
   expect(await screen.findByText('Impossible de charger le tableau de bord.')).toBeTruthy();
-  expect(screen.getByTestId('credit-balance')).toHaveTextContent('12');
+  expect(screen.getByTestId('dashboard-credit-balance')).toHaveTextContent('12');
 
   await fireEvent.press(screen.getByLabelText('Masquer le solde'));
-  expect(screen.getByTestId('credit-balance')).toHaveTextContent('••••••');
+  expect(screen.getByTestId('dashboard-credit-balance')).toHaveTextContent('••••••');
 });
 
 it('shows a failed notification load as an error with a retry, not as an empty list', async () => {
