@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import type { RouterRow } from '../routers/store';
+import { grantedRouter, prepareLinkPage } from '../linkPage';
 import { BodyReader } from '../validation';
 import { DEFAULT_TEMPLATE } from './defaultTemplate';
 import { renderPreviewNotice, renderPreviewPage } from './previewPage';
@@ -71,22 +71,10 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.get<{ Querystring: Record<string, unknown> }>(PREVIEW_PAGE_PATH, async (request, reply) => {
-    // The template is the operator's HTML: nothing in the page may run.
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
-      );
+    prepareLinkPage(reply);
     const token = request.query.token;
     const grant = typeof token === 'string' ? verifyPreviewToken(ctx, token) : null;
-    const row = grant
-      ? (ctx.db
-          .prepare('SELECT * FROM routers WHERE id = ? AND user_id = ?')
-          .get(grant.routerId, grant.userId) as RouterRow | undefined)
-      : undefined;
+    const row = grantedRouter(ctx, grant);
     if (!grant || !row) {
       return reply.status(403).send(renderPreviewNotice("Lien d'aperçu invalide ou expiré."));
     }

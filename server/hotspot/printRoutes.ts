@@ -7,7 +7,8 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import { withRouter } from '../routerLink';
-import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
+import { grantedRouter, prepareLinkPage } from '../linkPage';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE } from '../routers/store';
 import { idParam } from '../validation';
 import {
   printVoucher,
@@ -46,23 +47,10 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
   );
 
   app.get<PrintPageRoute>(PRINT_PAGE_PATH, async (request, reply) => {
-    // The link carries a credential: no caching, no referrer, nothing run in the page. Inline
-    // images stay allowed for a template's logo, as in its preview.
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
-      );
+    prepareLinkPage(reply);
     const token = request.query.token;
     const grant = typeof token === 'string' ? verifyPrintToken(ctx, token) : null;
-    const row = grant
-      ? (ctx.db
-          .prepare('SELECT * FROM routers WHERE id = ? AND user_id = ?')
-          .get(grant.routerId, grant.userId) as RouterRow | undefined)
-      : undefined;
+    const row = grantedRouter(ctx, grant);
     if (!grant || !row)
       return reply.status(403).send(renderPrintNotice(INVALID_PRINT_LINK_MESSAGE));
     let ticket;
