@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { WEB_BASE_URL } from '../../backend/api';
@@ -71,6 +71,19 @@ describe('HotspotScreen', () => {
       location: 'Quai 2',
       description: undefined,
     });
+  });
+
+  it('keeps every button out of the others, as the web cannot nest them', async () => {
+    mockedFetch.mockResolvedValue(ZONES);
+    await renderScreen(HotspotScreen, { navigation: fakeNavigation(), route: {} });
+    await screen.findByText('Quai 2');
+    const buttons = screen.getAllByRole('button');
+    const nested = buttons.filter((outer) =>
+      buttons.some(
+        (inner) => inner !== outer && within(outer).queryAllByRole('button').includes(inner),
+      ),
+    );
+    expect(nested.map((button) => button.props.accessibilityLabel)).toEqual([]);
   });
 
   it('says a failed load failed, with the backend message, and retries', async () => {

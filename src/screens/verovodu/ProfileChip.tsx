@@ -14,17 +14,29 @@ type Props = {
 
 /** One offer of a zone card: name, price per duration and its stock counts. */
 export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
+  // The link and ticket buttons sit beside the chip's own button, not inside it: the web
+  // renders pressables as buttons, which may not hold one another.
   return (
-    <Pressable
-      style={styles.chip}
-      onPress={onEdit}
-      accessibilityRole="button"
-      accessibilityLabel={`Modifier le profil ${profile.name}`}
-    >
-      <View style={styles.top}>
+    <View style={styles.chip}>
+      <Pressable
+        style={styles.body}
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={`Modifier le profil ${profile.name}`}
+      >
         <Text style={styles.name} numberOfLines={1}>
           {profile.name}
         </Text>
+        <Text style={styles.price}>
+          {formatAmount(profile.price, 'XOF')}{' '}
+          <Text style={styles.duration}>/ {profile.duration}</Text>
+        </Text>
+        <View style={styles.badges}>
+          <Text style={[styles.badge, styles.available]}>{`${profile.available} dispo`}</Text>
+          <Text style={styles.badge}>{`${profile.sold} vendus`}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
         <Pressable
           onPress={onShare}
           hitSlop={6}
@@ -42,15 +54,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
           <Ionicons name="pricetags-outline" size={16} color={ACCENT} />
         </Pressable>
       </View>
-      <Text style={styles.price}>
-        {formatAmount(profile.price, 'XOF')}{' '}
-        <Text style={styles.duration}>/ {profile.duration}</Text>
-      </Text>
-      <View style={styles.badges}>
-        <Text style={[styles.badge, styles.available]}>{`${profile.available} dispo`}</Text>
-        <Text style={styles.badge}>{`${profile.sold} vendus`}</Text>
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -59,10 +63,11 @@ const styles = StyleSheet.create({
     width: '48.5%',
     backgroundColor: '#F5F7F8',
     borderRadius: 12,
-    padding: 10,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontWeight: '700', color: '#111827' },
+  body: { padding: 10 },
+  // Room on the name's line for the two buttons drawn over it.
+  name: { marginRight: 50, fontWeight: '700', color: '#111827' },
+  actions: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
   price: { marginTop: 6, fontWeight: '700', color: ACCENT },
   duration: { fontSize: 12, color: '#6B7280', fontWeight: '400' },
   badges: { flexDirection: 'row', gap: 6, marginTop: 8, flexWrap: 'wrap' },
