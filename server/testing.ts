@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { DEMO_ACCOUNT } from './seed';
 
 export type TestServer = {
   /** Origin, e.g. "http://127.0.0.1:54321"; the API is under `${url}/api`. */
@@ -94,4 +95,34 @@ export async function freeLoopbackPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
+}
+
+/** The session token of a password sign-in, by default of the demo account. */
+export async function signIn(
+  server: Pick<TestServer, 'url'>,
+  identity: string = DEMO_ACCOUNT.email,
+  password: string = DEMO_ACCOUNT.password,
+): Promise<string> {
+  const answer = await testRequest(server, {
+    method: 'POST',
+    url: '/api/login',
+    payload: { identity, password },
+  });
+  return answer.json().token;
+}
+
+/** The ids of the account's routers, by name. */
+export async function routerIdsByName(
+  server: Pick<TestServer, 'url'>,
+  token: string,
+): Promise<Record<string, number>> {
+  const answer = await testRequest(server, {
+    url: '/api/quorvin/routers',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const ids: Record<string, number> = {};
+  for (const router of answer.json().routers as { id: number; name: string }[]) {
+    ids[router.name] = router.id;
+  }
+  return ids;
 }

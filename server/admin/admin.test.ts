@@ -1,8 +1,7 @@
 import yazl from 'yazl';
 
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestServer } from '../testing';
+import { routerIdsByName, signIn, startTestServer, testRequest, type TestServer } from '../testing';
 import { UPLOAD_LIFETIME_MS } from './uploads';
 
 let sim: Simulator;
@@ -43,18 +42,8 @@ beforeAll(async () => {
       demo('Dead', 1, 'admin', 'v7'),
     ],
   });
-  token = (
-    await testRequest(server, {
-      method: 'POST',
-      url: '/api/login',
-      payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
-    })
-  ).json().token;
-  const routers = (await call('GET', '/api/quorvin/routers')).json().routers as {
-    id: number;
-    name: string;
-  }[];
-  for (const router of routers) ids[router.name] = router.id;
+  token = await signIn(server);
+  Object.assign(ids, await routerIdsByName(server, token));
 });
 
 afterAll(async () => {

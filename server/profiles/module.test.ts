@@ -1,6 +1,5 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestServer } from '../testing';
+import { routerIdsByName, signIn, startTestServer, testRequest, type TestServer } from '../testing';
 
 let sim: Simulator;
 let router: SimRouter;
@@ -51,19 +50,8 @@ beforeAll(async () => {
       },
     ],
   });
-  token = (
-    await testRequest(server, {
-      method: 'POST',
-      url: '/api/login',
-      payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
-    })
-  ).json().token;
-  const routers = (await call('GET', '/api/quorvin/routers')).json().routers as {
-    id: number;
-    name: string;
-  }[];
-  routerId = routers.find((item) => item.name === 'Demo')!.id;
-  deadId = routers.find((item) => item.name === 'Dead')!.id;
+  token = await signIn(server);
+  ({ Demo: routerId, Dead: deadId } = await routerIdsByName(server, token));
 });
 
 afterAll(async () => {

@@ -1,8 +1,8 @@
 import { startSimulator, type Simulator } from '../../routersim';
 import { demoBackendRouters } from '../../routersim/demo';
-import { DEMO_ACCOUNT } from '../seed';
 import {
   freeLoopbackPort,
+  signIn,
   startTestServer,
   testRequest,
   type TestRequest,
@@ -24,15 +24,6 @@ const call = (options: TestRequest, bearer = token) =>
     ...options,
     headers: { authorization: `Bearer ${bearer}`, ...options.headers },
   });
-
-async function signIn(email: string, password: string): Promise<string> {
-  const answer = await testRequest(server, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity: email, password },
-  });
-  return answer.json().token;
-}
 
 async function routerIdNamed(name: string): Promise<number> {
   const list = await call({ url: '/api/quorvin/routers' });
@@ -81,7 +72,7 @@ beforeEach(async () => {
     now: () => now,
     demoRouters: demoBackendRouters({ demo: demo.port, v3: v3.port, dead: deadPort }),
   });
-  token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  token = await signIn(server);
 });
 afterEach(() => server.close());
 
@@ -307,7 +298,7 @@ describe('subscription', () => {
     const detail = (await call({ url: `/api/quorvin/routers/${id}` })).json();
     expect(detail.subscription_expires_at).toBe(new Date(Date.UTC(2027, 11, 1, 12)).toISOString());
     now += 400 * DAY;
-    token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    token = await signIn(server);
     expect((await call({ url: `/api/quorvin/routers/${id}` })).json()).toMatchObject({
       has_active_subscription: false,
       live: null,
@@ -408,7 +399,7 @@ describe('ownership', () => {
       telephone: '22670000001',
       password: 'Autre2026!',
     });
-    const other = await signIn('autre@tarvelo.test', 'Autre2026!');
+    const other = await signIn(server, 'autre@tarvelo.test', 'Autre2026!');
 
     expect((await call({ url: '/api/quorvin/routers' }, other)).json().routers).toEqual([]);
     const attempts: TestRequest[] = [

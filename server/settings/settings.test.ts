@@ -1,7 +1,13 @@
 import { authenticator } from 'otplib';
 
 import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
+import {
+  signIn,
+  startTestServer,
+  testRequest,
+  type TestRequest,
+  type TestServer,
+} from '../testing';
 
 let now: number;
 let server: TestServer;
@@ -10,18 +16,9 @@ let token: string;
 beforeEach(async () => {
   now = Date.UTC(2026, 11, 1, 12, 0, 0);
   server = await startTestServer({ now: () => now });
-  token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  token = await signIn(server);
 });
 afterEach(() => server.close());
-
-async function signIn(identity: string, password: string): Promise<string> {
-  const answer = await testRequest(server, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity, password },
-  });
-  return answer.json().token;
-}
 
 function call(url: string, payload?: unknown, extra: Partial<TestRequest> = {}) {
   return testRequest(server, {
@@ -83,7 +80,7 @@ describe('two-factor settings', () => {
     expect(secret).toMatch(/^[A-Z2-7]{32}$/);
     // Not on until confirmed: sign-in still needs no code.
     expect((await currentUser()).two_factor_confirmed_at).toBeNull();
-    expect((await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).length).toBeGreaterThan(0);
+    expect((await signIn(server)).length).toBeGreaterThan(0);
 
     const wrong = await call('/api/settings/2fa/confirm', { code: '000000' });
     expect(wrong.statusCode).toBe(422);
@@ -126,7 +123,7 @@ describe('two-factor settings', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM recovery_codes').get()).toEqual({
       n: 0,
     });
-    expect((await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).length).toBeGreaterThan(0);
+    expect((await signIn(server)).length).toBeGreaterThan(0);
   });
 
   it('keeps the secret sealed in storage and confirms only against the latest setup', async () => {

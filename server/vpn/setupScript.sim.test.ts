@@ -1,6 +1,5 @@
 import { startSimulator, type Simulator } from '../../routersim';
-import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestServer } from '../testing';
+import { signIn, startTestServer, testRequest, type TestServer } from '../testing';
 
 let sim: Simulator;
 let server: TestServer;
@@ -14,12 +13,7 @@ beforeAll(async () => {
     ],
   });
   server = await startTestServer();
-  const login = await testRequest(server, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
-  });
-  token = login.json().token;
+  token = await signIn(server);
 });
 afterAll(async () => {
   await server.close();

@@ -1,6 +1,11 @@
 import { decryptSecret } from '../crypto';
-import { DEMO_ACCOUNT } from '../seed';
-import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
+import {
+  signIn,
+  startTestServer,
+  testRequest,
+  type TestRequest,
+  type TestServer,
+} from '../testing';
 import { createUser } from '../users';
 import { PROTOCOL_CAPACITY } from './catalog';
 import { routerOsString, vpnInstallCommand } from './setupScript';
@@ -19,15 +24,6 @@ const call = (options: TestRequest, bearer = token) =>
     ...options,
     headers: { authorization: `Bearer ${bearer}`, ...options.headers },
   });
-
-async function signIn(email: string, password: string): Promise<string> {
-  const answer = await testRequest(server, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity: email, password },
-  });
-  return answer.json().token;
-}
 
 const newClient = (overrides: Record<string, unknown> = {}) => ({
   nom: 'Routeur Gare',
@@ -48,7 +44,7 @@ async function balance(bearer = token): Promise<number> {
 beforeEach(async () => {
   clock = START;
   server = await startTestServer({ now: () => clock });
-  token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  token = await signIn(server);
 });
 afterEach(() => server.close());
 
@@ -117,7 +113,7 @@ describe('VPN clients', () => {
       telephone: '22670000002',
       password: 'Ali2026!x',
     });
-    const other = await signIn('ali@tarvelo.test', 'Ali2026!x');
+    const other = await signIn(server, 'ali@tarvelo.test', 'Ali2026!x');
 
     expect((await call({ url: '/api/vpn/clients' }, other)).json().clients).toEqual([]);
     const attempts: TestRequest[] = [
