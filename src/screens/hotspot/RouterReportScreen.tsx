@@ -69,7 +69,7 @@ export function RouterReportScreen({ route }: Props) {
       {mode !== 'all' ? (
         <View style={[hotspotStyles.row, styles.pickers]}>
           {mode === 'day' ? (
-            <View style={hotspotStyles.half}>
+            <View style={styles.dayPicker}>
               <OptionPicker
                 label="Jour"
                 value={period.day}
@@ -79,7 +79,7 @@ export function RouterReportScreen({ route }: Props) {
             </View>
           ) : null}
           {mode === 'day' || mode === 'month' ? (
-            <View style={hotspotStyles.half}>
+            <View style={styles.monthPicker}>
               <OptionPicker
                 label="Mois"
                 value={period.month}
@@ -88,7 +88,7 @@ export function RouterReportScreen({ route }: Props) {
               />
             </View>
           ) : null}
-          <View style={hotspotStyles.half}>
+          <View style={styles.yearPicker}>
             <OptionPicker
               label="Année"
               value={period.year}
@@ -128,5 +128,9 @@ export function RouterReportScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pickers: { marginTop: 2 },
+  // Wide enough for "31", "Septembre" and a year; on a narrow phone the year takes a row of its own.
+  pickers: { marginTop: 2, flexWrap: 'wrap' },
+  dayPicker: { flexGrow: 1, flexBasis: 72 },
+  monthPicker: { flexGrow: 2, flexBasis: 132 },
+  yearPicker: { flexGrow: 1, flexBasis: 90 },
 });
