@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PickerField, PickerSheet } from './PickerSheet';
-import { ACCENT } from './StateViews';
+import { ChoiceSheet, type Choice } from './ChoiceSheet';
+import { PickerField } from './PickerSheet';
 
-export type Choice<T> = { value: T; label: string; disabled?: boolean };
+export type { Choice } from './ChoiceSheet';
 
 type Props<T> = {
   /** Names the control for screen readers and tests. */
@@ -50,60 +49,18 @@ export function ChoicePicker<T extends string | number>({
         }}
         style={disabled ? styles.disabledField : undefined}
       />
-      <PickerSheet visible={open} onClose={() => setOpen(false)}>
-        <Text style={styles.title}>{label}</Text>
-        <FlatList
-          data={rows}
-          keyExtractor={(choice) => String(choice.value)}
-          renderItem={({ item }) => {
-            const selected = item.value === value;
-            return (
-              <Pressable
-                style={styles.option}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected, disabled: Boolean(item.disabled) }}
-                disabled={item.disabled}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    selected && styles.selected,
-                    item.disabled && styles.disabled,
-                  ]}
-                >
-                  {item.label}
-                </Text>
-                {selected ? <Ionicons name="checkmark" size={18} color={ACCENT} /> : null}
-              </Pressable>
-            );
-          }}
-        />
-      </PickerSheet>
+      <ChoiceSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        title={label}
+        choices={rows}
+        selectedValue={value}
+        onChoose={onChange}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: '#374151',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  optionText: { fontSize: 15, color: '#111827' },
-  selected: { color: ACCENT, fontWeight: '700' },
-  disabled: { color: '#9CA3AF' },
   disabledField: { opacity: 0.5 },
 });

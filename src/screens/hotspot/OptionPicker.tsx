@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { PickerField, PickerSheet } from '../../components/PickerSheet';
-import { ACCENT } from '../../components/StateViews';
+import { ChoiceSheet } from '../../components/ChoiceSheet';
+import { PickerField } from '../../components/PickerSheet';
 import type { Option } from './generateForm';
 
 type Props<T> = {
@@ -33,49 +31,14 @@ export function OptionPicker<T extends string | number>({
         testID={testID}
         onPress={() => setOpen(true)}
       />
-      <PickerSheet visible={open} onClose={() => setOpen(false)}>
-        <Text style={styles.title}>{label}</Text>
-        <FlatList
-          data={options}
-          keyExtractor={(option) => String(option.value)}
-          renderItem={({ item }) => {
-            const selected = item.value === value;
-            return (
-              <Pressable
-                style={styles.option}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-              >
-                <Text style={[styles.optionText, selected && styles.selected]}>{item.label}</Text>
-                {selected ? <Ionicons name="checkmark" size={18} color={ACCENT} /> : null}
-              </Pressable>
-            );
-          }}
-        />
-      </PickerSheet>
+      <ChoiceSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        title={label}
+        choices={options}
+        selectedValue={value}
+        onChoose={onChange}
+      />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: '#374151',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  optionText: { fontSize: 15, color: '#111827' },
-  selected: { color: ACCENT, fontWeight: '700' },
-});
