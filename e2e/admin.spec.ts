@@ -4,18 +4,13 @@ import yazl from 'yazl';
 import type { SimRouter } from '../routersim';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { openRouterScreen } from './support/routerScreens';
 import { choose } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
 async function openScreen(page: Page, env: E2eEnv, entry: string): Promise<SimRouter> {
-  await env.signIn(page);
-  await page.getByText('Quorvin', { exact: true }).click();
-  await page.getByText(ROUTER, { exact: true }).first().click();
-  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
-  await expect(dashboard).toBeEnabled();
-  await dashboard.click();
-  await page.getByText(entry, { exact: true }).click();
+  await openRouterScreen(page, env, entry);
   return env.sim.router(ROUTER);
 }
 

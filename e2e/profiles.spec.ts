@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import type { SimRouter } from '../routersim';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { openRouterDashboard } from './support/routerScreens';
+import { choose, headerBack } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -18,28 +20,6 @@ function demoRouter(env: E2eEnv): SimRouter {
     router.menu(path).clear();
   }
   return router;
-}
-
-async function openDashboard(page: Page, env: E2eEnv): Promise<void> {
-  await env.signIn(page);
-  await page.getByText('Quorvin', { exact: true }).click();
-  await page.getByText(ROUTER, { exact: true }).first().click();
-  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
-  await expect(dashboard).toBeEnabled();
-  await dashboard.click();
-}
-
-async function choose(page: Page, picker: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: picker, exact: true }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
-
-async function headerBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 }
 
 const visible = (page: Page, text: string) =>
@@ -59,7 +39,7 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
 }) => {
   test.setTimeout(120_000);
   const router = demoRouter(env);
-  await openDashboard(page, env);
+  await openRouterDashboard(page, env);
 
   await visible(page, 'Profils utilisateur').click();
   await page.getByRole('button', { name: 'Nouveau profil' }).click();

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2eEnv } from './support/fixtures';
-import { choose, visibleButton } from './support/visible';
+import { choose, headerBack, visibleButton } from './support/visible';
 
 function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
-async function headerBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 }
 
 async function openVerovodu(page: Page, env: E2eEnv): Promise<void> {

@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type E2eEnv } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openRouterScreen } from './support/routerScreens';
+import { choose } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
-
-async function openGeneration(page: Page, env: E2eEnv): Promise<void> {
-  await env.signIn(page);
-  await page.getByText('Quorvin', { exact: true }).click();
-  await page.getByText(ROUTER, { exact: true }).first().click();
-  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
-  await expect(dashboard).toBeEnabled();
-  await dashboard.click();
-  await page.getByText('Générer des tickets', { exact: true }).click();
-}
-
-async function choose(page: Page, picker: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: picker, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 async function fillForm(page: Page, quantity: string, profile: string): Promise<void> {
   await page.getByLabel('Nombre de tickets (max 1000)').fill(quantity);
@@ -28,7 +15,7 @@ async function fillForm(page: Page, quantity: string, profile: string): Promise<
 test('shows how far a batch is while the backend generates it', async ({ page, env }) => {
   const router = env.sim.router(ROUTER);
   router.menu('/ip/hotspot/user').clear();
-  await openGeneration(page, env);
+  await openRouterScreen(page, env, 'Générer des tickets');
   await fillForm(page, '120', 'default');
   // Slow enough for the app to read the progress at least once.
   router.setFaults({ replyDelayMs: 25 });
@@ -46,7 +33,7 @@ test('fails a batch the router refuses whole, in French, and refuses what cannot
 }) => {
   const router = env.sim.router(ROUTER);
   router.menu('/ip/hotspot/user/profile').add({ name: 'Éphémère' });
-  await openGeneration(page, env);
+  await openRouterScreen(page, env, 'Générer des tickets');
   await fillForm(page, '5', 'Éphémère');
   const [profile] = router.menu('/ip/hotspot/user/profile').find({ name: 'Éphémère' });
   router.menu('/ip/hotspot/user/profile').remove(profile.id);

@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import type { SimRouter } from '../routersim';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { openRouterScreen } from './support/routerScreens';
+import { choose, headerBack } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -14,35 +16,6 @@ function demoRouter(env: E2eEnv): SimRouter {
   router.menu('/ip/hotspot/user').clear();
   router.menu('/ip/hotspot/active').clear();
   return router;
-}
-
-/** Signs in and opens the router dashboard of the demo router. */
-async function openDashboard(page: Page, env: E2eEnv): Promise<void> {
-  await env.signIn(page);
-  await page.getByText('Quorvin', { exact: true }).click();
-  await page.getByText(ROUTER, { exact: true }).first().click();
-  const dashboard = page.getByRole('button', { name: 'Dashboard du routeur' });
-  await expect(dashboard).toBeEnabled();
-  await dashboard.click();
-}
-
-async function openScreen(page: Page, env: E2eEnv, entry: string): Promise<void> {
-  await openDashboard(page, env);
-  await page.getByText(entry, { exact: true }).click();
-}
-
-async function choose(page: Page, picker: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: picker, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
-
-/** Going back as a user does, with the stack header's back link. */
-async function headerBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 }
 
 /** Accepts the next dialog of the app and gives its text. */
@@ -70,7 +43,7 @@ test('generates fifty vouchers, lists them, filters and prints the batch', async
   env,
 }) => {
   const router = demoRouter(env);
-  await openScreen(page, env, 'Générer des tickets');
+  await openRouterScreen(page, env, 'Générer des tickets');
   await expect(page.getByRole('button', { name: 'Générer', exact: true })).toBeDisabled();
   await generate(page, '50');
 
@@ -120,7 +93,7 @@ test('filters by profile and exports the shown tickets as CSV', async ({ page, e
       disabled: 'yes',
     },
   ]);
-  await openScreen(page, env, 'Tickets générés');
+  await openRouterScreen(page, env, 'Tickets générés');
   await expect(page.getByText('3 tickets', { exact: true })).toBeVisible();
   await expect(page.getByText('EXPIRÉ', { exact: true })).toBeVisible();
   await expect(page.getByText('DÉSACTIVÉ', { exact: true })).toBeVisible();
@@ -150,7 +123,7 @@ test('prints a batch chosen in the list, and asks for one first', async ({ page,
     { name: 'PRINT2', password: '6789', profile: 'Jour', comment: 'up-333-02.02.26-' },
     { name: 'OTHER', password: 'x', profile: 'Jour', comment: 'up-444-02.03.26-' },
   ]);
-  await openScreen(page, env, 'Tickets générés');
+  await openRouterScreen(page, env, 'Tickets générés');
   const asked = acceptNextDialog(page);
   await page.getByRole('button', { name: 'Imprimer' }).click();
   expect(await asked).toContain('Choisissez un lot (commentaire) à imprimer.');
@@ -180,7 +153,7 @@ test('edits a voucher: limits and the disabled state reach the router', async ({
       'limit-uptime': '1d',
     },
   ]);
-  await openScreen(page, env, 'Tickets générés');
+  await openRouterScreen(page, env, 'Tickets générés');
   await page.getByText('edit1', { exact: true }).click();
   await expect(page.getByLabel('Durée de validité')).toHaveValue('1d');
   await page.getByLabel('Durée de validité').fill('3h');
@@ -206,7 +179,7 @@ test('deletes a ticket and then a batch after confirming', async ({ page, env })
     { name: 'b1', password: 'x', profile: 'Jour', comment: 'vc-777-04.05.26-' },
     { name: 'b2', password: 'x', profile: 'Jour', comment: 'vc-777-04.05.26-' },
   ]);
-  await openScreen(page, env, 'Tickets générés');
+  await openRouterScreen(page, env, 'Tickets générés');
 
   const askedOne = acceptNextDialog(page);
   await page.getByRole('button', { name: 'Supprimer lone' }).click();
@@ -223,7 +196,7 @@ test('deletes a ticket and then a batch after confirming', async ({ page, env })
 });
 
 test('imports a generated batch into a zone profile', async ({ page, env }) => {
-  await openScreen(page, env, 'Générer des tickets');
+  await openRouterScreen(page, env, 'Générer des tickets');
   await generate(page, '5');
   await page.getByRole('button', { name: 'Importer dans une zone WiFi' }).click();
   await expect(page.getByRole('button', { name: "Confirmer l'import" })).toBeDisabled();
@@ -243,7 +216,7 @@ test('watches active users and disconnects one', async ({ page, env }) => {
     server: 'hotspot1',
     'bytes-in': '2048',
   });
-  await openScreen(page, env, 'Utilisateurs actifs');
+  await openRouterScreen(page, env, 'Utilisateurs actifs');
   await expect(page.getByText('1 utilisateur actif', { exact: true })).toBeVisible();
   await expect(page.getByText('10.5.50.23 · hotspot1')).toBeVisible();
 

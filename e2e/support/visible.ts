@@ -11,3 +11,12 @@ export async function choose(page: Page, picker: string, option: string): Promis
   await visibleButton(page, picker).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
+
+/** Going back as a user does, with the stack header's back link. */
+export async function headerBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
