@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import { SearchInput } from '../../components/SearchInput';
+import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
+import { adminStyles } from './adminStyles';
+import { BinButton } from './BinButton';
+import { countLine, filterByText } from './listCount';
+
+type ListProps<T extends { id: string }> = {
+  entries: T[];
+  /** The text a search is matched against. */
+  searchText: (entry: T) => string;
+  searchPlaceholder: string;
+  searchCapitalize?: 'none' | 'characters';
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Above the search field, e.g. an add button. */
+  header?: ReactNode;
+  renderEntry: (entry: T) => ReactElement;
+  emptyIcon: ComponentProps<typeof Ionicons>['name'];
+  /** Shown when the router holds no entry at all. */
+  emptyText: string;
+  /** Shown when the search leaves no entry. */
+  noMatchText: string;
+};
+
+/** A router's entries under a search field and their count, refreshed by a pull. */
+export function SearchableEntryList<T extends { id: string }>({
+  entries,
+  searchText,
+  searchPlaceholder,
+  searchCapitalize,
+  refreshing,
+  onRefresh,
+  header,
+  renderEntry,
+  emptyIcon,
+  emptyText,
+  noMatchText,
+}: ListProps<T>) {
+  const [search, setSearch] = useState('');
+  const shown = useMemo(
+    () => filterByText(entries, search, searchText),
+    [entries, search, searchText],
+  );
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(entry) => entry.id}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListHeaderComponent={
+          <View>
+            {header}
+            <SearchInput
+              placeholder={searchPlaceholder}
+              autoCapitalize={searchCapitalize}
+              value={search}
+              onChangeText={setSearch}
+            />
+            <Text style={styles.count}>{countLine(shown.length, entries.length, search)}</Text>
+          </View>
+        }
+        renderItem={({ item }) => renderEntry(item)}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name={emptyIcon} size={48} color="#9CA3AF" />
+            <Text style={styles.emptyText}>{search.trim() !== '' ? noMatchText : emptyText}</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+type RowProps = {
+  /** Names the row's button for screen readers and tests. */
+  label: string;
+  onPress: () => void;
+  deleteLabel: string;
+  onDelete: () => void;
+  children: ReactNode;
+};
+
+/** One entry: pressed to edit it, with a bin beside it to delete it. */
+export function EntryRow({ label, onPress, deleteLabel, onDelete, children }: RowProps) {
+  return (
+    <View style={adminStyles.row}>
+      <Pressable
+        style={adminStyles.rowPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+      >
+        {children}
+      </Pressable>
+      <BinButton label={deleteLabel} onPress={onDelete} />
+    </View>
+  );
+}
