@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../app/theme';
@@ -20,11 +20,27 @@ function lightTint(colour: string): string {
   return /^#[0-9a-f]{6}$/i.test(colour) ? `${colour}22` : '#F3F4F6';
 }
 
+const VALUE_SIZE = 17;
+const SMALLEST_VALUE_SIZE = 11;
+// A bold digit or capital is a little under 0.62 of the font size wide.
+const CHAR_WIDTH = 0.62;
+
+/**
+ * The value's font size that keeps it whole on its line: the web ignores `adjustsFontSizeToFit`,
+ * and an amount cut to "200 X…" reads as no amount at all on a narrow phone.
+ */
+export function fittedValueSize(width: number | null, value: string): number {
+  if (width === null || value.length === 0) return VALUE_SIZE;
+  const size = Math.floor(width / (value.length * CHAR_WIDTH));
+  return Math.max(SMALLEST_VALUE_SIZE, Math.min(VALUE_SIZE, size));
+}
+
 /**
  * A figure tile of about half a row: the icon on its tinted square and the value in bold, then
  * the label (and hint). Lay tiles out in a wrapping row, e.g. `StatGrid`.
  */
 export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
+  const [width, setWidth] = useState<number | null>(null);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -33,9 +49,18 @@ export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
             <Ionicons name={icon} size={18} color={colour} />
           </View>
         ) : null}
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-          {value}
-        </Text>
+        <View
+          style={styles.valueBox}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
+          <Text
+            style={[styles.value, { fontSize: fittedValueSize(width, value) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {value}
+          </Text>
+        </View>
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {hint ? `${label} ${hint}` : label}
@@ -70,6 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111827' },
+  valueBox: { flex: 1 },
+  value: { fontWeight: '700', color: '#111827' },
   label: { marginTop: 8, fontSize: 12, color: '#6B7280' },
 });
