@@ -113,6 +113,11 @@ test('asks for a withdrawal, refuses one above the balance, and shows it approve
   const token = await env.signIn(page);
   const zone = (await api(env, token, '/hotspot/zones')).body.wifi_zones[0];
   env.backend.db.prepare('UPDATE wifi_zones SET balance = 5000 WHERE id = ?').run(zone.id);
+  const payout = await api(env, token, '/settings/billing', {
+    method: 'POST',
+    body: JSON.stringify({ mobile_money_phone: '22670123456', mobile_money_operator: 'orange' }),
+  });
+  expect(payout.status).toBe(200);
 
   // The backend refuses what the form would not send.
   const above = await api(env, token, '/withdrawals', {

@@ -23,6 +23,8 @@ export type WithdrawalStatus = (typeof WITHDRAWAL_STATUSES)[number];
 
 export const MIN_WITHDRAWAL = 1000;
 export const ZONE_NOT_FOUND_MESSAGE = 'Zone introuvable.';
+export const NO_PAYOUT_NUMBER_MESSAGE =
+  "Enregistrez d'abord votre numéro mobile money dans Paramètres, Mode de paiement de retrait.";
 export const SHORT_ZONE_BALANCE_MESSAGE =
   'Solde insuffisant : le montant dépasse le solde de la zone.';
 
@@ -53,6 +55,10 @@ export function requestWithdrawal(
   zoneId: number,
   amount: number,
 ): WithdrawalRecord {
+  // Nothing is held while there is no number to pay it to.
+  const payee = ctx.db.prepare('SELECT mobile_money_phone FROM users WHERE id = ?').get(userId) as
+    { mobile_money_phone: string | null } | undefined;
+  if (!payee?.mobile_money_phone) throw httpError(422, NO_PAYOUT_NUMBER_MESSAGE);
   const zone = ctx.db
     .prepare('SELECT id, name FROM wifi_zones WHERE id = ? AND user_id = ?')
     .get(zoneId, userId) as { id: number; name: string } | undefined;

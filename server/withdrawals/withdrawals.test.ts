@@ -3,7 +3,11 @@ import { listNotifications } from '../notifications/store';
 import { testAccount } from '../notifications/testAccount';
 import { startTestServer, testRequest, type TestServer } from '../testing';
 import { createZone } from '../zones/zoneStore';
-import { SHORT_ZONE_BALANCE_MESSAGE, ZONE_NOT_FOUND_MESSAGE } from './store';
+import {
+  NO_PAYOUT_NUMBER_MESSAGE,
+  SHORT_ZONE_BALANCE_MESSAGE,
+  ZONE_NOT_FOUND_MESSAGE,
+} from './store';
 
 let server: TestServer;
 let owner: Awaited<ReturnType<typeof testAccount>>;
@@ -12,11 +16,15 @@ let zone: number;
 beforeEach(async () => {
   server = await startTestServer();
   owner = await testAccount(server);
+  setPayoutNumber(owner.id, '22670000001');
   zone = createZone(server.ctx, owner.id, { name: 'Marché' });
   setBalance(zone, 10000);
 });
 afterEach(() => server.close());
 
+function setPayoutNumber(userId: number, phone: string | null) {
+  server.ctx.db.prepare('UPDATE users SET mobile_money_phone = ? WHERE id = ?').run(phone, userId);
+}
 function setBalance(zoneId: number, balance: number) {
   server.ctx.db.prepare('UPDATE wifi_zones SET balance = ? WHERE id = ?').run(balance, zoneId);
 }
@@ -53,6 +61,15 @@ it('holds the amount out of the zone balance and lists the pending request', asy
   });
 });
 
+it('refuses a request while the account has no payout number, holding nothing', async () => {
+  setPayoutNumber(owner.id, null);
+  const answer = await withdraw({ wifi_zone_id: zone, amount: 4000 });
+  expect(answer.statusCode).toBe(422);
+  expect(answer.json().message).toBe(NO_PAYOUT_NUMBER_MESSAGE);
+  expect(balanceOf(zone)).toBe(10000);
+  expect((await list()).stats.total).toBe(0);
+});
+
 it.each([
   ['below the minimum', { amount: 999 }, 422, 'Le montant minimum est de 1 000 FCFA.'],
   ['not whole', { amount: 1500.5 }, 422, undefined],
@@ -70,6 +87,7 @@ it.each([
 
 it("keeps accounts apart: another account's zone is not found and its list is its own", async () => {
   const other = await testAccount(server);
+  setPayoutNumber(other.id, '22670000002');
   await withdraw({ wifi_zone_id: zone, amount: 2000 });
   expect((await withdraw({ wifi_zone_id: zone, amount: 2000 }, other.headers)).statusCode).toBe(
     404,
