@@ -1,3 +1,5 @@
+import { ROUTER_MONTHS } from '../routeros/months';
+
 /** A backend date-time as "17/12/2024 14:05" in the phone's time zone. */
 export function formatDateTime(value: string): string {
   // Date#toLocaleString answers "Invalid Date" instead of throwing on an unreadable value.
@@ -10,21 +12,6 @@ export function formatDateTime(value: string): string {
     hourCycle: 'h23',
   });
 }
-
-const ROUTER_MONTHS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-];
 
 /** A router date ("2024-12-17" or "dec/17/2024") as "17-12-2024"; anything else as it came. */
 export function formatRouterDate(text?: string | null): string {

@@ -1,4 +1,5 @@
 import type { RouterOsClient } from '../routeros/client';
+import { ROUTER_MONTHS } from '../routeros/months';
 import type { ActionReporter } from './actionLog';
 
 type Row = Record<string, string>;
@@ -37,21 +38,6 @@ export type ReportResult = {
 
 const REPORT_QUERY_TIMEOUT_MS = 20000;
 const SALES_RECORD_COMMENT = 'quorvin';
-const MONTH_NAMES = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-];
-
 const two = (value: number) => String(value).padStart(2, '0');
 
 type Plan = { filter: AppliedFilter; queries: [string, string][] };
@@ -64,7 +50,7 @@ type Plan = { filter: AppliedFilter; queries: [string, string][] };
 function monthQueries(month: number, year: string): [string, string][] {
   return [
     ['?owner', `${two(month)}${year}`],
-    ['?owner', `${MONTH_NAMES[month - 1]}${year}`],
+    ['?owner', `${ROUTER_MONTHS[month - 1]}${year}`],
   ];
 }
 
@@ -86,7 +72,7 @@ export function reportPlan(filter: ReportFilter, now: Date = new Date()): Plan {
       filter: { day: filter.day as string },
       queries: [
         ['?source', filter.day as string],
-        ['?source', `${MONTH_NAMES[dayMonth - 1]}/${date}/${year}`],
+        ['?source', `${ROUTER_MONTHS[dayMonth - 1]}/${date}/${year}`],
       ],
     };
   }
@@ -99,7 +85,7 @@ export function reportPlan(filter: ReportFilter, now: Date = new Date()): Plan {
   }
   if (isYear(filter.year)) {
     const year = filter.year;
-    const queries = MONTH_NAMES.flatMap((_, index) => monthQueries(index + 1, year));
+    const queries = ROUTER_MONTHS.flatMap((_, index) => monthQueries(index + 1, year));
     return { filter: { year }, queries };
   }
   if (filter.all === true) {
