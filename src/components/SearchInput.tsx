@@ -6,6 +6,8 @@ type Props = {
   onChangeText: (text: string) => void;
   /** Capitals for MAC addresses; none elsewhere. */
   autoCapitalize?: 'none' | 'characters';
+  /** Names the field for screen readers, where the placeholder does not say enough. */
+  accessibilityLabel?: string;
   /** Its place on the screen: margins. */
   style?: StyleProp<TextStyle>;
 };
@@ -16,6 +18,7 @@ export function SearchInput({
   value,
   onChangeText,
   autoCapitalize = 'none',
+  accessibilityLabel,
   style,
 }: Props) {
   return (
@@ -24,6 +27,7 @@ export function SearchInput({
       placeholder={placeholder}
       placeholderTextColor="#9CA3AF"
       autoCapitalize={autoCapitalize}
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={onChangeText}
     />

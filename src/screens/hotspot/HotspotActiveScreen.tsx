@@ -3,9 +3,10 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
+import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
@@ -76,11 +77,8 @@ export function HotspotActiveScreen({ route }: Props) {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
         ListHeaderComponent={
           <View>
-            <TextInput
-              style={styles.search}
+            <SearchInput
               placeholder="Rechercher (identifiant, adresse IP)"
-              placeholderTextColor="#9CA3AF"
-              autoCapitalize="none"
               value={search}
               onChangeText={setSearch}
             />

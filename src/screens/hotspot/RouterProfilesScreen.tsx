@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
+import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { profileKeys } from '../../services/profileKeys';
 import { deleteHotspotProfile, fetchProfiles, type ProfileRecord } from '../../services/profiles';
@@ -68,11 +69,8 @@ export function RouterProfilesScreen({ navigation, route }: Props) {
         }
         ListHeaderComponent={
           <View>
-            <TextInput
-              style={styles.search}
+            <SearchInput
               placeholder="Rechercher un profil"
-              placeholderTextColor="#9CA3AF"
-              autoCapitalize="none"
               accessibilityLabel="Rechercher un profil"
               value={search}
               onChangeText={setSearch}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SearchInput } from '../../components/SearchInput';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
@@ -22,11 +23,8 @@ export function VouchersListHeader(props: Props) {
   const { filters, onFilters, profiles, batches, batchCount, deletingBatch, actionRunning } = props;
   return (
     <View style={styles.header}>
-      <TextInput
-        style={hotspotStyles.search}
+      <SearchInput
         placeholder="Rechercher un ticket"
-        placeholderTextColor="#9CA3AF"
-        autoCapitalize="none"
         value={filters.search}
         onChangeText={(search) => onFilters({ search })}
       />

@@ -38,15 +38,6 @@ export const hotspotStyles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   cardLine: { fontSize: 14, color: '#4B5563', marginTop: 4 },
   count: { color: '#6B7280', fontSize: 13, marginTop: 18 },
-  search: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
   emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
   // A custom header right gets no margin of its own from the stack header.

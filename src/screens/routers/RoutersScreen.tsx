@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { routerKeys } from '../../services/routerKeys';
 import { fetchRouters } from '../../services/routers';
@@ -24,11 +25,9 @@ export function RoutersScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <TextInput
+      <SearchInput
         style={styles.search}
         placeholder="Rechercher (nom, adresse IP)"
-        placeholderTextColor="#9CA3AF"
-        autoCapitalize="none"
         value={search}
         onChangeText={setSearch}
       />
@@ -61,17 +60,7 @@ export function RoutersScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
-  search: {
-    margin: 16,
-    marginBottom: 8,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
+  search: { margin: 16, marginBottom: 8 },
   count: { marginHorizontal: 16, marginBottom: 8, color: '#6B7280', fontSize: 13 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
