@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { isBackendUnreachable } from '../../local/offlineState';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
@@ -105,35 +105,30 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {generated ? (
-          <GenerateResultView
-            generated={generated}
-            notice={notice}
-            printError={printError}
-            printing={printing}
-            onPrint={print}
-            onNewBatch={newBatch}
-          />
-        ) : (
-          <GenerateTicketsForm
-            form={form}
-            onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
-            profiles={profiles}
-            serverNames={servers.data?.servers.map((entry) => entry.name)}
-            error={error}
-            capacityError={capacityError(form, takenNames)}
-            busy={busy}
-            progress={progress}
-            enabled={canGenerate(form, busy, takenNames)}
-            onGenerate={generate}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      {generated ? (
+        <GenerateResultView
+          generated={generated}
+          notice={notice}
+          printError={printError}
+          printing={printing}
+          onPrint={print}
+          onNewBatch={newBatch}
+        />
+      ) : (
+        <GenerateTicketsForm
+          form={form}
+          onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
+          profiles={profiles}
+          serverNames={servers.data?.servers.map((entry) => entry.name)}
+          error={error}
+          capacityError={capacityError(form, takenNames)}
+          busy={busy}
+          progress={progress}
+          enabled={canGenerate(form, busy, takenNames)}
+          onGenerate={generate}
+        />
+      )}
+    </KeyboardForm>
   );
 }

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { profileKeys } from '../../services/profileKeys';
 import {
@@ -83,98 +84,93 @@ export function RouterProfileFormScreen({ navigation, route }: Props) {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <FormField
+        label="Nom du profil"
+        placeholder="Ex: 1Heure"
+        autoCapitalize="none"
+        value={form.name}
+        onChangeText={(name) => change({ name })}
+      />
+      <FormField label="Pool d'adresses">
+        <OptionPicker
+          label="Pool d'adresses"
+          value={form.addressPool}
+          options={nameOptions(options.data?.pools, { label: 'Aucun', value: 'none' })}
+          onChange={(addressPool) => change({ addressPool })}
+        />
+      </FormField>
+      <FormField
+        label="Utilisateurs partagés"
+        keyboardType="number-pad"
+        value={form.sharedUsers}
+        onChangeText={(sharedUsers) => change({ sharedUsers })}
+      />
+      <FormField
+        label="Limite de débit (rate limit)"
+        placeholder="Ex: 1M/1M"
+        autoCapitalize="none"
+        value={form.rateLimit}
+        onChangeText={(rateLimit) => change({ rateLimit })}
+      />
+      <FormField label="Mode d'expiration">
+        <OptionPicker
+          label="Mode d'expiration"
+          value={form.expmode}
+          options={EXPIRY_OPTIONS}
+          onChange={(expmode) => change({ expmode })}
+        />
+      </FormField>
+      {form.expmode !== '0' ? (
         <FormField
-          label="Nom du profil"
-          placeholder="Ex: 1Heure"
+          label="Durée de validité"
+          placeholder="Ex: 1d, 2h, 30m"
           autoCapitalize="none"
-          value={form.name}
-          onChangeText={(name) => change({ name })}
+          value={form.validity}
+          onChangeText={(validity) => change({ validity })}
         />
-        <FormField label="Pool d'adresses">
-          <OptionPicker
-            label="Pool d'adresses"
-            value={form.addressPool}
-            options={nameOptions(options.data?.pools, { label: 'Aucun', value: 'none' })}
-            onChange={(addressPool) => change({ addressPool })}
-          />
-        </FormField>
-        <FormField
-          label="Utilisateurs partagés"
-          keyboardType="number-pad"
-          value={form.sharedUsers}
-          onChangeText={(sharedUsers) => change({ sharedUsers })}
-        />
-        <FormField
-          label="Limite de débit (rate limit)"
-          placeholder="Ex: 1M/1M"
-          autoCapitalize="none"
-          value={form.rateLimit}
-          onChangeText={(rateLimit) => change({ rateLimit })}
-        />
-        <FormField label="Mode d'expiration">
-          <OptionPicker
-            label="Mode d'expiration"
-            value={form.expmode}
-            options={EXPIRY_OPTIONS}
-            onChange={(expmode) => change({ expmode })}
-          />
-        </FormField>
-        {form.expmode !== '0' ? (
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.half}>
           <FormField
-            label="Durée de validité"
-            placeholder="Ex: 1d, 2h, 30m"
-            autoCapitalize="none"
-            value={form.validity}
-            onChangeText={(validity) => change({ validity })}
+            label="Prix"
+            keyboardType="number-pad"
+            value={form.price}
+            onChangeText={(price) => change({ price })}
           />
-        ) : null}
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <FormField
-              label="Prix"
-              keyboardType="number-pad"
-              value={form.price}
-              onChangeText={(price) => change({ price })}
-            />
-          </View>
-          <View style={styles.half}>
-            <FormField
-              label="Prix de vente (optionnel)"
-              keyboardType="number-pad"
-              value={form.sprice}
-              onChangeText={(sprice) => change({ sprice })}
-            />
-          </View>
         </View>
-        <FormField label="Verrouillage par adresse MAC">
-          <OptionPicker
-            label="Verrouillage par adresse MAC"
-            value={form.lock}
-            options={LOCK_OPTIONS}
-            onChange={(lock) => change({ lock })}
+        <View style={styles.half}>
+          <FormField
+            label="Prix de vente (optionnel)"
+            keyboardType="number-pad"
+            value={form.sprice}
+            onChangeText={(sprice) => change({ sprice })}
           />
-        </FormField>
-        <FormField label="File d'attente parente">
-          <OptionPicker
-            label="File d'attente parente"
-            value={form.parentQueue}
-            options={nameOptions(options.data?.queues, { label: 'Aucune', value: 'none' })}
-            onChange={(parentQueue) => change({ parentQueue })}
-          />
-        </FormField>
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <ActionButton
-          title="Enregistrer"
-          onPress={save}
-          disabled={!canSaveProfile(form, saving)}
-          busy={saving}
+        </View>
+      </View>
+      <FormField label="Verrouillage par adresse MAC">
+        <OptionPicker
+          label="Verrouillage par adresse MAC"
+          value={form.lock}
+          options={LOCK_OPTIONS}
+          onChange={(lock) => change({ lock })}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormField>
+      <FormField label="File d'attente parente">
+        <OptionPicker
+          label="File d'attente parente"
+          value={form.parentQueue}
+          options={nameOptions(options.data?.queues, { label: 'Aucune', value: 'none' })}
+          onChange={(parentQueue) => change({ parentQueue })}
+        />
+      </FormField>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ActionButton
+        title="Enregistrer"
+        onPress={save}
+        disabled={!canSaveProfile(form, saving)}
+        busy={saving}
+      />
+    </KeyboardForm>
   );
 }

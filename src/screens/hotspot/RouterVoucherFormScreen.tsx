@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { PasswordInput } from '../../components/PasswordInput';
 import { ACCENT } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
@@ -63,78 +64,73 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Identifiant"
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <FormField
+        label="Identifiant"
+        autoCapitalize="none"
+        value={form.name}
+        onChangeText={(name) => change({ name })}
+      />
+      <FormField label="Mot de passe">
+        <PasswordInput
+          accessibilityLabel="Mot de passe"
           autoCapitalize="none"
-          value={form.name}
-          onChangeText={(name) => change({ name })}
+          value={form.password}
+          onChangeText={(password: string) => change({ password })}
         />
-        <FormField label="Mot de passe">
-          <PasswordInput
-            accessibilityLabel="Mot de passe"
-            autoCapitalize="none"
-            value={form.password}
-            onChangeText={(password: string) => change({ password })}
-          />
-        </FormField>
-        <FormField label="Profil hotspot">
-          <OptionPicker
-            label="Profil hotspot"
-            value={form.profile}
-            options={nameOptions(
-              profiles.data?.profiles.map((entry) => entry.name),
-              { label: 'Sélectionner un profil', value: '' },
-            )}
-            onChange={(profile) => change({ profile })}
-          />
-        </FormField>
-        <FormField label="Serveur">
-          <OptionPicker
-            label="Serveur"
-            value={form.server}
-            options={nameOptions(
-              servers.data?.servers.map((entry) => entry.name),
-              { label: 'all', value: 'all' },
-            )}
-            onChange={(server) => change({ server })}
-          />
-        </FormField>
-        <View style={[styles.row, { alignItems: 'center', marginTop: 14 }]}>
-          <Text style={[styles.label, styles.half, { marginTop: 0 }]}>Ticket actif</Text>
-          <Switch
-            accessibilityLabel="Ticket actif"
-            value={form.enabled}
-            onValueChange={(enabled) => change({ enabled })}
-            trackColor={{ true: ACCENT }}
-          />
-        </View>
-        <FormField
-          label="Durée de validité"
-          placeholder="Ex: 1d, 2h, 30m (vide = illimité)"
-          autoCapitalize="none"
-          value={form.validity}
-          onChangeText={(validity) => change({ validity })}
+      </FormField>
+      <FormField label="Profil hotspot">
+        <OptionPicker
+          label="Profil hotspot"
+          value={form.profile}
+          options={nameOptions(
+            profiles.data?.profiles.map((entry) => entry.name),
+            { label: 'Sélectionner un profil', value: '' },
+          )}
+          onChange={(profile) => change({ profile })}
         />
-        <DataLimitField
-          amount={form.dataAmount}
-          unit={form.mbgb}
-          onAmountChange={(dataAmount) => change({ dataAmount })}
-          onUnitChange={(mbgb) => change({ mbgb })}
-          error={voucherDataLimitError(form)}
+      </FormField>
+      <FormField label="Serveur">
+        <OptionPicker
+          label="Serveur"
+          value={form.server}
+          options={nameOptions(
+            servers.data?.servers.map((entry) => entry.name),
+            { label: 'all', value: 'all' },
+          )}
+          onChange={(server) => change({ server })}
         />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <ActionButton
-          title="Enregistrer"
-          onPress={save}
-          disabled={!canSaveVoucher(form, saving)}
-          busy={saving}
+      </FormField>
+      <View style={[styles.row, { alignItems: 'center', marginTop: 14 }]}>
+        <Text style={[styles.label, styles.half, { marginTop: 0 }]}>Ticket actif</Text>
+        <Switch
+          accessibilityLabel="Ticket actif"
+          value={form.enabled}
+          onValueChange={(enabled) => change({ enabled })}
+          trackColor={{ true: ACCENT }}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <FormField
+        label="Durée de validité"
+        placeholder="Ex: 1d, 2h, 30m (vide = illimité)"
+        autoCapitalize="none"
+        value={form.validity}
+        onChangeText={(validity) => change({ validity })}
+      />
+      <DataLimitField
+        amount={form.dataAmount}
+        unit={form.mbgb}
+        onAmountChange={(dataAmount) => change({ dataAmount })}
+        onUnitChange={(mbgb) => change({ mbgb })}
+        error={voucherDataLimitError(form)}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ActionButton
+        title="Enregistrer"
+        onPress={save}
+        disabled={!canSaveVoucher(form, saving)}
+        busy={saving}
+      />
+    </KeyboardForm>
   );
 }

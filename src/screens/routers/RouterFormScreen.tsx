@@ -1,17 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
@@ -110,71 +102,66 @@ export function RouterFormScreen({ navigation, route }: Props) {
   const stepProps = { state, change, editing };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StepIndicator labels={ROUTER_FORM_STEPS} current={step} />
-        {step === 0 ? <NameStep {...stepProps} /> : null}
-        {step === 1 ? <IdentificationStep {...stepProps} /> : null}
-        {step === 2 ? <HotspotStep {...stepProps} /> : null}
-        {step === 3 ? (
-          <SubscriptionStep
-            {...stepProps}
-            plans={planOptions}
-            balance={balance}
-            shortfall={shortfall}
-          />
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      <StepIndicator labels={ROUTER_FORM_STEPS} current={step} />
+      {step === 0 ? <NameStep {...stepProps} /> : null}
+      {step === 1 ? <IdentificationStep {...stepProps} /> : null}
+      {step === 2 ? <HotspotStep {...stepProps} /> : null}
+      {step === 3 ? (
+        <SubscriptionStep
+          {...stepProps}
+          plans={planOptions}
+          balance={balance}
+          shortfall={shortfall}
+        />
+      ) : null}
+
+      {error ? <Text style={formStyles.error}>{error}</Text> : null}
+
+      <View style={styles.buttons}>
+        {step > 0 ? (
+          <Pressable
+            style={[
+              formStyles.button,
+              formStyles.buttonSecondary,
+              saving && formStyles.buttonDisabled,
+            ]}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+            onPress={() => move(-1)}
+          >
+            <Text style={[formStyles.buttonText, formStyles.buttonTextSecondary]}>Précédent</Text>
+          </Pressable>
         ) : null}
-
-        {error ? <Text style={formStyles.error}>{error}</Text> : null}
-
-        <View style={styles.buttons}>
-          {step > 0 ? (
-            <Pressable
-              style={[
-                formStyles.button,
-                formStyles.buttonSecondary,
-                saving && formStyles.buttonDisabled,
-              ]}
-              disabled={saving}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
-              onPress={() => move(-1)}
-            >
-              <Text style={[formStyles.buttonText, formStyles.buttonTextSecondary]}>Précédent</Text>
-            </Pressable>
-          ) : null}
-          {step < LAST_STEP ? (
-            <Pressable
-              style={[formStyles.button, !stepValid && formStyles.buttonDisabled]}
-              disabled={!stepValid}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !stepValid }}
-              onPress={() => move(1)}
-            >
-              <Text style={formStyles.buttonText}>Suivant</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              style={[formStyles.button, !canSave && formStyles.buttonDisabled]}
-              disabled={!canSave}
-              accessibilityRole="button"
-              accessibilityLabel="Enregistrer"
-              accessibilityState={{ disabled: !canSave, busy: saving }}
-              onPress={save}
-            >
-              {saving ? (
-                <ActivityIndicator color="#fff" />
-              ) : (
-                <Text style={formStyles.buttonText}>Enregistrer</Text>
-              )}
-            </Pressable>
-          )}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        {step < LAST_STEP ? (
+          <Pressable
+            style={[formStyles.button, !stepValid && formStyles.buttonDisabled]}
+            disabled={!stepValid}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !stepValid }}
+            onPress={() => move(1)}
+          >
+            <Text style={formStyles.buttonText}>Suivant</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={[formStyles.button, !canSave && formStyles.buttonDisabled]}
+            disabled={!canSave}
+            accessibilityRole="button"
+            accessibilityLabel="Enregistrer"
+            accessibilityState={{ disabled: !canSave, busy: saving }}
+            onPress={save}
+          >
+            {saving ? (
+              <ActivityIndicator color="#fff" />
+            ) : (
+              <Text style={formStyles.buttonText}>Enregistrer</Text>
+            )}
+          </Pressable>
+        )}
+      </View>
+    </KeyboardForm>
   );
 }
 
