@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { PlanPicker } from '../../components/PlanPicker';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
 import { ErrorView, LoadingView } from '../../components/StateViews';
+import { SummaryCard } from '../../components/SummaryCard';
 import { formatDateTime } from '../../format';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -65,20 +66,19 @@ export function RouterSubscriptionScreen({ route }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>Solde de crédits</Text>
-          <Text style={styles.rowValue} testID="credit-balance">
-            {subscription.credit_balance}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>Abonnement actuel</Text>
-          <Text style={styles.rowValue}>
-            {active ? `Expire le ${formatDateTime(active.expires_at)}` : 'Aucun'}
-          </Text>
-        </View>
-      </View>
+      <SummaryCard
+        lines={[
+          {
+            label: 'Solde de crédits',
+            value: subscription.credit_balance,
+            testID: 'credit-balance',
+          },
+          {
+            label: 'Abonnement actuel',
+            value: active ? `Expire le ${formatDateTime(active.expires_at)}` : 'Aucun',
+          },
+        ]}
+      />
       <Text style={styles.section}>Choisir un plan</Text>
       <PlanPicker
         placeholder="Sélectionner un plan"
@@ -114,16 +114,6 @@ export function RouterSubscriptionScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  rowLabel: { color: '#374151', fontSize: 14 },
-  rowValue: {
-    color: '#111827',
-    fontSize: 14,
-    fontWeight: '700',
-    flexShrink: 1,
-    textAlign: 'right',
-  },
   section: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 22, marginBottom: 10 },
   buttonRow: { flexDirection: 'row', marginTop: 20 },
 });

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { SubmitButton } from '../../components/SubmitButton';
 import { PlanPicker } from '../../components/PlanPicker';
 import { ErrorView, LoadingView } from '../../components/StateViews';
+import { SummaryCard } from '../../components/SummaryCard';
 import { formatDateTime } from '../../format';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -72,20 +73,16 @@ export function VpnSubscriptionScreen({ route }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>Solde de crédits</Text>
-          <Text style={styles.rowValue} testID="vpn-credit-balance">
-            {balance}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>Expiration actuelle</Text>
-          <Text style={styles.rowValue} testID="vpn-current-expiry">
-            {client.expires_at ? formatDateTime(client.expires_at) : 'Aucune'}
-          </Text>
-        </View>
-      </View>
+      <SummaryCard
+        lines={[
+          { label: 'Solde de crédits', value: balance, testID: 'vpn-credit-balance' },
+          {
+            label: 'Expiration actuelle',
+            value: client.expires_at ? formatDateTime(client.expires_at) : 'Aucune',
+            testID: 'vpn-current-expiry',
+          },
+        ]}
+      />
       <Text style={styles.section}>Choisir un plan</Text>
       <PlanPicker
         placeholder="Sélectionner un plan"
@@ -106,16 +103,5 @@ export function VpnSubscriptionScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  rowLabel: { color: '#374151', fontSize: 14 },
-  rowValue: {
-    color: '#111827',
-    fontSize: 14,
-    fontWeight: '700',
-    flexShrink: 1,
-    textAlign: 'right',
-  },
   section: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 22, marginBottom: 10 },
-  buttonRow: { flexDirection: 'row', marginTop: 20 },
 });
