@@ -1,12 +1,7 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchRouters } from '../../services/routers';
+import { renderStack } from '../../testing/renderStack';
 import type { RoutersStackParamList } from './routes';
 import { RoutersStackNavigator } from './RoutersStackNavigator';
 
@@ -46,39 +41,14 @@ function headerTitles(): string[] {
   return titles;
 }
 
-let queryClient: QueryClient;
-let rendered: Awaited<ReturnType<typeof render>>;
-
-afterEach(async () => {
-  await rendered.unmount();
-  queryClient.clear();
-});
-
-async function renderStack() {
+function renderRoutersStack() {
   jest.mocked(fetchRouters).mockResolvedValue([]);
-  const ref = createNavigationContainerRef<RoutersStackParamList>();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  rendered = await render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={ref}>
-        <RoutersStackNavigator />
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-  const go = async (name: keyof RoutersStackParamList, params?: object) => {
-    await act(async () => ref.dispatch(CommonActions.navigate(name, params)));
-  };
-  const routes = () => ref.getRootState()?.routes ?? [];
-  const stack = () => routes().map((route) => route.name);
-  const top = () => routes()[routes().length - 1];
-  return { go, stack, top };
+  return renderStack<RoutersStackParamList>(RoutersStackNavigator);
 }
 
 describe('RoutersStackNavigator', () => {
   it('keeps one form per router and a single new-router form', async () => {
-    const { go, stack, top } = await renderStack();
+    const { go, stack, top } = await renderRoutersStack();
     await go('RouterForm', edit(5));
     const formOf5 = top().key;
     await go('RouterForm', edit(7));
@@ -113,7 +83,7 @@ describe('RoutersStackNavigator', () => {
     ['RouterWalledGarden', 'Contourner des sites'],
     ['RouterTemplate', 'Template de ticket'],
   ] as const)('%s opens with its title', async (name, title) => {
-    const { go, top } = await renderStack();
+    const { go, top } = await renderRoutersStack();
     await go(name, { id: 4, name: 'Gare' });
     expect(top()).toMatchObject({ name, params: { id: 4, name: 'Gare' } });
     expect(headerTitles()).toContain(title);
@@ -123,7 +93,7 @@ describe('RoutersStackNavigator', () => {
     ['RouterProfiles', 'Nouveau profil', 'RouterProfileForm'],
     ['RouterWalledGarden', 'Nouveau site', 'RouterWalledGardenForm'],
   ] as const)('the add button of %s opens its form to create', async (name, label, form) => {
-    const { go, top } = await renderStack();
+    const { go, top } = await renderRoutersStack();
     await go(name, { id: 4, name: 'Gare' });
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(top()).toMatchObject({ name: form, params: { id: 4, name: 'Gare' } });

@@ -1,11 +1,6 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderStack } from '../../testing/renderStack';
 import type { VpnStackParamList } from './routes';
 import { VpnStackNavigator } from './VpnStackNavigator';
 
@@ -14,36 +9,11 @@ jest.mock('../../services/vpn', () => ({
   fetchVpnClientDetail: jest.fn(() => new Promise(() => {})),
 }));
 
-let queryClient: QueryClient;
-let rendered: Awaited<ReturnType<typeof render>>;
-
-afterEach(async () => {
-  await rendered.unmount();
-  queryClient.clear();
-});
-
-async function renderStack() {
-  const ref = createNavigationContainerRef<VpnStackParamList>();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  rendered = await render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={ref}>
-        <VpnStackNavigator />
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-  const go = async (name: keyof VpnStackParamList, params?: object) => {
-    await act(async () => ref.dispatch(CommonActions.navigate(name, params)));
-  };
-  const routes = () => ref.getRootState()?.routes ?? [];
-  const stack = () => routes().map((route) => route.name);
-  const top = () => routes()[routes().length - 1];
-  return { go, stack, top };
-}
+const renderVpnStack = () => renderStack<VpnStackParamList>(VpnStackNavigator);
 
 describe('VpnStackNavigator', () => {
   it('opens the creation form from the list and keeps one form per client and one to create', async () => {
-    const { go, stack, top } = await renderStack();
+    const { go, stack, top } = await renderVpnStack();
     expect(stack()).toEqual(['VpnList']);
     await fireEvent.press(screen.getByRole('button', { name: 'Nouveau client VPN' }));
     expect(top()).toMatchObject({ name: 'VpnForm', params: undefined });
