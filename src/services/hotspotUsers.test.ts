@@ -1,11 +1,10 @@
-import { createServer, type Server } from 'node:http';
-
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { api, setApiLogger } from '../backend/api';
+import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
 import { RouterOsClient } from '../routeros/client';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
+import { startRecordingBackend, type RecordingBackend } from '../testing/recordingBackend';
 import {
   deleteHotspotUsersByComment,
   fetchHotspotUsers,
@@ -13,12 +12,9 @@ import {
   updateHotspotUser,
 } from './hotspotUsers';
 
-type Received = { method: string; url: string; body: unknown };
-
 let sim: Simulator;
 let router: SimRouter;
-let http: Server;
-let received: Received[] = [];
+let backend: RecordingBackend;
 const dialled: string[] = [];
 
 beforeAll(async () => {
@@ -30,40 +26,26 @@ beforeAll(async () => {
   });
   router = sim.router('LAN');
   // The backend: the router's LAN address, the action log, and the proxy answers of a fallback.
-  http = createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk) => (text += chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method ?? '',
-        url: request.url ?? '',
-        body: text ? JSON.parse(text) : undefined,
-      });
-      if (request.url === '/api/quorvin/routers/7/hotspot/users/generate') {
-        // A slow generation, so that the app reads its progress meanwhile.
-        const reply = { message: '2 ticket(s) généré(s).', generated: [] };
-        setTimeout(() => response.writeHead(200).end(JSON.stringify(reply)), 1300);
-        return;
-      }
-      const answer = request.url?.startsWith(
-        '/api/quorvin/routers/7/hotspot/users/generate/progress',
-      )
+  backend = await startRecordingBackend(({ url }) => {
+    if (url === '/api/quorvin/routers/7/hotspot/users/generate') {
+      // A slow generation, so that the app reads its progress meanwhile.
+      return { body: { message: '2 ticket(s) généré(s).', generated: [] }, delayMs: 1300 };
+    }
+    return {
+      body: url.startsWith('/api/quorvin/routers/7/hotspot/users/generate/progress')
         ? { made: 1, total: 2 }
-        : request.url?.endsWith('/local-connection-info')
+        : url.endsWith('/local-connection-info')
           ? {
               ip_address: '192.168.88.1',
               api_username: 'admin',
               api_password: 'admin',
               quorvin_version: 'v7',
             }
-          : request.url?.includes('/hotspot/users/')
+          : url.includes('/hotspot/users/')
             ? { message: 'Mis à jour par le serveur.' }
-            : { connected: true, users: [] };
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-    });
+            : { connected: true, users: [] },
+    };
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  api.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}/api`;
   // The router's private address is played by the simulator on loopback.
   setRouterClientFactory(
     () =>
@@ -76,19 +58,19 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sim.stop();
-  await new Promise((resolve) => http.close(resolve));
+  await backend.close();
 });
 
 beforeEach(() => {
   clearLocalConnectCaches();
   setNetworkTypeSource(async () => 'wifi');
   router.resetFaults();
-  received = [];
+  backend.forget();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const actionLog = () =>
-  received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
+  backend.received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
 
 describe('hotspot users on the local path', () => {
   it('generates fifty vouchers on the router of the LAN and reports it to the action log', async () => {
@@ -106,7 +88,7 @@ describe('hotspot users on the local path', () => {
     expect(actionLog()).toEqual([
       { action: 'router.hotspot.generate', description: '50 ticket(s) généré(s) (local)' },
     ]);
-    expect(received.some((r) => r.url.includes('/hotspot/users/generate'))).toBe(false);
+    expect(backend.received.some((r) => r.url.includes('/hotspot/users/generate'))).toBe(false);
 
     const deletion = await deleteHotspotUsersByComment(7, comment);
     expect(deletion).toEqual({ message: '50 ticket(s) supprimé(s).', count: 50 });
@@ -133,7 +115,7 @@ describe('hotspot users on the local path', () => {
     const answer = await updateHotspotUser(7, id, request);
     await settle();
     expect(answer).toEqual({ message: 'Mis à jour par le serveur.' });
-    const put = received.find((r) => r.method === 'PUT');
+    const put = backend.received.find((r) => r.method === 'PUT');
     expect(put).toEqual({
       method: 'PUT',
       url: `/api/quorvin/routers/7/hotspot/users/${id}`,
@@ -162,11 +144,11 @@ describe('hotspot users on the local path', () => {
       progress.push([made, total]),
     );
     expect(result.message).toBe('2 ticket(s) généré(s).');
-    const post = received.find((r) => r.url.endsWith('/hotspot/users/generate'))!;
+    const post = backend.received.find((r) => r.url.endsWith('/hotspot/users/generate'))!;
     const { generation_id } = post.body as { generation_id: string };
     expect(generation_id).toMatch(/^[0-9a-f]{32}$/);
     expect(post.body).toEqual({ qty: 2, profile: 'Jour', generation_id });
-    expect(received.map((r) => r.url)).toContain(
+    expect(backend.received.map((r) => r.url)).toContain(
       `/api/quorvin/routers/7/hotspot/users/generate/progress?generation_id=${generation_id}`,
     );
     expect(progress).toContainEqual([1, 2]);
@@ -175,6 +157,6 @@ describe('hotspot users on the local path', () => {
   it('goes straight to the backend on mobile data', async () => {
     setNetworkTypeSource(async () => 'cellular');
     expect(await fetchHotspotUsers(7)).toEqual({ connected: true, users: [] });
-    expect(received.map((r) => r.url)).toEqual(['/api/quorvin/routers/7/hotspot/users']);
+    expect(backend.received.map((r) => r.url)).toEqual(['/api/quorvin/routers/7/hotspot/users']);
   });
 });

@@ -1,20 +1,16 @@
-import { createServer, type Server } from 'node:http';
-
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { api, setApiLogger } from '../backend/api';
+import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
 import { RouterOsClient } from '../routeros/client';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
+import { startRecordingBackend, type RecordingBackend } from '../testing/recordingBackend';
 import { createHotspotProfile, deleteHotspotProfile, fetchProfiles } from './profiles';
 import { deleteReportEntry, fetchReport } from './report';
 
-type Received = { method: string; url: string; body: unknown };
-
 let sim: Simulator;
 let router: SimRouter;
-let http: Server;
-let received: Received[] = [];
+let backend: RecordingBackend;
 
 const BACKEND_ANSWERS: Record<string, unknown> = {
   'POST /api/quorvin/routers/7/profiles': { message: 'Refusé par le serveur.' },
@@ -33,28 +29,16 @@ beforeAll(async () => {
     routers: [{ name: 'LAN', username: 'admin', password: 'admin', version: '7.12' }],
   });
   router = sim.router('LAN');
-  http = createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk) => (text += chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method ?? '',
-        url: request.url ?? '',
-        body: text ? JSON.parse(text) : undefined,
-      });
-      const answer = request.url?.endsWith('/local-connection-info')
-        ? {
-            ip_address: '192.168.88.1',
-            api_username: 'admin',
-            api_password: 'admin',
-            quorvin_version: 'v3',
-          }
-        : (BACKEND_ANSWERS[`${request.method} ${request.url}`] ?? {});
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  api.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}/api`;
+  backend = await startRecordingBackend((request) => ({
+    body: request.url.endsWith('/local-connection-info')
+      ? {
+          ip_address: '192.168.88.1',
+          api_username: 'admin',
+          api_password: 'admin',
+          quorvin_version: 'v3',
+        }
+      : (BACKEND_ANSWERS[`${request.method} ${request.url}`] ?? {}),
+  }));
   // The router's private address is played by the simulator on loopback.
   setRouterClientFactory(
     () =>
@@ -66,20 +50,20 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sim.stop();
-  await new Promise((resolve) => http.close(resolve));
+  await backend.close();
 });
 
 beforeEach(() => {
   clearLocalConnectCaches();
   setNetworkTypeSource(async () => 'wifi');
-  received = [];
+  backend.forget();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const actionLog = () =>
-  received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
+  backend.received.filter((r) => r.url.endsWith('/local-action-log')).map((r) => r.body);
 const backendCalls = () =>
-  received.filter(
+  backend.received.filter(
     (r) => !r.url.endsWith('/local-connection-info') && !r.url.endsWith('/local-action-log'),
   );
 

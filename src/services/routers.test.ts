@@ -1,12 +1,15 @@
-import { createServer, type Server } from 'node:http';
-
 import { startSimulator, type Simulator } from '../../routersim';
-import { api, setApiLogger } from '../backend/api';
+import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
 import { RouterOsClient } from '../routeros/client';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
 import type { RouterSocketFactory } from '../routeros/socket';
+import {
+  startRecordingBackend,
+  type RecordingBackend,
+  type Reply,
+} from '../testing/recordingBackend';
 import { fetchRouterDetail, rebootRouter, type RouterDetail } from './routers';
 
 // The phone's LAN: 192.168.88.1 is the simulator on loopback; nothing else is ever dialled.
@@ -16,10 +19,8 @@ const lanFactory: RouterSocketFactory = (options) => {
   return defaultSocketFactory!({ ...options, host: '127.0.0.1' });
 };
 
-type Answer = { status: number; body: unknown };
-let answers: Record<string, Answer>;
-let requests: { method: string; url: string; body: unknown }[];
-let http: Server;
+let answers: Record<string, Reply>;
+let backend: RecordingBackend;
 let sim: Simulator;
 
 const detail = (live: RouterDetail['live']): RouterDetail => ({
@@ -70,39 +71,26 @@ beforeAll(async () => {
       },
     ],
   });
-  http = createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk) => (text += chunk));
-    request.on('end', () => {
-      requests.push({
-        method: request.method ?? '',
-        url: request.url ?? '',
-        body: text ? JSON.parse(text) : null,
-      });
-      const found = answers[`${request.method} ${request.url}`] ?? {
+  backend = await startRecordingBackend(
+    (request) =>
+      answers[`${request.method} ${request.url}`] ?? {
         status: 404,
         body: { message: 'Introuvable.' },
-      };
-      response
-        .writeHead(found.status, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify(found.body));
-    });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  api.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}/api`;
+      },
+  );
   setRouterClientFactory(() => new RouterOsClient(lanFactory));
 });
 
 beforeEach(() => {
   answers = {};
-  requests = [];
+  backend.forget();
   clearLocalConnectCaches();
   setNetworkTypeSource(async () => 'wifi');
   sim.routers[0].resetFaults();
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => http.close(() => resolve()));
+  await backend.close();
   await sim.stop();
 });
 
@@ -153,7 +141,7 @@ describe('fetchRouterDetail', () => {
     routerOnLan('3');
     setNetworkTypeSource(async () => 'cellular');
     expect(await fetchRouterDetail(3)).toEqual(body);
-    expect(requests.some((r) => r.url.includes('local-connection-info'))).toBe(false);
+    expect(backend.received.some((r) => r.url.includes('local-connection-info'))).toBe(false);
   });
 
   it('a local read that fails half-way leaves the backend live status', async () => {
@@ -182,12 +170,12 @@ describe('rebootRouter', () => {
     await expect(rebootRouter(6)).resolves.toEqual({ message: 'Redémarrage en cours...' });
 
     expect(sim.routers[0].reboots).toBe(rebootsBefore + 1);
-    await waitUntil(() => requests.some((r) => r.url.endsWith('/local-action-log')));
-    expect(requests.find((r) => r.url.endsWith('/local-action-log'))?.body).toEqual({
+    await waitUntil(() => backend.received.some((r) => r.url.endsWith('/local-action-log')));
+    expect(backend.received.find((r) => r.url.endsWith('/local-action-log'))?.body).toEqual({
       action: 'router.reboot',
       description: 'Redémarrage demandé (local)',
     });
-    expect(requests.some((r) => r.url === '/api/quorvin/routers/6/reboot')).toBe(false);
+    expect(backend.received.some((r) => r.url === '/api/quorvin/routers/6/reboot')).toBe(false);
     await sim.routers[0].whenUp();
   });
 
@@ -199,8 +187,10 @@ describe('rebootRouter', () => {
     sim.routers[0].setFaults({ trapOn: { '/system/reboot': 'not enough permissions (9)' } });
 
     await expect(rebootRouter(7)).rejects.toMatchObject({ response: { status: 503 } });
-    expect(requests.filter((r) => r.url === '/api/quorvin/routers/7/reboot')).toHaveLength(1);
-    expect(requests.some((r) => r.url.endsWith('/local-action-log'))).toBe(false);
+    expect(backend.received.filter((r) => r.url === '/api/quorvin/routers/7/reboot')).toHaveLength(
+      1,
+    );
+    expect(backend.received.some((r) => r.url.endsWith('/local-action-log'))).toBe(false);
   });
 });
 
