@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import yazl from 'yazl';
 
 import type { SimRouter } from '../routersim';
+import { zipOf } from '../server/testing';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
@@ -21,17 +21,6 @@ async function pickFile(page: Page, button: string, file: { name: string; buffer
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
-}
-
-function zipOf(entries: [string, string][]): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  for (const [name, text] of entries) zip.addBuffer(Buffer.from(text), name);
-  zip.end();
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 }
 
 test('sets the time zone and sees it on the router', async ({ page, env }) => {
@@ -66,8 +55,8 @@ test('uploads a file and a ZIP of a login page into a folder', async ({ page, en
   await page.getByRole('button', { name: 'Ajouter un dossier' }).click();
   await expect(page.getByText(/dans « hotspot »\.$/)).toBeVisible();
   const archive = await zipOf([
-    ['restau/login.html', '<html>restau</html>'],
-    ['restau/css/style.css', 'body{}'],
+    { name: 'restau/login.html', data: '<html>restau</html>' },
+    { name: 'restau/css/style.css', data: 'body{}' },
   ]);
   await pickFile(page, 'Choisir un dossier (.zip)', { name: 'restau.zip', buffer: archive });
   await page.getByRole('button', { name: 'Envoyer le dossier au routeur' }).click();

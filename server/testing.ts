@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import yazl from 'yazl';
 
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
@@ -125,4 +126,20 @@ export async function routerIdsByName(
     ids[router.name] = router.id;
   }
   return ids;
+}
+
+export type ZipEntry = { name: string; data: Buffer | string; mode?: number };
+
+/** A zip archive of these entries, as a browser or phone would upload it. */
+export function zipOf(entries: ZipEntry[]): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const entry of entries) {
+    zip.addBuffer(Buffer.from(entry.data), entry.name, { mode: entry.mode });
+  }
+  zip.end();
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
 }

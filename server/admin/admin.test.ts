@@ -1,7 +1,12 @@
-import yazl from 'yazl';
-
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { routerIdsByName, signIn, startTestServer, testRequest, type TestServer } from '../testing';
+import {
+  routerIdsByName,
+  signIn,
+  startTestServer,
+  testRequest,
+  zipOf,
+  type TestServer,
+} from '../testing';
 import { UPLOAD_LIFETIME_MS } from './uploads';
 
 let sim: Simulator;
@@ -74,17 +79,6 @@ async function postForm(url: string, parts: [string, string | Blob, string?][]) 
     headers: { authorization: `Bearer ${token}` },
   });
   return { status: response.status, body: await response.json() };
-}
-
-function zipOf(entries: { name: string; data: Buffer; mode?: number }[]): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  for (const entry of entries) zip.addBuffer(entry.data, entry.name, { mode: entry.mode });
-  zip.end();
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 }
 
 /** An archive whose headers claim every entry is 100 bytes, whatever it really holds. */

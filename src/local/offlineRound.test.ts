@@ -2,7 +2,7 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 
 import { startSimulator, type Simulator } from '../../routersim';
 import { demoRouterConfigs } from '../../routersim/demo';
-import { startTestServer, testRequest, type TestServer } from '../../server/testing';
+import { signIn, startTestServer, type TestServer } from '../../server/testing';
 import { api, bindApiSession, setApiLogger } from '../backend/api';
 import { RouterOsClient } from '../routeros/client';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
@@ -109,12 +109,7 @@ afterAll(async () => {
 });
 
 test('with the backend stopped the phone lists, generates fifty and prints; the log follows later', async () => {
-  const login = await testRequest(backend, {
-    method: 'POST',
-    url: '/api/login',
-    payload: { identity: 'demo@tarvelo.test', password: 'Demo2026!' },
-  });
-  const token: string = login.json().token;
+  const token = await signIn(backend);
   bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
   const id = (await fetchRouters()).find((router) => router.name === 'Routeur LAN')!.id;
   // Online once: the connection info is kept on the phone.

@@ -1,9 +1,6 @@
-import yazl from 'yazl';
-
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { parseNetworks } from '../../server/networks';
-import { DEMO_ACCOUNT } from '../../server/seed';
-import { startTestServer, testRequest, type TestServer } from '../../server/testing';
+import { signIn, startTestServer, zipOf, type TestServer } from '../../server/testing';
 import { api, bindApiSession, setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
@@ -47,13 +44,7 @@ beforeAll(async () => {
       },
     ],
   });
-  const token = (
-    await testRequest(server, {
-      method: 'POST',
-      url: '/api/login',
-      payload: { identity: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
-    })
-  ).json().token as string;
+  const token = await signIn(server);
   bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
   api.defaults.baseURL = `${server.url}/api`;
   setRouterClientFactory(() => new RouterOsClient(lanFactory));
@@ -82,17 +73,6 @@ async function waitForLog(count: number) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return actionLog();
-}
-
-function zipOf(entries: [string, string][]): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  for (const [name, text] of entries) zip.addBuffer(Buffer.from(text), name);
-  zip.end();
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 }
 
 const picked = (name: string, data: Buffer | string) => ({
@@ -144,9 +124,9 @@ it('uploads a file: the backend stages it, the router fetches it locally at the 
 
 it('a ZIP whose connection drops part-way keeps the results and hands the rest to the backend', async () => {
   const archive = await zipOf([
-    ['a.html', 'a'],
-    ['b.html', 'b'],
-    ['c.html', 'c'],
+    { name: 'a.html', data: 'a' },
+    { name: 'b.html', data: 'b' },
+    { name: 'c.html', data: 'c' },
   ]);
   // Login (1 sentence) + one download (4 sentences), then the link drops during the second.
   router.setFaults({ closeAfterSentences: 6 });
