@@ -1,3 +1,5 @@
+import { escapeHtml } from '../format/html';
+
 /** One ticket as the print page shows it. */
 export type PrintVoucher = {
   name: string;
@@ -6,18 +8,6 @@ export type PrintVoucher = {
   validity: string;
   price: string;
 };
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 // On a screen as many tickets as fit whole side by side, so a code is never split at phone
 // width; on paper four to a row.
