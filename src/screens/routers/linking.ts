@@ -1,25 +1,15 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
+import { recordParam } from '../../components/recordParam';
 import type { RoutersStackParamList } from './routes';
 
 /** Router ids are the backend's numbers: read back as numbers, so query keys match. */
 const routerId = { id: (text: string) => (/^\d+$/.test(text) ? Number(text) : text) };
 
 /** A record carried whole in the address, so a reload shows the same form. */
-function recordParam(name: string) {
-  return {
-    parse: {
-      ...routerId,
-      [name]: (text: string) => {
-        try {
-          return JSON.parse(text) as unknown;
-        } catch {
-          return undefined;
-        }
-      },
-    },
-    stringify: { [name]: (value: unknown) => JSON.stringify(value) },
-  };
+function routerRecordParam(name: string) {
+  const record = recordParam(name);
+  return { parse: { ...routerId, ...record.parse }, stringify: record.stringify };
 }
 
 const onRouter = (path: string) => ({ path: `:id/${path}`, parse: routerId });
@@ -50,14 +40,14 @@ export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RouterProfiles: onRouter('profils'),
   RouterProfileForm: onRouter('profils/formulaire'),
   RouterIpBindings: onRouter('ip-bindings'),
-  RouterIpBindingForm: { path: ':id/ip-bindings/formulaire', ...recordParam('binding') },
+  RouterIpBindingForm: { path: ':id/ip-bindings/formulaire', ...routerRecordParam('binding') },
   RouterReport: onRouter('rapport'),
   RouterTraffic: onRouter('trafic'),
   RouterClockUpdate: onRouter('horloge'),
   RouterHotspotFiles: onRouter('fichiers'),
   RouterServerProfiles: onRouter('profils-serveur'),
   RouterWalledGarden: onRouter('walled-garden'),
-  RouterWalledGardenForm: { path: ':id/walled-garden/formulaire', ...recordParam('entry') },
+  RouterWalledGardenForm: { path: ':id/walled-garden/formulaire', ...routerRecordParam('entry') },
   RouterTemplate: onRouter('template'),
 };
 
