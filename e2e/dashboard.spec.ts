@@ -57,11 +57,14 @@ test('buys 3 credits through the checkout: the balance rises by 3 once paid, not
   await expect(page.getByText('Vos crédits ont été ajoutés à votre solde.')).toBeVisible();
   await visibleButton(page, 'Retour au tableau de bord').click();
   await expect(balance).toHaveText(String(before + 3));
+  // The provider's own pages in the frame do not leave the address behind on the purchase form.
+  await expect(page).toHaveURL(/\/accueil$/);
 
   await buyCredits(page, '3', 'Annuler');
   await expect(page.getByText('Paiement annulé')).toBeVisible();
   await visibleButton(page, 'Retour au tableau de bord').click();
   await expect(balance).toHaveText(String(before + 3));
+  await expect(page).toHaveURL(/\/accueil$/);
   expect((await api(env, token, '/dashboard')).body.credit_balance).toBe(before + 3);
 
   await visibleButton(page, 'Achats de crédits').click();

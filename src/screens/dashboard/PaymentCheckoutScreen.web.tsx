@@ -27,6 +27,9 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
   const checkout = useCheckout(purchaseId);
   const [loaded, setLoaded] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
+  // Each page the provider's frame moves to after the first is an entry of the browser's own
+  // history, beneath which the app's entries lie.
+  const framePages = useRef(0);
   const webBase = appWebBase();
   const allowed = webBase !== null && isAllowedCheckoutUrl(url, webBase);
   const origin = webBase?.origin ?? null;
@@ -47,14 +50,21 @@ export function PaymentCheckoutScreen({ route, navigation }: Props) {
     <CheckoutShell
       allowed={allowed}
       checkout={checkout}
-      onHome={() => navigation.popTo('DashboardHome')}
+      onHome={() => {
+        if (framePages.current > 1) window.history.go(1 - framePages.current);
+        framePages.current = 0;
+        navigation.popTo('DashboardHome');
+      }}
       loaded={loaded}
     >
       <iframe
         ref={frame}
         src={url}
         title="Paiement"
-        onLoad={() => setLoaded(true)}
+        onLoad={() => {
+          framePages.current += 1;
+          setLoaded(true);
+        }}
         // Scripts and forms for the provider's page; no top navigation, pop-ups or downloads.
         sandbox="allow-scripts allow-forms allow-same-origin"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
