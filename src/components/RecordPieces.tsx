@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount } from '../format';
 
 /** How a record's status shows: its label, colour, tint and icon. */
 export type StatusLook = {
@@ -64,6 +66,54 @@ export function DetailRow({
   );
 }
 
+/** A record of a list: its status tile, title and XOF amount, a line under them, its status. */
+export function RecordCard({
+  look,
+  title,
+  titleCut,
+  amount,
+  line,
+  note,
+  chevron,
+  onPress,
+}: {
+  look: StatusLook;
+  title: string;
+  /** Keeps the title on one line, cut at its end or, for a reference, in its middle. */
+  titleCut?: 'tail' | 'middle';
+  amount: number;
+  line: string;
+  /** Under the status, in italics. */
+  note?: string | null;
+  /** A chevron at the right: the press opens a detail. */
+  chevron?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={cardStyles.card} onPress={onPress} accessibilityRole="button">
+      <StatusIconTile look={look} />
+      <View style={cardStyles.body}>
+        <View style={cardStyles.line}>
+          <Text
+            style={cardStyles.title}
+            numberOfLines={titleCut ? 1 : undefined}
+            ellipsizeMode={titleCut}
+          >
+            {title}
+          </Text>
+          <Text style={cardStyles.amount}>{formatAmount(amount, 'XOF')}</Text>
+        </View>
+        <Text style={cardStyles.muted}>{line}</Text>
+        <StatusPill look={look} />
+        {note ? <Text style={cardStyles.note}>{note}</Text> : null}
+      </View>
+      {chevron ? (
+        <Ionicons name="chevron-forward" size={18} color="#9CA3AF" style={styles.chevron} />
+      ) : null}
+    </Pressable>
+  );
+}
+
 export const cardStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -82,6 +132,7 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  chevron: { alignSelf: 'center' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 12, fontWeight: '600' },
