@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator } from '../../routersim';
 import { demoBackendRouters } from '../../routersim/demo';
+import { testAccount } from '../notifications/testAccount';
 import {
   freeLoopbackPort,
   signIn,
@@ -8,7 +9,6 @@ import {
   type TestRequest,
   type TestServer,
 } from '../testing';
-import { createUser } from '../users';
 import { DEMO_CREDITS, UNSUBSCRIBED_DEMO_ROUTER } from './seed';
 
 let sim: Simulator;
@@ -392,16 +392,11 @@ describe('a router that answers but fails the command', () => {
 describe('ownership', () => {
   it('another account gets 404 for every router endpoint and sees an empty list', async () => {
     const id = await routerIdNamed('Routeur Démo');
-    await createUser(server.ctx, {
-      nom: 'Autre',
-      prenom: 'Compte',
-      email: 'autre@tarvelo.test',
-      telephone: '22670000001',
-      password: 'Autre2026!',
-    });
-    const other = await signIn(server, 'autre@tarvelo.test', 'Autre2026!');
+    const other = (await testAccount(server)).headers;
 
-    expect((await call({ url: '/api/quorvin/routers' }, other)).json().routers).toEqual([]);
+    expect((await call({ url: '/api/quorvin/routers', headers: other })).json().routers).toEqual(
+      [],
+    );
     const attempts: TestRequest[] = [
       { url: `/api/quorvin/routers/${id}` },
       { method: 'PUT', url: `/api/quorvin/routers/${id}`, payload: newRouter() },
@@ -417,7 +412,7 @@ describe('ownership', () => {
       { url: '/api/quorvin/routers/abc' },
     ];
     for (const attempt of attempts) {
-      const answer = await call(attempt, other);
+      const answer = await call({ ...attempt, headers: other });
       expect([attempt.url, answer.statusCode, answer.json().message]).toEqual([
         attempt.url,
         404,

@@ -1,4 +1,5 @@
 import { decryptSecret } from '../crypto';
+import { testAccount } from '../notifications/testAccount';
 import {
   signIn,
   startTestServer,
@@ -6,7 +7,6 @@ import {
   type TestRequest,
   type TestServer,
 } from '../testing';
-import { createUser } from '../users';
 import { PROTOCOL_CAPACITY } from './catalog';
 import { routerOsString, vpnInstallCommand } from './setupScript';
 import { SETUP_TOKEN_LIFETIME_MS } from './setupTokens';
@@ -106,16 +106,9 @@ describe('VPN clients', () => {
 
   it("keeps every account to its owner: another account's ids do not exist", async () => {
     const id = (await create()).json().client.id;
-    await createUser(server.ctx, {
-      nom: 'Ka',
-      prenom: 'Ali',
-      email: 'ali@tarvelo.test',
-      telephone: '22670000002',
-      password: 'Ali2026!x',
-    });
-    const other = await signIn(server, 'ali@tarvelo.test', 'Ali2026!x');
+    const other = (await testAccount(server)).headers;
 
-    expect((await call({ url: '/api/vpn/clients' }, other)).json().clients).toEqual([]);
+    expect((await call({ url: '/api/vpn/clients', headers: other })).json().clients).toEqual([]);
     const attempts: TestRequest[] = [
       { url: `/api/vpn/clients/${id}` },
       { method: 'PATCH', url: `/api/vpn/clients/${id}`, payload: { nom: 'À moi' } },
@@ -123,7 +116,7 @@ describe('VPN clients', () => {
       { url: `/api/vpn/clients/${id}/ping` },
     ];
     for (const attempt of attempts) {
-      const answer = await call(attempt, other);
+      const answer = await call({ ...attempt, headers: other });
       expect([answer.statusCode, answer.json().message]).toEqual([404, 'Client VPN introuvable.']);
     }
     const detail = (await call({ url: `/api/vpn/clients/${id}` })).json();
