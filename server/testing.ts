@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import yazl from 'yazl';
 
 import { buildServer } from './app';
-import { loadConfig, type ServerConfig } from './config';
+import { loadConfig, type DemoRouter, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { DEMO_ACCOUNT } from './seed';
 
@@ -30,6 +30,22 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   // Pages and links then point at this very server unless the caller serves them elsewhere.
   if (overrides.publicUrl === undefined) app.ctx.config.publicUrl = url;
   return { url, app, ctx: app.ctx, close: () => app.close() };
+}
+
+/** A seeded router of the demo account, reached on a loopback port as user "admin". */
+export function loopbackDemoRouter(
+  nom: string,
+  port: number,
+  version: DemoRouter['quorvin_version'] = 'v7',
+  password = 'admin',
+): DemoRouter {
+  return {
+    nom,
+    ip_address: `127.0.0.1:${port}`,
+    api_username: 'admin',
+    api_password: password,
+    quorvin_version: version,
+  };
 }
 
 export type TestRequest = {

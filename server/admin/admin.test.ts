@@ -1,5 +1,6 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import {
+  loopbackDemoRouter,
   routerIdsByName,
   signIn,
   startTestServer,
@@ -32,19 +33,12 @@ beforeAll(async () => {
   });
   v7 = sim.router('R7');
   v6 = sim.router('R6');
-  const demo = (nom: string, port: number, password: string, version: 'v7' | 'v3') => ({
-    nom,
-    ip_address: `127.0.0.1:${port}`,
-    api_username: 'admin',
-    api_password: password,
-    quorvin_version: version,
-  });
   server = await startTestServer({
     now: () => now,
     demoRouters: [
-      demo('R7', v7.port, 'admin', 'v7'),
-      demo('R6', v6.port, 'old', 'v3'),
-      demo('Dead', 1, 'admin', 'v7'),
+      loopbackDemoRouter('R7', v7.port),
+      loopbackDemoRouter('R6', v6.port, 'v3', 'old'),
+      loopbackDemoRouter('Dead', 1),
     ],
   });
   token = await signIn(server);

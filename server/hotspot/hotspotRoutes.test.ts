@@ -1,5 +1,12 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { routerIdsByName, signIn, startTestServer, testRequest, type TestServer } from '../testing';
+import {
+  loopbackDemoRouter,
+  routerIdsByName,
+  signIn,
+  startTestServer,
+  testRequest,
+  type TestServer,
+} from '../testing';
 import { PRINT_LINK_LIFETIME_MS } from './printToken';
 
 let sim: Simulator;
@@ -30,21 +37,9 @@ beforeAll(async () => {
   server = await startTestServer({
     now: () => now,
     demoRouters: [
-      {
-        nom: 'Demo',
-        ip_address: `127.0.0.1:${router.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
+      loopbackDemoRouter('Demo', router.port),
       // A port nothing listens on: the closed port of the simulator once stopped is not needed.
-      {
-        nom: 'Dead',
-        ip_address: '127.0.0.1:1',
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
+      loopbackDemoRouter('Dead', 1),
     ],
   });
   token = await signIn(server);

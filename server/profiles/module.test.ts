@@ -1,5 +1,12 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { routerIdsByName, signIn, startTestServer, testRequest, type TestServer } from '../testing';
+import {
+  loopbackDemoRouter,
+  routerIdsByName,
+  signIn,
+  startTestServer,
+  testRequest,
+  type TestServer,
+} from '../testing';
 
 let sim: Simulator;
 let router: SimRouter;
@@ -33,22 +40,7 @@ beforeAll(async () => {
   router = sim.router('Demo');
   server = await startTestServer({
     now: () => Date.UTC(2026, 5, 15, 10, 0, 0),
-    demoRouters: [
-      {
-        nom: 'Demo',
-        ip_address: `127.0.0.1:${router.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v3',
-      },
-      {
-        nom: 'Dead',
-        ip_address: '127.0.0.1:1',
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-    ],
+    demoRouters: [loopbackDemoRouter('Demo', router.port, 'v3'), loopbackDemoRouter('Dead', 1)],
   });
   token = await signIn(server);
   ({ Demo: routerId, Dead: deadId } = await routerIdsByName(server, token));
