@@ -1,10 +1,13 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
-import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
-import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import { startRecordingBackend, type RecordingBackend } from '../testing/recordingBackend';
+import { setNetworkTypeSource } from '../local/seams';
+import { playLanRouterWith } from '../testing/lanRouter';
+import {
+  lanConnectionInfo,
+  startRecordingBackend,
+  type RecordingBackend,
+} from '../testing/recordingBackend';
 import {
   deleteHotspotUsersByComment,
   fetchHotspotUsers,
@@ -35,25 +38,13 @@ beforeAll(async () => {
       body: url.startsWith('/api/quorvin/routers/7/hotspot/users/generate/progress')
         ? { made: 1, total: 2 }
         : url.endsWith('/local-connection-info')
-          ? {
-              ip_address: '192.168.88.1',
-              api_username: 'admin',
-              api_password: 'admin',
-              quorvin_version: 'v7',
-            }
+          ? lanConnectionInfo('v7')
           : url.includes('/hotspot/users/')
             ? { message: 'Mis à jour par le serveur.' }
             : { connected: true, users: [] },
     };
   });
-  // The router's private address is played by the simulator on loopback.
-  setRouterClientFactory(
-    () =>
-      new RouterOsClient((options) => {
-        dialled.push(`${options.host}:${options.port}`);
-        return defaultSocketFactory!({ ...options, host: '127.0.0.1', port: router.port });
-      }),
-  );
+  playLanRouterWith(router, dialled);
 });
 
 afterAll(async () => {

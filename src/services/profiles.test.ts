@@ -1,10 +1,13 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
-import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
-import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import { startRecordingBackend, type RecordingBackend } from '../testing/recordingBackend';
+import { setNetworkTypeSource } from '../local/seams';
+import { playLanRouterWith } from '../testing/lanRouter';
+import {
+  lanConnectionInfo,
+  startRecordingBackend,
+  type RecordingBackend,
+} from '../testing/recordingBackend';
 import { createHotspotProfile, deleteHotspotProfile, fetchProfiles } from './profiles';
 import { deleteReportEntry, fetchReport } from './report';
 
@@ -31,21 +34,10 @@ beforeAll(async () => {
   router = sim.router('LAN');
   backend = await startRecordingBackend((request) => ({
     body: request.url.endsWith('/local-connection-info')
-      ? {
-          ip_address: '192.168.88.1',
-          api_username: 'admin',
-          api_password: 'admin',
-          quorvin_version: 'v3',
-        }
+      ? lanConnectionInfo('v3')
       : (BACKEND_ANSWERS[`${request.method} ${request.url}`] ?? {}),
   }));
-  // The router's private address is played by the simulator on loopback.
-  setRouterClientFactory(
-    () =>
-      new RouterOsClient((options) =>
-        defaultSocketFactory!({ ...options, host: '127.0.0.1', port: router.port }),
-      ),
-  );
+  playLanRouterWith(router);
 });
 
 afterAll(async () => {

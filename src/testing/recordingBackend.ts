@@ -7,6 +7,16 @@ export type Received = { method: string; url: string; body: unknown };
 /** How the backend answers one request: 200 unless told, after `delayMs` when given. */
 export type Reply = { status?: number; body: unknown; delayMs?: number };
 
+/** The backend's connection info of a router on the phone's LAN, at its API's default port. */
+export function lanConnectionInfo(quorvinVersion: 'v3' | 'v7') {
+  return {
+    ip_address: '192.168.88.1',
+    api_username: 'admin',
+    api_password: 'admin',
+    quorvin_version: quorvinVersion,
+  };
+}
+
 export type RecordingBackend = {
   /** Every request since the start or the last `forget`, in order. */
   received: Received[];
