@@ -77,7 +77,7 @@ export function GenerateTicketsForm({
         />
       </FormField>
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={styles.pairField}>
           <FormField label="Longueur">
             <OptionPicker
               label="Longueur"
@@ -87,7 +87,7 @@ export function GenerateTicketsForm({
             />
           </FormField>
         </View>
-        <View style={styles.half}>
+        <View style={styles.pairField}>
           <FormField
             label="Préfixe (optionnel)"
             placeholder="Ex: WIFI"

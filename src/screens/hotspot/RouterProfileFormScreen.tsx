@@ -131,7 +131,7 @@ export function RouterProfileFormScreen({ navigation, route }: Props) {
         />
       ) : null}
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={styles.pairField}>
           <FormField
             label="Prix"
             keyboardType="number-pad"
@@ -139,7 +139,7 @@ export function RouterProfileFormScreen({ navigation, route }: Props) {
             onChangeText={(price) => change({ price })}
           />
         </View>
-        <View style={styles.half}>
+        <View style={styles.pairField}>
           <FormField
             label="Prix de vente (optionnel)"
             keyboardType="number-pad"

@@ -10,6 +10,8 @@ export const hotspotStyles = StyleSheet.create({
   input: textField,
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  // Two fields side by side: a label that wraps on a narrow phone must not push its input down.
+  pairField: { flex: 1, justifyContent: 'flex-end' },
   error: { color: ERROR_COLOR, marginTop: 14, fontSize: 14 },
   fieldError: { color: ERROR_COLOR, marginTop: 6, fontSize: 13 },
   progress: { color: '#4B5563', marginTop: 8, fontSize: 14, textAlign: 'center' },
