@@ -1,7 +1,6 @@
-import { Share } from 'react-native';
-
 import { showAlert } from '../../app/dialogs';
 import { paymentLinkOf } from './paymentLink';
+import { shareLink } from './shareLink';
 
 /** Shares the profile's payment link, or says that it has none yet. */
 export async function sharePaymentLink(slug: string | null | undefined): Promise<void> {
@@ -12,9 +11,5 @@ export async function sharePaymentLink(slug: string | null | undefined): Promise
     );
     return;
   }
-  try {
-    await Share.share({ message: paymentLinkOf(slug) });
-  } catch {
-    // A closed or failed share sheet needs no answer.
-  }
+  await shareLink(paymentLinkOf(slug));
 }
