@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,12 +8,10 @@ import { KeyboardForm } from '../../components/KeyboardForm';
 import { FormField } from '../../components/FormField';
 import { createIpBinding, updateIpBinding, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
-import { hotspotKeys } from '../../services/hotspotKeys';
-import { fetchHotspotServers } from '../../services/hotspotUsers';
 import { ActionButton } from '../hotspot/ActionButton';
-import { nameOptions } from '../hotspot/generateForm';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { OptionPicker } from '../hotspot/OptionPicker';
+import { ServerField, useHotspotServerNames } from '../hotspot/ServerField';
 import type { RoutersStackParamList } from '../routers/routes';
 import {
   BINDING_TYPE_LABELS,
@@ -38,10 +36,7 @@ export function RouterIpBindingFormScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<IpBindingForm>(() => initialBindingForm(binding));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const servers = useQuery({
-    queryKey: hotspotKeys.routerServers(id),
-    queryFn: () => fetchHotspotServers(id),
-  });
+  const serverNames = useHotspotServerNames(id);
   const change = (patch: Partial<IpBindingForm>) =>
     setForm((current) => ({ ...current, ...patch }));
 
@@ -86,17 +81,11 @@ export function RouterIpBindingFormScreen({ navigation, route }: Props) {
         value={form.to_address}
         onChangeText={(to_address) => change({ to_address })}
       />
-      <FormField label="Serveur">
-        <OptionPicker
-          label="Serveur"
-          value={form.server}
-          options={nameOptions(
-            servers.data?.servers.map((entry) => entry.name),
-            { label: 'all', value: 'all' },
-          )}
-          onChange={(server) => change({ server })}
-        />
-      </FormField>
+      <ServerField
+        names={serverNames}
+        value={form.server}
+        onChange={(server) => change({ server })}
+      />
       <FormField label="Type">
         <OptionPicker
           label="Type"

@@ -15,6 +15,7 @@ import {
 } from './generateForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
+import { ServerField } from './ServerField';
 
 type Props = {
   form: GenerateForm;
@@ -52,14 +53,11 @@ export function GenerateTicketsForm({
         value={form.quantity}
         onChangeText={(quantity) => onChange({ quantity })}
       />
-      <FormField label="Serveur">
-        <OptionPicker
-          label="Serveur"
-          value={form.server}
-          options={nameOptions(serverNames, { label: 'all', value: 'all' })}
-          onChange={(server) => onChange({ server })}
-        />
-      </FormField>
+      <ServerField
+        names={serverNames}
+        value={form.server}
+        onChange={(server) => onChange({ server })}
+      />
       <FormField label="Type de ticket">
         <OptionPicker
           label="Type de ticket"

@@ -8,7 +8,6 @@ import { isBackendUnreachable } from '../../local/offlineState';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
-  fetchHotspotServers,
   fetchHotspotUsers,
   fetchVoucherPrintUrl,
   generateHotspotUsers,
@@ -28,6 +27,7 @@ import { GenerateResultView } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { printOnPhone } from './phonePrint';
+import { useHotspotServerNames } from './ServerField';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterGenerateTickets'>;
 
@@ -46,10 +46,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
     queryKey: hotspotKeys.routerProfileNames(id),
     queryFn: () => fetchHotspotProfiles(id),
   });
-  const servers = useQuery({
-    queryKey: hotspotKeys.routerServers(id),
-    queryFn: () => fetchHotspotServers(id),
-  });
+  const serverNames = useHotspotServerNames(id);
   // The names the router already has matter only when the chosen set and length give few.
   const vouchers = useQuery({
     queryKey: hotspotKeys.routerVouchers(id),
@@ -120,7 +117,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
           form={form}
           onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
           profiles={profiles}
-          serverNames={servers.data?.servers.map((entry) => entry.name)}
+          serverNames={serverNames}
           error={error}
           capacityError={capacityError(form, takenNames)}
           busy={busy}

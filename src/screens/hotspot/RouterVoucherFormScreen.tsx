@@ -11,7 +11,6 @@ import { ACCENT } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
-  fetchHotspotServers,
   updateHotspotUser,
   type HotspotUser,
 } from '../../services/hotspotUsers';
@@ -21,6 +20,7 @@ import { DataLimitField } from './DataLimitField';
 import { nameOptions } from './generateForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
+import { ServerField, useHotspotServerNames } from './ServerField';
 import {
   canSaveVoucher,
   initialVoucherForm,
@@ -43,10 +43,7 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
     queryKey: hotspotKeys.routerProfileNames(id),
     queryFn: () => fetchHotspotProfiles(id),
   });
-  const servers = useQuery({
-    queryKey: hotspotKeys.routerServers(id),
-    queryFn: () => fetchHotspotServers(id),
-  });
+  const serverNames = useHotspotServerNames(id);
   const change = (patch: Partial<VoucherForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const save = async () => {
@@ -90,17 +87,11 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
           onChange={(profile) => change({ profile })}
         />
       </FormField>
-      <FormField label="Serveur">
-        <OptionPicker
-          label="Serveur"
-          value={form.server}
-          options={nameOptions(
-            servers.data?.servers.map((entry) => entry.name),
-            { label: 'all', value: 'all' },
-          )}
-          onChange={(server) => change({ server })}
-        />
-      </FormField>
+      <ServerField
+        names={serverNames}
+        value={form.server}
+        onChange={(server) => change({ server })}
+      />
       <View style={[styles.row, { alignItems: 'center', marginTop: 14 }]}>
         <Text style={[styles.label, styles.half, { marginTop: 0 }]}>Ticket actif</Text>
         <Switch
