@@ -1,68 +1,44 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ListCard } from '../../components/ListCard';
 import { ACCENT } from '../../components/StateViews';
 import type { RouterListItem } from '../../services/routers';
 
 export function RouterCard({ router, onPress }: { router: RouterListItem; onPress: () => void }) {
   const active = router.is_active;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
+    <ListCard
+      icon="hardware-chip"
+      lit={active}
       testID={`router-card-${router.id}`}
+      onPress={onPress}
     >
-      <View style={[styles.iconBox, active ? styles.iconBoxActive : styles.iconBoxInactive]}>
-        <Ionicons name="hardware-chip" size={22} color={active ? ACCENT : '#9CA3AF'} />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {router.name}
-          </Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{router.quorvin_version.toUpperCase()}</Text>
-          </View>
+      <View style={styles.titleRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {router.name}
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{router.quorvin_version.toUpperCase()}</Text>
         </View>
+      </View>
+      <View style={styles.line}>
+        <Ionicons name="globe-outline" size={13} color="#6B7280" />
+        <Text style={styles.address}>{router.ip_address}</Text>
+        <View style={[styles.dot, { backgroundColor: active ? '#2ecc71' : '#bbb' }]} />
+        <Text style={styles.status}>{active ? 'Actif' : 'Inactif'}</Text>
+      </View>
+      {router.has_active_subscription ? null : (
         <View style={styles.line}>
-          <Ionicons name="globe-outline" size={13} color="#6B7280" />
-          <Text style={styles.address}>{router.ip_address}</Text>
-          <View style={[styles.dot, { backgroundColor: active ? '#2ecc71' : '#bbb' }]} />
-          <Text style={styles.status}>{active ? 'Actif' : 'Inactif'}</Text>
+          <Ionicons name="alert-circle" size={14} color="#e08b00" />
+          <Text style={styles.warning}>Abonnement Quorvin inactif</Text>
         </View>
-        {router.has_active_subscription ? null : (
-          <View style={styles.line}>
-            <Ionicons name="alert-circle" size={14} color="#e08b00" />
-            <Text style={styles.warning}>Abonnement Quorvin inactif</Text>
-          </View>
-        )}
-      </View>
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
-    </Pressable>
+      )}
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-    gap: 12,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconBoxActive: { backgroundColor: '#1B948820' },
-  iconBoxInactive: { backgroundColor: '#E5E7EB' },
-  body: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#111827' },
   pill: { backgroundColor: '#1B948820', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../components/StateViews';
+import { ListCard } from '../../components/ListCard';
 import { formatDateTime } from '../../format';
 import type { VpnClient } from '../../services/vpn';
 import { OFFLINE_GREY, ONLINE_GREEN, protocolLabel, statusColor, statusLabel } from './vpnLabels';
@@ -10,68 +10,46 @@ export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () =>
   const online = client.is_connected;
   const colour = statusColor(client.status);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={`vpn-card-${client.id}`}
-    >
-      <View style={[styles.iconBox, online ? styles.iconBoxOnline : styles.iconBoxOffline]}>
-        <Ionicons name="shield-checkmark" size={22} color={online ? ACCENT : OFFLINE_GREY} />
+    <ListCard
+      icon="shield-checkmark"
+      lit={online}
+      iconBadge={
         <View
           style={[styles.dot, { backgroundColor: online ? ONLINE_GREEN : OFFLINE_GREY }]}
           testID={online ? 'vpn-dot-online' : 'vpn-dot-offline'}
         />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
-            {client.nom ?? ''}
+      }
+      testID={`vpn-card-${client.id}`}
+      onPress={onPress}
+    >
+      <View style={styles.line}>
+        <Text style={styles.name} numberOfLines={1}>
+          {client.nom ?? ''}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: `${colour}20` }]}>
+          <Text style={[styles.pillText, { color: colour }]}>
+            {statusLabel(client.status).toUpperCase()}
           </Text>
-          <View style={[styles.pill, { backgroundColor: `${colour}20` }]}>
-            <Text style={[styles.pillText, { color: colour }]}>
-              {statusLabel(client.status).toUpperCase()}
-            </Text>
-          </View>
         </View>
-        <View style={styles.line}>
-          <Text style={styles.muted}>{client.username ?? ''}</Text>
-          <View style={styles.protocolPill}>
-            <Text style={styles.protocolText}>{protocolLabel(client.interface_type)}</Text>
-          </View>
-          {client.server_name ? <Text style={styles.muted}>{client.server_name}</Text> : null}
-        </View>
-        {client.expires_at ? (
-          <View style={styles.line}>
-            <Ionicons name="calendar-outline" size={13} color="#6B7280" />
-            <Text style={styles.muted}>Expire le {formatDateTime(client.expires_at)}</Text>
-          </View>
-        ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
-    </Pressable>
+      <View style={styles.line}>
+        <Text style={styles.muted}>{client.username ?? ''}</Text>
+        <View style={styles.protocolPill}>
+          <Text style={styles.protocolText}>{protocolLabel(client.interface_type)}</Text>
+        </View>
+        {client.server_name ? <Text style={styles.muted}>{client.server_name}</Text> : null}
+      </View>
+      {client.expires_at ? (
+        <View style={styles.line}>
+          <Ionicons name="calendar-outline" size={13} color="#6B7280" />
+          <Text style={styles.muted}>Expire le {formatDateTime(client.expires_at)}</Text>
+        </View>
+      ) : null}
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-    gap: 12,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconBoxOnline: { backgroundColor: '#1B948820' },
-  iconBoxOffline: { backgroundColor: '#E5E7EB' },
   dot: {
     position: 'absolute',
     right: 4,
@@ -82,7 +60,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#fff',
   },
-  body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#111827' },
   pill: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
