@@ -33,13 +33,6 @@ async function onRouter<T>(router: SimRouter, op: (client: RouterOsClient) => Pr
   }
 }
 
-const scriptErrors = (router: SimRouter) =>
-  router
-    .menu('/log')
-    .items()
-    .filter((item) => item.attrs.topics?.includes('error'))
-    .map((item) => item.attrs.message);
-
 describe.each(['Routeur Démo', 'Routeur v3'])('%s', (name) => {
   const router = () => sim.router(name);
 
@@ -97,6 +90,6 @@ describe.each(['Routeur Démo', 'Routeur v3'])('%s', (name) => {
     expect(users()).not.toContain('b3xq8v');
     expect(router().menu('/ip/hotspot/active').find({ user: 'b3xq8v' })).toHaveLength(0);
     expect(users()).toEqual(expect.arrayContaining(['f2lm6t', 'w9dk2s']));
-    expect(scriptErrors(router())).toEqual([]);
+    expect(router().errorLog()).toEqual([]);
   });
 });

@@ -121,6 +121,15 @@ export class SimRouter implements SessionHost {
     this.recorded.clear();
   }
 
+  /** The messages of the error lines in its log, e.g. of a script that failed. */
+  errorLog(): string[] {
+    return this.state
+      .menu('/log')
+      .items()
+      .filter((item) => item.attrs.topics?.includes('error'))
+      .map((item) => item.attrs.message);
+  }
+
   /** Opens a hotspot session as if a user had logged in; gives its `.id`. */
   addActive(attrs: SimAttrs): string {
     return this.state.menu('/ip/hotspot/active').add(attrs).id;

@@ -90,13 +90,6 @@ const schedulerNames = (router: SimRouter) =>
     .items()
     .map((item) => item.attrs.name);
 
-const scriptErrors = (router: SimRouter) =>
-  router
-    .menu('/log')
-    .items()
-    .filter((item) => item.attrs.topics?.includes('error'))
-    .map((item) => item.attrs.message);
-
 /** The monitor's period in ms, from its "00:02:ss" interval. */
 function monitorPeriod(router: SimRouter): number {
   const entry = router.menu('/system/scheduler').find({ name: 'Jour' })[0];
@@ -188,7 +181,7 @@ describe.each(cases)(
         reason: removing ? 'unknown-user' : 'uptime-limit',
       });
       // Neither script ever stopped on an error.
-      expect(scriptErrors(router)).toEqual([]);
+      expect(router.errorLog()).toEqual([]);
     });
   },
 );
