@@ -22,7 +22,7 @@ describe('routerTrapError', () => {
     [
       'input does not match any value of time-zone-name',
       'invalidValue',
-      'Le routeur refuse la valeur du champ time-zone-name : elle ne correspond à aucun élément existant.',
+      'Le routeur refuse la valeur du champ fuseau horaire : elle ne correspond à aucun élément existant.',
     ],
     [
       'invalid value for argument limit-uptime',
@@ -30,6 +30,11 @@ describe('routerTrapError', () => {
       'Le routeur refuse la valeur du champ durée de validité.',
     ],
     ['failure: name must not be empty', 'invalidValue', 'Le routeur refuse un nom vide.'],
+    [
+      'failure: cannot remove default profile',
+      'refused',
+      "L'élément par défaut du routeur ne peut pas être modifié ni supprimé.",
+    ],
     ['no such command', 'refused', 'Le routeur ne connaît pas cette commande (no such command).'],
     ['something odd', 'refused', "Le routeur a refusé l'opération : something odd"],
   ])('%s', (routerText, kind, message) => {

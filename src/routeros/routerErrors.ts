@@ -25,6 +25,7 @@ const FIELD_LABELS: Record<string, string> = {
   'rate-limit': 'limite de débit',
   comment: 'commentaire',
   interface: 'interface',
+  'time-zone-name': 'fuseau horaire',
 };
 
 const label = (field: string) => FIELD_LABELS[field] ?? field;
@@ -50,6 +51,11 @@ const RULES: Rule[] = [
     (m) => `Le routeur refuse la valeur du champ ${label(m[1] ?? m[2])}.`,
   ],
   [/name must not be empty/i, 'invalidValue', () => 'Le routeur refuse un nom vide.'],
+  [
+    /cannot (?:remove|change|rename) (?:the )?default\b/i,
+    'refused',
+    () => "L'élément par défaut du routeur ne peut pas être modifié ni supprimé.",
+  ],
   [
     /no such command|unknown parameter|expected end of command/i,
     'refused',
