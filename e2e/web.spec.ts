@@ -120,6 +120,17 @@ for (const width of [320, 390]) {
     }) => {
       await page.goto(env.webUrl);
       await env.signIn(page);
+      // Every tab label shows whole.
+      await expect(tab(page, 'Paramètres')).toBeVisible();
+      const cut = await page.getByRole('tab').evaluateAll((tabs) =>
+        tabs.flatMap((node) =>
+          [...node.querySelectorAll('div')]
+            .filter((label) => label.childElementCount === 0 && label.textContent)
+            .filter((label) => label.scrollWidth > label.clientWidth)
+            .map((label) => label.textContent),
+        ),
+      );
+      expect(cut).toEqual([]);
       // Payment method: the dial code and the number share one row.
       await tab(page, 'Paramètres').click();
       await shown(page, 'Mode de paiement de retrait').click();

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { DashboardStackNavigator } from '../screens/dashboard/DashboardStackNavigator';
 import { RoutersStackNavigator } from '../screens/routers/RoutersStackNavigator';
@@ -23,13 +24,18 @@ const TAB_ICONS: Record<keyof AppTabsParamList, IconName> = {
   Settings: 'settings',
 };
 
+// Below this width five labels such as "Paramètres" no longer fit their tab at the usual size.
+const NARROW_WIDTH = 360;
+
 export function AppTabsNavigator() {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: ACCENT,
+        tabBarLabelStyle: narrow ? { fontSize: 9, letterSpacing: -0.2 } : undefined,
         tabBarIcon: ({ color, size }) => (
           <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
         ),
