@@ -124,7 +124,7 @@ for (const width of [320, 390]) {
       await expect(tab(page, 'Paramètres')).toBeVisible();
       const cut = await page.getByRole('tab').evaluateAll((tabs) =>
         tabs.flatMap((node) =>
-          [...node.querySelectorAll('div')]
+          Array.from(node.querySelectorAll('div'))
             .filter((label) => label.childElementCount === 0 && label.textContent)
             .filter((label) => label.scrollWidth > label.clientWidth)
             .map((label) => label.textContent),

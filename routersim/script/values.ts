@@ -24,7 +24,6 @@ export function typeOf(value: Value): string {
   return value.type === 'code' ? 'array' : value.type;
 }
 
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Time as RouterOS prints it: "01:00:00", "1d01:00:00", "1w2d03:04:05", "00:00:00.500". */
