@@ -4,6 +4,7 @@ import { localReboot } from '../../src/local/reboot';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
+import { runIdempotent } from '../idempotency';
 import { routerFailure, withRouter } from '../routerLink';
 import { spendCredits } from './credits';
 import { ownedRouterOf, type RouterRoute } from './ownedRouter';
@@ -33,8 +34,9 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     const { fields, credits } = readNewRouter(request.body);
     const userId = request.user.id;
     const months = credits === null ? null : monthsForCredits(credits);
-    // The router and the plan paid for it are one purchase: both or neither.
-    const id = ctx.db.transaction(() => {
+    // The router and the plan paid for it are one purchase: both or neither. A retry with the
+    // same key gets the first answer and adds nothing again.
+    const answer = runIdempotent(ctx, request, () => {
       const routerId = insertRouter(ctx, userId, fields);
       if (credits !== null && months !== null) {
         spendCredits(ctx, userId, credits);
@@ -46,12 +48,13 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
           extendExpiry(null, months, ctx.now()),
         );
       }
-      return routerId;
-    })();
-    const row = findOwnedRouter(ctx, userId, id);
-    return reply
-      .status(201)
-      .send({ message: 'Routeur ajouté avec succès.', router: routerListItem(ctx, row) });
+      const row = findOwnedRouter(ctx, userId, routerId);
+      return {
+        status: 201,
+        body: { message: 'Routeur ajouté avec succès.', router: routerListItem(ctx, row) },
+      };
+    });
+    return reply.status(answer.status).send(answer.body);
   });
 
   app.get<RouterRoute>('/api/quorvin/routers/:id', { preHandler: requireUser }, async (request) => {

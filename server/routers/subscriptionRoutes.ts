@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import { runIdempotent } from '../idempotency';
 import { BodyReader } from '../validation';
 import { creditBalance, spendCredits } from './credits';
 import { extendExpiry, monthsForCredits, QUORVIN_PLANS } from './plans';
@@ -35,26 +36,30 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
   app.post<RouterRoute>(
     '/api/quorvin/routers/:id/subscription',
     { preHandler: requireUser },
-    async (request) => {
+    async (request, reply) => {
       const row = ownedRouterOf(ctx, request);
       const reader = new BodyReader(request.body);
       const credits = reader.number('credits', { integer: true, min: 1, label: 'crédits' });
       reader.done();
       const months = monthsForCredits(credits);
       const userId = request.user.id;
-      // Debit and extension in one transaction: a refused debit leaves the expiry untouched.
-      const expiresAt = ctx.db.transaction(() => {
+      // Debit and extension in one transaction: a refused debit leaves the expiry untouched, and
+      // a retry with the same key gets the first answer without paying again.
+      const answer = runIdempotent(ctx, request, () => {
         const current = findOwnedRouter(ctx, userId, row.id);
         spendCredits(ctx, userId, credits);
-        const next = extendExpiry(current.subscription_expires_at, months, ctx.now());
-        recordSubscription(ctx, current, credits, months, next);
-        return next;
-      })();
-      return {
-        message: `Abonnement Quorvin actif jusqu'au ${frenchDate(expiresAt)}.`,
-        expires_at: expiresAt,
-        credit_balance: creditBalance(ctx, userId),
-      };
+        const expiresAt = extendExpiry(current.subscription_expires_at, months, ctx.now());
+        recordSubscription(ctx, current, credits, months, expiresAt);
+        return {
+          status: 200,
+          body: {
+            message: `Abonnement Quorvin actif jusqu'au ${frenchDate(expiresAt)}.`,
+            expires_at: expiresAt,
+            credit_balance: creditBalance(ctx, userId),
+          },
+        };
+      });
+      return reply.status(answer.status).send(answer.body);
     },
   );
 }
