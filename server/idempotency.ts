@@ -23,6 +23,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
+import { decryptSecret, encryptSecret } from './crypto';
 import { httpError } from './errors';
 import type { ServerModule } from './serverModule';
 
@@ -79,6 +80,12 @@ function fingerprintOf(request: FastifyRequest): string {
 
 type StoredRow = { fingerprint: string; status: number; answer: string };
 
+// Answers can carry credentials (a checkout address), so they are kept sealed; rows written
+// before that are plain JSON, which never starts like a sealed text.
+function openAnswer(ctx: ServerContext, stored: string): string {
+  return stored.startsWith('v1:') ? decryptSecret(ctx, stored) : stored;
+}
+
 export function runIdempotent(
   ctx: ServerContext,
   request: FastifyRequest,
@@ -100,14 +107,21 @@ export function runIdempotent(
       .get(userId, key) as StoredRow | undefined;
     if (stored) {
       if (stored.fingerprint !== fingerprint) throw httpError(409, KEY_REUSED_MESSAGE);
-      return { status: stored.status, body: JSON.parse(stored.answer) };
+      return { status: stored.status, body: JSON.parse(openAnswer(ctx, stored.answer)) };
     }
     const answer = work();
     ctx.db
       .prepare(
         'INSERT INTO idempotency_keys (user_id, key, fingerprint, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(userId, key, fingerprint, answer.status, JSON.stringify(answer.body), now);
+      .run(
+        userId,
+        key,
+        fingerprint,
+        answer.status,
+        encryptSecret(ctx, JSON.stringify(answer.body)),
+        now,
+      );
     return answer;
   })();
 }

@@ -99,6 +99,16 @@ it('opens one purchase for a retried request, and keeps purchases to their accou
   expect(mine.json().stats).toEqual({ pending: 1, completed: 0, failed: 0 });
 });
 
+it('keeps the checkout token of a retriable purchase out of the database', async () => {
+  const key = { ...owner.headers, 'idempotency-key': 'c0ffee00-1111-4222-8333-444455556666' };
+  const { url } = (await purchase(2, key)).json();
+  const token = new URL(url).pathname.split('/').pop()!;
+  const stored = server.ctx.db.prepare('SELECT answer FROM idempotency_keys').pluck().all();
+  expect(stored).toHaveLength(1);
+  expect(stored.join('\n')).not.toContain(token);
+  expect((await purchase(2, key)).json().url).toBe(url);
+});
+
 it('tells the framing app where the checkout ended, from a page that runs only its own script', async () => {
   const page = await testRequest(server, { url: '/credits/payment/cancel?purchase=7"><b>' });
   expect(page.body).toContain('data-result="cancel"');
