@@ -19,7 +19,7 @@
  * run one after the other and only the first spends. A failed attempt stores nothing, so its retry
  * runs again. Without the header the work simply runs once per request.
  */
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
@@ -71,9 +71,11 @@ function canonical(value: unknown): unknown {
   return value;
 }
 
-function fingerprintOf(request: FastifyRequest): string {
+/** Keyed, since a body may hold a password that a plain digest would let anyone test guesses on. */
+function fingerprintOf(ctx: ServerContext, request: FastifyRequest): string {
   const path = request.url.split('?')[0];
-  return createHash('sha256')
+  const key = createHash('sha256').update(`idempotency:${ctx.config.secretKey}`, 'utf8').digest();
+  return createHmac('sha256', key)
     .update(`${request.method} ${path}\n${JSON.stringify(canonical(request.body ?? null))}`)
     .digest('hex');
 }
@@ -94,7 +96,7 @@ export function runIdempotent(
   const key = idempotencyKeyOf(request);
   if (key === null) return ctx.db.transaction(work)();
   const userId = request.user.id;
-  const fingerprint = fingerprintOf(request);
+  const fingerprint = fingerprintOf(ctx, request);
   return ctx.db.transaction((): IdempotentAnswer => {
     const now = ctx.now();
     ctx.db

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { testAccount } from '../notifications/testAccount';
 import { startTestServer, testRequest, type TestServer } from '../testing';
 import { addCredits, creditBalance } from './credits';
@@ -51,6 +53,20 @@ describe('credit spending retried with the same idempotency key', () => {
       headers: account.headers,
     });
     expect(list.json().routers).toHaveLength(1);
+    // The kept fingerprint of a body that holds the router's password is no plain digest a
+    // password guess could be checked against.
+    const guess = Object.fromEntries(
+      Object.entries(newRouter).sort(([a], [b]) => a.localeCompare(b)),
+    );
+    const plain = createHash('sha256')
+      .update(`POST /api/quorvin/routers\n${JSON.stringify(guess)}`)
+      .digest('hex');
+    const stored = server.ctx.db
+      .prepare('SELECT fingerprint FROM idempotency_keys WHERE user_id = ?')
+      .pluck()
+      .get(account.id);
+    expect(stored).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored).not.toBe(plain);
   });
 
   it('extends a subscription once', async () => {
