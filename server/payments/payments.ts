@@ -124,13 +124,6 @@ export function findPayment(ctx: ServerContext, id: number): Payment | null {
   return (ctx.db.prepare(`${SELECT} WHERE id = ?`).get(id) as Payment | undefined) ?? null;
 }
 
-export function findPaymentByReference(ctx: ServerContext, reference: string): Payment | null {
-  expirePendingPayments(ctx);
-  return (
-    (ctx.db.prepare(`${SELECT} WHERE reference = ?`).get(reference) as Payment | undefined) ?? null
-  );
-}
-
 /** The payment a checkout token opens, or null for an unknown token. */
 export function findPaymentByToken(ctx: ServerContext, token: string): Payment | null {
   expirePendingPayments(ctx);

@@ -7,6 +7,7 @@ import {
   type LocalLiveStatus,
   type RouterLiveStatus,
 } from '../local/routers';
+import { idempotencyHeaders } from './idempotencyKey';
 
 /** The backend's opaque identifier of a router. */
 export type RouterId = string | number;
@@ -87,8 +88,9 @@ export async function fetchRouterDetail(id: RouterId): Promise<RouterDetail> {
   return mergeLiveStatus(response.data, await localRead);
 }
 
-export async function createRouter(fields: RouterFields): Promise<void> {
-  await api.post('/quorvin/routers', fields);
+/** `idempotencyKey` makes a retry of the same creation (and its plan) answer from the first one. */
+export async function createRouter(fields: RouterFields, idempotencyKey: string): Promise<void> {
+  await api.post('/quorvin/routers', fields, { headers: idempotencyHeaders(idempotencyKey) });
 }
 
 export async function updateRouter(id: RouterId, fields: RouterFields): Promise<void> {
@@ -100,10 +102,17 @@ export async function fetchRouterSubscription(id: RouterId): Promise<RouterSubsc
   return response.data;
 }
 
-export async function subscribeRouter(id: RouterId, credits: number): Promise<MessageResult> {
-  const response = await api.post<MessageResult>(`/quorvin/routers/${id}/subscription`, {
-    credits,
-  });
+/** `idempotencyKey` keeps a retried renewal from spending its credits twice. */
+export async function subscribeRouter(
+  id: RouterId,
+  credits: number,
+  idempotencyKey: string,
+): Promise<MessageResult> {
+  const response = await api.post<MessageResult>(
+    `/quorvin/routers/${id}/subscription`,
+    { credits },
+    { headers: idempotencyHeaders(idempotencyKey) },
+  );
   return response.data;
 }
 

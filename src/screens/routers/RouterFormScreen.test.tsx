@@ -7,6 +7,9 @@ import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/ro
 import { RouterFormScreen } from './RouterFormScreen';
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
+let mockKeys = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
+
 jest.mock('../../services/routers', () => ({
   createRouter: jest.fn(),
   updateRouter: jest.fn(),
@@ -67,17 +70,20 @@ describe('RouterFormScreen, create', () => {
     await fireEvent.press(screen.getByText('1 mois (1 crédit)'));
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
 
-    expect(mockedCreate).toHaveBeenCalledWith({
-      name: 'Routeur Gare',
-      ip_address: '127.0.0.1:18728',
-      api_username: 'admin',
-      api_password: 'secret',
-      hotspot_name: 'hotspot1',
-      dns_name: 'wifi.gare',
-      quorvin_version: 'v7',
-      is_active: true,
-      credits: 1,
-    });
+    expect(mockedCreate).toHaveBeenCalledWith(
+      {
+        name: 'Routeur Gare',
+        ip_address: '127.0.0.1:18728',
+        api_username: 'admin',
+        api_password: 'secret',
+        hotspot_name: 'hotspot1',
+        dns_name: 'wifi.gare',
+        quorvin_version: 'v7',
+        is_active: true,
+        credits: 1,
+      },
+      expect.any(String),
+    );
     expect(navigation.goBack).toHaveBeenCalled();
     expect(invalidatedKeys(invalidate)).toEqual([['routers'], ['dashboardSummary']]);
   });
@@ -100,6 +106,9 @@ describe('RouterFormScreen, create', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText("Impossible d'enregistrer ce routeur.")).toBeTruthy();
     expect(screen.getByText('Abonnement Quorvin initial')).toBeTruthy();
+    // The retry after a lost answer carries the key of the first attempt.
+    const [first, second] = mockedCreate.mock.calls.map(([, key]) => key);
+    expect(second).toBe(first);
   });
 });
 

@@ -8,6 +8,7 @@ import { buildPlanOptions } from '../../components/PlanPickerOptions';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
+import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { routerKeys } from '../../services/routerKeys';
 import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/routers';
 import { formStyles } from './formStyles';
@@ -41,6 +42,7 @@ export function RouterFormScreen({ navigation, route }: Props) {
   }));
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
+  const keeper = useIdempotencyKeeper();
   const [error, setError] = useState<string | null>(null);
 
   // New parameters while open reset the router fields; password, plan and step stay.
@@ -85,7 +87,10 @@ export function RouterFormScreen({ navigation, route }: Props) {
     const fields = buildRouterFields(state, editing);
     try {
       if (editId !== undefined) await updateRouter(editId, fields);
-      else await createRouter(fields);
+      else {
+        await createRouter(fields, keeper.keyFor(fields));
+        keeper.succeeded();
+      }
       void queryClient.invalidateQueries({ queryKey: routerKeys.routers });
       if (editId !== undefined)
         void queryClient.invalidateQueries({ queryKey: routerKeys.router(editId) });

@@ -4,6 +4,9 @@ import { fetchRouterSubscription, subscribeRouter } from '../../services/routers
 import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
+let mockKeys = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
+
 jest.mock('../../services/routers', () => ({
   fetchRouterSubscription: jest.fn(),
   subscribeRouter: jest.fn(),
@@ -50,7 +53,7 @@ describe('RouterSubscriptionScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: "Renouveler l'abonnement" }));
 
     expect(await screen.findByText('Abonnement activé.')).toBeTruthy();
-    expect(mockedSubscribe).toHaveBeenCalledWith(4, 3);
+    expect(mockedSubscribe).toHaveBeenCalledWith(4, 3, expect.any(String));
     expect(screen.getByText('Sélectionner un plan')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('credit-balance')).toHaveTextContent('2'));
     expect(invalidatedKeys(invalidate)).toEqual([
@@ -62,6 +65,7 @@ describe('RouterSubscriptionScreen', () => {
   });
 
   it('a refused purchase shows the backend message and keeps the plan', async () => {
+    mockedSubscribe.mockClear();
     mockedFetch.mockResolvedValue({ plans, credit_balance: 5, active_subscription: null });
     mockedSubscribe.mockRejectedValue({
       response: { data: { message: 'Solde de crédits insuffisant.' } },
@@ -74,5 +78,15 @@ describe('RouterSubscriptionScreen', () => {
 
     expect(await screen.findByText('Solde de crédits insuffisant.')).toBeTruthy();
     expect(screen.getByText('1 mois (1 crédit)')).toBeTruthy();
+
+    // A retry of the same plan is the same request; another plan is a new one.
+    await fireEvent.press(screen.getByRole('button', { name: "Activer l'abonnement" }));
+    await fireEvent.press(screen.getByTestId('plan-picker'));
+    await fireEvent.press(screen.getByText('3 mois (3 crédits)'));
+    await fireEvent.press(screen.getByRole('button', { name: "Activer l'abonnement" }));
+    await waitFor(() => expect(mockedSubscribe).toHaveBeenLastCalledWith(4, 3, expect.any(String)));
+    const keys = mockedSubscribe.mock.calls.map(([, , key]) => key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys.at(-1)).not.toBe(keys[0]);
   });
 });

@@ -10,6 +10,7 @@ import { SummaryCard } from '../../components/SummaryCard';
 import { formatDateTime } from '../../format';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { dashboardKeys } from '../../services/dashboardKeys';
+import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { routerKeys } from '../../services/routerKeys';
 import { fetchRouterSubscription, subscribeRouter } from '../../services/routers';
 import { formStyles } from './formStyles';
@@ -26,6 +27,7 @@ export function RouterSubscriptionScreen({ route }: Props) {
   });
   const [credits, setCredits] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  const keeper = useIdempotencyKeeper();
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
 
@@ -50,7 +52,8 @@ export function RouterSubscriptionScreen({ route }: Props) {
     setSuccess(null);
     setBusy(true);
     try {
-      const result = await subscribeRouter(id, credits);
+      const result = await subscribeRouter(id, credits, keeper.keyFor({ id, credits }));
+      keeper.succeeded();
       setSuccess(result.message);
       setCredits(null);
       void queryClient.invalidateQueries({ queryKey: routerKeys.subscription(id) });
