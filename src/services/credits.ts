@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { idempotencyHeaders } from './idempotencyKey';
+import { idempotencyHeaders } from './idempotencyHeaders';
 
 /** One credit costs this many FCFA; only shown, the backend prices the purchase itself. */
 export const CREDIT_PRICE_FCFA = 500;

@@ -4,12 +4,11 @@
  * sends: the same values give the same key, so a retry after a lost answer or a second press is
  * answered by the backend from its record instead of spending twice; changed values give a new
  * key. Call `succeeded()` once an attempt has gone through, so the next operation gets a new key.
- * Services send the key with `idempotencyHeaders(key)`.
+ * Services send the key with `idempotencyHeaders(key)` (idempotencyHeaders.ts, free of Expo, so
+ * services stay loadable in Node).
  */
 import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
-
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export class IdempotencyKeeper {
   private key: string | null = null;
@@ -31,10 +30,6 @@ export class IdempotencyKeeper {
     this.key = null;
     this.fingerprint = null;
   }
-}
-
-export function idempotencyHeaders(key: string): Record<string, string> {
-  return { [IDEMPOTENCY_HEADER]: key };
 }
 
 /** One keeper for the life of the screen that holds the form. */

@@ -7,7 +7,7 @@ import {
   type LocalLiveStatus,
   type RouterLiveStatus,
 } from '../local/routers';
-import { idempotencyHeaders } from './idempotencyKey';
+import { idempotencyHeaders } from './idempotencyHeaders';
 
 /** The backend's opaque identifier of a router. */
 export type RouterId = string | number;

@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { idempotencyHeaders } from './idempotencyKey';
+import { idempotencyHeaders } from './idempotencyHeaders';
 import type { Zone } from './zones';
 
 export type WithdrawalStatus = 'pending' | 'approved' | 'rejected';

@@ -13,6 +13,7 @@ import {
   fetchVoucherPreviewUrl,
   updateRouterTemplate,
   type PrintFormat,
+  type RouterTemplate,
 } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
@@ -52,19 +53,21 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   // The editor takes the stored text at the first load, and after this screen's own save from a
-  // result fetched since; no other result overwrites what the operator is typing.
+  // result fetched since; no other result overwrites what the operator is typing. Fetches are
+  // told apart by the cache's update count: two of them can share one millisecond.
   const filled = useRef(false);
-  const savedAt = useRef<number | null>(null);
+  const refillAfter = useRef<number | null>(null);
   const { data, dataUpdatedAt } = template;
   useEffect(() => {
-    if (!data) return;
-    const afterSave = savedAt.current !== null && dataUpdatedAt >= savedAt.current;
+    const state = queryClient.getQueryState<RouterTemplate>(adminKeys.routerTemplate(id));
+    if (!state?.data) return;
+    const afterSave = refillAfter.current !== null && state.dataUpdateCount > refillAfter.current;
     if (!filled.current || afterSave) {
       filled.current = true;
-      savedAt.current = null;
-      setText(data.content);
+      refillAfter.current = null;
+      setText(state.data.content);
     }
-  }, [data, dataUpdatedAt]);
+  }, [queryClient, id, data, dataUpdatedAt]);
 
   const save = async (): Promise<boolean> => {
     setError(null);
@@ -78,7 +81,8 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
     try {
       const result = await updateRouterTemplate(id, text);
       setSuccess(result.message);
-      savedAt.current = Date.now();
+      refillAfter.current =
+        queryClient.getQueryState(adminKeys.routerTemplate(id))?.dataUpdateCount ?? 0;
       void queryClient.invalidateQueries({ queryKey: adminKeys.routerTemplate(id) });
       return true;
     } catch (failure) {
