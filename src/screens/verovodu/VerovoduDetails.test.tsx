@@ -1,10 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Ticket } from '../../services/tickets';
+import { fetchZoneDetail } from '../../services/zones';
 import type { Transaction } from '../../services/transactions';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
+import { ZoneDetailScreen } from './ZoneDetailScreen';
+
+jest.mock('../../services/zones', () => ({ fetchZoneDetail: jest.fn() }));
 
 const TICKET: Ticket = {
   id: 1,
@@ -92,5 +96,30 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByText('Échouée')).toBeTruthy();
     expect(screen.getByText('Date')).toBeTruthy();
     expect(screen.queryByText('Ticket récupéré')).toBeNull();
+  });
+});
+
+describe('ZoneDetailScreen', () => {
+  it('labels the balance in capitals and marks absent particulars', async () => {
+    jest.mocked(fetchZoneDetail).mockResolvedValue({
+      zone: { name: 'Marché', location: null, dns_name: null, description: null, balance: 2500 },
+      stats: {
+        profiles_count: 0,
+        tickets_total: 0,
+        tickets_sold: 0,
+        tickets_available: 0,
+        total_sales: 0,
+      },
+    });
+    await renderScreen(ZoneDetailScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { zoneId: 1, zoneName: 'Marché' } },
+    });
+
+    const label = await screen.findByText('Solde de la zone');
+    expect(label).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText('Description')).toBeNull();
+    expect(screen.queryByText('Liens de paiement des profils')).toBeNull();
   });
 });

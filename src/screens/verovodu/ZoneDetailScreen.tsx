@@ -36,7 +36,7 @@ export function ZoneDetailScreen({ route }: Props) {
       }
     >
       <View style={styles.balance}>
-        <Text style={styles.balanceLabel}>SOLDE DE LA ZONE</Text>
+        <Text style={styles.balanceLabel}>Solde de la zone</Text>
         <Text style={styles.balanceValue}>{formatAmount(zone.balance, 'XOF')}</Text>
       </View>
       <View style={shared.card}>
@@ -90,7 +90,13 @@ export function ZoneDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   balance: { backgroundColor: ACCENT, borderRadius: 16, padding: 18, marginBottom: 14 },
-  balanceLabel: { color: '#D1FAF5', fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  balanceLabel: {
+    color: '#D1FAF5',
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
   balanceValue: { color: '#fff', fontSize: 26, fontWeight: '800', marginTop: 6 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   linkText: { flex: 1 },
