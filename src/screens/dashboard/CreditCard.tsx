@@ -31,7 +31,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
           <Ionicons name={masked ? 'eye-off-outline' : 'eye-outline'} size={22} color="#fff" />
         </Pressable>
       </View>
-      <Text style={styles.label}>{'Solde crédits'.toUpperCase()}</Text>
+      <Text style={styles.label}>Solde crédits</Text>
       <Text style={styles.value} testID="dashboard-credit-balance">
         {masked ? MASKED_BALANCE : String(balance)}
       </Text>
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1,
+    textTransform: 'uppercase',
   },
   value: { marginTop: 4, color: '#fff', fontSize: 32, fontWeight: '800' },
   buy: {

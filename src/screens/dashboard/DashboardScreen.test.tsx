@@ -47,6 +47,7 @@ it('keeps the last balance when a refetch fails, and masks it on demand', async 
   expect(await screen.findByText('Tickets vendus')).toBeTruthy();
   expect(screen.getByText(/Awa 👋$/)).toBeTruthy();
   expect(await screen.findByText('9+')).toBeTruthy();
+  expect(screen.getByText('Solde crédits')).toHaveStyle({ textTransform: 'uppercase' });
 
   backend.on('GET /dashboard', { status: 500 });
   await act(() => queryClient.refetchQueries({ queryKey: ['dashboardSummary'] }));
