@@ -43,6 +43,8 @@ describe('ImportTicketsScreen', () => {
     mockedPick.mockResolvedValueOnce(FILE).mockResolvedValueOnce(null);
     await renderWithQuery(<ImportTicketsScreen />);
     await screen.findByText('Sélectionner une zone');
+    for (const label of ['Zone WiFi', 'Profil'])
+      expect(screen.getByText(label)).not.toHaveStyle({ textTransform: 'uppercase' });
     await choose('Zone WiFi', 'Marché');
     await choose('Profil', 'Jour');
     expect(importButton()).toBeDisabled();

@@ -58,7 +58,7 @@ export function ImportTicketsScreen() {
         Fichier CSV avec les colonnes &quot;Username&quot; et &quot;Password&quot; — un ticket par
         ligne.
       </Text>
-      <Text style={shared.pickerLabel}>Zone WiFi</Text>
+      <Text style={styles.label}>Zone WiFi</Text>
       <ChoicePicker
         label="Zone WiFi"
         noneLabel="Sélectionner une zone"
@@ -69,7 +69,7 @@ export function ImportTicketsScreen() {
           setProfileKey(null);
         }}
       />
-      <Text style={shared.pickerLabel}>Profil</Text>
+      <Text style={styles.label}>Profil</Text>
       <ChoicePicker
         label="Profil"
         noneLabel="Sélectionner un profil"
@@ -107,6 +107,8 @@ export function ImportTicketsScreen() {
 
 const styles = StyleSheet.create({
   hint: { color: '#374151', fontSize: 14, marginBottom: 8, lineHeight: 20 },
+  // Unlike the ticket list's filters, this form writes its labels as they are.
+  label: { ...shared.pickerLabel, textTransform: 'none' },
   file: {
     flexDirection: 'row',
     alignItems: 'center',
