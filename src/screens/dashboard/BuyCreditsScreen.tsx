@@ -48,7 +48,7 @@ export function BuyCreditsScreen({ navigation }: Props) {
       />
       {price ? (
         <View style={styles.priceBox}>
-          <Text style={styles.priceLabel}>{'Montant à payer'.toUpperCase()}</Text>
+          <Text style={styles.priceLabel}>Montant à payer</Text>
           <Text style={styles.total}>{price.total}</Text>
           <Text style={styles.line}>{price.line}</Text>
         </View>
@@ -81,7 +81,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  priceLabel: { fontSize: 12, fontWeight: '700', color: '#6B7280', letterSpacing: 1 },
+  priceLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: '#6B7280',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   total: { fontSize: 26, fontWeight: '800', color: ACCENT },
   line: { fontSize: 13, color: '#374151' },
   failure: { marginTop: 14, color: ERROR_COLOR, textAlign: 'center' },
