@@ -51,7 +51,7 @@ test('creates a VPN account, renames it, copies a port, sees its tunnel up and r
       .getByText(/^tv-[a-z2-9]{8}$/)
       .first()
       .textContent()) ?? '';
-  await expect(page.getByText('HORS LIGNE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Hors ligne', { exact: true })).toBeVisible();
   await visibleButton(page, 'Modifier').click();
   const nameField = page
     .getByPlaceholder('Ex: Routeur Principal, Café Central…')
@@ -79,7 +79,7 @@ test('creates a VPN account, renames it, copies a port, sees its tunnel up and r
   await page.reload();
   await openVpnTab(page);
   await page.getByText('Routeur Marché', { exact: true }).click();
-  await expect(page.getByText('EN LIGNE', { exact: true })).toBeVisible();
+  await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
   await visibleButton(page, 'Tester').click();
   await expect(page.getByText('Joignable', { exact: true })).toBeVisible();
   await expect(page.getByText(/4 reçus, 0 % de perte/)).toBeVisible();

@@ -27,9 +27,7 @@ export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () =>
           {client.nom ?? ''}
         </Text>
         <View style={[styles.pill, { backgroundColor: `${colour}20` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>
-            {statusLabel(client.status).toUpperCase()}
-          </Text>
+          <Text style={[styles.pillText, { color: colour }]}>{statusLabel(client.status)}</Text>
         </View>
       </View>
       <View style={styles.line}>
@@ -63,7 +61,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#111827' },
   pill: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  pillText: { fontSize: 11, fontWeight: '700' },
+  pillText: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
   protocolPill: {
     backgroundColor: '#E0E7FF',
     borderRadius: 8,

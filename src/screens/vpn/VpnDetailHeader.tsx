@@ -22,9 +22,9 @@ export function VpnDetailHeader({ client }: { client: VpnClientDetail }) {
         </View>
       </View>
       <View style={styles.badges}>
-        <Text style={[styles.badge, status]}>{statusLabel(client.status).toUpperCase()}</Text>
+        <Text style={[styles.badge, status]}>{statusLabel(client.status)}</Text>
         <Text style={[styles.badge, online ? styles.online : styles.offline]}>
-          {online ? 'EN LIGNE' : 'HORS LIGNE'}
+          {online ? 'En ligne' : 'Hors ligne'}
         </Text>
       </View>
     </View>
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     overflow: 'hidden',
+    textTransform: 'uppercase',
   },
   online: { color: '#16A34A', backgroundColor: '#DCFCE7' },
   offline: { color: '#6B7280', backgroundColor: '#F3F4F6' },

@@ -46,8 +46,8 @@ describe('VpnDetailScreen', () => {
     mockedDetail.mockResolvedValue(answer());
     await renderScreen(VpnDetailScreen, props());
 
-    expect(await screen.findByText('SUSPENDU')).toBeTruthy();
-    expect(screen.getByText('EN LIGNE')).toBeTruthy();
+    expect(await screen.findByText('suspendu')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('En ligne')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('vpn1.tarvelo.test:20001')).toBeTruthy();
     expect(screen.queryByTestId('copy-http')).toBeNull();
     expect(screen.queryByText('Dernière activité')).toBeNull();

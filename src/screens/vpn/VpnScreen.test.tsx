@@ -45,8 +45,8 @@ describe('VpnScreen', () => {
     await renderScreen(VpnScreen, { navigation, route: {} });
 
     expect(await screen.findByText('2 clients')).toBeTruthy();
-    expect(screen.getByText('ACTIF')).toBeTruthy();
-    expect(screen.getByText('GELÉ')).toBeTruthy();
+    expect(screen.getByText('Actif')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('gelé')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('OpenVPN')).toBeTruthy();
     expect(screen.getByText('wg')).toBeTruthy();
     expect(screen.getAllByText(/^Expire le /)).toHaveLength(1);
