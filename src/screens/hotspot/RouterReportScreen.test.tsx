@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { confirm } from '../../app/dialogs';
 import { deleteReportEntry, fetchReport, type ReportReply } from '../../services/report';
@@ -91,11 +91,19 @@ describe('RouterReportScreen', () => {
 
   it('shows an empty period', async () => {
     jest.mocked(fetchReport).mockResolvedValue(reply([]));
-    await renderReport();
+    const { queryClient } = await renderReport();
     expect(await screen.findByText('Aucune vente sur cette période.')).toBeTruthy();
     const figures = within(screen.getByTestId('report-figures'));
     expect(figures.getByText('0 XOF')).toBeTruthy();
     expect(figures.getByText('0')).toBeTruthy();
+    // A pull on an empty period keeps saying so while it reloads.
+    jest.mocked(fetchReport).mockReturnValue(new Promise(() => {}));
+    await act(async () => {
+      void queryClient.refetchQueries({ queryKey: ['routerReport', 3] });
+      jest.advanceTimersByTime(1);
+    });
+    expect(queryClient.isFetching()).toBe(1);
+    expect(screen.getByText('Aucune vente sur cette période.')).toBeTruthy();
   });
 
   it('deletes an entry after asking and marks every period of the router stale', async () => {

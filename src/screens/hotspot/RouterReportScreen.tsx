@@ -115,7 +115,7 @@ export function RouterReportScreen({ route }: Props) {
         ListHeaderComponent={header}
         renderItem={({ item }) => <ReportRowItem row={item} onDelete={() => remove(item)} />}
         ListEmptyComponent={
-          connected && !query.isFetching ? (
+          connected ? (
             <View style={hotspotStyles.empty}>
               <Ionicons name="receipt-outline" size={48} color="#9CA3AF" />
               <Text style={hotspotStyles.emptyText}>Aucune vente sur cette période.</Text>
