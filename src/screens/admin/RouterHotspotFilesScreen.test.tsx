@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { confirm } from '../../app/dialogs';
 import { deleteHotspotFile, fetchHotspotFiles } from '../../services/admin';
@@ -22,7 +23,18 @@ function renderFiles() {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** The props the list's pull-to-refresh control was last rendered with. */
+const pullControl = () =>
+  (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props;
+
 describe('RouterHotspotFilesScreen', () => {
+  it('shows the pull indicator for every fetch, the first load included', async () => {
+    fetchFiles.mockReturnValue(new Promise(() => {}));
+    await renderFiles();
+    expect(pullControl().refreshing).toBe(true);
+    expect(screen.queryByText('Dossier vide.')).toBeNull();
+  });
+
   it('tells an unreachable router apart from an empty folder', async () => {
     fetchFiles.mockResolvedValue({ connected: false, files: [], storage: null });
     await renderFiles();

@@ -122,10 +122,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
         keyExtractor={(entry) => entry.path}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={query.isFetching && !query.isPending}
-            onRefresh={() => void query.refetch()}
-          />
+          <RefreshControl refreshing={query.isFetching} onRefresh={() => void query.refetch()} />
         }
         ListHeaderComponent={header}
         renderItem={({ item }) =>
