@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import {
   fetchHotspotFiles,
@@ -13,6 +14,10 @@ jest.mock('../../services/admin', () => ({
   fetchHotspotServerProfiles: jest.fn(),
   updateHotspotServerProfileHtmlDirectory: jest.fn(),
 }));
+
+/** The props the list's pull-to-refresh control was last rendered with. */
+const pullControl = () =>
+  (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -47,4 +52,14 @@ it('a profile with no folder opens on the placeholder, so the only folder can be
   await waitFor(() =>
     expect(updateHotspotServerProfileHtmlDirectory).toHaveBeenCalledWith(3, '*2', 'hotspot'),
   );
+});
+
+it('shows the pull indicator while the profiles are fetched, the first load included', async () => {
+  jest.mocked(fetchHotspotServerProfiles).mockReturnValue(new Promise(() => {}));
+  jest.mocked(fetchHotspotFiles).mockReturnValue(new Promise(() => {}));
+  await renderScreen(RouterServerProfilesScreen, {
+    navigation: fakeNavigation(),
+    route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
+  });
+  expect(pullControl().refreshing).toBe(true);
 });

@@ -87,7 +87,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={profiles.isFetching && !profiles.isPending}
+            refreshing={profiles.isFetching}
             onRefresh={() => void profiles.refetch()}
           />
         }
