@@ -104,3 +104,8 @@ export function logClientAction(routerId: RouterId, action: string, description:
     .then(flushActionLog)
     .catch(() => {});
 }
+
+/** The reporter a local operation on this router is given. */
+export function routerActionReporter(routerId: RouterId): ActionReporter {
+  return (action, description) => logClientAction(routerId, action, description);
+}

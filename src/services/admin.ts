@@ -1,5 +1,5 @@
 import { api, errorMessage } from '../backend/api';
-import { logClientAction } from '../local/actionLog';
+import { logClientAction, routerActionReporter } from '../local/actionLog';
 import { localFetchClock, localUpdateClock, type RouterClock } from '../local/adminClock';
 import {
   deployedCount,
@@ -90,10 +90,6 @@ function base(id: RouterId): string {
   return `/quorvin/routers/${id}`;
 }
 
-function reporterFor(id: RouterId) {
-  return (action: string, description: string) => logClientAction(id, action, description);
-}
-
 export async function fetchIpBindings(id: RouterId): Promise<IpBindingsReply> {
   return (await api.get<IpBindingsReply>(`${base(id)}/ip-bindings`)).data;
 }
@@ -129,7 +125,7 @@ export function createWalledGardenEntry(
   return withLocalFallback(
     id,
     async (client) => {
-      await localCreateWalledGardenEntry(client, entry, reporterFor(id));
+      await localCreateWalledGardenEntry(client, entry, routerActionReporter(id));
       return { message: 'Site ajouté avec succès.' };
     },
     async () => (await api.post<MessageReply>(`${base(id)}/walled-garden`, entry)).data,
@@ -144,7 +140,7 @@ export function updateWalledGardenEntry(
   return withLocalFallback(
     id,
     async (client) => {
-      await localUpdateWalledGardenEntry(client, entryId, entry, reporterFor(id));
+      await localUpdateWalledGardenEntry(client, entryId, entry, routerActionReporter(id));
       return { message: 'Site mis à jour avec succès.' };
     },
     async () => (await api.put<MessageReply>(`${base(id)}/walled-garden/${entryId}`, entry)).data,
@@ -154,7 +150,7 @@ export function updateWalledGardenEntry(
 export function deleteWalledGardenEntry(id: RouterId, entryId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteWalledGardenEntry(client, entryId, reporterFor(id)),
+    (client) => localDeleteWalledGardenEntry(client, entryId, routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/walled-garden/${entryId}`);
     },
@@ -182,7 +178,7 @@ export function updateRouterClock(id: RouterId, timezone: string): Promise<Messa
   return withLocalFallback(
     id,
     async (client) => {
-      await localUpdateClock(client, timezone, reporterFor(id));
+      await localUpdateClock(client, timezone, routerActionReporter(id));
       return { message: 'Date et fuseau horaire mis à jour avec succès.' };
     },
     async () => (await api.post<MessageReply>(`${base(id)}/clock`, { timezone })).data,
@@ -200,7 +196,7 @@ export function fetchHotspotFiles(id: RouterId): Promise<HotspotFilesReply> {
 export function deleteHotspotFile(id: RouterId, fileId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteFile(client, fileId, reporterFor(id)),
+    (client) => localDeleteFile(client, fileId, routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/hotspot-files/${fileId}`);
     },
@@ -327,7 +323,12 @@ export function updateHotspotServerProfileHtmlDirectory(
   return withLocalFallback(
     id,
     async (client) => {
-      await localUpdateServerProfileHtmlDirectory(client, profileId, directory, reporterFor(id));
+      await localUpdateServerProfileHtmlDirectory(
+        client,
+        profileId,
+        directory,
+        routerActionReporter(id),
+      );
       return { message: 'Dossier de la page de connexion mis à jour avec succès.' };
     },
     async () =>

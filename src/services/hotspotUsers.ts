@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { logClientAction } from '../local/actionLog';
+import { routerActionReporter } from '../local/actionLog';
 import { withLocalFallback } from '../local/dispatch';
 import {
   localDeleteHotspotUser,
@@ -48,10 +48,6 @@ export type HotspotProfilesReply = { connected: boolean; profiles: NameEntry[] }
 export type HotspotServersReply = { connected: boolean; servers: NameEntry[] };
 export type MessageReply = { message: string };
 
-function reporterFor(id: RouterId) {
-  return (action: string, description: string) => logClientAction(id, action, description);
-}
-
 function base(id: RouterId): string {
   return `/quorvin/routers/${id}/hotspot`;
 }
@@ -96,7 +92,7 @@ export function updateHotspotUser(
   return withLocalFallback(
     id,
     async (client) => {
-      await localUpdateHotspotUser(client, userId, request, reporterFor(id));
+      await localUpdateHotspotUser(client, userId, request, routerActionReporter(id));
       return { message: 'Ticket mis à jour avec succès.' };
     },
     async () => (await api.put<MessageReply>(`${base(id)}/users/${userId}`, request)).data,
@@ -106,7 +102,7 @@ export function updateHotspotUser(
 export function deleteHotspotUser(id: RouterId, userId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteHotspotUser(client, userId, reporterFor(id)),
+    (client) => localDeleteHotspotUser(client, userId, routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/users/${userId}`);
     },
@@ -119,7 +115,7 @@ export function deleteHotspotUsersByComment(
 ): Promise<BatchDeletionResult> {
   return withLocalFallback(
     id,
-    (client) => localDeleteHotspotUsersByComment(client, comment, reporterFor(id)),
+    (client) => localDeleteHotspotUsersByComment(client, comment, routerActionReporter(id)),
     async () =>
       (await api.delete<BatchDeletionResult>(`${base(id)}/users-batch`, { params: { comment } }))
         .data,
@@ -170,7 +166,8 @@ export function generateHotspotUsers(
 ): Promise<GenerationResult> {
   return withLocalFallback(
     id,
-    (client) => localGenerateHotspotUsers(client, request, reporterFor(id), { onProgress }),
+    (client) =>
+      localGenerateHotspotUsers(client, request, routerActionReporter(id), { onProgress }),
     () => generateThroughBackend(id, request, onProgress),
   );
 }
@@ -178,7 +175,7 @@ export function generateHotspotUsers(
 export function disconnectHotspotUser(id: RouterId, activeId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDisconnectHotspotUser(client, activeId, reporterFor(id)),
+    (client) => localDisconnectHotspotUser(client, activeId, routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/active/${activeId}`);
     },

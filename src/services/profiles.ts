@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { logClientAction } from '../local/actionLog';
+import { routerActionReporter } from '../local/actionLog';
 import { withLocalFallback } from '../local/dispatch';
 import {
   localCreateProfile,
@@ -25,10 +25,6 @@ export type {
 export type ProfileOptionsReply = { connected: boolean; pools: string[]; queues: string[] };
 export type ProfilesReply = { connected: boolean; profiles: ProfileRecord[] };
 export type ProfileReply = { profile: ProfileRecord };
-
-function reporterFor(id: RouterId) {
-  return (action: string, description: string) => logClientAction(id, action, description);
-}
 
 function base(id: RouterId): string {
   return `/quorvin/routers/${id}/profiles`;
@@ -68,7 +64,7 @@ export function createHotspotProfile(
 ): Promise<MessageResult> {
   return withLocalFallback(
     id,
-    (client) => localCreateProfile(client, request, reporterFor(id)),
+    (client) => localCreateProfile(client, request, routerActionReporter(id)),
     async () => (await api.post<MessageResult>(base(id), request)).data,
   );
 }
@@ -80,7 +76,7 @@ export function updateHotspotProfile(
 ): Promise<MessageResult> {
   return withLocalFallback(
     id,
-    (client) => localUpdateProfile(client, profileId, request, reporterFor(id)),
+    (client) => localUpdateProfile(client, profileId, request, routerActionReporter(id)),
     async () => (await api.put<MessageResult>(profilePath(id, profileId), request)).data,
   );
 }
@@ -89,7 +85,7 @@ export function deleteHotspotProfile(id: RouterId, profileId: string): Promise<v
   return withLocalFallback(
     id,
     async (client) => {
-      await localDeleteProfile(client, profileId, reporterFor(id));
+      await localDeleteProfile(client, profileId, routerActionReporter(id));
     },
     async () => {
       await api.delete(profilePath(id, profileId));

@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { logClientAction } from '../local/actionLog';
+import { routerActionReporter } from '../local/actionLog';
 import { withLocalFallback } from '../local/dispatch';
 import {
   localDeleteReportEntry,
@@ -39,10 +39,7 @@ export function fetchReport(id: RouterId, filter: ReportFilter = {}): Promise<Re
 export function deleteReportEntry(id: RouterId, entryId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) =>
-      localDeleteReportEntry(client, entryId, (action, description) =>
-        logClientAction(id, action, description),
-      ),
+    (client) => localDeleteReportEntry(client, entryId, routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/${encodeURIComponent(entryId)}`);
     },

@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import { logClientAction } from '../local/actionLog';
+import { routerActionReporter } from '../local/actionLog';
 import { attemptLocal, withLocalFallback } from '../local/dispatch';
 import { localReboot, type RebootResult } from '../local/reboot';
 import {
@@ -124,8 +124,7 @@ export async function fetchQuorvinPlans(): Promise<PlansMap> {
 export function rebootRouter(id: RouterId): Promise<RebootResult> {
   return withLocalFallback(
     id,
-    (client) =>
-      localReboot(client, (action, description) => logClientAction(id, action, description)),
+    (client) => localReboot(client, routerActionReporter(id)),
     async () => (await api.post<RebootResult>(`/quorvin/routers/${id}/reboot`)).data,
   );
 }
