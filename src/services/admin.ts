@@ -25,6 +25,7 @@ import {
   type WalledGardenRequest,
 } from '../local/adminHotspot';
 import { attemptLocal, withLocalFallback } from '../local/dispatch';
+import { appendPickedFile, MULTIPART, type PickedFile } from './pickedFile';
 import type { RouterId } from './routers';
 
 export type { RouterClock } from '../local/adminClock';
@@ -66,11 +67,7 @@ export type TemplateSource = 'database' | 'default' | 'empty';
 export type RouterTemplate = { content: string; source: TemplateSource | string };
 export type PrintFormat = 'default' | 'thermal' | 'small';
 
-/**
- * What the document picker gave. On the web `file` is the picked File itself, which is what must
- * be uploaded; phones upload from `uri`.
- */
-export type PickedFile = { uri: string; name: string; mimeType?: string; file?: Blob };
+export type { PickedFile } from './pickedFile';
 
 export type MessageReply = { message: string };
 export type IpBindingsReply = { connected: boolean; bindings: IpBinding[] };
@@ -203,18 +200,6 @@ export function deleteHotspotFile(id: RouterId, fileId: string): Promise<void> {
   );
 }
 
-function appendFile(form: FormData, field: string, picked: PickedFile, fallbackType: string) {
-  if (picked.file) {
-    form.append(field, picked.file, picked.name);
-    return;
-  }
-  // React Native's FormData reads a file part from its uri.
-  const part = { uri: picked.uri, name: picked.name, type: picked.mimeType || fallbackType };
-  form.append(field, part as unknown as Blob);
-}
-
-const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
-
 async function backendUploadHotspotFile(
   id: RouterId,
   picked: PickedFile,
@@ -222,7 +207,7 @@ async function backendUploadHotspotFile(
 ): Promise<DeploymentTarget> {
   const form = new FormData();
   form.append('dst_path', dstPath);
-  appendFile(form, 'file', picked, 'application/octet-stream');
+  appendPickedFile(form, 'file', picked, 'application/octet-stream');
   return (await api.post<DeploymentTarget>(`${base(id)}/hotspot-files/upload`, form, MULTIPART))
     .data;
 }
@@ -257,7 +242,7 @@ async function backendExtractHotspotZip(
 ): Promise<DeploymentTarget[]> {
   const form = new FormData();
   if (prefix !== '') form.append('dst_prefix', prefix);
-  appendFile(form, 'zip', archive, 'application/zip');
+  appendPickedFile(form, 'zip', archive, 'application/zip');
   const reply = await api.post<{ files: DeploymentTarget[] }>(
     `${base(id)}/hotspot-files/zip/extract`,
     form,

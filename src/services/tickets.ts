@@ -1,5 +1,5 @@
 import { api } from '../backend/api';
-import type { PickedFile } from './admin';
+import { appendPickedFile, MULTIPART, type PickedFile } from './pickedFile';
 import type { Xof, Zone, ZoneProfile } from './zones';
 
 export type TicketStatus = 'disponible' | 'vendu' | 'active' | 'expired';
@@ -59,15 +59,7 @@ export async function uploadTicketsCsv(
 ): Promise<string> {
   const form = new FormData();
   form.append('profile_id', String(profileId));
-  if (file.file) {
-    form.append('file', file.file, file.name);
-  } else {
-    // React Native's FormData reads a file part from its uri.
-    const part = { uri: file.uri, name: file.name, type: file.mimeType || 'text/csv' };
-    form.append('file', part as unknown as Blob);
-  }
-  const response = await api.post<{ message: string }>('/upload-tickets', form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
-  });
+  appendPickedFile(form, 'file', file, 'text/csv');
+  const response = await api.post<{ message: string }>('/upload-tickets', form, MULTIPART);
   return response.data.message;
 }
