@@ -13,12 +13,6 @@ const TRANSACTION_LOOKS: Record<string, StatusLook> = {
   failed: { label: 'Échouée', colour: '#d33', tint: '#fdeaea', icon: 'close-circle' },
 };
 
-const PAYMENT_LABELS: Record<string, string> = {
-  completed: 'Complétée',
-  pending: 'En attente',
-  failed: 'Échouée',
-};
-
 /** A row's look; a status outside the table looks like "disponible" with an empty pill. */
 export function ticketLook(status: string): StatusLook {
   return Object.hasOwn(TICKET_LOOKS, status)
@@ -50,13 +44,13 @@ export function ticketBadge(status: string): { text: string; colour: string } {
 export function transactionBadge(status: string): { text: string; colour: string } {
   const colours: Record<string, string> = { completed: '#2ecc71', pending: '#e08b00' };
   return {
-    text: Object.hasOwn(TRANSACTION_LOOKS, status) ? TRANSACTION_LOOKS[status].label : status,
+    text: paymentStatusLabel(status),
     colour: Object.hasOwn(colours, status) ? colours[status] : '#d33',
   };
 }
 
 export function paymentStatusLabel(status: string): string {
-  return Object.hasOwn(PAYMENT_LABELS, status) ? PAYMENT_LABELS[status] : status;
+  return Object.hasOwn(TRANSACTION_LOOKS, status) ? TRANSACTION_LOOKS[status].label : status;
 }
 
 export const TICKET_CHIPS = [
