@@ -1,3 +1,4 @@
+import { creditsWord } from '../../components/PlanPickerOptions';
 import type { StatusLook } from '../../components/RecordPieces';
 
 type IconName = StatusLook['icon'];
@@ -48,5 +49,5 @@ export function badgeColourOf(status: string, good: string): string {
 }
 
 export function creditsText(count: number): string {
-  return `${count} crédit${count > 1 ? 's' : ''}`;
+  return `${count} ${creditsWord(count)}`;
 }
