@@ -21,7 +21,7 @@ import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BinButton } from './BinButton';
-import { confirmedRemoval } from './confirmedRemoval';
+import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';

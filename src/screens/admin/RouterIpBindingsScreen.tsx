@@ -8,7 +8,7 @@ import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services
 import { adminKeys } from '../../services/adminKeys';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
-import { confirmedRemoval } from './confirmedRemoval';
+import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { bindingSubtitle, bindingTitle, typePill } from './ipBindingForm';
 import { Pill } from './Pill';
 import { EntryRow, SearchableEntryList } from './SearchableEntryList';

@@ -11,7 +11,7 @@ import {
 import { adminKeys } from '../../services/adminKeys';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
-import { confirmedRemoval } from './confirmedRemoval';
+import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { Pill } from './Pill';
 import { EntryRow, SearchableEntryList } from './SearchableEntryList';
 

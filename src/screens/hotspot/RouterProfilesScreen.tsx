@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
-import { confirm, showAlert } from '../../app/dialogs';
+import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { profileKeys } from '../../services/profileKeys';
@@ -36,21 +36,15 @@ export function RouterProfilesScreen({ navigation, route }: Props) {
   const profiles = query.data?.profiles ?? EMPTY;
   const shown = useMemo(() => filterProfiles(profiles, search), [profiles, search]);
 
-  const remove = async (profile: ProfileRecord) => {
-    const ok = await confirm({
+  const remove = (profile: ProfileRecord) =>
+    confirmedRemoval({
       title: 'Supprimer ce profil ?',
       message: profile.name,
-      confirmText: 'Supprimer',
-      destructive: true,
+      remove: () => deleteHotspotProfile(id, profile.id),
+      refresh: () =>
+        void queryClient.invalidateQueries({ queryKey: profileKeys.routerProfiles(id) }),
+      failure: 'Impossible de supprimer ce profil.',
     });
-    if (!ok) return;
-    try {
-      await deleteHotspotProfile(id, profile.id);
-      void queryClient.invalidateQueries({ queryKey: profileKeys.routerProfiles(id) });
-    } catch {
-      showAlert('Erreur', 'Impossible de supprimer ce profil.');
-    }
-  };
 
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.

@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { confirm, showAlert } from '../../app/dialogs';
+import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { StatusChips } from '../../components/StatusChips';
 import { deleteReportEntry, fetchReport, type ReportRow } from '../../services/report';
 import { reportKeys } from '../../services/reportKeys';
@@ -40,21 +40,14 @@ export function RouterReportScreen({ route }: Props) {
   const change = (patch: Partial<ReportPeriod>) =>
     setChosen((current) => ({ ...current, ...patch }));
 
-  const remove = async (row: ReportRow) => {
-    const ok = await confirm({
+  const remove = (row: ReportRow) =>
+    confirmedRemoval({
       title: 'Supprimer cette entrée ?',
       message: row.user,
-      confirmText: 'Supprimer',
-      destructive: true,
+      remove: () => deleteReportEntry(id, row.id),
+      refresh: () => void queryClient.invalidateQueries({ queryKey: reportKeys.routerReports(id) }),
+      failure: 'Impossible de supprimer cette entrée.',
     });
-    if (!ok) return;
-    try {
-      await deleteReportEntry(id, row.id);
-      void queryClient.invalidateQueries({ queryKey: reportKeys.routerReports(id) });
-    } catch {
-      showAlert('Erreur', 'Impossible de supprimer cette entrée.');
-    }
-  };
 
   const { mode } = period;
   const header = (

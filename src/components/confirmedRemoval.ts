@@ -1,4 +1,4 @@
-import { confirm, showAlert } from '../../app/dialogs';
+import { confirm, showAlert } from '../app/dialogs';
 
 /**
  * The bin of a list row: asks first, then removes the item and refreshes the list, or says in
