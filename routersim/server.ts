@@ -45,7 +45,7 @@ export class SimRouter implements SessionHost {
       schedulerDue: (item) => {
         const script = this.state.menu('/system/script').find({ name: item.attrs['on-event'] })[0];
         const source = script ? (script.attrs.source ?? '') : (item.attrs['on-event'] ?? '');
-        if (script) this.countRun(script.id);
+        if (script) this.state.countRun('/system/script', script.id);
         void this.startJob(source, `from scheduler (${item.attrs.name})`);
       },
       limitReached: (sessionId) => {
@@ -214,12 +214,6 @@ export class SimRouter implements SessionHost {
       sleep: (ms: number) => this.timeline.sleep(ms),
       reboot: () => this.reboot(),
     };
-  }
-
-  private countRun(scriptId: string): void {
-    const scripts = this.state.menu('/system/script');
-    const count = Number(scripts.storedAttrs(scriptId)['run-count'] ?? '0') || 0;
-    scripts.set(scriptId, { 'run-count': String(count + 1) });
   }
 
   /** Ends hotspot sessions by `.id` or by user name; gives how many ended. */

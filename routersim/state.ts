@@ -143,6 +143,13 @@ export class RouterState implements MenuHost {
     this.schedulerWrites.clear();
   }
 
+  /** Adds one to the run-count of a script or scheduler entry. */
+  countRun(path: string, id: string): void {
+    const menu = this.menu(path);
+    const count = Number(menu.storedAttrs(id)['run-count'] ?? '0') || 0;
+    menu.set(id, { 'run-count': String(count + 1) });
+  }
+
   log(topics: string, message: string): void {
     const log = this.menu('/log');
     log.add({ time: this.time(), topics, message });

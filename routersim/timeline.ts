@@ -158,8 +158,7 @@ export class Timeline {
       fire: () => {
         this.state.schedulerHorizon = wall;
         for (const item of due) {
-          const count = Number(schedulers.storedAttrs(item.id)['run-count'] ?? '0') || 0;
-          schedulers.set(item.id, { 'run-count': String(count + 1) });
+          this.state.countRun('/system/scheduler', item.id);
           this.events.schedulerDue(item);
         }
       },
