@@ -95,6 +95,11 @@ export class Menu {
     return item && this.copy(item);
   }
 
+  /** The item a command names: "*1A" by its id, anything else by its name. */
+  lookup(token: string): SimItem | undefined {
+    return token.startsWith('*') ? this.get(token) : this.find({ name: token })[0];
+  }
+
   /** Whether an item of this menu has that name; no copies, as every add checks its references. */
   hasName(name: string): boolean {
     if (this.spec.uniqueName) return this.byName.has(name);

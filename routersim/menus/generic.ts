@@ -28,23 +28,23 @@ export function add(menu: Menu, command: SimCommand, { reply }: HandlerContext) 
 export function set(menu: Menu, command: SimCommand, { reply }: HandlerContext) {
   const attrs = writable(command.argMap);
   if (menu.spec.singleton) menu.update(attrs);
-  else for (const id of targets(menu, command)) menu.set(id, attrs);
+  else for (const { id } of targetItems(menu, command)) menu.set(id, attrs);
   reply.done();
 }
 
 export function remove(menu: Menu, command: SimCommand, { reply }: HandlerContext) {
-  for (const id of targets(menu, command)) menu.remove(id);
+  for (const { id } of targetItems(menu, command)) menu.remove(id);
   reply.done();
 }
 
 /** The items named by "=.id=" or "=numbers=": ids or names, comma-separated, all existing. */
-function targets(menu: Menu, command: SimCommand): string[] {
+export function targetItems(menu: Menu, command: SimCommand): SimItem[] {
   const list = command.argMap['.id'] ?? command.argMap.numbers;
   if (!list) throw new SimTrap(NO_SUCH_ITEM);
   return list.split(',').map((token) => {
-    const item = token.startsWith('*') ? menu.get(token) : menu.find({ name: token })[0];
+    const item = menu.lookup(token);
     if (!item) throw new SimTrap(NO_SUCH_ITEM);
-    return item.id;
+    return item;
   });
 }
 

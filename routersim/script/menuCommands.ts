@@ -157,7 +157,7 @@ function get(menu: Menu, positional: Value[]): Value {
     const ids = targets(positional[0]);
     if (ids.length === 0) throw new ScriptFailure('no such item');
     if (ids.length > 1) throw new ScriptFailure('invalid internal item number');
-    const found = ids[0].startsWith('*') ? menu.get(ids[0]) : menu.find({ name: ids[0] })[0];
+    const found = menu.lookup(ids[0]);
     if (!found) throw new ScriptFailure('no such item');
     item = found;
     property = positional[1];
