@@ -4,11 +4,17 @@ const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', '
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** Wall-clock fields of a moment in a time zone (UTC when the zone is unknown or "manual"). */
-function fieldsOf(moment: Date, timeZone: string) {
-  let zone = 'UTC';
-  if (timeZone && timeZone !== 'manual' && isTimeZone(timeZone)) zone = timeZone;
-  const parts = new Intl.DateTimeFormat('en-GB', {
+// Building a formatter costs far more than using one, and clocks, logs and schedulers read the
+// fields all the time; only real zones are kept, so the cache stays small.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  const real =
+    timeZone && timeZone !== 'manual' && (formatters.has(timeZone) || isTimeZone(timeZone));
+  const zone = real ? timeZone : 'UTC';
+  const known = formatters.get(zone);
+  if (known) return known;
+  const formatter = new Intl.DateTimeFormat('en-GB', {
     timeZone: zone,
     year: 'numeric',
     month: 'numeric',
@@ -17,7 +23,14 @@ function fieldsOf(moment: Date, timeZone: string) {
     minute: 'numeric',
     second: 'numeric',
     hourCycle: 'h23',
-  }).formatToParts(moment);
+  });
+  formatters.set(zone, formatter);
+  return formatter;
+}
+
+/** Wall-clock fields of a moment in a time zone (UTC when the zone is unknown or "manual"). */
+function fieldsOf(moment: Date, timeZone: string) {
+  const parts = formatterFor(timeZone).formatToParts(moment);
   const get = (type: string) => Number(parts.find((part) => part.type === type)?.value ?? 0);
   return {
     year: get('year'),
