@@ -3,8 +3,8 @@ import { SimTrap } from '../trap';
 import type { SimAttrs } from '../types';
 
 /** RouterOS 6 plays the older NTP client, whose server list is "server-dns-names". */
-export function playsVersion6(state: RouterState): boolean {
-  return (state.menu('/system/resource').storedAttrs().version ?? '').startsWith('6.');
+function playsVersion6(state: RouterState): boolean {
+  return state.version.startsWith('6.');
 }
 
 /** The attribute name of the server list, per the version the router plays. */
