@@ -4,7 +4,7 @@ import type { RouterState } from '../state';
 import { SimTrap } from '../trap';
 
 /** The text of the file an /import names ("setup" also finds "setup.rsc"); null when missing. */
-export function importSource(state: RouterState, name: string): string | null {
+function importSource(state: RouterState, name: string): string | null {
   const files = state.menu('/file');
   const file = files.find({ name })[0] ?? files.find({ name: `${name}.rsc` })[0];
   return file ? (file.attrs.contents ?? '') : null;

@@ -2,7 +2,7 @@ import { ScriptFailure } from './failure';
 import { array, bool, num, str, time, toNumber, toText, type Element, type Value } from './values';
 
 /** "=" as scripts compare: bools only equal bools, numbers and times by value, the rest by text. */
-export function equals(left: Value, right: Value): boolean {
+function equals(left: Value, right: Value): boolean {
   if (left.type === 'bool' || right.type === 'bool') {
     return left.type === 'bool' && right.type === 'bool' && left.value === right.value;
   }
