@@ -2,6 +2,7 @@ import {
   createCipheriv,
   createDecipheriv,
   createHash,
+  createHmac,
   randomBytes,
   scrypt,
   timingSafeEqual,
@@ -63,6 +64,15 @@ type KeySource = { config: { secretKey: string } };
 
 function keyOf(source: KeySource): Buffer {
   return createHash('sha256').update(source.config.secretKey, 'utf8').digest();
+}
+
+/**
+ * HMAC-SHA256 under a key derived from the server secret for one purpose, so a value keyed for
+ * one use is good for nothing else.
+ */
+export function purposeHmac(source: KeySource, purpose: string, data: string): Buffer {
+  const key = createHash('sha256').update(`${purpose}:${source.config.secretKey}`, 'utf8').digest();
+  return createHmac('sha256', key).update(data, 'utf8').digest();
 }
 
 /** AES-256-GCM; "v1:" + base64(iv | tag | ciphertext). */

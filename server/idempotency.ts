@@ -19,11 +19,10 @@
  * run one after the other and only the first spends. A failed attempt stores nothing, so its retry
  * runs again. Without the header the work simply runs once per request.
  */
-import { createHash, createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { decryptSecret, encryptSecret } from './crypto';
+import { decryptSecret, encryptSecret, purposeHmac } from './crypto';
 import { httpError } from './errors';
 import type { ServerModule } from './serverModule';
 
@@ -74,10 +73,8 @@ function canonical(value: unknown): unknown {
 /** Keyed, since a body may hold a password that a plain digest would let anyone test guesses on. */
 function fingerprintOf(ctx: ServerContext, request: FastifyRequest): string {
   const path = request.url.split('?')[0];
-  const key = createHash('sha256').update(`idempotency:${ctx.config.secretKey}`, 'utf8').digest();
-  return createHmac('sha256', key)
-    .update(`${request.method} ${path}\n${JSON.stringify(canonical(request.body ?? null))}`)
-    .digest('hex');
+  const data = `${request.method} ${path}\n${JSON.stringify(canonical(request.body ?? null))}`;
+  return purposeHmac(ctx, 'idempotency', data).toString('hex');
 }
 
 type StoredRow = { fingerprint: string; status: number; answer: string };

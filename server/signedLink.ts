@@ -1,12 +1,10 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from './context';
+import { purposeHmac } from './crypto';
 
-// Each purpose derives its own key from the server secret, so a signature made for one kind of
-// link is good for nothing else.
 function signature(ctx: ServerContext, purpose: string, payload: string): string {
-  const key = createHash('sha256').update(`${purpose}:${ctx.config.secretKey}`, 'utf8').digest();
-  return createHmac('sha256', key).update(payload, 'utf8').digest('base64url');
+  return purposeHmac(ctx, purpose, payload).toString('base64url');
 }
 
 /**

@@ -1,7 +1,7 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { sha256Hex } from '../crypto';
+import { purposeHmac, sha256Hex } from '../crypto';
 
 export const SETUP_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 /** A command shown to the operator stays good at least this long. */
@@ -10,17 +10,12 @@ export const SETUP_PATH = '/vpn/setup';
 
 type TokenRow = { id: number; client_id: number; nonce: string; expires_at: number };
 
-// Its own key, derived from the server secret, so a setup token is good for nothing else.
-function tokenKey(ctx: ServerContext): Buffer {
-  return createHash('sha256').update(`vpn-setup:${ctx.config.secretKey}`, 'utf8').digest();
-}
-
 /**
  * The token is an HMAC of a random nonce: the database keeps the nonce and the token's digest,
  * never the token, yet the detail can show the same command on every reload.
  */
 function tokenOf(ctx: ServerContext, nonce: string): string {
-  return createHmac('sha256', tokenKey(ctx)).update(nonce, 'utf8').digest('base64url');
+  return purposeHmac(ctx, 'vpn-setup', nonce).toString('base64url');
 }
 
 /** The client's unused setup token with enough life left, else a new one. */
