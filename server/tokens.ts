@@ -35,7 +35,7 @@ export function findToken(ctx: ServerContext, token: string, kind: TokenKind): T
 }
 
 /** Expired and revoked tokens open nothing: their rows only grow the table. */
-export function purgeDeadTokens(ctx: ServerContext): void {
+function purgeDeadTokens(ctx: ServerContext): void {
   ctx.db
     .prepare('DELETE FROM api_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
     .run(ctx.now());
