@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import { addNotification } from '../notifications/store';
 import { readPage, type Page } from '../paging';
+import { formatXof } from '../payments/page';
 
 export const WITHDRAWALS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS withdrawals (
@@ -39,10 +40,6 @@ export type WithdrawalRecord = {
 };
 
 const COLUMNS = 'id, amount, zone_name, status, created_at, processed_at, note';
-
-function formatXof(amount: number): string {
-  return `${amount.toLocaleString('fr-FR')} XOF`;
-}
 
 /**
  * Records a pending withdrawal and holds its amount out of the zone's balance. Call inside a
