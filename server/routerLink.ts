@@ -3,10 +3,14 @@ import { RouterOsClient } from '../src/routeros/client';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
 import { parseHostPort } from '../src/routeros/hostPort';
 import { isRouterTrap } from '../src/routeros/routerErrors';
+import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from './context';
 import { decryptSecret } from './crypto';
 import { httpError, type HttpError } from './errors';
 import { isHostAllowed } from './networks';
+import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from './routers/store';
+import { idParam } from './validation';
 
 /** The columns of a router row needed to reach it; the API password is sealed by `encryptSecret`. */
 export type RouterLinkRow = {
@@ -19,6 +23,22 @@ export type RouterLinkRow = {
 export type RouterLinkResult<T> = { connected: true; value: T } | { connected: false };
 
 export const ROUTER_CONNECT_TIMEOUT_MS = 5000;
+
+export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+
+/** Routes on one router of the account ("/:id"), some on one of its items ("/:itemId"). */
+export type RouterRoute = {
+  Params: { id: string; itemId?: string };
+  Querystring: Record<string, unknown>;
+};
+
+export function ownedRouter(ctx: ServerContext, request: FastifyRequest<RouterRoute>): RouterRow {
+  return findOwnedRouter(
+    ctx,
+    request.user.id,
+    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
+  );
+}
 
 /**
  * Runs `op` on a freshly connected, logged-in client. `connected: false` when the address lies

@@ -3,25 +3,20 @@ import type { FastifyRequest } from 'fastify';
 import type { RouterOsClient } from '../../src/routeros/client';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { routerFailure, withRouter, type RouterLinkResult } from '../routerLink';
-import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
-import { idParam } from '../validation';
+import {
+  ROUTER_OFFLINE_MESSAGE,
+  routerFailure,
+  withRouter,
+  type RouterLinkResult,
+  type RouterRoute,
+} from '../routerLink';
+import type { RouterRow } from '../routers/store';
 
-export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
+export { ownedRouter, ROUTER_OFFLINE_MESSAGE, type RouterRoute } from '../routerLink';
 export const ITEM_NOT_FOUND_MESSAGE = 'Élément introuvable.';
 
-export type RouterParams = { id: string; itemId?: string };
-export type RouterRoute = { Params: RouterParams; Querystring: Record<string, unknown> };
 export type RouterRequest = FastifyRequest<RouterRoute>;
 export type RouterOp<T> = (client: RouterOsClient) => Promise<T>;
-
-export function ownedRouter(ctx: ServerContext, request: RouterRequest): RouterRow {
-  return findOwnedRouter(
-    ctx,
-    request.user.id,
-    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
-  );
-}
 
 /** Router item ids are ".id" texts: an asterisk and hexadecimal digits. */
 export function itemId(request: RouterRequest): string {

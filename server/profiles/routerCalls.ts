@@ -4,24 +4,10 @@ import { PROFILE_NOT_FOUND_MESSAGE } from '../../src/local/profiles';
 import type { RouterOsClient } from '../../src/routeros/client';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
-import { routerFailure, withRouter } from '../routerLink';
-import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
-import { idParam } from '../validation';
+import { ROUTER_OFFLINE_MESSAGE, routerFailure, withRouter, type RouterRoute } from '../routerLink';
+import type { RouterRow } from '../routers/store';
 
-export const ROUTER_OFFLINE_MESSAGE = 'Routeur hors ligne ou inaccessible.';
-
-export type RouterRoute = {
-  Params: { id: string; itemId?: string };
-  Querystring: Record<string, unknown>;
-};
-
-export function ownedRouter(ctx: ServerContext, request: FastifyRequest<RouterRoute>): RouterRow {
-  return findOwnedRouter(
-    ctx,
-    request.user.id,
-    idParam(request.params.id, ROUTER_NOT_FOUND_MESSAGE),
-  );
-}
+export { ownedRouter, type RouterRoute } from '../routerLink';
 
 /** Router item ids are ".id" texts: an asterisk and hexadecimal digits. */
 export function itemId(request: FastifyRequest<RouterRoute>, notFoundMessage: string): string {
