@@ -360,6 +360,28 @@ describe('voucher template', () => {
     expect((await call('GET', path('template'))).json().source).toBe('database');
   });
 
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://ailleurs.example">'],
+    ['a refresh in capitals, unquoted', '<META HTTP-EQUIV=Refresh CONTENT="0">'],
+    ['an encoded refresh', '<meta content="0" http-equiv="&#114;efresh">'],
+    [
+      'a refresh split by a tag',
+      '<meta <?php if ($template_type == \'thermal\'): ?><?php endif; ?>http-equiv="refresh" content="0">',
+    ],
+  ])('refuses a template that would move the page elsewhere: %s', async (_label, content) => {
+    const refused = await call('PUT', path('template'), { template_content: content });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe(
+      'Le modèle ne peut pas contenir de balise <meta http-equiv> (comme une redirection « refresh ») : elle ferait quitter la page des tickets.',
+    );
+    expect((await call('GET', path('template'))).json().content).not.toMatch(/http-equiv/i);
+    // An ordinary meta tag is the operator's to keep.
+    expect(
+      (await call('PUT', path('template'), { template_content: '<meta name="x" content="1">' }))
+        .statusCode,
+    ).toBe(200);
+  });
+
   it('renders the preview per format with router values escaped and no script allowed', async () => {
     server.ctx.db
       .prepare('UPDATE routers SET name = ? WHERE id = ?')
