@@ -59,6 +59,15 @@ function call(method: string, url: string, payload?: unknown) {
   });
 }
 
+const stagedFiles = () =>
+  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM admin_uploads').get() as { n: number }).n;
+const stagedBytes = () =>
+  (
+    server.ctx.db.prepare('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM admin_uploads').get() as {
+      n: number;
+    }
+  ).n;
+
 const path = (rest: string, name = 'R7') => `/api/quorvin/routers/${ids[name]}/${rest}`;
 
 async function postForm(url: string, parts: [string, string | Blob, string?][]) {
@@ -240,6 +249,58 @@ describe('files', () => {
     });
     const file = v7.menu('/file').find({ name: 'hotspot/logo.txt' })[0];
     expect(file.attrs.contents).toBe('bonjour');
+  });
+
+  it('removes a staged file as soon as the router has fetched it', async () => {
+    const staged = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'hotspot/once.txt'],
+      ['file', new Blob(['une fois']), 'once.txt'],
+    ]);
+    const before = stagedFiles();
+    await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(v7.menu('/file').find({ name: 'hotspot/once.txt' })[0].attrs.contents).toBe('une fois');
+    expect(stagedFiles()).toBe(before - 1);
+    expect((await fetch(staged.body.url)).status).toBe(404);
+    const again = await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(again.statusCode).toBe(422);
+  });
+
+  it('bounds what one account may have staged, by size and by count, in French', async () => {
+    now += UPLOAD_LIFETIME_MS; // nothing staged by the tests above
+    const big = new Blob([new Uint8Array(10 * 1024 * 1024)]);
+    const burst = await Promise.all(
+      Array.from({ length: 7 }, (_, i) =>
+        postForm(path('hotspot-files/upload'), [
+          ['dst_path', `big${i}.bin`],
+          ['file', big, `big${i}.bin`],
+        ]),
+      ),
+    );
+    expect(burst.filter((answer) => answer.status === 200)).toHaveLength(5);
+    const refused = burst.filter((answer) => answer.status === 413);
+    expect(refused).toHaveLength(2);
+    expect(refused[0].body.message).toMatch(
+      /^Trop de fichiers en attente de déploiement sur votre compte \(50 Mo au plus\)/,
+    );
+    expect(stagedBytes()).toBe(50 * 1024 * 1024);
+    now += UPLOAD_LIFETIME_MS;
+
+    const archive = await zipOf(
+      Array.from({ length: 500 }, (_, i) => ({ name: `f${i}.txt`, data: Buffer.from('x') })),
+    );
+    const extract = () =>
+      postForm(path('hotspot-files/zip/extract'), [
+        ['zip', new Blob([new Uint8Array(archive)]), 'a.zip'],
+      ]);
+    expect((await extract()).status).toBe(200);
+    expect((await extract()).status).toBe(200);
+    const tooMany = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'one.txt'],
+      ['file', new Blob(['1']), 'one.txt'],
+    ]);
+    expect(tooMany.status).toBe(429);
+    expect(tooMany.body.message).toMatch(/\(1000 au plus\)/);
+    now += UPLOAD_LIFETIME_MS;
   });
 
   it('deploys only addresses it issued, for this router, before they expire', async () => {
