@@ -397,6 +397,43 @@ describe('files', () => {
         ),
       /trop de fichiers/,
     ],
+    [
+      'right-to-left override in a name',
+      () => zipOf([{ name: 'photo\u202Egnp.html', data: Buffer.from('x') }]),
+      /photoU\+202Egnp\.html — Le chemin contient un caractère invisible/,
+    ],
+    [
+      'zero-width space in a folder',
+      () => zipOf([{ name: 'hot\u200Bspot/login.html', data: Buffer.from('x') }]),
+      /caractère invisible/,
+    ],
+    [
+      'the same path twice',
+      () =>
+        zipOf([
+          { name: 'login.html', data: Buffer.from('a') },
+          { name: 'login.html', data: Buffer.from('b') },
+        ]),
+      /« login\.html » et « login\.html » iraient au même endroit/,
+    ],
+    [
+      'two names that differ only in case or Unicode form',
+      () =>
+        zipOf([
+          { name: 'Caf\u00e9.html', data: Buffer.from('a') },
+          { name: 'cafe\u0301.html', data: Buffer.from('b') },
+        ]),
+      /même endroit/,
+    ],
+    [
+      'a file where a folder must go',
+      () =>
+        zipOf([
+          { name: 'img', data: Buffer.from('a') },
+          { name: 'img/logo.png', data: Buffer.from('b') },
+        ]),
+      /« img » et « img\/logo\.png » iraient au même endroit/,
+    ],
   ];
   it.each(unsafe)('refuses a crafted archive: %s', async (_label, build, message) => {
     const answer = await postForm(path('hotspot-files/zip/extract'), [
@@ -404,6 +441,23 @@ describe('files', () => {
     ]);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
+  });
+  it('checks the whole router path, prefix and entry, against the router limits', async () => {
+    const long = await zipOf([{ name: `${'n'.repeat(200)}.html`, data: Buffer.from('x') }]);
+    const deep = await zipOf([{ name: 'a/b/c/d/e/f/g/h.html', data: Buffer.from('x') }]);
+    const extract = (archive: Buffer, prefix: string) =>
+      postForm(path('hotspot-files/zip/extract'), [
+        ['dst_prefix', prefix],
+        ['zip', new Blob([new Uint8Array(archive)]), 'a.zip'],
+      ]);
+    expect((await extract(long, 'hotspot')).status).toBe(200);
+    const tooLong = await extract(long, 'p'.repeat(60));
+    expect(tooLong.status).toBe(422);
+    expect(tooLong.body.message).toMatch(/Le chemin est trop long\./);
+    expect((await extract(deep, 'p/q/r/s/t/u/v/w')).status).toBe(200);
+    const tooDeep = await extract(deep, 'p/q/r/s/t/u/v/w/x');
+    expect(tooDeep.status).toBe(422);
+    expect(tooDeep.body.message).toMatch(/trop de dossiers/);
   });
 });
 

@@ -137,18 +137,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
           ? ''
           : checkedPath(form.fields.dst_prefix, 'Le dossier de destination');
       if (!form.file) throw httpError(422, "L'archive ZIP est obligatoire.");
-      const entries = await extractZip(form.file.data);
+      const entries = await extractZip(form.file.data, prefix);
       const urls = stageUploads(
         ctx,
         who,
         entries.map((entry) => entry.data),
       );
-      return {
-        files: entries.map((entry, index) => ({
-          url: urls[index],
-          dst_path: prefix === '' ? entry.path : `${prefix}/${entry.path}`,
-        })),
-      };
+      return { files: entries.map((entry, index) => ({ url: urls[index], dst_path: entry.path })) };
     });
   });
 
