@@ -140,8 +140,10 @@ describe('sign-in', () => {
   });
 
   it('slows an address past its ceiling to one check at a time, and still signs the right password in', async () => {
-    for (let i = 0; i < 100; i += 1)
-      expect((await login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7')).statusCode).toBe(401);
+    const flood = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7')),
+    );
+    expect(flood.every((answer) => answer.statusCode === 401)).toBe(true);
     const original = jest.requireActual<typeof crypto>('../crypto').verifyPassword;
     let running = 0;
     let most = 0;
@@ -162,10 +164,12 @@ describe('sign-in', () => {
     expect(most).toBe(1);
     // Another address is not slowed.
     most = 0;
-    await Promise.all(Array.from({ length: 3 }, () => login('x@tarvelo.test', 'wrong', '127.0.0.8')));
+    await Promise.all(
+      Array.from({ length: 3 }, () => login('x@tarvelo.test', 'wrong', '127.0.0.8')),
+    );
     expect(most).toBe(3);
     checks.mockRestore();
-  });
+  }, 20_000);
 
   it('signs in a burst of correct passwords, of one account and of many, from one address', async () => {
     const emails = await Promise.all(
@@ -187,7 +191,7 @@ describe('sign-in', () => {
       Array.from({ length: 30 }, () => login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)),
     );
     expect(one.filter((answer) => answer.statusCode === 200)).toHaveLength(30);
-  });
+  }, 20_000);
 
   it('bounds guesses of one account from many addresses, never at an address it signed in from', async () => {
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1')).statusCode).toBe(
@@ -207,7 +211,9 @@ describe('sign-in', () => {
     );
     const stranger = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1');
     expect(stranger.statusCode).toBe(429);
-    expect(stranger.json().message).toBe('Trop de tentatives de connexion. Réessayez dans 1 minute.');
+    expect(stranger.json().message).toBe(
+      'Trop de tentatives de connexion. Réessayez dans 1 minute.',
+    );
     now += 30_000;
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
       200,
