@@ -14,10 +14,9 @@ export const ROUTER_FILES_PATH = '/router-files';
 export const STAGED_MAX_BYTES = 50 * 1024 * 1024;
 export const STAGED_MAX_FILES = 1000;
 
-export const STAGED_BYTES_MESSAGE =
-  'Trop de fichiers en attente de déploiement sur votre compte (50 Mo au plus) : déployez ceux envoyés, ou attendez 30 minutes qu’ils expirent.';
-export const STAGED_FILES_MESSAGE =
-  'Trop de fichiers en attente de déploiement sur votre compte (1000 au plus) : déployez ceux envoyés, ou attendez 30 minutes qu’ils expirent.';
+const STAGED_WAIT = `déployez ceux envoyés, ou attendez ${UPLOAD_LIFETIME_MS / 60_000} minutes qu’ils expirent.`;
+export const STAGED_BYTES_MESSAGE = `Trop de fichiers en attente de déploiement sur votre compte (${STAGED_MAX_BYTES / 1024 / 1024} Mo au plus) : ${STAGED_WAIT}`;
+export const STAGED_FILES_MESSAGE = `Trop de fichiers en attente de déploiement sur votre compte (${STAGED_MAX_FILES} au plus) : ${STAGED_WAIT}`;
 
 export const UPLOADS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS admin_uploads (

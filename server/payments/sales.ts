@@ -16,10 +16,9 @@ export const SALE_HOLD_MS = 10 * 60 * 1000;
 export const HOLDS_PER_PHONE = 2;
 export const HOLDS_PER_CLIENT = 5;
 
-export const PHONE_HOLDS_MESSAGE =
-  'Ce numéro a déjà des paiements en cours pour ce forfait. Terminez-les, ou attendez 10 minutes qu’ils expirent.';
-export const CLIENT_HOLDS_MESSAGE =
-  'Trop de paiements en cours depuis cet appareil pour ce forfait. Terminez-les, ou attendez 10 minutes qu’ils expirent.';
+const WAIT = `Terminez-les, ou attendez ${SALE_HOLD_MS / 60_000} minutes qu’ils expirent.`;
+export const PHONE_HOLDS_MESSAGE = `Ce numéro a déjà des paiements en cours pour ce forfait. ${WAIT}`;
+export const CLIENT_HOLDS_MESSAGE = `Trop de paiements en cours depuis cet appareil pour ce forfait. ${WAIT}`;
 
 // Which client opened a sale, kept only as a keyed digest of its address.
 export const SALE_CLIENTS_SCHEMA = `
