@@ -6,6 +6,7 @@ import { openDatabase } from './db';
 import { installCors } from './cors';
 import { installErrorHandling, installBodyParsers } from './errors';
 import { modules } from './modules';
+import { installPageHeaders } from './pageHeaders';
 import { assertKeyOpensSecrets } from './secretKey';
 import { seedIfEmpty } from './seed';
 
@@ -31,6 +32,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   installBodyParsers(app);
   installErrorHandling(app);
+  installPageHeaders(app);
   await installCors(app);
   for (const module of modules) await module.register(app, ctx);
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -53,6 +53,41 @@ describe('loadConfig', () => {
     // A throw-away database gets a throw-away key; the setting wins over both.
     expect(loadConfig({ TARVELO_DB: ':memory:' }).secretKey).not.toBe(first.secretKey);
     expect(loadConfig({ ...env, TARVELO_SECRET_KEY: 'k' }).secretKey).toBe('k');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['one character', 'k\n'],
+    ['63 digits', `${'a'.repeat(63)}\n`],
+    ['upper case', `${'A'.repeat(64)}\n`],
+    ['a passphrase of the right length', `${'mot de passe '.repeat(5)}abcdefghijklm\n`],
+    ['a key with more after it', `${'a'.repeat(64)}\nautre\n`],
+  ])('refuses to start with a key file that is %s', (_label, text) => {
+    writeFileSync(join(dataDir, 'secret.key'), text, { mode: 0o600 });
+    expect(() => loadConfig({ TARVELO_DB: join(dataDir, 'tarvelo.sqlite') })).toThrow(
+      /^Le fichier de clé .*secret\.key ne contient pas une clé valide/,
+    );
+  });
+
+  it('takes a key file in the form it writes, with or without its line break', () => {
+    const key = 'c0ffee'.repeat(10) + '0123';
+    for (const text of [`${key}\n`, key]) {
+      writeFileSync(join(dataDir, 'secret.key'), text, { mode: 0o600 });
+      expect(loadConfig({ TARVELO_DB: join(dataDir, 'tarvelo.sqlite') }).secretKey).toBe(key);
+    }
+  });
+
+  it('creates the database and its journal files readable by their owner only', async () => {
+    const dbPath = join(dataDir, 'base', 'tarvelo.sqlite');
+    const server = await buildServer({ ...loadConfig({ TARVELO_DB: dbPath }), port: 0 });
+    try {
+      for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+        expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o600]);
+      }
+      expect(statSync(join(dataDir, 'base')).mode & 0o777).toBe(0o700);
+    } finally {
+      await server.close();
+    }
   });
 
   it('refuses at start a key that does not open the stored secrets', async () => {

@@ -1,12 +1,13 @@
 import type { FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
+import { framedByApp } from './pageHeaders';
 import type { RouterRow } from './routers/store';
 
 /**
  * Headers of a page opened by a signed link: the link carries a credential, so no caching and no
- * referrer; the page shows the operator's HTML, so nothing in it runs. Inline images stay allowed
- * for a template's logo.
+ * referrer; the page shows the operator's HTML, so nothing in it runs, posts or leaves for
+ * elsewhere. Inline images stay allowed for a template's logo. The app prints it from its web view.
  */
 export function prepareLinkPage(reply: FastifyReply): void {
   reply
@@ -15,7 +16,9 @@ export function prepareLinkPage(reply: FastifyReply): void {
     .header('Referrer-Policy', 'no-referrer')
     .header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      framedByApp(
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'none'",
+      ),
     );
 }
 

@@ -12,8 +12,26 @@ export type SecretKey = {
   /** The file just written, else null. */ createdFile: string | null;
 };
 
+// The one form of a key file: 32 random bytes in lowercase hexadecimal, then a line break.
+const KEY_FILE_FORM = /^[0-9a-f]{64}\n?$/;
+
+export function weakKeyFileMessage(file: string): string {
+  return (
+    `Le fichier de clé ${file} ne contient pas une clé valide (64 caractères hexadécimaux, ` +
+    'tels que le serveur les écrit) : remettez la clé avec laquelle la base a été créée, ou ' +
+    'retirez le fichier pour partir d’une base neuve.'
+  );
+}
+
 function newKey(): string {
   return randomBytes(32).toString('hex');
+}
+
+/** The key a file holds; a key of any other form would seal secrets with a guessable key. */
+function readKeyFile(file: string): string {
+  const text = readFileSync(file, 'utf8');
+  if (!KEY_FILE_FORM.test(text)) throw new Error(weakKeyFileMessage(file));
+  return text.trimEnd();
 }
 
 /**
@@ -24,11 +42,11 @@ export function keyBesideDatabase(dbPath: string): SecretKey {
   if (dbPath === ':memory:') return { key: newKey(), createdFile: null };
   const file = join(dirname(dbPath), KEY_FILE_NAME);
   try {
-    return { key: readFileSync(file, 'utf8').trim(), createdFile: null };
+    return { key: readKeyFile(file), createdFile: null };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const key = newKey();
   // "wx": two starts at once must not each write their own key.
   writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });

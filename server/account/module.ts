@@ -1,4 +1,5 @@
 import type { ServerModule } from '../serverModule';
+import { KNOWN_ADDRESSES_SCHEMA } from './knownAddresses';
 import { registerRegistrationRoutes } from './registrationRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import { THROTTLE_SCHEMA } from './throttle';
@@ -6,7 +7,7 @@ import { RECOVERY_CODES_SCHEMA } from './twoFactor';
 
 export const module: ServerModule = {
   name: 'account',
-  schema: THROTTLE_SCHEMA + RECOVERY_CODES_SCHEMA,
+  schema: THROTTLE_SCHEMA + KNOWN_ADDRESSES_SCHEMA + RECOVERY_CODES_SCHEMA,
   register(app, ctx) {
     registerSessionRoutes(app, ctx);
     registerRegistrationRoutes(app, ctx);

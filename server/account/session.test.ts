@@ -4,6 +4,7 @@ import * as crypto from '../crypto';
 import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from '../seed';
 import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
 import { SESSION_TOKEN_TTL_MS, TWO_FACTOR_TOKEN_TTL_MS } from '../tokens';
+import { createUser } from '../users';
 import { issueRecoveryCodes } from './twoFactor';
 
 let now: number;
@@ -138,13 +139,83 @@ describe('sign-in', () => {
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
   });
 
-  it("caps the failures of one address far above one person's typos", async () => {
-    for (let i = 0; i < 100; i += 1)
-      expect((await login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7')).statusCode).toBe(401);
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.7')).statusCode).toBe(
-      429,
+  it('slows an address past its ceiling to one check at a time, and still signs the right password in', async () => {
+    const flood = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login(`user${i}@tarvelo.test`, 'wrong', '127.0.0.7')),
     );
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.8')).statusCode).toBe(
+    expect(flood.every((answer) => answer.statusCode === 401)).toBe(true);
+    const original = jest.requireActual<typeof crypto>('../crypto').verifyPassword;
+    let running = 0;
+    let most = 0;
+    const checks = jest.spyOn(crypto, 'verifyPassword').mockImplementation(async (...args) => {
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await original(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    const burst = await Promise.all([
+      ...Array.from({ length: 6 }, (_, i) => login(`other${i}@tarvelo.test`, 'wrong', '127.0.0.7')),
+      login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.7'),
+    ]);
+    expect(burst.map((answer) => answer.statusCode)).toEqual([401, 401, 401, 401, 401, 401, 200]);
+    expect(most).toBe(1);
+    // Another address is not slowed.
+    most = 0;
+    await Promise.all(
+      Array.from({ length: 3 }, () => login('x@tarvelo.test', 'wrong', '127.0.0.8')),
+    );
+    expect(most).toBe(3);
+    checks.mockRestore();
+  }, 20_000);
+
+  it('signs in a burst of correct passwords, of one account and of many, from one address', async () => {
+    const emails = await Promise.all(
+      Array.from({ length: 110 }, async (_, i) => {
+        const email = `operateur${i}@tarvelo.test`;
+        await createUser(server.ctx, {
+          nom: 'Op',
+          prenom: `N${i}`,
+          email,
+          telephone: `22671${String(i).padStart(6, '0')}`,
+          password: 'Bon2026!',
+        });
+        return email;
+      }),
+    );
+    const many = await Promise.all(emails.map((email) => login(email, 'Bon2026!')));
+    expect(many.filter((answer) => answer.statusCode === 200)).toHaveLength(110);
+    const one = await Promise.all(
+      Array.from({ length: 30 }, () => login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)),
+    );
+    expect(one.filter((answer) => answer.statusCode === 200)).toHaveLength(30);
+  }, 20_000);
+
+  it('bounds guesses of one account from many addresses, never at an address it signed in from', async () => {
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1')).statusCode).toBe(
+      200,
+    );
+    const checks = jest.spyOn(crypto, 'verifyPassword');
+    const spread = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(DEMO_ACCOUNT.email, 'wrong', `127.0.1.${i + 1}`)),
+    );
+    expect(checks).toHaveBeenCalledTimes(10);
+    expect(spread.filter((answer) => answer.statusCode === 429)).toHaveLength(50);
+    checks.mockRestore();
+
+    // The owner where they signed in before is not held back; a new address waits a little.
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1')).statusCode).toBe(
+      200,
+    );
+    const stranger = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1');
+    expect(stranger.statusCode).toBe(429);
+    expect(stranger.json().message).toBe(
+      'Trop de tentatives de connexion. Réessayez dans 1 minute.',
+    );
+    now += 30_000;
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
       200,
     );
   });

@@ -7,7 +7,8 @@ import { httpError } from '../errors';
 import { bearerOf, findToken, issueToken, revokeToken } from '../tokens';
 import { findUserById, findUserByIdentity, publicUser, type UserRow } from '../users';
 import { BodyReader } from '../validation';
-import { addressRule, pairRule, reserveAttempt } from './throttle';
+import { isKnownAddress, rememberAddress } from './knownAddresses';
+import { accountRule, addressRule, pairRule, throttledCheck } from './throttle';
 import { acceptTotp, consumeRecoveryCode } from './twoFactor';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Identifiants incorrects.';
@@ -35,19 +36,27 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     body.done();
 
     const user = findUserByIdentity(ctx, identity);
-    // Failures count per account (whichever identity names it) and address pair, and per address.
+    // Failures count per account (whichever identity names it) and address pair; per account
+    // from the addresses it never signed in from, so a stranger cannot lock the owner out; and
+    // per address, which only slows a flood down since many operators share one address.
     const identityKey = user ? `account:${user.id}` : `identity:${identity.toLowerCase()}`;
-    const attempt = reserveAttempt(
+    const known = user !== null && isKnownAddress(ctx, user.id, request.ip);
+    const passwordOk = await throttledCheck(
       ctx,
-      [pairRule(`login:${identityKey}:ip:${request.ip}`), addressRule(`login:ip:${request.ip}`)],
+      {
+        refusing: [
+          pairRule(`login:${identityKey}:ip:${request.ip}`),
+          ...(known ? [] : [accountRule(`login:${identityKey}`)]),
+        ],
+        slowing: [addressRule(`login:ip:${request.ip}`)],
+      },
       TOO_MANY_LOGINS_MESSAGE,
-    );
-    const passwordOk = await verifyPassword(
-      password,
-      user?.password_hash ?? (await decoyPasswordHash()),
+      async () =>
+        (await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()))) &&
+        user !== null,
     );
     if (!user || !passwordOk) throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
-    attempt.succeeded();
+    rememberAddress(ctx, user.id, request.ip);
 
     if (user.two_factor_confirmed_at) {
       return { two_factor_required: true, temp_token: issueToken(ctx, user.id, 'two_factor') };
@@ -69,16 +78,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
 
     const user = findUserById(ctx, challenge.user_id);
     if (!user || !user.two_factor_confirmed_at) throw httpError(401, EXPIRED_CHALLENGE_MESSAGE);
-    const attempt = reserveAttempt(
+    const accepted = await throttledCheck(
       ctx,
-      [pairRule(`two_factor:user:${user.id}`)],
+      { refusing: [pairRule(`two_factor:user:${user.id}`)] },
       TOO_MANY_CODES_MESSAGE,
+      () =>
+        /^\d{6}$/.test(code) ? acceptTotp(ctx, user, code) : consumeRecoveryCode(ctx, user.id, code),
     );
-    const accepted = /^\d{6}$/.test(code)
-      ? acceptTotp(ctx, user, code)
-      : consumeRecoveryCode(ctx, user.id, code);
     if (!accepted) throw httpError(422, WRONG_CODE_MESSAGE);
-    attempt.succeeded();
     revokeToken(ctx, challenge.id);
     return sessionAnswer(ctx, user);
   });

@@ -31,6 +31,17 @@ export function pairRule(key: string): ThrottleRule {
   return { key, free: 5, windowMs: RETENTION_MS, baseDelayMs: MINUTE, maxDelayMs: 15 * MINUTE };
 }
 
+/** One account from every address it never signed in from: guessing slows to a trickle. */
+export function accountRule(key: string): ThrottleRule {
+  return {
+    key,
+    free: 10,
+    windowMs: RETENTION_MS,
+    baseDelayMs: MINUTE / 2,
+    maxDelayMs: 5 * MINUTE,
+  };
+}
+
 /** Every attempt of one address: a ceiling far above one person's typos. */
 export function addressRule(key: string): ThrottleRule {
   return {
@@ -42,49 +53,138 @@ export function addressRule(key: string): ThrottleRule {
   };
 }
 
-/** Attempts counted while their check runs; `succeeded` gives them back. */
-export type Reservation = { succeeded: () => void };
+/**
+ * `refusing` rules answer 429 while they hold back. `slowing` rules never refuse: past their
+ * ceiling, the checks under them run one at a time.
+ */
+export type AttemptRules = { refusing: ThrottleRule[]; slowing?: ThrottleRule[] };
 
-function lockedUntil(ctx: ServerContext, rule: ThrottleRule): number {
-  const row = ctx.db
+/** An attempt let through; exactly one of the two ends it. */
+type Attempt = { failed: () => void; succeeded: () => void };
+
+function failureCount(ctx: ServerContext, rule: ThrottleRule) {
+  return ctx.db
     .prepare(
       'SELECT COUNT(*) AS failures, MAX(at) AS latest FROM auth_failures WHERE key = ? AND at > ?',
     )
     .get(rule.key, ctx.now() - rule.windowMs) as { failures: number; latest: number | null };
-  if (row.failures < rule.free || row.latest === null) return 0;
-  const delay = rule.baseDelayMs * 2 ** Math.min(row.failures - rule.free, 30);
-  return row.latest + Math.min(delay, rule.maxDelayMs);
+}
+
+function lockedUntil(rule: ThrottleRule, failures: number, latest: number | null): number {
+  if (failures < rule.free || latest === null) return 0;
+  const delay = rule.baseDelayMs * 2 ** Math.min(failures - rule.free, 30);
+  return latest + Math.min(delay, rule.maxDelayMs);
+}
+
+/** Checks under way per key, and who waits for one of them to end. */
+type Flight = { running: number; waiting: (() => void)[] };
+
+const flights = new WeakMap<ServerContext, Map<string, Flight>>();
+
+function flightOf(ctx: ServerContext, key: string): Flight {
+  let byKey = flights.get(ctx);
+  if (!byKey) {
+    byKey = new Map();
+    flights.set(ctx, byKey);
+  }
+  let flight = byKey.get(key);
+  if (!flight) {
+    flight = { running: 0, waiting: [] };
+    byKey.set(key, flight);
+  }
+  return flight;
+}
+
+function land(ctx: ServerContext, key: string): void {
+  const flight = flightOf(ctx, key);
+  flight.running -= 1;
+  const waiting = flight.waiting.splice(0);
+  if (flight.running === 0 && waiting.length === 0) flights.get(ctx)?.delete(key);
+  for (const wake of waiting) wake();
+}
+
+function nextLanding(ctx: ServerContext, key: string): Promise<void> {
+  return new Promise((resolve) => flightOf(ctx, key).waiting.push(resolve));
+}
+
+function refusal(message: string, retryAt: number, now: number) {
+  const minutes = Math.max(1, Math.ceil((retryAt - now) / MINUTE));
+  return httpError(429, `${message} Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
 }
 
 /**
- * Counts the attempt as a failure before the caller checks anything, so attempts that run at
- * the same time cannot all pass the limit; refuses with 429 while any rule holds back.
- * Synchronous on purpose: the check and the count happen with no request in between.
+ * Lets an attempt through once no rule holds it back. Only failures count; a check still running
+ * counts as a possible failure, so when the checks under way could use up a rule's free
+ * failures the attempt waits for one of them to end rather than run too: a burst of wrong
+ * passwords costs no more checks than the limit, and a burst of right ones all sign in. The first
+ * refusing rule is the one person's own: success forgets their earlier failures.
  */
-export function reserveAttempt(
+async function acquireAttempt(
   ctx: ServerContext,
-  rules: ThrottleRule[],
+  rules: AttemptRules,
   message: string,
-): Reservation {
-  const now = ctx.now();
-  const retryAt = Math.max(0, ...rules.map((rule) => lockedUntil(ctx, rule)));
-  if (retryAt > now) {
-    const minutes = Math.max(1, Math.ceil((retryAt - now) / MINUTE));
-    throw httpError(429, `${message} Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
+): Promise<Attempt> {
+  const slowing = rules.slowing ?? [];
+  for (;;) {
+    const now = ctx.now();
+    let retryAt = 0;
+    let busyKey: string | null = null;
+    for (const rule of rules.refusing) {
+      const { failures, latest } = failureCount(ctx, rule);
+      retryAt = Math.max(retryAt, lockedUntil(rule, failures, latest));
+      const { running } = flightOf(ctx, rule.key);
+      if (running > 0 && failures + running >= rule.free) busyKey ??= rule.key;
+    }
+    for (const rule of slowing) {
+      const { failures } = failureCount(ctx, rule);
+      if (failures >= rule.free && flightOf(ctx, rule.key).running > 0) busyKey ??= rule.key;
+    }
+    if (retryAt > now) throw refusal(message, retryAt, now);
+    if (busyKey === null) break;
+    await nextLanding(ctx, busyKey);
   }
-  const insert = ctx.db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
-  const ids = ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM auth_failures WHERE at <= ?').run(now - RETENTION_MS);
-    return rules.map((rule) => Number(insert.run(rule.key, now).lastInsertRowid));
-  })();
-  return {
-    succeeded: () => {
-      const remove = ctx.db.prepare('DELETE FROM auth_failures WHERE id = ?');
-      // The first rule is the one person's own: success forgets their earlier failures.
-      ctx.db.transaction(() => {
-        for (const id of ids) remove.run(id);
-        ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?').run(rules[0].key);
-      })();
-    },
+
+  const keys = [...rules.refusing, ...slowing].map((rule) => rule.key);
+  for (const key of keys) flightOf(ctx, key).running += 1;
+  let ended = false;
+  const end = (record: () => void) => {
+    if (ended) return;
+    ended = true;
+    try {
+      ctx.db.transaction(record)();
+    } finally {
+      for (const key of keys) land(ctx, key);
+    }
   };
+  return {
+    failed: () =>
+      end(() => {
+        const now = ctx.now();
+        ctx.db.prepare('DELETE FROM auth_failures WHERE at <= ?').run(now - RETENTION_MS);
+        const insert = ctx.db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
+        for (const key of keys) insert.run(key, now);
+      }),
+    succeeded: () =>
+      end(() => {
+        ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?').run(rules.refusing[0].key);
+      }),
+  };
+}
+
+/** Runs the check inside the attempt: a throw ends it as a failure. */
+export async function throttledCheck(
+  ctx: ServerContext,
+  rules: AttemptRules,
+  message: string,
+  check: () => Promise<boolean> | boolean,
+): Promise<boolean> {
+  const attempt = await acquireAttempt(ctx, rules, message);
+  let ok = false;
+  try {
+    ok = await check();
+  } finally {
+    if (ok) attempt.succeeded();
+    else attempt.failed();
+  }
+  return ok;
 }

@@ -59,6 +59,15 @@ function call(method: string, url: string, payload?: unknown) {
   });
 }
 
+const stagedFiles = () =>
+  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM admin_uploads').get() as { n: number }).n;
+const stagedBytes = () =>
+  (
+    server.ctx.db.prepare('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM admin_uploads').get() as {
+      n: number;
+    }
+  ).n;
+
 const path = (rest: string, name = 'R7') => `/api/quorvin/routers/${ids[name]}/${rest}`;
 
 async function postForm(url: string, parts: [string, string | Blob, string?][]) {
@@ -242,6 +251,58 @@ describe('files', () => {
     expect(file.attrs.contents).toBe('bonjour');
   });
 
+  it('removes a staged file as soon as the router has fetched it', async () => {
+    const staged = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'hotspot/once.txt'],
+      ['file', new Blob(['une fois']), 'once.txt'],
+    ]);
+    const before = stagedFiles();
+    await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(v7.menu('/file').find({ name: 'hotspot/once.txt' })[0].attrs.contents).toBe('une fois');
+    expect(stagedFiles()).toBe(before - 1);
+    expect((await fetch(staged.body.url)).status).toBe(404);
+    const again = await call('POST', path('hotspot-files/deploy'), staged.body);
+    expect(again.statusCode).toBe(422);
+  });
+
+  it('bounds what one account may have staged, by size and by count, in French', async () => {
+    now += UPLOAD_LIFETIME_MS; // nothing staged by the tests above
+    const big = new Blob([new Uint8Array(10 * 1024 * 1024)]);
+    const burst = await Promise.all(
+      Array.from({ length: 7 }, (_, i) =>
+        postForm(path('hotspot-files/upload'), [
+          ['dst_path', `big${i}.bin`],
+          ['file', big, `big${i}.bin`],
+        ]),
+      ),
+    );
+    expect(burst.filter((answer) => answer.status === 200)).toHaveLength(5);
+    const refused = burst.filter((answer) => answer.status === 413);
+    expect(refused).toHaveLength(2);
+    expect(refused[0].body.message).toMatch(
+      /^Trop de fichiers en attente de déploiement sur votre compte \(50 Mo au plus\)/,
+    );
+    expect(stagedBytes()).toBe(50 * 1024 * 1024);
+    now += UPLOAD_LIFETIME_MS;
+
+    const archive = await zipOf(
+      Array.from({ length: 500 }, (_, i) => ({ name: `f${i}.txt`, data: Buffer.from('x') })),
+    );
+    const extract = () =>
+      postForm(path('hotspot-files/zip/extract'), [
+        ['zip', new Blob([new Uint8Array(archive)]), 'a.zip'],
+      ]);
+    expect((await extract()).status).toBe(200);
+    expect((await extract()).status).toBe(200);
+    const tooMany = await postForm(path('hotspot-files/upload'), [
+      ['dst_path', 'one.txt'],
+      ['file', new Blob(['1']), 'one.txt'],
+    ]);
+    expect(tooMany.status).toBe(429);
+    expect(tooMany.body.message).toMatch(/\(1000 au plus\)/);
+    now += UPLOAD_LIFETIME_MS;
+  });
+
   it('deploys only addresses it issued, for this router, before they expire', async () => {
     const outside = await call('POST', path('hotspot-files/deploy'), {
       url: `${server.url}/router-files/${'A'.repeat(43)}`,
@@ -336,6 +397,43 @@ describe('files', () => {
         ),
       /trop de fichiers/,
     ],
+    [
+      'right-to-left override in a name',
+      () => zipOf([{ name: 'photo\u202Egnp.html', data: Buffer.from('x') }]),
+      /photoU\+202Egnp\.html — Le chemin contient un caractère invisible/,
+    ],
+    [
+      'zero-width space in a folder',
+      () => zipOf([{ name: 'hot\u200Bspot/login.html', data: Buffer.from('x') }]),
+      /caractère invisible/,
+    ],
+    [
+      'the same path twice',
+      () =>
+        zipOf([
+          { name: 'login.html', data: Buffer.from('a') },
+          { name: 'login.html', data: Buffer.from('b') },
+        ]),
+      /« login\.html » et « login\.html » iraient au même endroit/,
+    ],
+    [
+      'two names that differ only in case or Unicode form',
+      () =>
+        zipOf([
+          { name: 'Caf\u00e9.html', data: Buffer.from('a') },
+          { name: 'cafe\u0301.html', data: Buffer.from('b') },
+        ]),
+      /même endroit/,
+    ],
+    [
+      'a file where a folder must go',
+      () =>
+        zipOf([
+          { name: 'img', data: Buffer.from('a') },
+          { name: 'img/logo.png', data: Buffer.from('b') },
+        ]),
+      /« img » et « img\/logo\.png » iraient au même endroit/,
+    ],
   ];
   it.each(unsafe)('refuses a crafted archive: %s', async (_label, build, message) => {
     const answer = await postForm(path('hotspot-files/zip/extract'), [
@@ -343,6 +441,23 @@ describe('files', () => {
     ]);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
+  });
+  it('checks the whole router path, prefix and entry, against the router limits', async () => {
+    const long = await zipOf([{ name: `${'n'.repeat(200)}.html`, data: Buffer.from('x') }]);
+    const deep = await zipOf([{ name: 'a/b/c/d/e/f/g/h.html', data: Buffer.from('x') }]);
+    const extract = (archive: Buffer, prefix: string) =>
+      postForm(path('hotspot-files/zip/extract'), [
+        ['dst_prefix', prefix],
+        ['zip', new Blob([new Uint8Array(archive)]), 'a.zip'],
+      ]);
+    expect((await extract(long, 'hotspot')).status).toBe(200);
+    const tooLong = await extract(long, 'p'.repeat(60));
+    expect(tooLong.status).toBe(422);
+    expect(tooLong.body.message).toMatch(/Le chemin est trop long\./);
+    expect((await extract(deep, 'p/q/r/s/t/u/v/w')).status).toBe(200);
+    const tooDeep = await extract(deep, 'p/q/r/s/t/u/v/w/x');
+    expect(tooDeep.status).toBe(422);
+    expect(tooDeep.body.message).toMatch(/trop de dossiers/);
   });
 });
 
@@ -358,6 +473,28 @@ describe('voucher template', () => {
         "<b><?= $username ?></b><?php if ($template_type == 'thermal'): ?>T<?php else: ?>N<?php endif; ?>",
     });
     expect((await call('GET', path('template'))).json().source).toBe('database');
+  });
+
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://ailleurs.example">'],
+    ['a refresh in capitals, unquoted', '<META HTTP-EQUIV=Refresh CONTENT="0">'],
+    ['an encoded refresh', '<meta content="0" http-equiv="&#114;efresh">'],
+    [
+      'a refresh split by a tag',
+      '<meta <?php if ($template_type == \'thermal\'): ?><?php endif; ?>http-equiv="refresh" content="0">',
+    ],
+  ])('refuses a template that would move the page elsewhere: %s', async (_label, content) => {
+    const refused = await call('PUT', path('template'), { template_content: content });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe(
+      'Le modèle ne peut pas contenir de balise <meta http-equiv> (comme une redirection « refresh ») : elle ferait quitter la page des tickets.',
+    );
+    expect((await call('GET', path('template'))).json().content).not.toMatch(/http-equiv/i);
+    // An ordinary meta tag is the operator's to keep.
+    expect(
+      (await call('PUT', path('template'), { template_content: '<meta name="x" content="1">' }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('renders the preview per format with router values escaped and no script allowed', async () => {

@@ -19,7 +19,7 @@ import {
   isIssuedUrl,
   readUpload,
   ROUTER_FILES_PATH,
-  stageUpload,
+  stageUploads,
   type UploadOwner,
 } from './uploads';
 import { extractZip, ZIP_LIMITS } from './zipExtract';
@@ -125,7 +125,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (form.file.data.length > MAX_FILE_BYTES) {
         throw httpError(413, 'Le fichier envoyé est trop volumineux.');
       }
-      return { url: stageUpload(ctx, who, form.file.data), dst_path: dstPath };
+      const [url] = stageUploads(ctx, who, [form.file.data]);
+      return { url, dst_path: dstPath };
     });
 
     scope.post<RouterRoute>(`${base}/zip/extract`, auth, async (request) => {
@@ -136,20 +137,27 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
           ? ''
           : checkedPath(form.fields.dst_prefix, 'Le dossier de destination');
       if (!form.file) throw httpError(422, "L'archive ZIP est obligatoire.");
-      const entries = await extractZip(form.file.data);
-      return {
-        files: entries.map((entry) => ({
-          url: stageUpload(ctx, who, entry.data),
-          dst_path: prefix === '' ? entry.path : `${prefix}/${entry.path}`,
-        })),
-      };
+      const entries = await extractZip(form.file.data, prefix);
+      const urls = stageUploads(
+        ctx,
+        who,
+        entries.map((entry) => entry.data),
+      );
+      return { files: entries.map((entry, index) => ({ url: urls[index], dst_path: entry.path })) };
     });
   });
 
   // The router fetches staged files here; the unguessable, expiring address is the credential.
   app.get<{ Params: { token: string } }>(`${ROUTER_FILES_PATH}/:token`, async (request, reply) => {
-    const body = readUpload(ctx, request.params.token);
-    if (!body) throw httpError(404, 'Fichier introuvable ou expiré.');
-    return reply.type('application/octet-stream').header('Cache-Control', 'no-store').send(body);
+    const upload = readUpload(ctx, request.params.token);
+    if (!upload) throw httpError(404, 'Fichier introuvable ou expiré.');
+    // Once wholly sent, the router has what it fetched: a deployment reads each file once.
+    reply.raw.once('finish', () => {
+      if (ctx.db.open) upload.used();
+    });
+    return reply
+      .type('application/octet-stream')
+      .header('Cache-Control', 'no-store')
+      .send(upload.body);
   });
 }

@@ -3,10 +3,11 @@ import { registerBindingRoutes } from './bindingRoutes';
 import { registerFileRoutes } from './fileRoutes';
 import { registerHotspotAdminRoutes } from './hotspotAdminRoutes';
 import { registerTemplateRoutes, TEMPLATES_SCHEMA } from './templateRoutes';
-import { removeTemporaryUploads, UPLOADS_SCHEMA } from './uploads';
+import { migrateUploads, removeTemporaryUploads, UPLOADS_SCHEMA } from './uploads';
 
 export const module: ServerModule = {
   name: 'admin',
+  migrate: migrateUploads,
   schema: `${UPLOADS_SCHEMA}${TEMPLATES_SCHEMA}`,
   async register(app, ctx) {
     registerBindingRoutes(app, ctx);

@@ -15,6 +15,7 @@ import {
 } from './previewToken';
 import { ownedRouter, type RouterRoute } from './routerAccess';
 import { routerFacts, storedTemplate } from './routerTemplate';
+import { checkNoPageMove } from './templateMeta';
 import { checkTemplate, TemplateError } from './templateLanguage';
 
 export const TEMPLATES_SCHEMA = `
@@ -45,6 +46,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     if (typeof content !== 'string') throw httpError(422, 'Le modèle est obligatoire.');
     if (content.length > MAX_TEMPLATE_LENGTH) throw httpError(422, 'Le modèle est trop long.');
     checkTemplate(content);
+    checkNoPageMove(content);
     ctx.db
       .prepare(
         `INSERT INTO router_templates (router_id, content, updated_at) VALUES (?, ?, ?)

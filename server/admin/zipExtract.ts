@@ -1,7 +1,7 @@
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 
 import { httpError } from '../errors';
-import { routerPathProblem } from './routerPaths';
+import { routerPathProblem, visibleName } from './routerPaths';
 
 export type ZipLimits = { maxEntries: number; maxEntryBytes: number; maxTotalBytes: number };
 export type ExtractedFile = { path: string; data: Buffer };
@@ -17,6 +17,10 @@ export const ZIP_BOMB_MESSAGE = 'Archive refusée : son contenu décompressé es
 export const ZIP_TOO_MANY_MESSAGE = 'Archive refusée : elle contient trop de fichiers.';
 export const ZIP_SYMLINK_MESSAGE = 'Archive refusée : elle contient un lien symbolique.';
 export const ZIP_EMPTY_MESSAGE = "L'archive ne contient aucun fichier.";
+
+function samePathMessage(first: string, second: string): string {
+  return `Archive refusée : « ${visibleName(first)} » et « ${visibleName(second)} » iraient au même endroit sur le routeur.`;
+}
 
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
@@ -69,28 +73,54 @@ function readEntry(zip: ZipFile, entry: Entry, budget: number): Promise<Buffer> 
   });
 }
 
-function checkEntry(entry: Entry, limits: ZipLimits, total: number): void {
+function checkEntry(entry: Entry, routerPath: string, limits: ZipLimits, total: number): void {
   const mode = (entry.externalFileAttributes >>> 16) & S_IFMT;
   if (mode === S_IFLNK) throw refused(ZIP_SYMLINK_MESSAGE);
-  const problem = routerPathProblem(entry.fileName);
-  if (problem) throw refused(`Archive refusée : ${entry.fileName} — ${problem}`);
+  const problem = routerPathProblem(routerPath);
+  if (problem) throw refused(`Archive refusée : ${visibleName(entry.fileName)} — ${problem}`);
   if (entry.uncompressedSize > limits.maxEntryBytes) throw refused(ZIP_BOMB_MESSAGE);
   if (total + entry.uncompressedSize > limits.maxTotalBytes) throw refused(ZIP_BOMB_MESSAGE);
 }
 
 /**
- * The files of an archive with their paths, folders skipped. Refuses (422, French message) a
- * dangerous name, a symbolic link, too many entries, or more bytes than the limits allow, counted
- * on what is actually decompressed, not only on what the archive declares.
+ * Router paths told apart whatever the router makes of case and Unicode forms: two entries the
+ * router might take for one, or a file where another entry needs a folder, are refused.
+ */
+class PathClaims {
+  private readonly files = new Map<string, string>();
+  private readonly folders = new Map<string, string>();
+
+  claim(path: string, name: string): void {
+    const key = path.normalize('NFC').toLowerCase();
+    const clash = this.files.get(key) ?? this.folders.get(key);
+    if (clash !== undefined) throw refused(samePathMessage(clash, name));
+    const segments = key.split('/');
+    for (let depth = 1; depth < segments.length; depth += 1) {
+      const folder = segments.slice(0, depth).join('/');
+      const file = this.files.get(folder);
+      if (file !== undefined) throw refused(samePathMessage(file, name));
+      if (!this.folders.has(folder)) this.folders.set(folder, name);
+    }
+    this.files.set(key, name);
+  }
+}
+
+/**
+ * The files of an archive with their router paths (below `prefix`, when given), folders skipped.
+ * Refuses (422, French message) a dangerous or invisible-character name, a router path past the
+ * router's limits, two entries on one router path, a symbolic link, too many entries, or more
+ * bytes than the limits allow, counted on what is actually decompressed, not only declared.
  */
 export async function extractZip(
   buffer: Buffer,
+  prefix = '',
   limits: ZipLimits = ZIP_LIMITS,
 ): Promise<ExtractedFile[]> {
   const zip = await open(buffer);
   try {
     if (zip.entryCount > limits.maxEntries) throw refused(ZIP_TOO_MANY_MESSAGE);
     const files: ExtractedFile[] = [];
+    const claims = new PathClaims();
     let total = 0;
     for (;;) {
       const entry = await new Promise<Entry | null>((resolve, reject) => {
@@ -117,14 +147,16 @@ export async function extractZip(
       if (!entry) break;
       // Folders come back from the file paths; macOS resource forks are no login page.
       if (entry.fileName.endsWith('/') || entry.fileName.startsWith('__MACOSX/')) continue;
-      checkEntry(entry, limits, total);
+      const routerPath = prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`;
+      checkEntry(entry, routerPath, limits, total);
+      claims.claim(routerPath, entry.fileName);
       const data = await readEntry(
         zip,
         entry,
         Math.min(limits.maxEntryBytes, limits.maxTotalBytes - total),
       );
       total += data.length;
-      files.push({ path: entry.fileName, data });
+      files.push({ path: routerPath, data });
     }
     if (files.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
     return files;

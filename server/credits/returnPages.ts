@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { escapeHtml } from '../pages/layout';
 import { renderPublicPage } from '../payments/page';
+import { framedByApp } from '../pageHeaders';
 
 export type ReturnResult = 'success' | 'cancel';
 
@@ -12,11 +13,13 @@ const NOTIFY_SCRIPT =
 
 const SCRIPT_HASH = createHash('sha256').update(NOTIFY_SCRIPT).digest('base64');
 
-/** Only the script above may run; nothing is cached. */
+/** Only the script above may run; nothing is cached; the app shows it in its web view. */
 export const RETURN_PAGE_HEADERS: Record<string, string> = {
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'`,
+  'Content-Security-Policy': framedByApp(
+    `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'`,
+  ),
   'Content-Type': 'text/html; charset=utf-8',
 };
 

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { httpError } from '../errors';
+import { framedByApp } from '../pageHeaders';
 import type { ServerModule } from '../serverModule';
 import { renderPage } from './layout';
 import { LEGAL_PAGES } from './legalPages';
@@ -25,8 +26,13 @@ export const module: ServerModule = {
   register(app) {
     for (const [path, page] of Object.entries(LEGAL_PAGES)) {
       app.get(path, async (request, reply) => {
-        const { embedded } = request.query as { embedded?: string };
-        return reply.type('text/html; charset=utf-8').send(renderPage(page, embedded === '1'));
+        const embedded = (request.query as { embedded?: string }).embedded === '1';
+        // Only the embedded form is shown in the app's web view.
+        const policy = "default-src 'none'; style-src 'unsafe-inline'";
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Content-Security-Policy', embedded ? framedByApp(policy) : policy)
+          .send(renderPage(page, embedded));
       });
     }
 

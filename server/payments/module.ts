@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 
 import type { ServerModule } from '../serverModule';
 import { renderCheckoutPage, renderUnknownCheckout } from './checkoutPage';
-import { PUBLIC_PAGE_HEADERS } from './page';
+import { CHECKOUT_PAGE_HEADERS } from './page';
 import {
   CHECKOUT_PATH,
   confirmPayment,
@@ -26,7 +26,7 @@ export const module: ServerModule = {
       await scope.register(formbody, { bodyLimit: 4096 });
 
       scope.get<CheckoutRoute>(`${CHECKOUT_PATH}/:token`, async (request, reply) => {
-        reply.headers(PUBLIC_PAGE_HEADERS);
+        reply.headers(CHECKOUT_PAGE_HEADERS);
         const payment = findPaymentByToken(ctx, request.params.token);
         if (!payment) return reply.status(404).send(renderUnknownCheckout());
         return reply.send(renderCheckoutPage(payment, request.params.token));
@@ -39,13 +39,13 @@ export const module: ServerModule = {
         scope.post<CheckoutRoute>(`${CHECKOUT_PATH}/:token/${action}`, async (request, reply) => {
           const payment = findPaymentByToken(ctx, request.params.token);
           if (!payment)
-            return reply.headers(PUBLIC_PAGE_HEADERS).status(404).send(renderUnknownCheckout());
+            return reply.headers(CHECKOUT_PAGE_HEADERS).status(404).send(renderUnknownCheckout());
           // A repeated or late post settles nothing and lands where the payment ended.
           settle(ctx, payment.id);
           const ended = findPaymentByToken(ctx, request.params.token) ?? payment;
           if (ended.status === 'pending') {
             return reply
-              .headers(PUBLIC_PAGE_HEADERS)
+              .headers(CHECKOUT_PAGE_HEADERS)
               .send(renderCheckoutPage(ended, request.params.token));
           }
           return reply.redirect(returnAddress(ended), 303);

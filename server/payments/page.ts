@@ -1,4 +1,5 @@
 import { escapeHtml } from '../pages/layout';
+import { framedByApp } from '../pageHeaders';
 
 const STYLE = `
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;color:#1f2933;background:#f6f8f8;line-height:1.5}
@@ -17,12 +18,20 @@ button.secondary{background:#eef2f3;color:#1f2933}
 .value{font-weight:700;font-family:monospace;font-size:1.1rem}
 `;
 
-/** A public page: no script runs, forms post only to this origin, nothing is cached. */
+const PUBLIC_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
+
+/** A buyer's page: no script runs, forms post only to this origin, nothing is cached. */
 export const PUBLIC_PAGE_HEADERS: Record<string, string> = {
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+  'Content-Security-Policy': PUBLIC_PAGE_POLICY,
   'Content-Type': 'text/html; charset=utf-8',
+};
+
+/** The same for the provider's checkout, which the app also shows in its web view. */
+export const CHECKOUT_PAGE_HEADERS: Record<string, string> = {
+  ...PUBLIC_PAGE_HEADERS,
+  'Content-Security-Policy': framedByApp(PUBLIC_PAGE_POLICY),
 };
 
 /** `body` is HTML already escaped by its caller; the title is escaped here. */

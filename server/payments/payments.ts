@@ -14,7 +14,7 @@
  *
  * A payment is completed only by confirmPayment (the checkout's "Payer"); a return address tells
  * nothing by itself, so pages behind it read the payment's status back with findPayment*.
- * Pending payments fail on their own after PAYMENT_TTL_MS. Handlers must be synchronous: they
+ * Pending payments fail on their own after PAYMENT_TTL_MS (or the payment's own `ttlMs`). Handlers must be synchronous: they
  * share the better-sqlite3 transaction, and a handler that throws leaves the payment pending.
  */
 import { randomBytes } from 'node:crypto';
@@ -69,6 +69,8 @@ export type NewPayment = {
   /** Absolute, or a path on the backend's own pages. */
   successUrl: string;
   cancelUrl: string;
+  /** How long it may stay pending; PAYMENT_TTL_MS unless the caller holds something shorter. */
+  ttlMs?: number;
 };
 
 export type CreatedPayment = { id: number; reference: string; checkoutUrl: string };
@@ -107,7 +109,7 @@ export function createPayment(ctx: ServerContext, fields: NewPayment): CreatedPa
       absolute(ctx, fields.successUrl),
       absolute(ctx, fields.cancelUrl),
       new Date(now).toISOString(),
-      now + PAYMENT_TTL_MS,
+      now + (fields.ttlMs ?? PAYMENT_TTL_MS),
     );
   return {
     id: Number(result.lastInsertRowid),

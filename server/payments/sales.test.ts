@@ -34,12 +34,13 @@ function offer(stock: number, price = 500, zoneName = 'Marché') {
   return { zone, profile, slug };
 }
 
-const form = (url: string, fields: Record<string, string> = {}) =>
+const form = (url: string, fields: Record<string, string> = {}, localAddress?: string) =>
   testRequest(server, {
     method: 'POST',
     url,
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    localAddress,
   });
 
 const path = (url: string) => {
@@ -163,5 +164,57 @@ describe("buyer's payment link", () => {
     expect(pending.body).toContain('Paiement en attente');
     expect(pending.body).not.toContain('T0');
     expect((await testRequest(server, { url: `/pay/${slug}/recu/forged` })).statusCode).toBe(404);
+  });
+
+  it('lets one client hold 5 tickets of an offer and one phone number 2, saying why in French', async () => {
+    const { zone, slug } = offer(20);
+    const presses = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        form(`/pay/${slug}`, { phone: `7000${String(i).padStart(4, '0')}` }, '127.0.0.5'),
+      ),
+    );
+    expect(presses.filter((answer) => answer.statusCode === 303)).toHaveLength(5);
+    const refused = presses.filter((answer) => answer.statusCode === 429);
+    expect(refused).toHaveLength(20);
+    expect(refused[0].body).toContain('Trop de paiements en cours depuis cet appareil');
+    expect(refused[0].body).toContain('>Payer</button>');
+
+    // One number, from several addresses.
+    const byPhone = [];
+    for (let i = 1; i <= 3; i += 1)
+      byPhone.push(await form(`/pay/${slug}`, { phone: '70999999' }, `127.0.1.${i}`));
+    expect(byPhone.map((answer) => answer.statusCode)).toEqual([303, 303, 429]);
+    expect(byPhone[2].body).toContain('Ce numéro a déjà des paiements en cours pour ce forfait.');
+
+    // The operator's stock leaves out the 7 held tickets, as the buyers see it.
+    const zones = await testRequest(server, { url: '/api/hotspot/zones', headers: owner.headers });
+    const listed = zones.json().wifi_zones.find((entry: { id: number }) => entry.id === zone);
+    expect(listed.profiles[0]).toMatchObject({ available: 13, sold: 0 });
+    const detail = await testRequest(server, {
+      url: `/api/wifi-zones/${zone}`,
+      headers: owner.headers,
+    });
+    expect(detail.json().stats).toMatchObject({
+      tickets_total: 20,
+      tickets_available: 13,
+      tickets_sold: 0,
+    });
+  });
+
+  it('holds a ticket for 10 minutes, then gives it back to the stock', async () => {
+    let clock = Date.UTC(2026, 11, 1, 12);
+    server.ctx.config.now = () => clock;
+    const { zone, slug } = offer(1);
+    expect((await form(`/pay/${slug}`, { phone: '70000001' })).statusCode).toBe(303);
+    const { expires_at } = server.ctx.db.prepare('SELECT expires_at FROM payments').get() as {
+      expires_at: number;
+    };
+    expect(expires_at - clock).toBe(10 * 60 * 1000);
+    expect((await form(`/pay/${slug}`, { phone: '70000002' })).statusCode).toBe(409);
+    clock += 10 * 60 * 1000;
+    const zones = await testRequest(server, { url: '/api/hotspot/zones', headers: owner.headers });
+    const listed = zones.json().wifi_zones.find((entry: { id: number }) => entry.id === zone);
+    expect(listed.profiles[0].available).toBe(1);
+    expect((await form(`/pay/${slug}`, { phone: '70000002' })).statusCode).toBe(303);
   });
 });

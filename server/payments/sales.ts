@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
-import { randomToken, sha256Hex } from '../crypto';
+import { purposeHmac, randomToken, sha256Hex } from '../crypto';
+import { TICKET_NOT_HELD } from '../zones/schema';
 import {
   createPayment,
   expirePendingPayments,
@@ -8,6 +9,25 @@ import {
 } from './payments';
 
 export const SALE_PURPOSE = 'sale';
+
+/** A held ticket waits this long for its checkout: long enough to pay, short enough to return. */
+export const SALE_HOLD_MS = 10 * 60 * 1000;
+/** Open holds of one offer per phone number and per client address. */
+export const HOLDS_PER_PHONE = 2;
+export const HOLDS_PER_CLIENT = 5;
+
+const WAIT = `Terminez-les, ou attendez ${SALE_HOLD_MS / 60_000} minutes qu’ils expirent.`;
+export const PHONE_HOLDS_MESSAGE = `Ce numéro a déjà des paiements en cours pour ce forfait. ${WAIT}`;
+export const CLIENT_HOLDS_MESSAGE = `Trop de paiements en cours depuis cet appareil pour ce forfait. ${WAIT}`;
+
+// Which client opened a sale, kept only as a keyed digest of its address.
+export const SALE_CLIENTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS wifi_zone_sale_clients (
+  transaction_id INTEGER PRIMARY KEY REFERENCES wifi_zone_transactions(id) ON DELETE CASCADE,
+  client_key TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wifi_zone_sale_clients_key ON wifi_zone_sale_clients(client_key);
+`;
 
 export type Offer = {
   profile_id: number;
@@ -43,9 +63,7 @@ export function findOffer(ctx: ServerContext, slug: string): Offer | null {
 
 // In stock and held by no sale that is under way or done.
 const FREE_TICKET = `SELECT t.id FROM wifi_zone_tickets t
-  WHERE t.profile_id = ? AND t.status = 'disponible'
-    AND NOT EXISTS (SELECT 1 FROM wifi_zone_transactions s
-                     WHERE s.ticket_id = t.id AND s.status IN ('pending', 'completed'))
+  WHERE t.profile_id = ? AND t.status = 'disponible' AND ${TICKET_NOT_HELD}
   ORDER BY t.id LIMIT 1`;
 
 export function hasFreeTicket(ctx: ServerContext, offer: Offer): boolean {
@@ -58,19 +76,56 @@ export function receiptPath(slug: string, token: string): string {
   return `/pay/${encodeURIComponent(slug)}/recu/${token}`;
 }
 
+export type SaleOpening =
+  | { kind: 'opened'; checkoutUrl: string }
+  | { kind: 'soldOut' }
+  | { kind: 'refused'; message: string };
+
+function clientKey(ctx: ServerContext, address: string): string {
+  return purposeHmac(ctx, 'sale-client', address).toString('hex');
+}
+
+/** Why a further hold of this offer is refused to this phone number or client, else null. */
+function holdRefusal(
+  ctx: ServerContext,
+  offer: Offer,
+  phoneNumber: string,
+  key: string,
+): string | null {
+  const { byPhone } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS byPhone FROM wifi_zone_transactions
+        WHERE profile_id = ? AND status = 'pending' AND phone_number = ?`,
+    )
+    .get(offer.profile_id, phoneNumber) as { byPhone: number };
+  if (byPhone >= HOLDS_PER_PHONE) return PHONE_HOLDS_MESSAGE;
+  const { byClient } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS byClient FROM wifi_zone_transactions s
+         JOIN wifi_zone_sale_clients c ON c.transaction_id = s.id
+        WHERE s.profile_id = ? AND s.status = 'pending' AND c.client_key = ?`,
+    )
+    .get(offer.profile_id, key) as { byClient: number };
+  return byClient >= HOLDS_PER_CLIENT ? CLIENT_HOLDS_MESSAGE : null;
+}
+
 /**
- * Holds one free ticket for the buyer and opens the payment for it at today's price, in one
- * transaction; null when none is left, and then no payment exists.
+ * Holds one free ticket for the buyer for SALE_HOLD_MS and opens the payment for it at today's
+ * price, in one transaction. No payment exists when none is left, nor when the phone number or
+ * the client already holds enough of this offer.
  */
 export function openSale(
   ctx: ServerContext,
   offer: Offer,
-  phoneNumber: string,
-): { checkoutUrl: string } | null {
+  buyer: { phoneNumber: string; address: string },
+): SaleOpening {
   expirePendingPayments(ctx);
-  const run = ctx.db.transaction(() => {
+  const key = clientKey(ctx, buyer.address);
+  const run = ctx.db.transaction((): SaleOpening => {
+    const refusal = holdRefusal(ctx, offer, buyer.phoneNumber, key);
+    if (refusal) return { kind: 'refused', message: refusal };
     const ticket = ctx.db.prepare(FREE_TICKET).get(offer.profile_id) as { id: number } | undefined;
-    if (!ticket) return null;
+    if (!ticket) return { kind: 'soldOut' };
     const token = randomToken();
     const path = receiptPath(offer.slug, token);
     const payment = createPayment(ctx, {
@@ -78,11 +133,12 @@ export function openSale(
       purpose: SALE_PURPOSE,
       amount: offer.price,
       description: `${offer.zone_name} · ${offer.name} (${offer.duration})`,
-      phoneNumber,
+      phoneNumber: buyer.phoneNumber,
       successUrl: path,
       cancelUrl: path,
+      ttlMs: SALE_HOLD_MS,
     });
-    ctx.db
+    const sale = ctx.db
       .prepare(
         `INSERT INTO wifi_zone_transactions (wifi_zone_id, profile_id, ticket_id, payment_id,
            reference, amount, payment_provider, phone_number, receipt_token_hash, created_at)
@@ -90,7 +146,10 @@ export function openSale(
            FROM payments WHERE id = ?`,
       )
       .run(offer.zone_id, offer.profile_id, ticket.id, sha256Hex(token), payment.id);
-    return { checkoutUrl: payment.checkoutUrl };
+    ctx.db
+      .prepare('INSERT INTO wifi_zone_sale_clients (transaction_id, client_key) VALUES (?, ?)')
+      .run(sale.lastInsertRowid, key);
+    return { kind: 'opened', checkoutUrl: payment.checkoutUrl };
   });
   return run();
 }

@@ -14,6 +14,7 @@ import {
   hasFreeTicket,
   openSale,
   readReceipt,
+  SALE_CLIENTS_SCHEMA,
   SALE_PURPOSE,
   saleHandler,
 } from './sales';
@@ -31,7 +32,7 @@ function readPhone(raw: unknown): string | null {
 // The buyer's public pages: an offer's payment link, and the receipt that shows the ticket.
 export const module: ServerModule = {
   name: 'sales',
-  schema: '',
+  schema: SALE_CLIENTS_SCHEMA,
   async register(app, ctx) {
     registerPaymentHandler(SALE_PURPOSE, saleHandler);
 
@@ -60,8 +61,13 @@ export const module: ServerModule = {
             }),
           );
         }
-        const sale = openSale(ctx, offer, phone);
-        if (!sale) return reply.status(409).send(renderOfferPage(offer, false));
+        const sale = openSale(ctx, offer, { phoneNumber: phone, address: request.ip });
+        if (sale.kind === 'soldOut') return reply.status(409).send(renderOfferPage(offer, false));
+        if (sale.kind === 'refused') {
+          return reply
+            .status(429)
+            .send(renderOfferPage(offer, true, { phone: typed as string, error: sale.message }));
+        }
         return reply.redirect(sale.checkoutUrl, 303);
       });
 

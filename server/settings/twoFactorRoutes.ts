@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
-import { pairRule, reserveAttempt } from '../account/throttle';
+import { pairRule, throttledCheck } from '../account/throttle';
 import {
   acceptTotp,
   deleteRecoveryCodes,
@@ -54,13 +54,13 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServerContext
     const user = currentUser(ctx, request);
     if (user.two_factor_confirmed_at) throw httpError(422, ALREADY_ON_MESSAGE);
     if (!user.two_factor_secret) throw httpError(422, NOT_STARTED_MESSAGE);
-    const attempt = reserveAttempt(
+    const accepted = await throttledCheck(
       ctx,
-      [pairRule(`two_factor:user:${user.id}`)],
+      { refusing: [pairRule(`two_factor:user:${user.id}`)] },
       'Trop de codes invalides.',
+      () => acceptTotp(ctx, user, code),
     );
-    if (!acceptTotp(ctx, user, code)) throw httpError(422, 'Code invalide.');
-    attempt.succeeded();
+    if (!accepted) throw httpError(422, 'Code invalide.');
     ctx.db
       .prepare('UPDATE users SET two_factor_confirmed_at = ? WHERE id = ?')
       .run(new Date(ctx.now()).toISOString(), user.id);
@@ -79,16 +79,13 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServerContext
     });
     body.done();
     const user = currentUser(ctx, request);
-    // Counted before the hash, so concurrent guesses cannot all pass the limit.
-    const attempt = reserveAttempt(
+    const passwordOk = await throttledCheck(
       ctx,
-      [pairRule(`password:user:${user.id}`)],
+      { refusing: [pairRule(`password:user:${user.id}`)] },
       'Trop de tentatives.',
+      () => verifyPassword(password, user.password_hash),
     );
-    if (!(await verifyPassword(password, user.password_hash))) {
-      throw httpError(422, WRONG_PASSWORD_MESSAGE);
-    }
-    attempt.succeeded();
+    if (!passwordOk) throw httpError(422, WRONG_PASSWORD_MESSAGE);
     if (!user.two_factor_confirmed_at) throw httpError(422, NOT_ON_MESSAGE);
     ctx.db
       .prepare(

@@ -58,6 +58,10 @@ CREATE UNIQUE INDEX IF NOT EXISTS wifi_zone_transactions_ticket
   ON wifi_zone_transactions(ticket_id) WHERE status IN ('pending', 'completed');
 `;
 
+/** SQL condition on a ticket aliased `t`: no sale under way or done holds it. */
+export const TICKET_NOT_HELD = `NOT EXISTS (SELECT 1 FROM wifi_zone_transactions s
+  WHERE s.ticket_id = t.id AND s.status IN ('pending', 'completed'))`;
+
 export const FRACTIONAL_BALANCE_MESSAGE =
   'Des soldes de zone ne sont pas des montants entiers en XOF : corrigez-les avant de démarrer.';
 

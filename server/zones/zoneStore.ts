@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import { expirePendingPayments } from '../payments/payments';
+import { TICKET_NOT_HELD } from './schema';
 
 export type ZoneProfileRecord = {
   id: number;
@@ -36,8 +38,11 @@ type ProfileRow = ZoneProfileRecord & { wifi_zone_id: number };
 
 const ZONE_COLUMNS = 'id, name, location, dns_name, description, balance';
 
+// A ticket held by a buyer's checkout is not offered to anyone else, so it is not counted here.
+const AVAILABLE = `t.status = 'disponible' AND ${TICKET_NOT_HELD}`;
+
 const PROFILE_SELECT = `SELECT p.id, p.wifi_zone_id, p.name, p.duration, p.price, p.slug,
-    COUNT(CASE WHEN t.status = 'disponible' THEN 1 END) AS available,
+    COUNT(CASE WHEN ${AVAILABLE} THEN 1 END) AS available,
     COUNT(CASE WHEN t.status IN ('vendu', 'active', 'expired') THEN 1 END) AS sold
   FROM wifi_zone_profiles p
   JOIN wifi_zones z ON z.id = p.wifi_zone_id
@@ -49,6 +54,8 @@ function withoutZoneId({ wifi_zone_id: _zone, ...profile }: ProfileRow): ZonePro
 
 /** The account's zones with their offers and stock counts, oldest first. */
 export function listZones(ctx: ServerContext, userId: number): ZoneRecord[] {
+  // Holds whose time is up go back to the stock first.
+  expirePendingPayments(ctx);
   const zones = ctx.db
     .prepare(`SELECT ${ZONE_COLUMNS} FROM wifi_zones WHERE user_id = ? ORDER BY id`)
     .all(userId) as ZoneRow[];
@@ -71,6 +78,7 @@ export function findOwnedZone(ctx: ServerContext, userId: number, zoneId: number
 
 /** One zone with its offers and the counts of its stock and completed sales. */
 export function zoneDetail(ctx: ServerContext, zone: ZoneRow) {
+  expirePendingPayments(ctx);
   const profiles = (
     ctx.db
       .prepare(`${PROFILE_SELECT} WHERE p.wifi_zone_id = ? GROUP BY p.id ORDER BY p.id`)
@@ -78,11 +86,12 @@ export function zoneDetail(ctx: ServerContext, zone: ZoneRow) {
   ).map(withoutZoneId);
   const tickets = ctx.db
     .prepare(
-      `SELECT COUNT(*) AS total, COUNT(CASE WHEN t.status = 'disponible' THEN 1 END) AS available
+      `SELECT COUNT(*) AS total, COUNT(CASE WHEN ${AVAILABLE} THEN 1 END) AS available,
+              COUNT(CASE WHEN t.status IN ('vendu', 'active', 'expired') THEN 1 END) AS sold
          FROM wifi_zone_tickets t JOIN wifi_zone_profiles p ON p.id = t.profile_id
         WHERE p.wifi_zone_id = ?`,
     )
-    .get(zone.id) as { total: number; available: number };
+    .get(zone.id) as { total: number; available: number; sold: number };
   const { sales } = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(amount), 0) AS sales FROM wifi_zone_transactions
@@ -94,7 +103,7 @@ export function zoneDetail(ctx: ServerContext, zone: ZoneRow) {
     stats: {
       profiles_count: profiles.length,
       tickets_total: tickets.total,
-      tickets_sold: tickets.total - tickets.available,
+      tickets_sold: tickets.sold,
       tickets_available: tickets.available,
       total_sales: sales,
     },
