@@ -11,7 +11,7 @@ import type {
   UserMode,
 } from './hotspotUsers';
 
-type GenerationClient = Pick<RouterOsClient, 'comm' | 'commCount'>;
+type GenerationClient = Pick<RouterOsClient, 'comm' | 'commCount' | 'commTagged' | 'taggedCapacity'>;
 
 /** Made so far out of the batch's total, after each voucher the router accepted. */
 export type GenerationProgress = (made: number, total: number) => void;
@@ -83,9 +83,12 @@ function toError(reason: unknown): Error {
 }
 
 /**
- * One add per voucher on the open connection. A name the router already has is drawn again; any
- * other refusal, or a lost link, ends the batch. A batch that made nothing fails with the
- * router's reason; one cut short answers what it made, saying how many of how many.
+ * One add per voucher on the open connection: the first alone, so that a request the router
+ * refuses whole costs one command, then as many in flight as the client's window holds. A name
+ * the router already has is drawn again; any other refusal, or a lost link, sends nothing more,
+ * while the adds already in flight still count when the router confirms them. A batch that made
+ * nothing fails with the router's reason; one cut short answers what it made, saying how many of
+ * how many.
  */
 export async function localGenerateHotspotUsers(
   client: GenerationClient,
@@ -105,7 +108,45 @@ export async function localGenerateHotspotUsers(
   const limitBytes = byteLimit(request.datalimit, request.mbgb);
   const drawName = options.drawName ?? generateRandomVoucherToken;
   const generated: GeneratedVoucher[] = [];
-  let stop: Error | null = null;
+  let stop = null as Error | null;
+  // Vouchers made or being added: no lane starts one past the total.
+  let claimed = 0;
+
+  /** Adds one voucher, drawing again while the name is taken; false when it was not made. */
+  const addOne = async (comment: string): Promise<boolean> => {
+    for (let attempt = 0; !stop; attempt += 1) {
+      const name = prefix + drawName(format, length);
+      const password = mode === 'vc' ? name : randN(length);
+      const attrs = presentAttrs([
+        ['name', name],
+        ['password', password],
+        ['profile', request.profile],
+        ['server', server],
+        ['comment', comment],
+        ['limit-uptime', limitUptime],
+        ['limit-bytes-total', limitBytes],
+      ]);
+      try {
+        await client.commTagged('/ip/hotspot/user/add', attrs);
+        generated.push({ name, password, profile: request.profile, comment });
+        options.onProgress?.(generated.length, qty);
+        return true;
+      } catch (error) {
+        const taken = isRouterTrap(error, 'exists');
+        if (taken && attempt < NAME_REDRAWS) continue;
+        // The first refusal tells the reason; later ones follow from it (a link lost for all).
+        stop ??= taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
+      }
+    }
+    return false;
+  };
+  const lane = async (comment: string) => {
+    while (!stop && claimed < qty) {
+      claimed += 1;
+      if (!(await addOne(comment))) claimed -= 1;
+    }
+  };
+
   if (qty > 0) {
     const comment = await freeBatchComment(
       client,
@@ -115,31 +156,10 @@ export async function localGenerateHotspotUsers(
       options.drawBatchNumber ?? drawBatchNumber,
     );
     options.onProgress?.(0, qty);
-    while (generated.length < qty && !stop) {
-      for (let attempt = 0; ; attempt += 1) {
-        const name = prefix + drawName(format, length);
-        const password = mode === 'vc' ? name : randN(length);
-        const attrs = presentAttrs([
-          ['name', name],
-          ['password', password],
-          ['profile', request.profile],
-          ['server', server],
-          ['comment', comment],
-          ['limit-uptime', limitUptime],
-          ['limit-bytes-total', limitBytes],
-        ]);
-        try {
-          await client.comm('/ip/hotspot/user/add', attrs);
-          generated.push({ name, password, profile: request.profile, comment });
-          options.onProgress?.(generated.length, qty);
-          break;
-        } catch (error) {
-          const taken = isRouterTrap(error, 'exists');
-          if (taken && attempt < NAME_REDRAWS) continue;
-          stop = taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
-          break;
-        }
-      }
+    claimed = 1;
+    if (await addOne(comment)) {
+      const lanes = Math.min(client.taggedCapacity, qty - 1);
+      await Promise.all(Array.from({ length: lanes }, () => lane(comment)));
     }
   }
   const n = generated.length;
