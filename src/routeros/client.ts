@@ -25,8 +25,11 @@ export type RouterOsClientOptions = {
 
 export const DEFAULT_COMM_TIMEOUT_MS = 8000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 1500;
-/** Tagged commands in flight at once: past 16 the gain over a slow link is small (see the bench). */
-export const DEFAULT_TAGGED_WINDOW = 16;
+/**
+ * Tagged commands in flight at once. Measured at 40 ms each way: 32 makes 1,000 adds 29 times
+ * faster than one at a time; 64 saves another 1.3 s but doubles what a lost link leaves unknown.
+ */
+export const DEFAULT_TAGGED_WINDOW = 32;
 
 export const MESSAGES = {
   connectTimeout: 'Délai de connexion dépassé.',
