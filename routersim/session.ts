@@ -46,6 +46,7 @@ export class Session {
   /** Sentences of tagged replies not yet written, per tag, in each command's own order. */
   private readonly interleaved = new Map<string, string[][]>();
   private interleaving = false;
+  private drainWaiters: (() => void)[] = [];
   private readonly reader: WordReader;
 
   constructor(
@@ -78,9 +79,15 @@ export class Session {
       const done = run(this.untaggedDone);
       this.queue = Promise.all([this.queue, done]).then(() => undefined);
     } else {
-      this.queue = run(this.queue);
+      this.queue = run(this.queue.then(() => this.drained()));
       this.untaggedDone = this.queue;
     }
+  }
+
+  /** Settles once every tagged reply sentence has been written. */
+  private drained(): Promise<void> {
+    if (!this.interleaving) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
   private async handle(words: string[]): Promise<void> {
@@ -196,6 +203,7 @@ export class Session {
     else {
       this.interleaved.clear();
       this.interleaving = false;
+      for (const resolve of this.drainWaiters.splice(0)) resolve();
     }
   }
 

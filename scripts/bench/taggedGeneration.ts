@@ -172,7 +172,9 @@ async function main(): Promise<void> {
   try {
     console.log(`${QTY} vouchers through a delaying TCP proxy (${rounds()}):`);
     for (const delayMs of DELAYS_MS) await figuresAt(sim.router('Bench'), delayMs);
-    console.log(`goal at 40 ms: window ${DEFAULT_TAGGED_WINDOW} at least 10x faster than one at a time`);
+    console.log(
+      `goal at 40 ms: window ${DEFAULT_TAGGED_WINDOW} at least 10x faster than one at a time`,
+    );
   } finally {
     await sim.stop();
   }

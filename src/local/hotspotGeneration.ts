@@ -1,8 +1,9 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { RouterOsClient, RouterOsRow } from '../routeros/client';
 import { isRouterTrap } from '../routeros/routerErrors';
 import { generateRandomVoucherToken, randN } from '../vouchers';
 import { drawFromSet } from '../vouchers/voucherCode';
 import type { ActionReporter } from './actionLog';
+import { isLinkFailure } from './linkFailure';
 import { byteLimit, generationProblem } from './hotspotLimits';
 import type {
   GeneratedVoucher,
@@ -11,14 +12,27 @@ import type {
   UserMode,
 } from './hotspotUsers';
 
-type GenerationClient = Pick<RouterOsClient, 'comm' | 'commCount' | 'commTagged' | 'taggedCapacity'>;
+type GenerationClient = Pick<
+  RouterOsClient,
+  'comm' | 'commCount' | 'commTagged' | 'taggedCapacity'
+>;
 
 /** Made so far out of the batch's total, after each voucher the router accepted. */
 export type GenerationProgress = (made: number, total: number) => void;
 
+/** Runs `op` on a new connection to the same router; null when it cannot be had. */
+export type FreshConnection = (
+  op: (client: Pick<RouterOsClient, 'comm'>) => Promise<RouterOsRow[]>,
+) => Promise<RouterOsRow[] | null>;
+
 export type GenerationOptions = {
   now?: Date;
   onProgress?: GenerationProgress;
+  /**
+   * When the link is lost with adds in flight, whether the router made them is unknown: the
+   * batch is then read back by its comment on a new connection.
+   */
+  freshConnection?: FreshConnection;
   /** Random sources, pinned by tests. */
   drawName?: (format: string, length: number) => string;
   drawBatchNumber?: () => number;
@@ -71,6 +85,18 @@ async function freeBatchComment(
   throw new Error(NO_FREE_BATCH_MESSAGE);
 }
 
+async function readBatch(fresh: FreshConnection, comment: string): Promise<RouterOsRow[] | null> {
+  try {
+    return await fresh((client) => client.comm('/ip/hotspot/user/print', [['?comment', comment]]));
+  } catch {
+    return null;
+  }
+}
+
+function toVoucher(row: RouterOsRow, profile: string, comment: string): GeneratedVoucher {
+  return { name: row.name ?? '', password: row.password ?? '', profile, comment };
+}
+
 /** Ordered attributes, leaving out absent or empty values. */
 function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
   return entries.filter(
@@ -107,8 +133,13 @@ export async function localGenerateHotspotUsers(
   const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
   const limitBytes = byteLimit(request.datalimit, request.mbgb);
   const drawName = options.drawName ?? generateRandomVoucherToken;
-  const generated: GeneratedVoucher[] = [];
+  let generated: GeneratedVoucher[] = [];
   let stop = null as Error | null;
+  // Adds whose reply the lost link took away.
+  let unknown = 0;
+  // Replies come in any order: each voucher keeps its add's place, the router's order.
+  const sentAt = new Map<GeneratedVoucher, number>();
+  let sent = 0;
   // Vouchers made or being added: no lane starts one past the total.
   let claimed = 0;
 
@@ -126,14 +157,19 @@ export async function localGenerateHotspotUsers(
         ['limit-uptime', limitUptime],
         ['limit-bytes-total', limitBytes],
       ]);
+      const place = sent;
+      sent += 1;
       try {
         await client.commTagged('/ip/hotspot/user/add', attrs);
-        generated.push({ name, password, profile: request.profile, comment });
+        const voucher = { name, password, profile: request.profile, comment };
+        sentAt.set(voucher, place);
+        generated.push(voucher);
         options.onProgress?.(generated.length, qty);
         return true;
       } catch (error) {
         const taken = isRouterTrap(error, 'exists');
         if (taken && attempt < NAME_REDRAWS) continue;
+        if (isLinkFailure(error)) unknown += 1;
         // The first refusal tells the reason; later ones follow from it (a link lost for all).
         stop ??= taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
       }
@@ -160,6 +196,12 @@ export async function localGenerateHotspotUsers(
     if (await addOne(comment)) {
       const lanes = Math.min(client.taggedCapacity, qty - 1);
       await Promise.all(Array.from({ length: lanes }, () => lane(comment)));
+    }
+    generated.sort((a, b) => (sentAt.get(a) as number) - (sentAt.get(b) as number));
+    if (unknown > 0 && options.freshConnection) {
+      const rows = await readBatch(options.freshConnection, comment);
+      // The comment was free before the batch: every user carrying it is one of its vouchers.
+      if (rows) generated = rows.map((row) => toVoucher(row, request.profile, comment));
     }
   }
   const n = generated.length;

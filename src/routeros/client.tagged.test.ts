@@ -93,7 +93,9 @@ describe('tagged commands', () => {
   test('a refusal fails its own command only, in French', async () => {
     const client = await connected(
       heldCommands(2, (held, c) => {
-        c.send(taggedReply(held[1], ['!trap', '=message=failure: already have user with this name']));
+        c.send(
+          taggedReply(held[1], ['!trap', '=message=failure: already have user with this name']),
+        );
         c.send(taggedReply(held[0], ['!done', '=ret=*1']));
         c.send(taggedReply(held[1], ['!done']));
       }),

@@ -409,7 +409,11 @@ export class RouterOsClient {
     this.parser.feed(bytes);
   }
 
-  private handleSentence(sentence: RouterOsSentence, words: readonly string[], bytes: number): void {
+  private handleSentence(
+    sentence: RouterOsSentence,
+    words: readonly string[],
+    bytes: number,
+  ): void {
     const { reply, attrs } = sentence;
     const login = this.pendingLogin;
     if (login) {
