@@ -143,8 +143,8 @@ test('the first add is sent alone, so a request refused whole costs one command'
 test('a drop mid-window: the batch is read back by its comment on a new connection', async () => {
   // The router makes every add it receives, but the link breaks before most replies go out.
   await start((index) => (index === 9 ? 'close' : index > 9 ? 'silent' : 'ok'));
-  const made = (comment: string) =>
-    [...names].map((name, i) => ({ '.id': `*${i + 1}`, name, password: name, comment }));
+  // What the router holds: every add it received, whether or not its reply went out.
+  const onRouter = () => addsReceived.map((words) => wordAttrs(words).name);
   const readBacks: string[] = [];
   const result = await localGenerateHotspotUsers(client, request, undefined, {
     freshConnection: async (op) =>
@@ -152,14 +152,18 @@ test('a drop mid-window: the batch is read back by its comment on a new connecti
         comm: async (_command, attrs) => {
           const comment = (attrs as [string, string][])[0][1];
           readBacks.push(comment);
-          for (const words of addsReceived.slice(9)) names.add(wordAttrs(words).name);
-          return made(comment);
+          return onRouter().map((name, i) => ({
+            '.id': `*${i + 1}`,
+            name,
+            password: name,
+            comment,
+          }));
         },
       }),
   });
   const n = result.generated.length;
   expect(readBacks).toEqual([result.generated[0].comment]);
-  expect(n).toBe(names.size);
+  expect(result.generated.map((v) => v.name)).toEqual(onRouter());
   expect(n).toBeGreaterThan(9);
   expect(result.message).toBe(`${n} ticket(s) généré(s) sur 20 demandé(s). ${MESSAGES.closed}`);
 });
