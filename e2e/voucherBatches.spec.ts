@@ -17,8 +17,8 @@ test('shows how far a batch is while the backend generates it', async ({ page, e
   router.menu('/ip/hotspot/user').clear();
   await openRouterScreen(page, env, 'Générer des tickets');
   await fillForm(page, '120', 'default');
-  // Slow enough for the app to read the progress at least once.
-  router.setFaults({ replyDelayMs: 25 });
+  // Adds go out 32 at a time: each reply slow enough for the app to read the progress once.
+  router.setFaults({ replyDelayMs: 500 });
   await page.getByRole('button', { name: 'Générer', exact: true }).click();
   await expect(page.getByText(/^\d+ \/ 120$/)).toBeVisible();
   await expect(page.getByText('120 ticket(s) généré(s)', { exact: true })).toBeVisible({

@@ -4,6 +4,10 @@
  * (`received(path)`), `openConnections`, fault switches (`setFaults`, `resetFaults`), hotspot
  * sessions (`addActive`, `dropActive`, `hotspotLogin`) and `whenUp()` after a reboot.
  *
+ * Tags: commands sent with a ".tag" word run at once, beside each other, and their replies go
+ * out interleaved in a changing order, each sentence with its tag; an untagged command waits for
+ * every command before it and for their replies.
+ *
  * Scripts: the router runs the RouterOS scripts stored on it with an interpreter of the language
  * (routersim/script): a profile's `on-login` at `hotspotLogin(user, { address, macAddress })`
  * (which resolves to `{ ok: true, sessionId }` or `{ ok: false, reason, message }`), scheduler

@@ -24,15 +24,29 @@ export type SessionHost = {
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One API connection: login, then commands answered strictly one after another. */
+const TAG_WORD = '.tag=';
+
+/**
+ * One API connection: login, then commands. A command with a ".tag" word runs at once, beside
+ * the others in flight, as RouterOS runs them; their replies go out interleaved, one sentence of
+ * each in turn, in an order that changes from turn to turn. An untagged command waits for every
+ * command before it, so a client that sends one at a time gets its replies in order.
+ */
 export class Session {
   private loggedIn = false;
   private challenge: Buffer | null = null;
+  /** Settles when every command received so far has been handled. */
   private queue: Promise<void> = Promise.resolve();
+  /** Settles when every untagged command received so far has been handled. */
+  private untaggedDone: Promise<void> = Promise.resolve();
   private written = 0;
   private closing = false;
   private outgoing: Buffer[] = [];
   private pumping = false;
+  /** Sentences of tagged replies not yet written, per tag, in each command's own order. */
+  private readonly interleaved = new Map<string, string[][]>();
+  private interleaving = false;
+  private drainWaiters: (() => void)[] = [];
   private readonly reader: WordReader;
 
   constructor(
@@ -42,14 +56,7 @@ export class Session {
   ) {
     socket.setNoDelay(true);
     this.reader = new WordReader(
-      (words) => {
-        // A simulator fault must not wedge the queue: drop the connection as a router would.
-        this.queue = this.queue
-          .then(() => this.handle(words))
-          .catch(() => {
-            socket.destroy();
-          });
-      },
+      (words) => this.receive(words),
       () => socket.destroy(),
     );
     socket.on('data', (chunk: Buffer) => this.reader.feed(chunk));
@@ -57,6 +64,30 @@ export class Session {
     socket.on('close', () => {
       this.closing = true;
     });
+  }
+
+  private receive(words: string[]): void {
+    const tagged = words.some((word) => word.startsWith(TAG_WORD));
+    // A simulator fault must not wedge the connection: drop it as a router would.
+    const run = (after: Promise<void>) =>
+      after
+        .then(() => this.handle(words))
+        .catch(() => {
+          this.socket.destroy();
+        });
+    if (tagged) {
+      const done = run(this.untaggedDone);
+      this.queue = Promise.all([this.queue, done]).then(() => undefined);
+    } else {
+      this.queue = run(this.queue.then(() => this.drained()));
+      this.untaggedDone = this.queue;
+    }
+  }
+
+  /** Settles once every tagged reply sentence has been written. */
+  private drained(): Promise<void> {
+    if (!this.interleaving) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
   private async handle(words: string[]): Promise<void> {
@@ -132,8 +163,12 @@ export class Session {
   private replyFor(tag: string | null): Reply {
     const words = (type: string, attrs: SimAttrs = {}) => {
       const list = [type, ...Object.entries(attrs).map(([name, value]) => `=${name}=${value}`)];
-      if (tag !== null) list.push(`.tag=${tag}`);
-      this.send(list);
+      if (tag === null) {
+        this.send(list);
+        return;
+      }
+      list.push(TAG_WORD + tag);
+      this.sendInterleaved(tag, list);
     };
     return {
       re: (attrs) => words('!re', attrs),
@@ -141,6 +176,35 @@ export class Session {
       trap: (message) => words('!trap', { message }),
       empty: () => words('!empty'),
     };
+  }
+
+  private sendInterleaved(tag: string, words: string[]): void {
+    const queued = this.interleaved.get(tag);
+    if (queued) queued.push(words);
+    else this.interleaved.set(tag, [words]);
+    if (this.interleaving) return;
+    this.interleaving = true;
+    setImmediate(() => this.interleave());
+  }
+
+  /** One turn: a sentence of each tagged reply waiting, in shuffled order; then the next turn. */
+  private interleave(): void {
+    const tags = [...this.interleaved.keys()];
+    for (let i = tags.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [tags[i], tags[j]] = [tags[j], tags[i]];
+    }
+    for (const tag of tags) {
+      const queued = this.interleaved.get(tag) as string[][];
+      this.send(queued.shift() as string[]);
+      if (queued.length === 0) this.interleaved.delete(tag);
+    }
+    if (this.interleaved.size > 0 && !this.closing) setImmediate(() => this.interleave());
+    else {
+      this.interleaved.clear();
+      this.interleaving = false;
+      for (const resolve of this.drainWaiters.splice(0)) resolve();
+    }
   }
 
   private send(words: string[]): void {

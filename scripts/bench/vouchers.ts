@@ -12,7 +12,7 @@ import {
   localGenerateHotspotUsers,
   type HotspotUser,
 } from '../../src/local/hotspotUsers';
-import { RouterOsClient } from '../../src/routeros/client';
+import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client';
 import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
 import { ALL, deriveVoucherLists } from '../../src/screens/hotspot/voucherLists';
@@ -163,13 +163,13 @@ async function generationFigures(): Promise<void> {
       `1,000 adds over a raw socket:        ${rawMs.toFixed(1)} ms (median of ${ROUNDS}; no client)`,
     );
     console.log(
-      `generate 1,000 vouchers (local):     ${generateMs.toFixed(1)} ms (median of ${ROUNDS})`,
+      `generate 1,000 vouchers (local):     ${generateMs.toFixed(1)} ms (median of ${ROUNDS}; tagged, in flight)`,
     );
     console.log(
       `1,000 adds through comm:             ${addMs.toFixed(1)} ms (median of ${ROUNDS}; names drawn before)`,
     );
     console.log(
-      `ratio generation / raw-socket adds:  ${(generateMs / rawMs).toFixed(2)} (target <= 1.2)`,
+      `ratio generation / raw-socket adds:  ${(generateMs / rawMs).toFixed(2)} (target <= 1.2; raw is one at a time)`,
     );
     console.log(
       `ratio comm adds / raw-socket adds:   ${(addMs / rawMs).toFixed(2)} (the client's own cost)`,
@@ -229,7 +229,12 @@ function derivationFigures(): void {
 
 /** The generation's own work: a client whose every command succeeds at once. */
 async function clientSideFigure(): Promise<void> {
-  const instant = { comm: async () => [], commCount: async () => 0 };
+  const instant = {
+    comm: async () => [],
+    commCount: async () => 0,
+    commTagged: async () => ({ rows: [], singleValue: null }),
+    taggedCapacity: DEFAULT_TAGGED_WINDOW,
+  };
   const run = () =>
     localGenerateHotspotUsers(instant as unknown as RouterOsClient, {
       qty: 1000,

@@ -115,24 +115,26 @@ describe('router proxy', () => {
   });
 
   it('tells the progress of a running generation while it runs', async () => {
-    router.setFaults({ replyDelayMs: 20 });
+    // Adds go out a window at a time: enough of them, slow enough, to be seen half-way.
+    router.setFaults({ replyDelayMs: 50 });
     const generation_id = 'gen-0123456789abcdef';
     const progress = () =>
       call('GET', `${hotspot('users/generate/progress')}?generation_id=${generation_id}`);
     expect((await progress()).statusCode).toBe(404);
     const running = call('POST', hotspot('users/generate'), {
-      qty: 10,
+      qty: 100,
       profile: 'Jour',
       generation_id,
     });
     let seen = { made: 0, total: 0 };
-    while (seen.made < 3) {
+    while (seen.made < 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       const answer = await progress();
       if (answer.statusCode === 200) seen = answer.json();
     }
-    expect(seen).toEqual({ made: expect.any(Number), total: 10 });
-    expect((await running).json().generated).toHaveLength(10);
+    expect(seen).toEqual({ made: expect.any(Number), total: 100 });
+    expect(seen.made).toBeLessThan(100);
+    expect((await running).json().generated).toHaveLength(100);
     router.resetFaults();
     expect((await progress()).statusCode).toBe(404);
   });

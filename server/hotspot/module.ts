@@ -130,6 +130,10 @@ export const module: ServerModule = {
         return await change(ctx, row, (client) =>
           localGenerateHotspotUsers(client, generation, undefined, {
             onProgress: (made) => tracked?.report(made),
+            freshConnection: async (op) => {
+              const readBack = await withRouter(ctx, row, op);
+              return readBack.connected ? readBack.value : null;
+            },
           }),
         );
       } finally {

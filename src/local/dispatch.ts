@@ -101,30 +101,45 @@ export async function attemptLocal<T>(
     const source = await fetchLocalConnectionInfo(routerId);
     if (!source) return null;
     const { info } = source;
-    const { host, port } = parseHostPort(info.ip_address);
+    const { host } = parseHostPort(info.ip_address);
     if (!isPrivateHost(host)) {
       setCachedReachability(routerId, false);
       return null;
     }
-    const client = createRouterClient();
-    try {
-      try {
-        await client.connect(host, port, info.api_username, info.api_password, {
-          timeoutMs: LOCAL_CONNECT_TIMEOUT_MS,
-        });
-      } catch {
-        setCachedReachability(routerId, false);
-        return null;
-      }
-      const result = await operation(client, info);
-      setCachedReachability(routerId, true);
-      if (source.kept) noteRouterAnsweredDirectly();
-      return result;
-    } finally {
-      client.disconnect();
+    const result = await withLocalConnection(info, (client) => operation(client, info));
+    if (result === null) {
+      setCachedReachability(routerId, false);
+      return null;
     }
+    setCachedReachability(routerId, true);
+    if (source.kept) noteRouterAnsweredDirectly();
+    return result;
   } catch {
     return null;
+  }
+}
+
+/**
+ * Runs `op` on a new connection made with the info; null when connecting or logging in fails.
+ * A failure of `op` is thrown as is. Always disconnects.
+ */
+export async function withLocalConnection<T>(
+  info: LocalConnectionInfo,
+  op: (client: RouterOsClient) => Promise<T>,
+): Promise<T | null> {
+  const { host, port } = parseHostPort(info.ip_address);
+  const client = createRouterClient();
+  try {
+    try {
+      await client.connect(host, port, info.api_username, info.api_password, {
+        timeoutMs: LOCAL_CONNECT_TIMEOUT_MS,
+      });
+    } catch {
+      return null;
+    }
+    return await op(client);
+  } finally {
+    client.disconnect();
   }
 }
 

@@ -1,8 +1,9 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { RouterOsClient, RouterOsRow } from '../routeros/client';
 import { isRouterTrap } from '../routeros/routerErrors';
 import { generateRandomVoucherToken, randN } from '../vouchers';
 import { drawFromSet } from '../vouchers/voucherCode';
 import type { ActionReporter } from './actionLog';
+import { isLinkFailure } from './linkFailure';
 import { byteLimit, generationProblem } from './hotspotLimits';
 import type {
   GeneratedVoucher,
@@ -11,14 +12,27 @@ import type {
   UserMode,
 } from './hotspotUsers';
 
-type GenerationClient = Pick<RouterOsClient, 'comm' | 'commCount'>;
+type GenerationClient = Pick<
+  RouterOsClient,
+  'comm' | 'commCount' | 'commTagged' | 'taggedCapacity'
+>;
 
 /** Made so far out of the batch's total, after each voucher the router accepted. */
 export type GenerationProgress = (made: number, total: number) => void;
 
+/** Runs `op` on a new connection to the same router; null when it cannot be had. */
+export type FreshConnection = (
+  op: (client: Pick<RouterOsClient, 'comm'>) => Promise<RouterOsRow[]>,
+) => Promise<RouterOsRow[] | null>;
+
 export type GenerationOptions = {
   now?: Date;
   onProgress?: GenerationProgress;
+  /**
+   * When the link is lost with adds in flight, whether the router made them is unknown: the
+   * batch is then read back by its comment on a new connection.
+   */
+  freshConnection?: FreshConnection;
   /** Random sources, pinned by tests. */
   drawName?: (format: string, length: number) => string;
   drawBatchNumber?: () => number;
@@ -71,6 +85,18 @@ async function freeBatchComment(
   throw new Error(NO_FREE_BATCH_MESSAGE);
 }
 
+async function readBatch(fresh: FreshConnection, comment: string): Promise<RouterOsRow[] | null> {
+  try {
+    return await fresh((client) => client.comm('/ip/hotspot/user/print', [['?comment', comment]]));
+  } catch {
+    return null;
+  }
+}
+
+function toVoucher(row: RouterOsRow, profile: string, comment: string): GeneratedVoucher {
+  return { name: row.name ?? '', password: row.password ?? '', profile, comment };
+}
+
 /** Ordered attributes, leaving out absent or empty values. */
 function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
   return entries.filter(
@@ -83,9 +109,12 @@ function toError(reason: unknown): Error {
 }
 
 /**
- * One add per voucher on the open connection. A name the router already has is drawn again; any
- * other refusal, or a lost link, ends the batch. A batch that made nothing fails with the
- * router's reason; one cut short answers what it made, saying how many of how many.
+ * One add per voucher on the open connection: the first alone, so that a request the router
+ * refuses whole costs one command, then as many in flight as the client's window holds. A name
+ * the router already has is drawn again; any other refusal, or a lost link, sends nothing more,
+ * while the adds already in flight still count when the router confirms them. A batch that made
+ * nothing fails with the router's reason; one cut short answers what it made, saying how many of
+ * how many.
  */
 export async function localGenerateHotspotUsers(
   client: GenerationClient,
@@ -104,8 +133,56 @@ export async function localGenerateHotspotUsers(
   const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
   const limitBytes = byteLimit(request.datalimit, request.mbgb);
   const drawName = options.drawName ?? generateRandomVoucherToken;
-  const generated: GeneratedVoucher[] = [];
-  let stop: Error | null = null;
+  let generated: GeneratedVoucher[] = [];
+  let stop = null as Error | null;
+  // Adds whose reply the lost link took away.
+  let unknown = 0;
+  // Replies come in any order: each voucher keeps its add's place, the router's order.
+  const sentAt = new Map<GeneratedVoucher, number>();
+  let sent = 0;
+  // Vouchers made or being added: no lane starts one past the total.
+  let claimed = 0;
+
+  /** Adds one voucher, drawing again while the name is taken; false when it was not made. */
+  const addOne = async (comment: string): Promise<boolean> => {
+    for (let attempt = 0; !stop; attempt += 1) {
+      const name = prefix + drawName(format, length);
+      const password = mode === 'vc' ? name : randN(length);
+      const attrs = presentAttrs([
+        ['name', name],
+        ['password', password],
+        ['profile', request.profile],
+        ['server', server],
+        ['comment', comment],
+        ['limit-uptime', limitUptime],
+        ['limit-bytes-total', limitBytes],
+      ]);
+      const place = sent;
+      sent += 1;
+      try {
+        await client.commTagged('/ip/hotspot/user/add', attrs);
+        const voucher = { name, password, profile: request.profile, comment };
+        sentAt.set(voucher, place);
+        generated.push(voucher);
+        options.onProgress?.(generated.length, qty);
+        return true;
+      } catch (error) {
+        const taken = isRouterTrap(error, 'exists');
+        if (taken && attempt < NAME_REDRAWS) continue;
+        if (isLinkFailure(error)) unknown += 1;
+        // The first refusal tells the reason; later ones follow from it (a link lost for all).
+        stop ??= taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
+      }
+    }
+    return false;
+  };
+  const lane = async (comment: string) => {
+    while (!stop && claimed < qty) {
+      claimed += 1;
+      if (!(await addOne(comment))) claimed -= 1;
+    }
+  };
+
   if (qty > 0) {
     const comment = await freeBatchComment(
       client,
@@ -115,31 +192,16 @@ export async function localGenerateHotspotUsers(
       options.drawBatchNumber ?? drawBatchNumber,
     );
     options.onProgress?.(0, qty);
-    while (generated.length < qty && !stop) {
-      for (let attempt = 0; ; attempt += 1) {
-        const name = prefix + drawName(format, length);
-        const password = mode === 'vc' ? name : randN(length);
-        const attrs = presentAttrs([
-          ['name', name],
-          ['password', password],
-          ['profile', request.profile],
-          ['server', server],
-          ['comment', comment],
-          ['limit-uptime', limitUptime],
-          ['limit-bytes-total', limitBytes],
-        ]);
-        try {
-          await client.comm('/ip/hotspot/user/add', attrs);
-          generated.push({ name, password, profile: request.profile, comment });
-          options.onProgress?.(generated.length, qty);
-          break;
-        } catch (error) {
-          const taken = isRouterTrap(error, 'exists');
-          if (taken && attempt < NAME_REDRAWS) continue;
-          stop = taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
-          break;
-        }
-      }
+    claimed = 1;
+    if (await addOne(comment)) {
+      const lanes = Math.min(client.taggedCapacity, qty - 1);
+      await Promise.all(Array.from({ length: lanes }, () => lane(comment)));
+    }
+    generated.sort((a, b) => (sentAt.get(a) as number) - (sentAt.get(b) as number));
+    if (unknown > 0 && options.freshConnection) {
+      const rows = await readBatch(options.freshConnection, comment);
+      // The comment was free before the batch: every user carrying it is one of its vouchers.
+      if (rows) generated = rows.map((row) => toVoucher(row, request.profile, comment));
     }
   }
   const n = generated.length;

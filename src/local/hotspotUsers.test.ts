@@ -188,6 +188,37 @@ describe('local generation', () => {
     );
   });
 
+  it('reads a batch back by its comment when the link drops with adds in flight', async () => {
+    router.setFaults({ closeAfterSentences: 6 });
+    const result = await localGenerateHotspotUsers(
+      client,
+      { qty: 200, profile: 'Jour', prefix: 'Y' },
+      undefined,
+      {
+        freshConnection: async (op) => {
+          router.resetFaults();
+          const fresh = new RouterOsClient();
+          await fresh.connect('127.0.0.1', router.port, 'admin', 'admin');
+          try {
+            return await op(fresh);
+          } finally {
+            fresh.disconnect();
+          }
+        },
+      },
+    );
+    const comment = result.generated[0].comment;
+    const onRouter = router.menu('/ip/hotspot/user').find({ comment });
+    // Made on the router but never confirmed before the drop: they count all the same.
+    expect(onRouter.length).toBeGreaterThan(4);
+    expect(result.generated.map((v) => [v.name, v.password])).toEqual(
+      onRouter.map((item) => [item.attrs.name, item.attrs.password]),
+    );
+    expect(result.message).toBe(
+      `${onRouter.length} ticket(s) généré(s) sur 200 demandé(s). Connexion au routeur fermée.`,
+    );
+  });
+
   it('draws the batch number again while the router has users with that comment', async () => {
     const now = new Date(2026, 11, 20);
     router

@@ -13,11 +13,23 @@ export type RouterOsAttrs =
 export type RouterOsRow = Record<string, string>;
 export type RouterOsRawResult = { rows: RouterOsRow[]; singleValue: string | null };
 export type RouterOsConnectOptions = { timeoutMs?: number };
-/** Bounds on one command's reply; past either the command fails and the connection ends. */
-export type RouterOsClientOptions = { maxReplyBytes?: number; maxReplyRows?: number };
+/**
+ * Bounds on one command's reply (past either the command fails and the connection ends), and
+ * how many tagged commands may be in flight at once (1 or less: one at a time, untagged).
+ */
+export type RouterOsClientOptions = {
+  maxReplyBytes?: number;
+  maxReplyRows?: number;
+  taggedWindow?: number;
+};
 
 export const DEFAULT_COMM_TIMEOUT_MS = 8000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 1500;
+/**
+ * Tagged commands in flight at once. Measured at 40 ms each way: 32 makes 1,000 adds 29 times
+ * faster than one at a time; 64 saves another 1.3 s but doubles what a lost link leaves unknown.
+ */
+export const DEFAULT_TAGGED_WINDOW = 32;
 
 export const MESSAGES = {
   connectTimeout: 'Délai de connexion dépassé.',
@@ -43,6 +55,8 @@ function byteLimitText(bytes: number): string {
 type Waiter<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
 type PendingComm = Waiter<RouterOsRawResult> & {
+  /** Its ".tag" value; null for the one untagged command. */
+  tag: string | null;
   rows: RouterOsRow[];
   singleValue: string | null;
   trapped: boolean;
@@ -64,6 +78,16 @@ function entriesOf(attrs: RouterOsAttrs | undefined): (readonly [string, string]
   return Array.isArray(attrs) ? [...attrs] : Object.entries(attrs as Record<string, string>);
 }
 
+const TAG_WORD = '.tag=';
+
+/** The ".tag" a reply carries, or null. */
+function tagOf(words: readonly string[]): string | null {
+  for (let i = 1; i < words.length; i += 1) {
+    if (words[i].startsWith(TAG_WORD)) return words[i].slice(TAG_WORD.length);
+  }
+  return null;
+}
+
 function attributeWord(key: string, value: string): string {
   if (key.startsWith('?')) return `${key}=${value}`;
   if (key.startsWith('~')) return `${key}~${value}`;
@@ -71,8 +95,11 @@ function attributeWord(key: string, value: string): string {
 }
 
 /**
- * One TCP connection to one router, used once: connect (with login), commands one at a time,
- * disconnect. Replies carry no tag, so each is credited to the command pending when it arrives.
+ * One TCP connection to one router, used once: connect (with login), commands, disconnect.
+ * `comm` runs one command at a time, untagged, each reply credited to the command pending when
+ * it arrives. `commTagged` keeps up to a window of commands in flight, each sent with a ".tag"
+ * word and its replies matched by tag; a reply without a known tag ends tagged mode for the
+ * connection, and from then on tagged calls run one at a time, untagged.
  */
 export class RouterOsClient {
   static readonly DEFAULT_COMM_TIMEOUT_MS = DEFAULT_COMM_TIMEOUT_MS;
@@ -82,6 +109,15 @@ export class RouterOsClient {
   private readonly parser: RouterOsSentenceParser;
   private pendingLogin: Waiter<RouterOsSentence> | null = null;
   private pendingComm: PendingComm | null = null;
+  /** Tagged commands in flight, oldest first. */
+  private readonly tagged = new Map<string, PendingComm>();
+  private nextTag = 0;
+  private taggedMode: boolean;
+  private readonly window: number;
+  /** Calls of `commTagged` that hold a place in the window, sent or about to be. */
+  private windowUsed = 0;
+  /** Calls of `commTagged` waiting for a place, started in order as places free. */
+  private windowQueue: Waiter<void>[] = [];
   private abortConnect: ((error: Error) => void) | null = null;
   private loggedIn = false;
   private readonly maxReplyBytes: number;
@@ -94,9 +130,19 @@ export class RouterOsClient {
     this.socketFactory = socketFactory;
     this.maxReplyBytes = options.maxReplyBytes ?? Infinity;
     this.maxReplyRows = options.maxReplyRows ?? Infinity;
-    this.parser = new RouterOsSentenceParser((sentence) => this.handleSentence(sentence), {
-      onError: (error) => this.closeWith(error),
-    });
+    this.window = Math.max(1, Math.floor(options.taggedWindow ?? DEFAULT_TAGGED_WINDOW));
+    this.taggedMode = this.window > 1;
+    this.parser = new RouterOsSentenceParser(
+      (sentence, words, bytes) => this.handleSentence(sentence, words, bytes),
+      {
+        onError: (error) => this.closeWith(error),
+      },
+    );
+  }
+
+  /** How many commands `commTagged` keeps in flight now: the window, or 1 once tags failed. */
+  get taggedCapacity(): number {
+    return this.taggedMode ? this.window : 1;
   }
 
   connect(
@@ -187,26 +233,74 @@ export class RouterOsClient {
     attrs?: RouterOsAttrs,
     timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
   ): Promise<RouterOsRawResult> {
-    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
     // Untagged replies cannot be told apart: a second command would steal the first one's rows.
-    if (this.pendingComm) return Promise.reject(new Error(MESSAGES.busy));
+    if (this.pendingComm || this.windowUsed > 0) return Promise.reject(new Error(MESSAGES.busy));
+    return this.sendCommand(command, attrs, timeoutMs, null);
+  }
+
+  /**
+   * Runs a command in the window of tagged commands; past the window it waits for a place.
+   * Its time-out and reply bounds are its own, as for `commRaw`.
+   */
+  async commTagged(
+    command: string,
+    attrs?: RouterOsAttrs,
+    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+  ): Promise<RouterOsRawResult> {
+    if (this.pendingComm && this.windowUsed === 0) throw new Error(MESSAGES.busy);
+    await this.takePlace();
+    try {
+      // Decided once the place is held: tagged mode may have ended while waiting.
+      const tag = this.taggedMode ? String((this.nextTag += 1)) : null;
+      return await this.sendCommand(command, attrs, timeoutMs, tag);
+    } finally {
+      this.leavePlace();
+    }
+  }
+
+  private takePlace(): Promise<void> {
+    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
+    if (this.windowQueue.length === 0 && this.windowUsed < this.taggedCapacity) {
+      this.windowUsed += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => this.windowQueue.push({ resolve, reject }));
+  }
+
+  /** Hands freed places to waiting calls; after tags failed, only once nothing is in flight. */
+  private leavePlace(): void {
+    this.windowUsed -= 1;
+    while (this.windowQueue.length > 0 && this.windowUsed < this.taggedCapacity) {
+      this.windowUsed += 1;
+      (this.windowQueue.shift() as Waiter<void>).resolve();
+    }
+  }
+
+  private sendCommand(
+    command: string,
+    attrs: RouterOsAttrs | undefined,
+    timeoutMs: number,
+    tag: string | null,
+  ): Promise<RouterOsRawResult> {
+    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
 
     return new Promise<RouterOsRawResult>((resolve, reject) => {
       // A long reply that keeps coming is healthy: only silence this long fails the command.
       const onTimer = () => {
-        if (this.pendingComm !== pending) return;
+        if (!this.isWaiting(pending)) return;
         const silent = Date.now() - pending.lastActivity;
         if (silent < timeoutMs) {
           timer = setTimeout(onTimer, timeoutMs - silent);
           return;
         }
-        this.pendingComm = null;
-        // The late reply would be credited to the next command: this connection is done.
-        this.dropSocket();
+        this.forget(pending);
+        // A late reply could be credited to another command: this connection is done.
+        this.closeWith(new Error(MESSAGES.replyTimeout));
         reject(new Error(MESSAGES.replyTimeout));
       };
       let timer = setTimeout(onTimer, timeoutMs);
       const pending: PendingComm = {
+        tag,
         rows: [],
         singleValue: null,
         trapped: false,
@@ -222,14 +316,24 @@ export class RouterOsClient {
           reject(error);
         },
       };
-      this.pendingComm = pending;
+      if (tag === null) this.pendingComm = pending;
+      else this.tagged.set(tag, pending);
       try {
-        this.writeCommand(command, attrs);
+        this.writeCommand(command, attrs, tag);
       } catch (error) {
-        this.pendingComm = null;
+        this.forget(pending);
         pending.reject(toError(error));
       }
     });
+  }
+
+  private isWaiting(pending: PendingComm): boolean {
+    return pending.tag === null ? this.pendingComm === pending : this.tagged.has(pending.tag);
+  }
+
+  private forget(pending: PendingComm): void {
+    if (pending.tag !== null) this.tagged.delete(pending.tag);
+    else if (this.pendingComm === pending) this.pendingComm = null;
   }
 
   disconnect(): void {
@@ -277,8 +381,13 @@ export class RouterOsClient {
     });
   }
 
-  private writeCommand(command: string, attrs: RouterOsAttrs | undefined): void {
+  private writeCommand(
+    command: string,
+    attrs: RouterOsAttrs | undefined,
+    tag: string | null,
+  ): void {
     const words = [command, ...entriesOf(attrs).map(([key, value]) => attributeWord(key, value))];
+    if (tag !== null) words.push(TAG_WORD + tag);
     this.write(encodeSentence(words));
   }
 
@@ -300,7 +409,11 @@ export class RouterOsClient {
     this.parser.feed(bytes);
   }
 
-  private handleSentence(sentence: RouterOsSentence): void {
+  private handleSentence(
+    sentence: RouterOsSentence,
+    words: readonly string[],
+    bytes: number,
+  ): void {
     const { reply, attrs } = sentence;
     const login = this.pendingLogin;
     if (login) {
@@ -313,8 +426,37 @@ export class RouterOsClient {
       }
       return;
     }
+    if (this.tagged.size > 0) {
+      this.handleTagged(sentence, words, bytes);
+      return;
+    }
     const pending = this.pendingComm;
-    if (!pending) return;
+    if (pending) this.credit(pending, sentence);
+  }
+
+  /**
+   * A reply without a tag of a command in flight cannot be matched: tagged mode ends for the
+   * connection and such replies go, in order, to the oldest command in flight, as a router that
+   * ignores tags answers them.
+   */
+  private handleTagged(sentence: RouterOsSentence, words: readonly string[], bytes: number): void {
+    const tag = tagOf(words);
+    let pending = tag === null ? undefined : this.tagged.get(tag);
+    if (!pending) {
+      this.taggedMode = false;
+      pending = this.tagged.values().next().value as PendingComm;
+    }
+    pending.lastActivity = Date.now();
+    pending.receivedBytes += bytes;
+    if (pending.receivedBytes > this.maxReplyBytes) {
+      this.closeWith(new Error(tooLargeMessage(byteLimitText(this.maxReplyBytes))));
+      return;
+    }
+    this.credit(pending, sentence);
+  }
+
+  private credit(pending: PendingComm, sentence: RouterOsSentence): void {
+    const { reply, attrs } = sentence;
     if (reply === '!re') {
       if (pending.rows.length >= this.maxReplyRows) {
         this.closeWith(new Error(tooLargeMessage(`${this.maxReplyRows} lignes`)));
@@ -325,7 +467,7 @@ export class RouterOsClient {
       pending.trapped = true;
       pending.trapMessage = attrs.message || pending.trapMessage;
     } else if (reply === '!done') {
-      this.pendingComm = null;
+      this.forget(pending);
       if (pending.trapped) {
         pending.reject(
           pending.trapMessage
@@ -350,6 +492,12 @@ export class RouterOsClient {
       this.pendingComm = null;
       pending.reject(error);
     }
+    const inFlight = [...this.tagged.values()];
+    this.tagged.clear();
+    for (const command of inFlight) command.reject(error);
+    const waiting = this.windowQueue;
+    this.windowQueue = [];
+    for (const waiter of waiting) waiter.reject(error);
   }
 
   /** A stream the parser cannot read ends the connection and fails what waits. */

@@ -157,3 +157,34 @@ export function expectedResponse(password: string, challenge: string): string {
   const challengeBytes = Buffer.from(challenge, 'hex');
   return '00' + bytesToHex(md5(Buffer.concat([Buffer.of(0), secret, challengeBytes])));
 }
+
+/** The value of a sentence's ".tag" word, or null. */
+export function wordTag(words: readonly string[]): string | null {
+  const word = words.find((w) => w.startsWith('.tag='));
+  return word === undefined ? null : word.slice(5);
+}
+
+/** A reply sentence carrying the tag of the command it answers (none when it had none). */
+export function taggedReply(command: readonly string[], reply: string[]): string[] {
+  const tag = wordTag(command);
+  return tag === null ? reply : [...reply, `.tag=${tag}`];
+}
+
+/**
+ * Holds commands until `count` have come, then hands them all to `answer`, which replies in
+ * whatever order and interleaving the case needs; later commands go to `answer` one by one.
+ */
+export function heldCommands(
+  count: number,
+  answer: (held: string[][], connection: PeerConnection) => void,
+): PeerScript {
+  const held: string[][] = [];
+  return (words, connection) => {
+    if (held.length >= count) {
+      answer([words], connection);
+      return;
+    }
+    held.push(words);
+    if (held.length === count) answer([...held], connection);
+  };
+}

@@ -1,7 +1,14 @@
 export type RouterOsSentence = { reply: string; attrs: Record<string, string> };
 
-/** `words` holds every word of the sentence, query words included, for peers that need them. */
-export type SentenceCallback = (sentence: RouterOsSentence, words: readonly string[]) => void;
+/**
+ * `words` holds every word of the sentence, query words included, for peers that need them;
+ * `bytes` is the sentence's size on the wire without its length prefixes.
+ */
+export type SentenceCallback = (
+  sentence: RouterOsSentence,
+  words: readonly string[],
+  bytes: number,
+) => void;
 export type ParserErrorCallback = (error: Error) => void;
 
 export type SentenceParserOptions = {
@@ -198,10 +205,11 @@ export class RouterOsSentenceParser {
 
   private emitSentence(): void {
     const words = this.words;
+    const bytes = this.sentenceBytes;
     this.words = [];
     this.sentenceBytes = 0;
     if (words.length === 0) return;
-    this.onSentence({ reply: words[0], attrs: attributesOf(words) }, words);
+    this.onSentence({ reply: words[0], attrs: attributesOf(words) }, words, bytes);
   }
 
   private fail(message: string): void {

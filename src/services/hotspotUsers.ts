@@ -1,6 +1,6 @@
 import { api } from '../backend/api';
 import { routerActionReporter } from '../local/actionLog';
-import { withLocalFallback } from '../local/dispatch';
+import { withLocalConnection, withLocalFallback } from '../local/dispatch';
 import {
   localDeleteHotspotUser,
   localDeleteHotspotUsersByComment,
@@ -166,8 +166,11 @@ export function generateHotspotUsers(
 ): Promise<GenerationResult> {
   return withLocalFallback(
     id,
-    (client) =>
-      localGenerateHotspotUsers(client, request, routerActionReporter(id), { onProgress }),
+    (client, info) =>
+      localGenerateHotspotUsers(client, request, routerActionReporter(id), {
+        onProgress,
+        freshConnection: (op) => withLocalConnection(info, op),
+      }),
     () => generateThroughBackend(id, request, onProgress),
   );
 }

@@ -1,0 +1,190 @@
+/**
+ * Generation over a slow link: 1,000 vouchers through a TCP proxy that delays each direction by
+ * 1 ms and by 40 ms, one command at a time versus tagged commands in flight (several windows, to
+ * choose one), next to the same tagged add commands written on a raw socket with no client at
+ * all. Prints figures only.
+ */
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
+
+import { startSimulator, type SimRouter } from '../../routersim';
+import { localGenerateHotspotUsers } from '../../src/local/hotspotUsers';
+import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client';
+import { encodeSentence } from '../../src/routeros/codec';
+import { randN } from '../../src/vouchers';
+
+const QTY = 1000;
+const DELAYS_MS = [1, 40];
+const WINDOWS = [8, 16, 32, 64];
+// Rounds per figure at 1 ms; at 40 ms one round each, sequential alone taking 80 s.
+const FAST_ROUNDS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Forwards both directions to `port`, each chunk `delayMs` late (equal delays keep order). */
+async function startDelayProxy(port: number, delayMs: number): Promise<Server> {
+  const server = createServer((inbound) => {
+    const outbound = createConnection({ host: '127.0.0.1', port });
+    const pipe = (from: Socket, to: Socket) => {
+      from.setNoDelay(true);
+      from.on('data', (chunk) => setTimeout(() => to.destroyed || to.write(chunk), delayMs));
+      from.on('close', () => setTimeout(() => to.destroy(), delayMs));
+      from.on('error', () => to.destroy());
+    };
+    pipe(inbound, outbound);
+    pipe(outbound, inbound);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+function portOf(server: Server): number {
+  return (server.address() as { port: number }).port;
+}
+
+function addSentence(name: string, tag: number): Uint8Array {
+  return encodeSentence([
+    '/ip/hotspot/user/add',
+    `=name=${name}`,
+    '=password=23456789',
+    '=profile=Jour',
+    '=server=all',
+    '=comment=up-100-01.01.26-',
+    '=limit-uptime=1d',
+    '=limit-bytes-total=0',
+    `.tag=${tag}`,
+  ]);
+}
+
+/**
+ * The same adds on a bare socket: `window` sentences written at once, one more for each "!done"
+ * seen in the stream (each add answers a single "!done" sentence), nothing decoded.
+ */
+async function rawTaggedAdds(port: number, window: number): Promise<number> {
+  const socket = createConnection({ host: '127.0.0.1', port });
+  socket.setNoDelay(true);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  let seen = 0;
+  let tail = '';
+  let sent = 0;
+  let sentences: Uint8Array[] = [];
+  let waiter: (() => void) | null = null;
+  // One more add for each "!done" beyond the login's, keeping `window` in flight.
+  const refill = () => {
+    while (sent < sentences.length && sent - (seen - 1) < window) socket.write(sentences[sent++]);
+  };
+  socket.on('data', (chunk: Buffer) => {
+    const text = tail + chunk.toString('latin1');
+    seen += text.split('\x05!done').length - 1;
+    tail = text.slice(-5);
+    refill();
+    waiter?.();
+  });
+  const until = (count: number) =>
+    new Promise<void>((resolve) => {
+      waiter = () => {
+        if (seen >= count) resolve();
+      };
+      waiter();
+    });
+  socket.write(encodeSentence(['/login', '=name=admin', '=password=admin']));
+  await until(1);
+  sentences = Array.from({ length: QTY }, (_, i) => addSentence(`R${i}${randN(6)}`, i + 1));
+  const start = performance.now();
+  refill();
+  await until(QTY + 1);
+  const elapsed = performance.now() - start;
+  socket.destroy();
+  return elapsed;
+}
+
+async function generate(port: number, window: number): Promise<number> {
+  const client = new RouterOsClient(undefined, { taggedWindow: window });
+  await client.connect('127.0.0.1', port, 'admin', 'admin', { timeoutMs: 5000 });
+  try {
+    const start = performance.now();
+    const result = await localGenerateHotspotUsers(client, {
+      qty: QTY,
+      profile: 'Jour',
+      name_length: 8,
+      name_format: 'nulc',
+      limit_uptime: '1d',
+    });
+    const elapsed = performance.now() - start;
+    if (result.generated.length < QTY) throw new Error(result.message);
+    return elapsed;
+  } finally {
+    client.disconnect();
+  }
+}
+
+function emptyList(router: SimRouter): void {
+  const users = router.menu('/ip/hotspot/user');
+  for (const item of users.items()) users.remove(item.id);
+}
+
+async function figuresAt(router: SimRouter, delayMs: number): Promise<void> {
+  const proxy = await startDelayProxy(router.port, delayMs);
+  const port = portOf(proxy);
+  const rounds = delayMs > 5 ? 1 : FAST_ROUNDS;
+  const measure = async (work: () => Promise<number>) => {
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      emptyList(router);
+      times.push(await work());
+    }
+    return median(times);
+  };
+  try {
+    const label = `${delayMs} ms each way`;
+    const sequential = await measure(() => generate(port, 1));
+    console.log(`${label}, one at a time:            ${sequential.toFixed(0)} ms`);
+    for (const window of WINDOWS) {
+      const tagged = await measure(() => generate(port, window));
+      const raw = await measure(() => rawTaggedAdds(port, window));
+      const chosen = window === DEFAULT_TAGGED_WINDOW ? ' (the window chosen)' : '';
+      console.log(
+        `${label}, window ${String(window).padEnd(2)}:              ${tagged.toFixed(0)} ms; ` +
+          `${(sequential / tagged).toFixed(1)}x faster; raw socket ${raw.toFixed(0)} ms, ` +
+          `generation / raw ${(tagged / raw).toFixed(2)}${chosen}`,
+      );
+    }
+  } finally {
+    await new Promise((resolve) => proxy.close(resolve));
+  }
+}
+
+async function main(): Promise<void> {
+  const sim = await startSimulator({
+    routers: [
+      {
+        name: 'Bench',
+        username: 'admin',
+        password: 'admin',
+        loginStyle: 'current',
+        seed: { profiles: [{ name: 'Jour' }] },
+      },
+    ],
+  });
+  try {
+    console.log(`${QTY} vouchers through a delaying TCP proxy (${rounds()}):`);
+    for (const delayMs of DELAYS_MS) await figuresAt(sim.router('Bench'), delayMs);
+    console.log(
+      `goal at 40 ms: window ${DEFAULT_TAGGED_WINDOW} at least 10x faster than one at a time`,
+    );
+  } finally {
+    await sim.stop();
+  }
+}
+
+function rounds(): string {
+  return `median of ${FAST_ROUNDS} at 1 ms, one run at 40 ms`;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
