@@ -17,7 +17,7 @@ const VOUCHERS: Voucher[] = [
   { name: 'vrem', mode: 'rem', validity: '20m', lock: true },
   { name: 'vntf', mode: 'ntf', validity: '00:45:00', lock: false },
   { name: 'vremc', mode: 'remc', validity: '1h', lock: true },
-  { name: 'vntfc', mode: 'ntfc', validity: '1d', lock: false },
+  { name: 'vntfc', mode: 'ntfc', validity: '1h30m', lock: false },
 ];
 const DEVICES = ['02:00:00:00:00:01', '02:00:00:00:00:02', '02:00:00:00:00:03'];
 
@@ -168,10 +168,12 @@ async function runHistory(version: string, steps: Step[]): Promise<void> {
         }
       }
     }
-    // Every claim left by a reboot is taken over by one more login of each voucher.
+    // Every claim left by a reboot is taken over by one more login of each voucher, from the
+    // device it is bound to.
     await router.advanceClock(200_000);
-    for (const voucher of VOUCHERS)
-      await router.hotspotLogin(voucher.name, { macAddress: DEVICES[0] });
+    for (let index = 0; index < VOUCHERS.length; index += 1) {
+      await login(index, Math.max(0, DEVICES.indexOf(tracks[index].firstMac ?? '')));
+    }
     await router.advanceClock(15_000);
 
     const sales = router
@@ -201,8 +203,7 @@ async function runHistory(version: string, steps: Step[]): Promise<void> {
   }
 }
 
-// Unfinished: the harness still reports a sale without a tracked first login; see the report.
-describe.skip.each(VERSIONS)('RouterOS %s', (version) => {
+describe.each(VERSIONS)('RouterOS %s', (version) => {
   test('every used voucher gets one expiry, one sale and expires on time, under any logins', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) =>
