@@ -71,6 +71,16 @@ describe('script values', () => {
     expect(outcome).toEqual({ ok: true, output: ['0', 'true', '1', '1', 'nil'] });
   });
 
+  test('a time property compares as a time inside find', async () => {
+    const router = routerOf('7.12.1');
+    router.menu('/ip/hotspot/user').add({ name: 'a', 'limit-uptime': '1s' });
+    router.menu('/ip/hotspot/user').add({ name: 'b', 'limit-uptime': '1h' });
+    const outcome = await router.runScript(
+      ':put [:len [/ip hotspot user find where limit-uptime!=1s]]\n:put [/ip hotspot user get [find name=a] limit-uptime]',
+    );
+    expect(outcome).toEqual({ ok: true, output: ['1', '00:00:01'] });
+  });
+
   test('get on a user that is gone is an error a :do on-error catches', async () => {
     const router = routerOf('7.12.1');
     const outcome = await router.runScript(
