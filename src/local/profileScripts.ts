@@ -163,7 +163,7 @@ function firstLoginBlock({ mode, price, validity, profileName, lock }: BlockFiel
     '      :local staleDate ""',
     '      :local staleTime ""',
     '      :do { :set staleDate [/system scheduler get $staleId start-date]; :set staleTime [:tostr [/system scheduler get $staleId start-time]] } on-error={}',
-    '      :if ([:len $staleDate] = 10 || [:len $staleDate] = 11) do={',
+    '      :if ([:len $staleDate] > 0) do={',
     `        :if (([$secondsOf $loginDay $loginTime] - [$secondsOf [$isoDate $staleDate] $staleTime]) > ${STALE_CLAIM_SECONDS}) do={`,
     // Removed by id: a fresh claim of another login under the same name stays.
     '          :do { /system scheduler remove $staleId } on-error={}',
