@@ -35,7 +35,12 @@ export async function runControl(simulator: Simulator, request: ControlRequest):
 }
 
 function readRequest(body: string): ControlRequest {
-  const parsed = JSON.parse(body) as Partial<ControlRequest>;
+  let parsed: Partial<ControlRequest>;
+  try {
+    parsed = JSON.parse(body) as Partial<ControlRequest>;
+  } catch {
+    throw new Error('Requête invalide : le corps doit être du JSON.');
+  }
   const text = (value: unknown) => typeof value === 'string' && value !== '';
   if (
     (parsed.action !== 'login' && parsed.action !== 'logout') ||
