@@ -20,6 +20,8 @@
  * resolves once every script is done or waits on a later moment. `clock: 'running'` also follows
  * real time (the standalone simulator and the browser tests use it). `setClock(date)` or
  * `setClock("2024-04-13 09:30:00")` sets the router's clock like /system/clock/set.
+ * Scheduler and hotspot jobs pay `commandCostMs` (2 ms) of router time per interpreted command,
+ * so long runs last and can overlap; `commandsExecuted` counts the commands of every script.
  *
  * Version: `version` in the config ("6.49.10", "7.8", "7.12.1", "7.23.3") picks the date style
  * ("jan/02/2024" before 7.10, "2024-01-02" from 7.10; `dateStyle` overrides it) and how

@@ -1,3 +1,4 @@
+import { DEFAULT_CONTROL_PORT, startControl } from './control';
 import { demoRouterConfigs } from './demo';
 import { startSimulator } from './index';
 
@@ -12,7 +13,11 @@ async function main(): Promise<void> {
       `${router.name}: 127.0.0.1:${router.port} (${loginStyle} login, ${username} / ${password})`,
     );
   }
+  const controlPort = Number(process.env.TARVELO_SIM_CONTROL_PORT ?? DEFAULT_CONTROL_PORT);
+  const control = await startControl(simulator, controlPort);
+  console.log(`hotspot control: 127.0.0.1:${controlPort} (scripts/dev/hotspot.ts)`);
   const stop = () => {
+    control.close();
     void simulator.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

@@ -15,6 +15,8 @@ import type { ReceivedCommand, SimAttrs, SimRouterConfig } from './types';
 const HOST = '127.0.0.1';
 const DEFAULT_REBOOT_DOWNTIME_MS = 5000;
 const MAX_RECORDED = 20000;
+const DEFAULT_COMMAND_COST_MS = 2;
+const COST_SLICE_MS = 1000;
 
 /** One simulated router listening on its own loopback port, with its state and fault switches. */
 export class SimRouter implements SessionHost {
@@ -27,6 +29,8 @@ export class SimRouter implements SessionHost {
   private readonly timeline: Timeline;
   /** Completed /system/reboot commands. */
   reboots = 0;
+  /** Commands the script interpreter has run since start, in every job. */
+  commandsExecuted = 0;
 
   private server: net.Server | null = null;
   private readonly sockets = new Set<net.Socket>();
@@ -185,7 +189,7 @@ export class SimRouter implements SessionHost {
   async runScript(text: string, variables: Record<string, string> = {}): Promise<ScriptOutcome> {
     let outcome: ScriptOutcome = { ok: true, output: [] };
     await this.timeline.job(async () => {
-      outcome = await runScript(this.scriptRouter(), text, 'from console', variables);
+      outcome = await runScript(this.scriptRouter(false), text, 'from console', variables);
     });
     return outcome;
   }
@@ -197,7 +201,7 @@ export class SimRouter implements SessionHost {
   ): Promise<void> {
     return this.timeline.job(async () => {
       try {
-        await runScript(this.scriptRouter(), source, origin, variables);
+        await runScript(this.scriptRouter(true), source, origin, variables);
       } catch (error) {
         // A fault of the simulator itself: shown in the log rather than lost.
         this.state.log(
@@ -208,10 +212,20 @@ export class SimRouter implements SessionHost {
     });
   }
 
-  private scriptRouter() {
+  private scriptRouter(costly: boolean) {
+    const cost = costly ? (this.config.commandCostMs ?? DEFAULT_COMMAND_COST_MS) : 0;
+    let owed = 0;
     return {
       state: this.state,
       sleep: (ms: number) => this.timeline.sleep(ms),
+      step: async () => {
+        this.commandsExecuted += 1;
+        owed += cost;
+        if (owed < COST_SLICE_MS) return;
+        const slice = owed;
+        owed = 0;
+        await this.timeline.sleep(slice);
+      },
       reboot: () => this.reboot(),
     };
   }

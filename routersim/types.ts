@@ -53,6 +53,12 @@ export type SimRouterConfig = {
   emptyReply?: boolean;
   /** How long the router refuses connections after /system/reboot. */
   rebootDowntimeMs?: number;
+  /**
+   * Router time one interpreted command of a scheduler or hotspot job costs (default 2 ms, a small
+   * MIPS board); a job pays it in slices of a second, so a long run really lasts and can overlap
+   * the next one. Console scripts (runScript) run free.
+   */
+  commandCostMs?: number;
   seed?: SimSeed;
 };
 

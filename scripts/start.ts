@@ -17,6 +17,7 @@ console.log(
     `Tarvelo: open http://localhost:${WEB_PORT} once the web bundler is ready.`,
     `Dev backend: http://127.0.0.1:${API_PORT}/api (demo sign-in printed by [backend]).`,
     `Router simulator: 127.0.0.1:${SIM_PORT_DEMO} and 127.0.0.1:${SIM_PORT_V3}.`,
+    'Hotspot logins: npx tsx scripts/dev/hotspot.ts login "Routeur Démo" <ticket>.',
     '',
   ].join('\n'),
 );

@@ -5,6 +5,7 @@ import type { RouterState } from '../state';
 import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
 import { validateNtpClient } from './ntp';
+import { checkSchedule, checkTimes } from './times';
 
 const POLICY = 'ftp,reboot,read,write,policy,test,password,sniff,sensitive,romon';
 const SYSTEM_BYTES = 4 * 1024 * 1024;
@@ -57,6 +58,7 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       uniqueName: 'scheduler',
       properties: ['name', 'comment', 'next-run'],
       written: (item) => state.noteSchedulerWrite(item.id),
+      validate: (attrs) => checkSchedule(state, attrs),
       live: (attrs, id): SimAttrs => {
         const next = nextRunOf({ id, attrs }, state);
         if (next === null) return {};
@@ -114,6 +116,7 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
         'limit-uptime',
         'limit-bytes-total',
       ],
+      validate: (attrs) => checkTimes(attrs, ['limit-uptime']),
       live: (attrs): SimAttrs => {
         const running = state.runningSeconds(attrs.name);
         if (running === 0) return {};
@@ -138,6 +141,7 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       path: '/ip/hotspot/user/profile',
       uniqueName: 'profile',
       protect: keepDefault('profile'),
+      validate: (attrs) => checkTimes(attrs, ['status-autorefresh']),
       refs: {
         'address-pool': { menu: '/ip/pool', allow: ['none'] },
         'parent-queue': { menu: '/queue/tree', allow: ['none'] },

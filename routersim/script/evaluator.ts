@@ -25,6 +25,8 @@ export type Interpreter = {
 export type EvaluatorHost = MenuRunner & {
   globals: Map<string, Value>;
   sleep(ms: number): Promise<void>;
+  /** Called before each command runs: it is counted, and its cost may take router time. */
+  step(): Promise<void>;
   output(line: string): void;
   log(topics: string, message: string): void;
 };
@@ -56,6 +58,7 @@ class Evaluator implements Interpreter {
 
   /** Runs a statement; a failure in it gets its command and line. */
   private async located(statement: Statement, scope: Scope): Promise<Value> {
+    if (statement.kind !== 'block') await this.host.step();
     try {
       return await this.execute(statement, scope);
     } catch (error) {

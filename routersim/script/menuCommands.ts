@@ -1,3 +1,4 @@
+import { intervalSeconds } from '../dates';
 import type { Menu } from '../menu';
 import { isBooleanAttr } from '../menu';
 import type { RouterState } from '../state';
@@ -139,8 +140,15 @@ function viewOf(item: SimItem, known: Set<string>): ItemView {
   };
 }
 
+// Properties RouterOS types as time: they compare with a time such as 1s, not with its text.
+const TIME_ATTRS = new Set(['limit-uptime', 'uptime']);
+
 function propertyValue(name: string, text: string): Value {
   if (isBooleanAttr(name) && (text === 'true' || text === 'false')) return bool(text === 'true');
+  if (TIME_ATTRS.has(name)) {
+    const seconds = intervalSeconds(text);
+    if (seconds !== null) return { type: 'time', ms: seconds * 1000 };
+  }
   return str(text);
 }
 

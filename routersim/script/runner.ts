@@ -20,6 +20,8 @@ export type ScriptOutcome =
 export type ScriptRouter = {
   state: RouterState;
   sleep(ms: number): Promise<void>;
+  /** Counts one interpreted command and charges its cost. */
+  step(): Promise<void>;
   reboot(): void;
 };
 
@@ -71,6 +73,7 @@ export async function runScript(
     state,
     globals: state.globals,
     sleep: (ms) => router.sleep(ms),
+    step: () => router.step(),
     output: (line) => output.push(line),
     log: (topics, message) => state.log(topics, message),
     command: (path, args) => runCommand(router, path, args, runText),

@@ -1,4 +1,5 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { REFUSED_INTERVALS } from '../../src/testing/timeIntervalCases';
 import {
   loopbackDemoRouter,
   routerIdsByName,
@@ -86,9 +87,16 @@ describe('router proxy', () => {
     expect(batch[0]).toMatchObject({ usermode: 'vc', time_limit: '1d', profile: 'Jour' });
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string, string]>([
     [{ qty: 1001 }, 'qty', 'Le champ nombre de tickets ne doit pas dépasser 1000.'],
     [{ qty: 1, datalimit: 0.5 }, 'datalimit', 'La limite de données doit être un nombre entier.'],
+    ...REFUSED_INTERVALS.filter((text) => text !== '' && text.trim() === text).map(
+      (limit_uptime): [Record<string, unknown>, string, string] => [
+        { qty: 1, limit_uptime },
+        'limit_uptime',
+        'Durée de validité invalide.',
+      ],
+    ),
     [
       { qty: 1, datalimit: 1e20, mbgb: 1073741824 },
       'datalimit',

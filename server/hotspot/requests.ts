@@ -6,6 +6,7 @@ import {
   MEGABYTE,
 } from '../../src/local/hotspotLimits';
 import type { GenerationRequest, UserUpdateRequest } from '../../src/local/hotspotUsers';
+import { INVALID_VALIDITY_MESSAGE, parseTimeInterval } from '../../src/routeros/timeInterval';
 import { BodyReader } from '../validation';
 
 const UNITS = [MEGABYTE, GIGABYTE];
@@ -17,6 +18,15 @@ function readDataLimit(body: BodyReader, mbgb: number | undefined): number | und
   const problem = dataLimitProblem(datalimit, mbgb);
   if (problem) body.fail('datalimit', problem);
   return datalimit;
+}
+
+/** A limit-uptime the router takes: its written form, or a refusal with the form's message. */
+function readLimitUptime(body: BodyReader): string | undefined {
+  const text = body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' });
+  if (text === null || text === '' || body.hasError('limit_uptime')) return text ?? undefined;
+  const interval = parseTimeInterval(text.trim());
+  if (!interval) body.fail('limit_uptime', INVALID_VALIDITY_MESSAGE);
+  return interval?.text;
 }
 
 // Chosen by the app so that it can read the progress of its own request while it runs.
@@ -58,8 +68,7 @@ export function readGenerationRequest(raw: unknown): GenerationRequest {
       }) ?? undefined,
     name_format: body.optionalString('name_format', { max: 8, label: 'caractères' }) ?? undefined,
     prefix: body.optionalString('prefix', { max: 16, label: 'préfixe' }) ?? undefined,
-    limit_uptime:
-      body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
+    limit_uptime: readLimitUptime(body),
     datalimit: readDataLimit(body, mbgb),
     mbgb,
     comment: body.optionalString('comment', { max: 64, label: 'commentaire' }) ?? undefined,
@@ -95,8 +104,7 @@ export function readUserUpdate(raw: unknown): UserUpdateRequest {
     profile: optionalText(body, fields, 'profile', 'profil'),
     server: optionalText(body, fields, 'server', 'serveur'),
     disabled: body.optionalBoolean('disabled', { label: 'désactivé' }) ?? undefined,
-    limit_uptime:
-      body.optionalString('limit_uptime', { max: 32, label: 'durée de validité' }) ?? undefined,
+    limit_uptime: readLimitUptime(body),
     datalimit: readDataLimit(body, mbgb),
     mbgb,
   };

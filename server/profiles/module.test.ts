@@ -1,4 +1,5 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { REFUSED_INTERVALS } from '../../src/testing/timeIntervalCases';
 import {
   loopbackDemoRouter,
   routerIdsByName,
@@ -100,11 +101,21 @@ describe('profile endpoints', () => {
     expect((await call('GET', profiles(jour.id))).statusCode).toBe(404);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ name: 'a"; /system reboot; :put "' }, 'Nom de profil invalide.'],
     [{ name: 'Jour', validity: '1d"; /system reboot; "' }, 'Durée de validité invalide.'],
     [{ name: 'Jour', expmode: 'rem' }, 'Durée de validité invalide.'],
     [{ name: 'Jour', price: '500' }, 'Prix invalide.'],
+    // A price the phone could not read must not become 0 XOF.
+    [{ name: 'Jour', price: null }, 'Prix invalide.'],
+    [{ name: 'Jour', price: 150.75 }, 'Prix invalide.'],
+    [{ name: 'Jour', sprice: null }, 'Prix promo invalide.'],
+    ...REFUSED_INTERVALS.filter((text) => text !== '' && text.trim() === text).map(
+      (validity): [Record<string, unknown>, string] => [
+        { name: 'Jour', expmode: 'rem', validity },
+        'Durée de validité invalide.',
+      ],
+    ),
     [{ name: ['Jour'] }, 'Nom de profil invalide.'],
   ])('refuses %j before it reaches the router', async (body, message) => {
     router.clearReceived();

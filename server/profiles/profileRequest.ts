@@ -14,9 +14,13 @@ const FIELDS = [
   'lockunlock',
 ] as const;
 
+// A price sent as null is a price the phone could not read, not an absent one: it is refused.
+const AMOUNTS: readonly string[] = ['price', 'sprice'];
+
 /**
  * The profile request of a body, held to the same rules as on the phone before anything reaches
- * a router (they also check the types); null counts as absent, other fields are dropped.
+ * a router (they also check the types); null counts as absent except for a price, other fields
+ * are dropped.
  */
 export function readProfileRequest(raw: unknown): ProfileRequest {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -25,7 +29,8 @@ export function readProfileRequest(raw: unknown): ProfileRequest {
   const body = raw as Record<string, unknown>;
   const request: Record<string, unknown> = {};
   for (const field of FIELDS) {
-    if (Object.hasOwn(body, field) && body[field] !== null) request[field] = body[field];
+    if (!Object.hasOwn(body, field)) continue;
+    if (body[field] !== null || AMOUNTS.includes(field)) request[field] = body[field];
   }
   try {
     validateProfileInput(request as ProfileRequest);

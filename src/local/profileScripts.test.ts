@@ -43,7 +43,7 @@ afterEach(async () => {
 
 async function routerAt(version: string, moment: string): Promise<SimRouter> {
   sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version }],
+    routers: [{ name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0 }],
   });
   const router = sim.router('R');
   router.setClock(new Date(moment));
@@ -285,5 +285,139 @@ describe('names and old comments', () => {
     await router.hotspotLogin('v1', { ...LOGIN, macAddress: '02:00:00:00:00:42' });
     await router.advanceClock(10_000);
     expect(user(router)['mac-address']).toBe(LOGIN.macAddress);
+  });
+});
+
+describe('logins that overlap', () => {
+  const second = { address: '10.5.50.10', macAddress: '02:00:00:00:00:10' };
+
+  it.each([
+    ['in the same second, from two devices', 0],
+    ['during the first wait', 3_000],
+    ['during the second wait', 7_000],
+  ])('a second login %s gives one expiry and one sale', async (_when, gap) => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await onRouter(router, (client) =>
+      localCreateProfile(client, {
+        name: 'Jour',
+        expmode: 'remc',
+        validity: '1h',
+        price: 500,
+        shared_users: 2,
+        lockunlock: 'Enable',
+      }),
+    );
+    addVoucher(router);
+    await router.hotspotLogin('v1', LOGIN);
+    await router.advanceClock(gap);
+    await router.hotspotLogin('v1', second);
+    await router.advanceClock(20_000);
+    expect(user(router).comment).toBe('2026-04-13 10:30:00');
+    expect(sales(router)).toHaveLength(1);
+    expect(user(router)['mac-address']).toBe(LOGIN.macAddress);
+    expect(schedulerNames(router)).toEqual(['Jour']);
+    expect(router.errorLog()).toEqual([]);
+  });
+
+  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
+    const router = await routerAt('7.22', '2026-04-13T09:30:00Z');
+    await createProfile(router, 'ntfc', '1h');
+    addVoucher(router);
+    await router.hotspotLogin('v1', LOGIN);
+    router.reboot();
+    await router.whenUp();
+    // Still unused to the list and the report; a login soon after leaves the claim alone.
+    expect(user(router).comment).toBe(VOUCHER_COMMENT);
+    await router.advanceClock(30_000);
+    await login(router);
+    expect(user(router).comment).toBe(VOUCHER_COMMENT);
+
+    await router.advanceClock(10 * 60_000);
+    await login(router);
+    expect(user(router).comment).toBe('2026-04-13 10:30:00');
+    expect(sales(router)).toHaveLength(1);
+    expect(schedulerNames(router)).toEqual(['Jour']);
+  });
+
+  it('a claim taken over after its period gives the first login as the moment', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await createProfile(router, 'rem', '30m');
+    addVoucher(router);
+    await router.hotspotLogin('v1', LOGIN);
+    router.reboot();
+    await router.whenUp();
+    await router.advanceClock(2 * 3600_000);
+    await login(router);
+    expect(user(router).comment).toBe('2026-04-13 09:30:00');
+    await router.advanceClock(monitorPeriod(router) + 1000);
+    expect(user(router)).toBeUndefined();
+  });
+});
+
+describe('an expiry the router does not give', () => {
+  it('is written as unknown, logged with the user and what was read, and never expires', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await createProfile(router, 'ntf', '1h');
+    addVoucher(router);
+    await router.hotspotLogin('v1', LOGIN);
+    // The entry loses its next-run during the wait (here: the operator disables it).
+    const [task] = router.menu('/system/scheduler').find({ name: 'Expiration v1' });
+    router.menu('/system/scheduler').set(task.id, { disabled: 'true' });
+    await router.advanceClock(15_000);
+    expect(user(router).comment).toBe('expiration inconnue ');
+    const warnings = router
+      .menu('/log')
+      .items()
+      .filter((item) => item.attrs.topics?.includes('warning'))
+      .map((item) => item.attrs.message);
+    expect(warnings).toEqual(['Tarvelo : expiration illisible pour v1 (next-run : )']);
+    expect(router.errorLog()).toEqual([]);
+  });
+});
+
+describe('the monitor', () => {
+  async function routerWithVouchers(mode: ExpiryMode, comments: string[]) {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await createProfile(router, mode, '1h');
+    comments.forEach((comment, index) => addVoucher(router, `v${index}`, 'Jour', comment));
+    return router;
+  }
+
+  it('costs nothing per unused, unreadable or stopped user', async () => {
+    const router = await routerWithVouchers('ntf', ['2026-04-13 09:00:00']);
+    const script = router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs['on-event'];
+    const cost = async () => {
+      const before = router.commandsExecuted;
+      expect(await router.runScript(script)).toMatchObject({ ok: true });
+      return router.commandsExecuted - before;
+    };
+    const stopping = await cost();
+    expect(user(router, 'v0')['limit-uptime']).toBe('1s');
+    const withStopped = await cost();
+    expect(withStopped).toBeLessThan(stopping);
+    [VOUCHER_COMMENT, 'expiration inconnue 12:00', '', '2026-04-13'].forEach((comment, index) =>
+      addVoucher(router, `u${index}`, 'Jour', comment),
+    );
+    for (let index = 0; index < 50; index += 1) addVoucher(router, `w${index}`);
+    expect(await cost()).toBe(withStopped);
+    router
+      .menu('/ip/hotspot/user')
+      .remove(router.menu('/ip/hotspot/user').find({ name: 'v0' })[0].id);
+    expect(await cost()).toBe(withStopped);
+  });
+
+  it('goes on past a user removed while it runs', async () => {
+    const router = await routerWithVouchers('rem', [
+      '2026-04-13 09:00:00',
+      '2026-04-13 09:01:00',
+      '2026-04-13 09:02:00',
+    ]);
+    // The operator removes the first user between the monitor's find and its get.
+    const script = router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs['on-event'];
+    const outcome = await router.runScript(
+      script.replace(':do {', ':do { /ip hotspot user remove [find name=v0]\n'),
+    );
+    expect(outcome).toMatchObject({ ok: true });
+    expect(router.menu('/ip/hotspot/user').items()).toHaveLength(0);
   });
 });

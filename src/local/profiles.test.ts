@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { RouterOsClient } from '../routeros/client';
+import { ACCEPTED_INTERVALS, REFUSED_INTERVALS } from '../testing/timeIntervalCases';
 import { LOCK_FRAGMENT } from './profileScripts';
 import {
   localCreateProfile,
@@ -81,7 +82,13 @@ describe('validateProfileInput', () => {
     [{ address_pool: 'pool;x' }, "Pool d'adresses invalide."],
     [{ parent_queue: 'a b' }, "File d'attente parent invalide."],
     [{ expmode: 'forever' as never }, "Mode d'expiration invalide."],
-    [{ validity: '1w' }, 'Durée de validité invalide.'],
+    ...REFUSED_INTERVALS.filter((text) => text !== '' && text.trim() === text).map(
+      (validity): [Partial<ProfileRequest>, string] => [
+        { validity },
+        'Durée de validité invalide.',
+      ],
+    ),
+    [{ validity: '0s' }, 'Durée de validité invalide.'],
     [{ validity: '1d"; /system reboot; "' }, 'Durée de validité invalide.'],
     // An expiry mode with no period would never expire its vouchers.
     [{ expmode: 'rem', validity: '' }, 'Durée de validité invalide.'],
@@ -90,6 +97,7 @@ describe('validateProfileInput', () => {
     [{ price: Number.NaN }, 'Prix invalide.'],
     [{ price: '500' as never }, 'Prix invalide.'],
     [{ price: 1e21 }, 'Prix invalide.'],
+    [{ price: 150.75 }, 'Prix invalide.'],
     [{ sprice: -0.5 }, 'Prix promo invalide.'],
     [{ lockunlock: 'enable' as never }, 'Verrouillage invalide.'],
   ])('refuses %j', (fields, message) => {
@@ -105,7 +113,11 @@ describe('validateProfileInput', () => {
     { expmode: 'remc', validity: '30m' },
     { expmode: 'ntfc', validity: '1d 12:00:00' },
     { expmode: '0', validity: '' },
-    { price: 150.75, sprice: 0, shared_users: 100, lockunlock: 'Enable' },
+    ...ACCEPTED_INTERVALS.map(([validity]): Partial<ProfileRequest> => ({
+      expmode: 'rem',
+      validity,
+    })),
+    { price: 150, sprice: 0, shared_users: 100, lockunlock: 'Enable' },
   ])('accepts %j', (fields) => {
     expect(() => validateProfileInput({ ...valid, ...fields })).not.toThrow();
   });
@@ -156,7 +168,7 @@ describe('local create', () => {
         address_pool: 'hs-pool',
         expmode: 'remc',
         validity: '1d',
-        price: 150.75,
+        price: 150,
         lockunlock: 'Enable',
       },
       report,
@@ -174,7 +186,7 @@ describe('local create', () => {
     const script = profileAttrs('Jour')['on-login'];
     expect(script.startsWith(':put (",remc,150,1d,0,,Enable,"); ')).toBe(true);
     expect(script).toContain('-|-150-|-');
-    expect(script).toContain(LOCK_FRAGMENT);
+    expect(script).toContain('mac-address=$loginMac');
     const [monitor] = schedulers().find({ name: 'Jour' });
     expect(monitor.attrs).toMatchObject({ comment: 'Monitor Profile Jour', disabled: 'false' });
     expect(monitor.attrs['start-time']).toMatch(/^0[1-5]:[1-5]\d:[1-5]\d$/);
@@ -325,7 +337,7 @@ describe('local update', () => {
           address_pool: request.address_pool ?? 'none',
           parent_queue: request.parent_queue ?? 'none',
           expmode: mode,
-          validity: mode === '0' ? '' : (request.validity ?? ''),
+          validity: mode === '0' ? '' : (request.validity ?? '').replace(' ', ''),
           price: price === 0 ? '' : String(price),
           sprice: mode === '0' || sprice === 0 ? '' : String(sprice),
           lockunlock:

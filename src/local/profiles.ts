@@ -1,4 +1,5 @@
 import type { RouterOsClient } from '../routeros/client';
+import { INVALID_VALIDITY_MESSAGE, parseValidity } from '../routeros/timeInterval';
 import type { ActionReporter } from './actionLog';
 import {
   EXPIRY_MODES,
@@ -67,12 +68,21 @@ function textPasses(value: unknown, max: number, alphabet: RegExp): boolean {
   return isText(value) && value.length <= max && alphabet.test(value);
 }
 
-/** Also bounded, so that its whole part prints as plain digits inside the scripts. */
+/** Whole XOF, bounded so that it prints as plain digits inside the scripts. */
 function amountPasses(value: unknown): boolean {
   return (
     value === undefined ||
-    (typeof value === 'number' && value >= 0 && value <= Number.MAX_SAFE_INTEGER)
+    (typeof value === 'number' &&
+      Number.isInteger(value) &&
+      value >= 0 &&
+      value <= Number.MAX_SAFE_INTEGER)
   );
+}
+
+/** A validity the router takes as a scheduler interval; empty passes (no period). */
+function validityPasses(value: unknown): boolean {
+  if (value === undefined || value === '') return true;
+  return isText(value) && parseValidity(value) !== null;
 }
 
 /**
@@ -100,10 +110,10 @@ export function validateProfileInput(request: ProfileRequest): void {
   if (mode !== undefined && !EXPIRY_MODES.includes(mode as ExpiryMode)) {
     invalid("Mode d'expiration invalide.");
   }
-  if (!textPasses(request.validity, 20, /^[0-9dhms: ]+$/)) invalid('Durée de validité invalide.');
+  if (!validityPasses(request.validity)) invalid(INVALID_VALIDITY_MESSAGE);
   // An expiry mode needs a period: without one no voucher of the profile would ever expire.
   if (mode !== undefined && mode !== '0' && (request.validity ?? '').trim() === '') {
-    invalid('Durée de validité invalide.');
+    invalid(INVALID_VALIDITY_MESSAGE);
   }
   if (!amountPasses(request.price)) invalid('Prix invalide.');
   if (!amountPasses(request.sprice)) invalid('Prix promo invalide.');
@@ -135,9 +145,9 @@ function settingsOf(request: ProfileRequest): ProfileSettings {
     addressPool: request.address_pool || 'none',
     parentQueue: request.parent_queue || 'none',
     mode: request.expmode ?? '0',
-    validity: (request.validity ?? '').trim(),
-    price: Math.trunc(request.price ?? 0),
-    sellingPrice: Math.trunc(request.sprice ?? 0),
+    validity: parseValidity(request.validity ?? '')?.text ?? '',
+    price: request.price ?? 0,
+    sellingPrice: request.sprice ?? 0,
     lock: request.lockunlock ?? 'Disable',
   };
 }

@@ -7,6 +7,7 @@ import { ActionButton } from './ActionButton';
 import { DataLimitField } from './DataLimitField';
 import {
   dataLimitError,
+  validityError,
   NAME_FORMAT_OPTIONS,
   NAME_LENGTH_OPTIONS,
   USER_MODE_OPTIONS,
@@ -117,6 +118,7 @@ export function GenerateTicketsForm({
         autoCapitalize="none"
         value={form.validity}
         onChangeText={(validity) => onChange({ validity })}
+        error={validityError(form.validity)}
       />
       <DataLimitField
         amount={form.dataLimit}

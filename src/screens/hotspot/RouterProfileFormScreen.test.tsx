@@ -107,9 +107,15 @@ describe('RouterProfileFormScreen', () => {
     await choose("Mode d'expiration", 'Aucune expiration');
     expect(screen.queryByLabelText('Durée de validité')).toBeNull();
     await fireEvent.changeText(field('Utilisateurs partagés'), '0');
-    await fireEvent.changeText(field('Prix'), '150.75');
+    await fireEvent.changeText(field('Prix'), 'abc');
     await choose("File d'attente parente", 'download');
 
+    // A price the form cannot read is refused on the spot: nothing is sent, no sale at 0 XOF.
+    await fireEvent.press(save());
+    expect(await screen.findByText('Prix invalide.')).toBeTruthy();
+    expect(createHotspotProfile).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(field('Prix'), '1\u00a0500');
     jest.mocked(createHotspotProfile).mockRejectedValue({
       response: { data: { message: 'Nom de profil déjà utilisé.' } },
     });
@@ -120,7 +126,7 @@ describe('RouterProfileFormScreen', () => {
       expmode: '0',
       lockunlock: 'Disable',
       parent_queue: 'download',
-      price: 150.75,
+      price: 1500,
     });
     expect(await screen.findByText('Nom de profil déjà utilisé.')).toBeTruthy();
     expect(field('Nom du profil').props.value).toBe(' Semaine ');

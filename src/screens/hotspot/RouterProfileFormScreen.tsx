@@ -25,6 +25,7 @@ import {
   INITIAL_PROFILE_FORM,
   LOCK_OPTIONS,
   profileFormOf,
+  profileFormError,
   profileRequestOf,
   type ProfileForm,
 } from './profileForm';
@@ -59,8 +60,10 @@ export function RouterProfileFormScreen({ navigation, route }: Props) {
 
   const save = async () => {
     if (form === null) return;
+    const problem = profileFormError(form);
+    setError(problem);
+    if (problem !== null) return;
     setSaving(true);
-    setError(null);
     try {
       const request = profileRequestOf(form);
       if (profileId !== undefined) {

@@ -17,7 +17,7 @@ import {
 import type { RoutersStackParamList } from '../routers/routes';
 import { ActionButton } from './ActionButton';
 import { DataLimitField } from './DataLimitField';
-import { nameOptions } from './generateForm';
+import { nameOptions, validityError } from './generateForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import { ServerField, useHotspotServerNames } from './ServerField';
@@ -107,6 +107,7 @@ export function RouterVoucherFormScreen({ navigation, route }: Props) {
         autoCapitalize="none"
         value={form.validity}
         onChangeText={(validity) => change({ validity })}
+        error={validityError(form.validity)}
       />
       <DataLimitField
         amount={form.dataAmount}

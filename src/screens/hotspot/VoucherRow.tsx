@@ -8,6 +8,7 @@ import { ticketStatus, type TicketStatus } from './voucherLists';
 
 const BADGE_TINTS: Record<TicketStatus, string> = {
   Expiré: '#DC2626',
+  'Expiration inconnue': '#B45309',
   Désactivé: '#6B7280',
   Actif: '#16A34A',
 };

@@ -1,9 +1,11 @@
 import { GIGABYTE } from '../../services/hotspotUsers';
+import { ACCEPTED_INTERVALS, REFUSED_INTERVALS } from '../../testing/timeIntervalCases';
 import {
   canGenerate,
   capacityError,
   dataLimitError,
   generationRequest,
+  validityError,
   INITIAL_GENERATE_FORM,
   type GenerateForm,
 } from './generateForm';
@@ -27,6 +29,23 @@ describe('generation form', () => {
     expect(canGenerate({ ...ready, validity: '   ' }, false)).toBe(false);
     expect(canGenerate(ready, true)).toBe(false);
   });
+
+  it.each(ACCEPTED_INTERVALS)(
+    'a validity of %j is sent as limit-uptime %j',
+    (validity, written) => {
+      expect(validityError(validity)).toBeNull();
+      expect(canGenerate({ ...ready, validity }, false)).toBe(true);
+      expect(generationRequest({ ...ready, validity }).limit_uptime).toBe(written);
+    },
+  );
+
+  it.each(REFUSED_INTERVALS.filter((text) => text !== '' && text.trim() === text))(
+    'a validity of %j is refused and keeps "Générer" disabled',
+    (validity) => {
+      expect(validityError(validity)).toBe('Durée de validité invalide.');
+      expect(canGenerate({ ...ready, validity }, false)).toBe(false);
+    },
+  );
 
   it.each([['0'], ['-5'], ['']])('a data limit of %j sends none', (dataLimit) => {
     expect(generationRequest({ ...ready, dataLimit }).datalimit).toBeUndefined();

@@ -6,6 +6,7 @@ import {
   type GenerationRequest,
   type UserMode,
 } from '../../services/hotspotUsers';
+import { INVALID_VALIDITY_MESSAGE, parseTimeInterval } from '../../routeros/timeInterval';
 import { voucherCharset } from '../../vouchers';
 
 export type Option<T> = { label: string; value: T };
@@ -85,6 +86,12 @@ export function readDataLimit(
   return { datalimit: error ? undefined : value, error };
 }
 
+/** A typed validity the router would refuse as limit-uptime; blank is judged by `canGenerate`. */
+export function validityError(validity: string): string | null {
+  const trimmed = validity.trim();
+  return trimmed === '' || parseTimeInterval(trimmed) !== null ? null : INVALID_VALIDITY_MESSAGE;
+}
+
 export function dataLimitError(form: GenerateForm): string | null {
   return readDataLimit(form.dataLimit, form.mbgb).error;
 }
@@ -130,6 +137,7 @@ export function canGenerate(
   const quantity = leadingInteger(form.quantity);
   return (
     dataLimitError(form) === null &&
+    validityError(form.validity) === null &&
     capacityError(form, users) === null &&
     form.profile !== '' &&
     form.validity.trim() !== '' &&
@@ -151,7 +159,7 @@ export function generationRequest(form: GenerateForm): GenerationRequest {
     name_length: form.nameLength,
     name_format: form.nameFormat,
     ...(prefix !== '' ? { prefix } : {}),
-    limit_uptime: form.validity.trim(),
+    limit_uptime: parseTimeInterval(form.validity.trim())?.text ?? form.validity.trim(),
     datalimit: readDataLimit(form.dataLimit, form.mbgb).datalimit,
     mbgb: form.mbgb,
   };

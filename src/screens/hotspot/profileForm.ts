@@ -4,6 +4,7 @@ import type {
   ProfileRecord,
   ProfileRequest,
 } from '../../services/profiles';
+import { INVALID_VALIDITY_MESSAGE, parseValidity } from '../../routeros/timeInterval';
 import type { Option } from './generateForm';
 import { leadingInteger } from './generateForm';
 
@@ -66,12 +67,29 @@ export function canSaveProfile(form: ProfileForm, saving: boolean): boolean {
   return form.name.trim() !== '' && !saving;
 }
 
-function amount(text: string): number | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : Number(trimmed);
+export const INVALID_PRICE_MESSAGE = 'Prix invalide.';
+
+/** An amount typed with any spaces ("1 500", no-break ones too): absent when empty, else whole. */
+export function readAmount(text: string): { value: number | undefined } | null {
+  const digits = text.replace(/\s/g, '');
+  if (digits === '') return { value: undefined };
+  return /^\d+$/.test(digits) && Number.isSafeInteger(Number(digits))
+    ? { value: Number(digits) }
+    : null;
 }
 
-/** What the form sends; the service checks the values. */
+/** Why the form cannot be sent as typed, or null. */
+export function profileFormError(form: ProfileForm): string | null {
+  if (readAmount(form.price) === null || readAmount(form.sprice) === null) {
+    return INVALID_PRICE_MESSAGE;
+  }
+  if (form.expmode !== '0' && parseValidity(form.validity) === null) {
+    return INVALID_VALIDITY_MESSAGE;
+  }
+  return null;
+}
+
+/** What the form sends, once `profileFormError` has nothing against it; the service checks the rest. */
 export function profileRequestOf(form: ProfileForm): ProfileRequest {
   const shared = leadingInteger(form.sharedUsers.trim());
   const rateLimit = form.rateLimit.trim();
@@ -84,9 +102,11 @@ export function profileRequestOf(form: ProfileForm): ProfileRequest {
   if (rateLimit !== '') request.rate_limit = rateLimit;
   if (form.addressPool !== 'none') request.address_pool = form.addressPool;
   if (form.parentQueue !== 'none') request.parent_queue = form.parentQueue;
-  if (form.expmode !== '0') request.validity = form.validity.trim();
-  const price = amount(form.price);
-  const sprice = amount(form.sprice);
+  if (form.expmode !== '0') {
+    request.validity = parseValidity(form.validity)?.text ?? form.validity.trim();
+  }
+  const price = readAmount(form.price)?.value;
+  const sprice = readAmount(form.sprice)?.value;
   if (price !== undefined) request.price = price;
   if (sprice !== undefined) request.sprice = sprice;
   return request;

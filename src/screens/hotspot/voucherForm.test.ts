@@ -9,6 +9,21 @@ import {
 } from './voucherForm';
 
 describe('voucher edit form', () => {
+  const voucher = { ...initialVoucherForm(hotspotUser({ name: 'a' })), profile: 'Jour' };
+
+  it.each([
+    ['1d 12:00:00', '1d12:00:00'],
+    ['90m', '90m'],
+    ['', '0'],
+  ])('saves the validity %j as limit-uptime %j', (validity, written) => {
+    expect(canSaveVoucher({ ...voucher, validity }, false)).toBe(true);
+    expect(voucherUpdateRequest({ ...voucher, validity }).limit_uptime).toBe(written);
+  });
+
+  it.each(['h', '5', '2d1d', '1d 12h'])('refuses to save the validity %j', (validity) => {
+    expect(canSaveVoucher({ ...voucher, validity }, false)).toBe(false);
+  });
+
   it.each([
     [0, '', MEGABYTE],
     [1.5 * GIGABYTE, '1536', MEGABYTE],

@@ -4,7 +4,8 @@ import {
   type HotspotUser,
   type UserUpdateRequest,
 } from '../../services/hotspotUsers';
-import { readDataLimit } from './generateForm';
+import { parseTimeInterval } from '../../routeros/timeInterval';
+import { readDataLimit, validityError } from './generateForm';
 
 export type VoucherForm = {
   name: string;
@@ -46,6 +47,7 @@ export function canSaveVoucher(form: VoucherForm, saving: boolean): boolean {
     form.password.trim() !== '' &&
     form.profile !== '' &&
     voucherDataLimitError(form) === null &&
+    validityError(form.validity) === null &&
     !saving
   );
 }
@@ -59,7 +61,7 @@ export function voucherUpdateRequest(form: VoucherForm): UserUpdateRequest {
     profile: form.profile,
     server: form.server,
     disabled: !form.enabled,
-    limit_uptime: validity !== '' ? validity : '0',
+    limit_uptime: validity !== '' ? (parseTimeInterval(validity)?.text ?? validity) : '0',
     datalimit: readDataLimit(form.dataAmount, form.mbgb).datalimit,
     mbgb: form.mbgb,
   };

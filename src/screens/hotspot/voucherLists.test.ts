@@ -96,4 +96,11 @@ describe('voucher filters and lines', () => {
     );
     expect(ticketStatus(hotspotUser({ name: 'a', time_limit: '1d' }))).toBe('Actif');
   });
+
+  it('shows a voucher whose expiry the router could not read, and a claimed one as unused', () => {
+    const unknown = hotspotUser({ name: 'a', comment: 'expiration inconnue 2026/04/13-09:30' });
+    expect(ticketStatus(unknown)).toBe('Expiration inconnue');
+    expect(ticketStatus(hotspotUser({ name: 'a', comment: 'vc-407-12.17.25-' }))).toBe('Actif');
+    expect(ticketStatus(hotspotUser({ name: 'a', comment: '2026-04-14 09:30:00' }))).toBe('Actif');
+  });
 });

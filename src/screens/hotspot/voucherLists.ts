@@ -1,4 +1,5 @@
 import type { HotspotUser } from '../../services/hotspotUsers';
+import { UNKNOWN_EXPIRY_PREFIX } from '../../local/profileScripts';
 
 /** The "all" value of the profile and batch pickers. */
 export const ALL = '__all__';
@@ -7,7 +8,7 @@ export type VoucherFilters = { search: string; profile: string; batch: string };
 
 export type VoucherBatch = { comment: string; profile: string; count: number };
 
-export type TicketStatus = 'Expiré' | 'Désactivé' | 'Actif';
+export type TicketStatus = 'Expiré' | 'Expiration inconnue' | 'Désactivé' | 'Actif';
 
 export const INITIAL_FILTERS: VoucherFilters = { search: '', profile: ALL, batch: ALL };
 
@@ -73,6 +74,8 @@ export function deriveVoucherLists(users: HotspotUser[], filters: VoucherFilters
 
 export function ticketStatus(user: HotspotUser): TicketStatus {
   if (user.time_limit === 'expired') return 'Expiré';
+  // The router could not tell the first-login script when the voucher ends: it never expires.
+  if (user.comment.startsWith(UNKNOWN_EXPIRY_PREFIX)) return 'Expiration inconnue';
   if (user.disabled) return 'Désactivé';
   return 'Actif';
 }

@@ -1,0 +1,36 @@
+/** One table of interval texts: what RouterOS accepts (as written back, in seconds) and refuses. */
+export const ACCEPTED_INTERVALS: [text: string, written: string, seconds: number][] = [
+  ['1d', '1d', 86400],
+  ['2h', '2h', 7200],
+  ['30m', '30m', 1800],
+  ['90m', '90m', 5400],
+  ['30s', '30s', 30],
+  ['1w2d', '1w2d', 777600],
+  ['1d12h', '1d12h', 129600],
+  ['1w2d3h4m5s', '1w2d3h4m5s', 788645],
+  ['00:02:37', '00:02:37', 157],
+  ['1d12:00:00', '1d12:00:00', 129600],
+  ['1d 12:00:00', '1d12:00:00', 129600],
+  ['1w1d01:00:00', '1w1d01:00:00', 694800],
+];
+
+export const REFUSED_INTERVALS: string[] = [
+  '',
+  'h',
+  '::',
+  '5',
+  '2d1d',
+  '1h1d',
+  '1d 12h',
+  ' 1d',
+  '12 00:00:00',
+  '1d  12:00:00',
+  '24:00:00',
+  '1:60:00',
+  '1d12:00',
+  '1y',
+  '1.5h',
+  '-1h',
+  '1d"; /system reboot; "',
+  '123456789012345678901d',
+];
