@@ -5,13 +5,13 @@ import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import {
   deletePppSecret,
-  disconnectPppActive,
   fetchPppSecrets,
   updatePppSecretDisabled,
   type PppSecret,
 } from '../../services/ppp';
 import { pppKeys } from '../../services/pppKeys';
 import type { RouterId } from '../../services/routers';
+import { offerDisconnect } from './offerDisconnect';
 import { PppButton } from './PppButton';
 import { PppList } from './PppList';
 import { connectionsByName, filterSecrets, secretCountLine } from './pppLists';
@@ -30,12 +30,15 @@ export function PppSecretsTab({ id, onOpen }: Props) {
   const refresh = (key: readonly unknown[]) =>
     void queryClient.invalidateQueries({ queryKey: key });
 
+  /** True when the work went through; a failure is told in an "Erreur" alert. */
   const run = async (secret: PppSecret, work: () => Promise<void>, failure: string) => {
     setBusy(secret.id);
     try {
       await work();
+      return true;
     } catch (error) {
       showAlert('Erreur', errorMessage(error, failure));
+      return false;
     } finally {
       setBusy(null);
     }
@@ -61,7 +64,7 @@ export function PppSecretsTab({ id, onOpen }: Props) {
     });
     if (!ok) return;
     const connection = connections.get(secret.name);
-    await run(
+    const disabled = await run(
       secret,
       async () => {
         await updatePppSecretDisabled(id, secret.id, true);
@@ -69,23 +72,7 @@ export function PppSecretsTab({ id, onOpen }: Props) {
       },
       'Impossible de désactiver cet abonné.',
     );
-    if (!connection) return;
-    // Disabling leaves an open connection up until it ends: offer to end it now.
-    const cut = await confirm({
-      title: 'Déconnecter aussi cet abonné ?',
-      message: `${secret.name} reste connecté tant que sa connexion n'est pas coupée.`,
-      confirmText: 'Déconnecter',
-      destructive: true,
-    });
-    if (!cut) return;
-    await run(
-      secret,
-      async () => {
-        await disconnectPppActive(id, connection.id);
-        refresh(pppKeys.active(id));
-      },
-      'Impossible de déconnecter cet abonné.',
-    );
+    if (disabled && connection) await offerDisconnect(queryClient, id, connection);
   };
 
   const remove = async (secret: PppSecret) => {

@@ -30,8 +30,10 @@ import {
   secretRequestOf,
   type SecretForm,
 } from './pppForms';
+import { offerDisconnect } from './offerDisconnect';
 import { PppButton } from './PppButton';
 import { pppStyles as styles } from './pppStyles';
+import { usePppActive } from './usePppActive';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterPppSecretForm'>;
 
@@ -54,6 +56,7 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
     queryKey: pppKeys.profiles(id),
     queryFn: () => fetchPppProfiles(id),
   });
+  const active = usePppActive(id);
   const loaded = secrets.data?.secrets.find((secret) => secret.id === secretId);
 
   // Copied once: a background reload must not overwrite what is being typed.
@@ -75,6 +78,12 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
       else await createPppSecret(id, request);
       void queryClient.invalidateQueries({ queryKey: pppKeys.secrets(id) });
       navigation.goBack();
+      const connection = loaded
+        ? active.data?.active.find((entry) => entry.name === loaded.name)
+        : undefined;
+      if (connection && loaded && !loaded.disabled && request.disabled) {
+        await offerDisconnect(queryClient, id, connection);
+      }
     } catch (failure) {
       setError(errorMessage(failure, "Impossible d'enregistrer cet abonné."));
     } finally {
