@@ -7,7 +7,7 @@ import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
 import { targetItems } from './generic';
 
-export const PPP_SERVICES = ['any', 'async', 'l2tp', 'ovpn', 'pppoe', 'pptp', 'sstp'];
+const PPP_SERVICES = ['any', 'async', 'l2tp', 'ovpn', 'pppoe', 'pptp', 'sstp'];
 const ONLY_ONE = ['default', 'yes', 'no'];
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 

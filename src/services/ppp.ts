@@ -26,9 +26,6 @@ import type {
 import type { RouterId } from './routers';
 
 export {
-  DEFAULT_PPP_PROFILES,
-  PPP_ONLY_ONE,
-  PPP_SERVICES,
   type PppActive,
   type PppMessage,
   type PppOnlyOne,
