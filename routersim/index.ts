@@ -3,6 +3,8 @@
  * (`menu(path)`: items, find, add, set, remove), the commands it received in order
  * (`received(path)`), `openConnections`, fault switches (`setFaults`, `resetFaults`), hotspot
  * sessions (`addActive`, `dropActive`, `hotspotLogin`) and `whenUp()` after a reboot.
+ * PPP connections open and close with `openPppConnection(router, name, options)` and
+ * `closePppConnection(router, idOrName)`.
  *
  * Tags: commands sent with a ".tag" word run at once, beside each other, and their replies go
  * out interleaved in a changing order, each sentence with its tag; an untagged command waits for
@@ -40,6 +42,13 @@ export { demoRouterConfigs } from './demo';
 export type { ClockMode } from './clock';
 export type { HotspotLoginOptions, HotspotLoginResult, HotspotRefusal } from './hotspot';
 export type { ScriptOutcome } from './script/runner';
+export {
+  closePppConnection,
+  openPppConnection,
+  type PppConnectOptions,
+  type PppConnectResult,
+  type PppRefusalReason,
+} from './ppp';
 export type {
   DateStyle,
   LoginStyle,

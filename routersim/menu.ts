@@ -113,7 +113,8 @@ export class Menu {
     );
   }
 
-  add(attrs: SimAttrs): SimItem {
+  /** `fixedId` is for items a router has from the factory under ids of their own ("*0"). */
+  add(attrs: SimAttrs, fixedId?: string): SimItem {
     if (this.spec.singleton) throw new SimTrap('no such command');
     const merged: SimAttrs = normalized(attrs);
     for (const [name, value] of Object.entries(this.spec.defaults?.() ?? {})) {
@@ -121,7 +122,7 @@ export class Menu {
     }
     this.check(merged, null);
     this.spec.derive?.(merged);
-    const item = { id: this.host.nextId(), attrs: merged };
+    const item = { id: fixedId ?? this.host.nextId(), attrs: merged };
     this.list.push(item);
     this.index(item, undefined);
     this.spec.written?.(item);
@@ -136,6 +137,16 @@ export class Menu {
     const previousName = item.attrs.name;
     item.attrs = merged;
     this.index(item, previousName);
+    this.spec.written?.(item);
+  }
+
+  /** Takes an attribute off an item, back to unset (as `unset =value-name=` does). */
+  unset(id: string, name: string): void {
+    const item = this.stored(id);
+    const rest = { ...item.attrs };
+    delete rest[name];
+    this.check(rest, item);
+    item.attrs = rest;
     this.spec.written?.(item);
   }
 

@@ -62,6 +62,11 @@ export function applySeed(state: RouterState, config: SimRouterConfig): void {
     { name: 'hsprof1', 'dns-name': 'wifi.login', 'hotspot-address': '10.5.50.1' },
   ]);
   load('/ip/hotspot/user/profile', [{ name: 'default', default: 'true' }]);
+  // Under the ids RouterOS gives them, which take nothing from the item counter.
+  state.menu('/ppp/profile').add({ name: 'default', default: 'true', 'only-one': 'no' }, '*0');
+  state
+    .menu('/ppp/profile')
+    .add({ name: 'default-encryption', default: 'true', 'use-encryption': 'yes' }, '*FFFFFFFE');
   load(
     '/ip/hotspot',
     seed.servers ?? [

@@ -205,6 +205,7 @@ export class RouterState implements MenuHost {
   rebooted(): void {
     this.menu('/ip/hotspot/active').clear();
     this.menu('/ip/hotspot/host').clear();
+    this.menu('/ppp/active').clear();
     const schedulers = this.menu('/system/scheduler');
     for (const item of schedulers.items()) schedulers.set(item.id, { 'run-count': '0' });
     this.globals.clear();

@@ -7,6 +7,7 @@ import { module as idempotency } from './idempotency';
 import { module as notifications } from './notifications/module';
 import { module as pages } from './pages/module';
 import { module as payments } from './payments/module';
+import { module as ppp } from './ppp/module';
 import { module as profiles } from './profiles/module';
 import { module as report } from './report/module';
 import { module as routers } from './routers/module';
@@ -37,4 +38,5 @@ export const modules: ServerModule[] = [
   report,
   admin,
   vpn,
+  ppp,
 ];

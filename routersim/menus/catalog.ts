@@ -6,6 +6,7 @@ import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
 import { validateNtpClient } from './ntp';
 import { checkSchedule, checkTimes } from './times';
+import { pppMenuSpecs } from './ppp';
 
 const POLICY = 'ftp,reboot,read,write,policy,test,password,sniff,sensitive,romon';
 const SYSTEM_BYTES = 4 * 1024 * 1024;
@@ -235,6 +236,7 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       defaults: () => ({ type: 'file', 'creation-time': state.moment() }),
       derive: deriveFileSize,
     },
+    ...pppMenuSpecs(state),
   ];
 }
 

@@ -6,6 +6,7 @@ import { fetchTool } from './fetch';
 import { removeFiles } from './files';
 import { add, print, remove, set } from './generic';
 import { importFile } from './importScript';
+import { unsetValue } from './ppp';
 import { monitorTraffic, reboot, setClock } from './system';
 
 type Handler = (command: SimCommand, context: HandlerContext) => Outcome | Promise<Outcome>;
@@ -18,6 +19,8 @@ const COMMANDS: Record<string, Handler> = {
   '/interface/monitor-traffic': monitorTraffic,
   '/file/remove': removeFiles,
   '/import': importFile,
+  '/ppp/secret/unset': unsetValue,
+  '/ppp/profile/unset': unsetValue,
 };
 
 const VERBS: Record<Verb, typeof print> = { print, add, set, remove };

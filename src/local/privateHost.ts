@@ -2,6 +2,12 @@
 const GROUP = '(0|[1-9]\\d{0,2})';
 const IPV4_LITERAL = new RegExp(`^${GROUP}\\.${GROUP}\\.${GROUP}\\.${GROUP}$`);
 
+/** True for plain dotted-decimal IPv4 text, each group at most 255. */
+export function isIpv4Literal(text: string): boolean {
+  const match = IPV4_LITERAL.exec(text);
+  return match !== null && match.slice(1).every((group) => Number(group) <= 255);
+}
+
 /** True for an IPv4 literal of 10/8, 172.16/12, 192.168/16 or link-local 169.254/16. */
 export function isPrivateHost(text: string): boolean {
   const match = IPV4_LITERAL.exec(text);

@@ -52,7 +52,9 @@ export type MessageResult = { message: string };
 
 export const PROFILE_NOT_FOUND_MESSAGE = 'Profil introuvable.';
 
-const NAME_ALPHABET = /^[A-Za-z0-9._-]+$/;
+export const NAME_ALPHABET = /^[A-Za-z0-9._-]+$/;
+/** Rates such as "2M/2M" or "512k". */
+export const RATE_LIMIT_ALPHABET = /^[0-9kKmMgG/]+$/;
 
 function invalid(message: string): never {
   throw new Error(message);
@@ -101,7 +103,8 @@ export function validateProfileInput(request: ProfileRequest): void {
   ) {
     invalid("Nombre d'utilisateurs partagés invalide.");
   }
-  if (!textPasses(request.rate_limit, 64, /^[0-9kKmMgG/]+$/)) invalid('Limite de débit invalide.');
+  if (!textPasses(request.rate_limit, 64, RATE_LIMIT_ALPHABET))
+    invalid('Limite de débit invalide.');
   if (!textPasses(request.address_pool, 64, NAME_ALPHABET)) invalid("Pool d'adresses invalide.");
   if (!textPasses(request.parent_queue, 64, NAME_ALPHABET)) {
     invalid("File d'attente parent invalide.");

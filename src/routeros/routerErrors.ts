@@ -26,6 +26,10 @@ const FIELD_LABELS: Record<string, string> = {
   comment: 'commentaire',
   interface: 'interface',
   'time-zone-name': 'fuseau horaire',
+  service: 'service',
+  'local-address': 'adresse locale',
+  'remote-address': 'adresse distante',
+  'only-one': 'une seule connexion',
 };
 
 const label = (field: string) => FIELD_LABELS[field] ?? field;

@@ -16,9 +16,10 @@ const LABELS = [
   'Profils serveur hotspot',
   'Contourner des sites',
   'Template de ticket',
+  'PPP',
 ];
 
-it('lists the twelve entries in order and opens each with the router parameters', async () => {
+it('lists the entries in order and opens each with the router parameters', async () => {
   const navigation = { navigate: jest.fn() };
   const props = { navigation, route: { name: 'RouterDashboard', params: { id: 3, name: 'Gare' } } };
   await render(
@@ -33,8 +34,10 @@ it('lists the twelve entries in order and opens each with the router parameters'
 
   await fireEvent.press(screen.getByText('Utilisateurs actifs'));
   await fireEvent.press(screen.getByText('Contourner des sites'));
+  await fireEvent.press(screen.getByText('PPP'));
   expect(navigation.navigate.mock.calls).toEqual([
     ['HotspotActive', { id: 3, name: 'Gare' }],
     ['RouterWalledGarden', { id: 3, name: 'Gare' }],
+    ['RouterPpp', { id: 3, name: 'Gare' }],
   ]);
 });

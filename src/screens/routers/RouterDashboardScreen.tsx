@@ -94,6 +94,12 @@ const ENTRIES: Entry[] = [
     icon: 'document-text-outline',
     route: 'RouterTemplate',
   },
+  {
+    label: 'PPP',
+    hint: 'Gérer les abonnés PPPoE, leurs profils et leurs connexions',
+    icon: 'git-network-outline',
+    route: 'RouterPpp',
+  },
 ];
 
 function DashboardAction({ entry, onPress }: { entry: Entry; onPress: () => void }) {

@@ -18,6 +18,9 @@ import { RouterReportScreen } from '../hotspot/RouterReportScreen';
 import { RouterVoucherFormScreen } from '../hotspot/RouterVoucherFormScreen';
 import { RouterVouchersScreen } from '../hotspot/RouterVouchersScreen';
 import { VoucherPrintScreen } from '../hotspot/VoucherPrintScreen';
+import { RouterPppProfileFormScreen } from '../ppp/RouterPppProfileFormScreen';
+import { RouterPppScreen } from '../ppp/RouterPppScreen';
+import { RouterPppSecretFormScreen } from '../ppp/RouterPppSecretFormScreen';
 
 import { HeaderAddButton } from './HeaderAddButton';
 import { OfflineBanner } from './OfflineBanner';
@@ -190,6 +193,23 @@ export function RoutersStackNavigator() {
         name="RouterTemplate"
         component={RouterTemplateScreen}
         options={({ route }) => ({ title: routeTitle('RouterTemplate', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterPpp"
+        component={RouterPppScreen}
+        options={({ route }) => ({ title: routeTitle('RouterPpp', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterPppSecretForm"
+        component={RouterPppSecretFormScreen}
+        getId={({ params }) => params.secretId ?? 'create'}
+        options={({ route }) => ({ title: routeTitle('RouterPppSecretForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterPppProfileForm"
+        component={RouterPppProfileFormScreen}
+        getId={({ params }) => params.profileId ?? 'create'}
+        options={({ route }) => ({ title: routeTitle('RouterPppProfileForm', route.params) })}
       />
     </Stack.Navigator>
   );

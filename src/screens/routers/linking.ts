@@ -49,6 +49,9 @@ export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RouterWalledGarden: onRouter('walled-garden'),
   RouterWalledGardenForm: { path: ':id/walled-garden/formulaire', ...routerRecordParam('entry') },
   RouterTemplate: onRouter('template'),
+  RouterPpp: onRouter('ppp'),
+  RouterPppSecretForm: onRouter('ppp/abonnes/formulaire'),
+  RouterPppProfileForm: onRouter('ppp/profils/formulaire'),
 };
 
 /** Routes that cannot open without a record the address leaves out, and where to go instead. */

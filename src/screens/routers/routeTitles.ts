@@ -28,6 +28,10 @@ export const routeTitles: Titles = {
   RouterWalledGarden: 'Contourner des sites',
   RouterWalledGardenForm: (params) => (params.entry ? 'Modifier le site' : 'Nouveau site'),
   RouterTemplate: 'Template de ticket',
+  RouterPpp: 'PPP',
+  RouterPppSecretForm: (params) => (params.secretId ? "Modifier l'abonné" : 'Nouvel abonné'),
+  RouterPppProfileForm: (params) =>
+    params.profileId ? 'Modifier le profil PPP' : 'Nouveau profil PPP',
 };
 
 export function routeTitle<Name extends keyof RoutersStackParamList>(

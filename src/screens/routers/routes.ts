@@ -1,4 +1,5 @@
 import type { RouterId, RouterSettings } from '../../services/routers';
+import type { PppTab } from '../ppp/PppTabs';
 
 /** Parameters of every screen that works on one router. */
 export type RouterRouteParams = { id: RouterId; name: string };
@@ -32,4 +33,7 @@ export type RoutersStackParamList = {
   RouterWalledGarden: RouterRouteParams;
   RouterWalledGardenForm: RouterRouteParams & { entry?: RecordWithId };
   RouterTemplate: RouterRouteParams;
+  RouterPpp: RouterRouteParams & { tab?: PppTab };
+  RouterPppSecretForm: RouterRouteParams & { secretId?: string };
+  RouterPppProfileForm: RouterRouteParams & { profileId?: string };
 };

@@ -1,0 +1,46 @@
+import type { RouterOsClient } from '../routeros/client';
+import { PppRefusal } from './pppTypes';
+
+export type Row = Record<string, string>;
+export type CommClient = Pick<RouterOsClient, 'comm'>;
+
+/** The row of one item, or a refusal in French when the router no longer has it. */
+export async function itemRow(
+  client: CommClient,
+  menu: string,
+  itemId: string,
+  notFound: string,
+): Promise<Row> {
+  const [row] = await client.comm(`${menu}/print`, [['?.id', itemId]]);
+  if (!row) throw new PppRefusal(notFound, 'notFound');
+  return row;
+}
+
+/**
+ * Writes optional texts of an update. An emptied address cannot be written as "" (the router
+ * takes addresses only), so it is unset; one that was empty already is left alone.
+ */
+export async function writeItem(
+  client: CommClient,
+  menu: string,
+  itemId: string,
+  attrs: [string, string][],
+  clearable: [string, string][],
+  current: Row,
+): Promise<void> {
+  const written = clearable.filter(([, value]) => value !== '');
+  await client.comm(`${menu}/set`, [['.id', itemId], ...attrs, ...written]);
+  for (const [name, value] of clearable) {
+    if (value === '' && (current[name] ?? '') !== '') {
+      await client.comm(`${menu}/unset`, [
+        ['numbers', itemId],
+        ['value-name', name],
+      ]);
+    }
+  }
+}
+
+/** Attributes whose value is empty are left out of an add. */
+export function filled(attrs: [string, string][]): [string, string][] {
+  return attrs.filter(([, value]) => value !== '');
+}
