@@ -1,13 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
-import { AppTabsNavigator } from './AppTabsNavigator';
 import { useAuthStore } from './authStore';
 import { AuthStackNavigator } from './AuthStackNavigator';
+import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
+
+// Only the sign-in stack is in the first bundle: the tabs and the slides load when shown.
+const AppTabsNavigator = lazyScreen(() =>
+  import('./AppTabsNavigator').then((module) => module.AppTabsNavigator),
+);
+const OnboardingScreen = lazyScreen(() =>
+  import('../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
+);
 
 export function RootNavigator() {
   const token = useAuthStore((s) => s.token);
