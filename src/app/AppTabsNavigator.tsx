@@ -3,7 +3,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { DashboardStackNavigator } from '../screens/dashboard/DashboardStackNavigator';
+import { RoutersStackNavigator } from '../screens/routers/RoutersStackNavigator';
+import { SettingsStackNavigator } from '../screens/settings/SettingsStackNavigator';
+import { HotspotStackNavigator } from '../screens/verovodu/HotspotStackNavigator';
+import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
 import { resetTabOnPress } from './resetTabOnPress';
 import { ACCENT } from './theme';
@@ -11,29 +15,6 @@ import { ACCENT } from './theme';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
-
-// Each tab's stack loads the first time the tab opens.
-const DashboardStackNavigator = lazyScreen(() =>
-  import('../screens/dashboard/DashboardStackNavigator').then(
-    (module) => module.DashboardStackNavigator,
-  ),
-);
-const RoutersStackNavigator = lazyScreen(() =>
-  import('../screens/routers/RoutersStackNavigator').then((module) => module.RoutersStackNavigator),
-);
-const HotspotStackNavigator = lazyScreen(() =>
-  import('../screens/verovodu/HotspotStackNavigator').then(
-    (module) => module.HotspotStackNavigator,
-  ),
-);
-const VpnStackNavigator = lazyScreen(() =>
-  import('../screens/vpn/VpnStackNavigator').then((module) => module.VpnStackNavigator),
-);
-const SettingsStackNavigator = lazyScreen(() =>
-  import('../screens/settings/SettingsStackNavigator').then(
-    (module) => module.SettingsStackNavigator,
-  ),
-);
 
 const TAB_ICONS: Record<keyof AppTabsParamList, IconName> = {
   Dashboard: 'home',

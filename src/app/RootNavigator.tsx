@@ -8,9 +8,10 @@ import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
 
-// Only the sign-in stack is in the first bundle: the tabs and the slides load when shown.
-const AppTabsNavigator = lazyScreen(() =>
-  import('./AppTabsNavigator').then((module) => module.AppTabsNavigator),
+// Only the sign-in stack is in the first bundle: the tabs, with the query cache that only they
+// read, and the slides load when shown.
+const SignedInRoot = lazyScreen(() =>
+  import('./SignedInRoot').then((module) => module.SignedInRoot),
 );
 const OnboardingScreen = lazyScreen(() =>
   import('../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
@@ -33,7 +34,7 @@ export function RootNavigator() {
   if (!token && !hasSeenOnboarding) return <OnboardingScreen />;
   return (
     <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
-      {token ? <AppTabsNavigator /> : <AuthStackNavigator />}
+      {token ? <SignedInRoot /> : <AuthStackNavigator />}
     </NavigationContainer>
   );
 }

@@ -14,7 +14,6 @@ import {
 } from '../local/seams';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
 import { useAuthStore } from './authStore';
-import { queryClient } from './queryClient';
 import { clearPersistedQueries } from './queryPersistence';
 import { secureStorage } from './secureStorage';
 
@@ -55,7 +54,6 @@ export function bindAppServices(): void {
   // Whatever ended the session, the next account must not see this one's data or routers.
   useAuthStore.subscribe((state, previous) => {
     if (previous.token && !state.token) {
-      queryClient.clear();
       clearLocalConnectCaches();
       void clearKeptConnections().catch(() => {});
       void clearPersistedQueries().catch(() => {});
