@@ -42,26 +42,69 @@ class LoadFailure extends Component<
   }
 }
 
-/**
- * A screen whose code is loaded the first time it shows: on the web its own bundle, fetched
- * then. A failed fetch (offline) offers another try instead of a blank app.
- */
-export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
+/** Where parts loaded on demand wait (an indicator) and fail (a text and "Réessayer"). */
+export function LoadBoundary({ children, onRetry }: { children: ReactNode; onRetry: () => void }) {
+  return (
+    <LoadFailure onRetry={onRetry}>
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+    </LoadFailure>
+  );
+}
+
+export type LazyPart<P> = {
+  /** Waits at the nearest `LoadBoundary` above until its code is in. */
+  Part: (props: P) => ReactElement;
+  /** Starts loading the code ahead of need. */
+  preload: () => void;
+  /** After a failed load, the next render tries again. */
+  retry: () => void;
+};
+
+/** A part of the app whose code loads the first time it shows: on the web, its own bundle. */
+export function lazyPart<P extends object>(load: Loader<P>): LazyPart<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
   // React.lazy keeps a failed load for good: a retry needs a fresh one.
-  const fresh = () => lazy(async () => ({ default: await load() }));
-  let Loaded = fresh();
+  const fresh = () => lazy(async () => ({ default: await fetchCode() }));
+  let Suspending = fresh();
+  function Part(props: P) {
+    // Once the code is in, nothing suspends any more.
+    const Loaded = loaded ?? Suspending;
+    return <Loaded {...props} />;
+  }
+  return {
+    Part,
+    preload: () => void fetchCode().catch(() => {}),
+    retry: () => {
+      Suspending = fresh();
+    },
+  };
+}
+
+/** A screen loaded on demand, with its own indicator and retry while it loads or fails. */
+export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
+  const { Part, retry } = lazyPart(load);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
-    const retry = () => {
-      Loaded = fresh();
-      setAttempt((attempt) => attempt + 1);
-    };
     return (
-      <LoadFailure onRetry={retry}>
-        <Suspense fallback={<LoadingView />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
+      <LoadBoundary
+        onRetry={() => {
+          retry();
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
+        <Part {...props} />
+      </LoadBoundary>
     );
   }
   return LazyScreen;
