@@ -1,16 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { LoadBoundary, lazyPart, lazyScreen } from './lazyScreen';
 
-function Loaded({ label }: { label: string }) {
+type Props = { label: string };
+
+function Loaded({ label }: Props) {
   return <Text>{label}</Text>;
 }
 
 describe('lazyScreen', () => {
   it('offers another try after a failed load, then shows the screen', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
-    const Screen = lazyScreen(load);
+    const Screen = lazyScreen<Props>(load);
     // React reports the caught load failure on the console.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<Screen label="écran chargé" />);
@@ -22,8 +25,8 @@ describe('lazyScreen', () => {
   });
 
   it('loads a preloaded part once and shows it without waiting', async () => {
-    const load = jest.fn().mockResolvedValue(Loaded);
-    const part = lazyPart(load);
+    const load = jest.fn<Promise<ComponentType<Props>>, []>().mockResolvedValue(Loaded);
+    const part = lazyPart<Props>(load);
     part.preload();
     part.preload();
     await Promise.resolve();
