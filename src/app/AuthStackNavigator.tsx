@@ -1,13 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { LegalWebViewScreen } from '../screens/auth/LegalWebViewScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { TwoFactorScreen } from '../screens/auth/TwoFactorScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The sign-in screen comes first; the others load when opened.
+const TwoFactorScreen = lazyScreen(() =>
+  import('../screens/auth/TwoFactorScreen').then((module) => module.TwoFactorScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((module) => module.RegisterScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen),
+);
+const LegalWebViewScreen = lazyScreen(() =>
+  import('../screens/auth/LegalWebViewScreen').then((module) => module.LegalWebViewScreen),
+);
 
 export function AuthStackNavigator() {
   return (

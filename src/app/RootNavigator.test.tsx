@@ -26,9 +26,9 @@ jest.mock('./AuthStackNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { AuthStackNavigator: () => <Text>sign-in stack</Text> };
 });
-jest.mock('./AppTabsNavigator', () => {
+jest.mock('./SignedInRoot', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AppTabsNavigator: () => <Text>tabs</Text> };
+  return { SignedInRoot: () => <Text>tabs</Text> };
 });
 
 function entry(state: object): string {

@@ -1,21 +1,35 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
-import { AppTabsNavigator } from './AppTabsNavigator';
 import { useAuthStore } from './authStore';
 import { AuthStackNavigator } from './AuthStackNavigator';
+import { LoadBoundary, lazyPart, lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
+
+// Only the sign-in stack is in the first bundle: the tabs, with the query cache that only they
+// read, and the slides load when shown.
+const signedIn = lazyPart(() => import('./SignedInRoot').then((module) => module.SignedInRoot));
+const OnboardingScreen = lazyScreen(() =>
+  import('../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
+);
 
 export function RootNavigator() {
   const token = useAuthStore((s) => s.token);
   const authHydrated = useAuthStore((s) => s.hasHydrated);
   const hasSeenOnboarding = useOnboardingStore((s) => s.hasSeenOnboarding);
   const onboardingHydrated = useOnboardingStore((s) => s.hasHydrated);
+  const hydrated = authHydrated && onboardingHydrated;
+  const [, setAttempt] = useState(0);
 
-  if (!authHydrated || !onboardingHydrated) {
+  // Once the sign-in screen is up, the tabs load behind it, ready by the time the user signs in.
+  useEffect(() => {
+    if (hydrated && !token && hasSeenOnboarding) signedIn.preload();
+  }, [hydrated, token, hasSeenOnboarding]);
+
+  if (!hydrated) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={ACCENT} testID="hydrating" />
@@ -25,9 +39,18 @@ export function RootNavigator() {
   // A stored session wins over an onboarding never seen.
   if (!token && !hasSeenOnboarding) return <OnboardingScreen />;
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
-      {token ? <AppTabsNavigator /> : <AuthStackNavigator />}
-    </NavigationContainer>
+    // Around the container rather than inside it, so that the container starts with the tabs
+    // in place and names the browser tab after their screen.
+    <LoadBoundary
+      onRetry={() => {
+        signedIn.retry();
+        setAttempt((attempt) => attempt + 1);
+      }}
+    >
+      <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
+        {token ? <signedIn.Part /> : <AuthStackNavigator />}
+      </NavigationContainer>
+    </LoadBoundary>
   );
 }
 

@@ -1,11 +1,13 @@
-import type { ComponentProps, ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, type ComponentProps, type ReactElement } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ListFooter, ListPlaceholder } from './ListStates';
 import type { PagedList } from './usePagedList';
 
 type Props<T> = {
   list: PagedList<T, unknown>;
+  /** Kept the same from render to render, rows that did not change are not drawn again. */
   renderItem: (item: T) => ReactElement;
   header: ReactElement | null;
   /** Shown in place of rows after a failed first load, with a retry button. */
@@ -15,7 +17,12 @@ type Props<T> = {
   testID?: string;
 };
 
-/** A list read page by page: pull to refresh, the next page near the end, its own placeholders. */
+const rowKey = (row: { id: string | number }) => String(row.id);
+
+/**
+ * A list read page by page: pull to refresh, the next page near the end, its own placeholders.
+ * Only the rows on screen are drawn, so thousands of rows scroll as well as ten.
+ */
 export function PagedFlatList<T extends { id: string | number }>({
   list,
   renderItem,
@@ -25,14 +32,15 @@ export function PagedFlatList<T extends { id: string | number }>({
   emptyText,
   testID,
 }: Props<T>) {
+  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
   return (
-    <FlatList
+    <FlashList
       testID={testID}
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={list.rows}
-      keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => renderItem(item)}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.4}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { ActiveUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 
-type Props = { entry: ActiveUser; onDisconnect: () => void };
+type Props = { entry: ActiveUser; onDisconnect: (entry: ActiveUser) => void };
 
-export function ActiveUserRow({ entry, onDisconnect }: Props) {
+export const ActiveUserRow = memo(function ActiveUserRow({ entry, onDisconnect }: Props) {
   return (
     <View style={[hotspotStyles.card, styles.row]} testID="active-row">
       <View style={styles.body}>
@@ -20,15 +21,22 @@ export function ActiveUserRow({ entry, onDisconnect }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Déconnecter ${entry.user}`}
-        onPress={onDisconnect}
+        onPress={() => onDisconnect(entry)}
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name="close-circle" size={26} color={ERROR_COLOR} />
+        <Ionicons
+          name="close-circle"
+          size={26}
+          color={ERROR_COLOR}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

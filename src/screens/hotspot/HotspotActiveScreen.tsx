@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
 import { SearchInput } from '../../components/SearchInput';
@@ -23,6 +24,8 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'HotspotActive'>;
 
 export const ACTIVE_REFRESH_MS = 15000;
 
+const entryKey = (entry: ActiveUser, index: number) => entry.id ?? String(index);
+
 export function HotspotActiveScreen({ route }: Props) {
   const { id } = route.params;
   const queryClient = useQueryClient();
@@ -39,23 +42,31 @@ export function HotspotActiveScreen({ route }: Props) {
   const users = query.data?.users;
   const shown = useMemo(() => filterActiveUsers(users ?? [], search), [users, search]);
 
-  const disconnect = async (entry: ActiveUser) => {
-    const activeId = entry.id;
-    if (activeId === null) return;
-    const ok = await confirm({
-      title: 'Déconnecter cet utilisateur ?',
-      message: entry.user,
-      confirmText: 'Déconnecter',
-      destructive: true,
-    });
-    if (!ok) return;
-    try {
-      await disconnectHotspotUser(id, activeId);
-      void queryClient.invalidateQueries({ queryKey: hotspotKeys.hotspotActive(id) });
-    } catch {
-      showAlert('Erreur', 'Impossible de déconnecter cet utilisateur.');
-    }
-  };
+  const disconnect = useCallback(
+    async (entry: ActiveUser) => {
+      const activeId = entry.id;
+      if (activeId === null) return;
+      const ok = await confirm({
+        title: 'Déconnecter cet utilisateur ?',
+        message: entry.user,
+        confirmText: 'Déconnecter',
+        destructive: true,
+      });
+      if (!ok) return;
+      try {
+        await disconnectHotspotUser(id, activeId);
+        void queryClient.invalidateQueries({ queryKey: hotspotKeys.hotspotActive(id) });
+      } catch {
+        showAlert('Erreur', 'Impossible de déconnecter cet utilisateur.');
+      }
+    },
+    [id, queryClient],
+  );
+
+  const renderEntry = useCallback<ListRenderItem<ActiveUser>>(
+    ({ item }) => <ActiveUserRow entry={item} onDisconnect={disconnect} />,
+    [disconnect],
+  );
 
   const pull = async () => {
     setPulling(true);
@@ -70,9 +81,9 @@ export function HotspotActiveScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <FlashList
         data={shown}
-        keyExtractor={(entry, index) => entry.id ?? String(index)}
+        keyExtractor={entryKey}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
         ListHeaderComponent={
@@ -87,9 +98,7 @@ export function HotspotActiveScreen({ route }: Props) {
             </Text>
           </View>
         }
-        renderItem={({ item }) => (
-          <ActiveUserRow entry={item} onDisconnect={() => disconnect(item)} />
-        )}
+        renderItem={renderEntry}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="wifi-outline" size={48} color="#9CA3AF" />

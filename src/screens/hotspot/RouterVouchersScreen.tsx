@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
@@ -37,6 +38,7 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVouchers'>;
 type Action = 'export' | 'print' | 'batchDelete' | null;
 
 const EMPTY: HotspotUser[] = [];
+const voucherKey = (voucher: HotspotUser) => voucher.id;
 
 export function RouterVouchersScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
@@ -44,6 +46,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
   const [filters, setFilters] = useState<VoucherFilters>(INITIAL_FILTERS);
   const [action, setAction] = useState<Action>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
+  // Read by the row callbacks, which stay the same object from render to render.
+  const deletingRef = useRef(false);
   const query = useQuery({
     queryKey: hotspotKeys.routerVouchers(id),
     queryFn: () => fetchHotspotUsers(id),
@@ -54,8 +58,10 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     [users, filters],
   );
   const filtered = isFilterActive(filters);
-  const invalidate = () =>
-    queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
+  const invalidate = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) }),
+    [queryClient, id],
+  );
 
   const exportCsv = async () => {
     if (action !== null || shown.length === 0) return;
@@ -137,25 +143,47 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     }
   };
 
-  const deleteOne = async (voucher: HotspotUser) => {
-    if (deletingId !== null) return;
-    const ok = await confirm({
-      title: 'Supprimer ce ticket ?',
-      message: voucher.name,
-      confirmText: 'Supprimer',
-      destructive: true,
-    });
-    if (!ok) return;
-    setDeletingId(voucher.id);
-    try {
-      await deleteHotspotUser(id, voucher.id);
-      void invalidate();
-    } catch {
-      showAlert('Erreur', 'Impossible de supprimer ce ticket.');
-    } finally {
-      setDeletingId(null);
-    }
-  };
+  const deleteOne = useCallback(
+    async (voucher: HotspotUser) => {
+      if (deletingRef.current) return;
+      const ok = await confirm({
+        title: 'Supprimer ce ticket ?',
+        message: voucher.name,
+        confirmText: 'Supprimer',
+        destructive: true,
+      });
+      if (!ok || deletingRef.current) return;
+      deletingRef.current = true;
+      setDeletingId(voucher.id);
+      try {
+        await deleteHotspotUser(id, voucher.id);
+        void invalidate();
+      } catch {
+        showAlert('Erreur', 'Impossible de supprimer ce ticket.');
+      } finally {
+        deletingRef.current = false;
+        setDeletingId(null);
+      }
+    },
+    [id, invalidate],
+  );
+
+  const openVoucher = useCallback(
+    (voucher: HotspotUser) => navigation.navigate('RouterVoucherForm', { id, name, voucher }),
+    [navigation, id, name],
+  );
+
+  const renderVoucher = useCallback<ListRenderItem<HotspotUser>>(
+    ({ item }) => (
+      <VoucherRow
+        voucher={item}
+        deleting={deletingId === item.id}
+        onOpen={openVoucher}
+        onDelete={deleteOne}
+      />
+    ),
+    [deletingId, openVoucher, deleteOne],
+  );
 
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
@@ -164,9 +192,10 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <FlashList
         data={shown}
-        keyExtractor={(voucher) => voucher.id}
+        keyExtractor={voucherKey}
+        extraData={deletingId}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
@@ -184,14 +213,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
             countLine={voucherCountLine(shown.length, users.length, filtered)}
           />
         }
-        renderItem={({ item }) => (
-          <VoucherRow
-            voucher={item}
-            deleting={deletingId === item.id}
-            onPress={() => navigation.navigate('RouterVoucherForm', { id, name, voucher: item })}
-            onDelete={() => deleteOne(item)}
-          />
-        )}
+        renderItem={renderVoucher}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="pricetag-outline" size={48} color="#9CA3AF" />

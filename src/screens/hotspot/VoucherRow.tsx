@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -16,21 +17,24 @@ const BADGE_TINTS: Record<TicketStatus, string> = {
 type Props = {
   voucher: HotspotUser;
   deleting: boolean;
-  onPress: () => void;
-  onDelete: () => void;
+  onOpen: (voucher: HotspotUser) => void;
+  onDelete: (voucher: HotspotUser) => void;
 };
 
-export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
+/** One ticket: the card opens it, the trash beside it (never inside it) deletes it. */
+export const VoucherRow = memo(function VoucherRow({ voucher, deleting, onOpen, onDelete }: Props) {
   const status = ticketStatus(voucher);
   const tint = BADGE_TINTS[status];
   return (
-    <Pressable
-      style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]}
-      disabled={deleting}
-      onPress={onPress}
-      testID="voucher-row"
-    >
-      <View style={styles.body}>
+    <View style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]}>
+      <Pressable
+        style={styles.body}
+        accessibilityRole="button"
+        accessibilityLabel={`${voucher.name}, ${status}`}
+        disabled={deleting}
+        onPress={() => onOpen(voucher)}
+        testID="voucher-row"
+      >
         <View style={styles.titleLine}>
           <Text style={hotspotStyles.cardTitle}>{voucher.name}</Text>
           <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
@@ -47,24 +51,31 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
         {voucher.data_limit ? (
           <Text style={hotspotStyles.cardLine}>{`Limite données : ${voucher.data_limit}`}</Text>
         ) : null}
-      </View>
+      </Pressable>
       <Pressable
         style={styles.trash}
         accessibilityRole="button"
         accessibilityLabel={`Supprimer ${voucher.name}`}
         disabled={deleting}
-        onPress={onDelete}
+        onPress={() => onDelete(voucher)}
         hitSlop={8}
       >
         {deleting ? (
           <ActivityIndicator color={ERROR_COLOR} />
         ) : (
-          <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+          <Ionicons
+            name="trash-outline"
+            size={20}
+            color={ERROR_COLOR}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

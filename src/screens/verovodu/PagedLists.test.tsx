@@ -54,7 +54,7 @@ describe('TicketsScreen', () => {
       route: { params: { zoneId: 1, zoneName: 'Marché', profileId: 11, profileName: 'Jour' } },
     });
     expect(await screen.findByText('3 tickets · 3 disponibles · 0 vendus')).toBeTruthy();
-    expect(mockedTickets).toHaveBeenLastCalledWith({
+    expect(mockedTickets).toHaveBeenNthCalledWith(1, {
       search: undefined,
       status: undefined,
       zoneId: '1',
@@ -64,9 +64,11 @@ describe('TicketsScreen', () => {
     expect(screen.getByRole('button', { name: 'Zone WiFi' })).toHaveTextContent(/Marché/);
     expect(screen.getByRole('button', { name: 'Profil' })).toHaveTextContent(/Jour/);
 
+    // A first page shorter than the screen already reaches the end and brings the next one.
     const list = screen.getByTestId('tickets-list');
     await fireEvent(list, 'onEndReached');
     expect(await screen.findByText('CC')).toBeTruthy();
+    expect(mockedTickets).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
     expect(screen.getAllByText('BB')).toHaveLength(1);
     await fireEvent(list, 'onEndReached');
     expect(mockedTickets).toHaveBeenCalledTimes(2);

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Ticket } from '../../services/tickets';
 import { RecordCard } from '../../components/RecordPieces';
 import { ticketLook } from './statusLooks';
@@ -8,7 +10,9 @@ export function ticketLine(ticket: Ticket): string {
   return ticket.zone_name ? `${base} · ${ticket.zone_name}` : base;
 }
 
-export function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+type Props = { ticket: Ticket; onOpen: (ticket: Ticket) => void };
+
+export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
   return (
     <RecordCard
       look={ticketLook(ticket.status)}
@@ -17,7 +21,7 @@ export function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => 
       amount={ticket.price}
       line={ticketLine(ticket)}
       chevron
-      onPress={onPress}
+      onPress={() => onOpen(ticket)}
     />
   );
-}
+});

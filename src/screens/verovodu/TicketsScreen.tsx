@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fetchTickets, type TicketPage } from '../../services/tickets';
+import { fetchTickets, type Ticket, type TicketPage } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones } from '../../services/zones';
 import { errorMessage } from '../../backend/api';
@@ -54,17 +54,20 @@ export function TicketsScreen({ navigation, route }: Props) {
     statsOf,
   });
   const { stats } = list;
+  const openTicket = useCallback(
+    (ticket: Ticket) => navigation.navigate('TicketDetail', { ticket }),
+    [navigation],
+  );
+  const renderTicket = useCallback(
+    (ticket: Ticket) => <TicketRow ticket={ticket} onOpen={openTicket} />,
+    [openTicket],
+  );
 
   return (
     <PagedFlatList
       testID="tickets-list"
       list={list}
-      renderItem={(item) => (
-        <TicketRow
-          ticket={item}
-          onPress={() => navigation.navigate('TicketDetail', { ticket: item })}
-        />
-      )}
+      renderItem={renderTicket}
       header={
         <View>
           <Text style={shared.pickerLabel}>Zone WiFi</Text>

@@ -1,0 +1,35 @@
+import { chromium, type Browser } from '@playwright/test';
+
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../../chromium';
+
+/** Debian's Chromium, headless, with the browser tests' switches; never a downloaded one. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB (${bytes} bytes)`;
+}
+
+/** Stored entries that make the app open on the sign-in screen rather than the slides. */
+export function onboardingSeenEntry(): string {
+  return JSON.stringify({ state: { hasSeenOnboarding: true }, version: 0 });
+}

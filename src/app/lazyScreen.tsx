@@ -1,0 +1,119 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingView } from '../components/StateViews';
+import { ACCENT, ERROR_COLOR } from './theme';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+class LoadFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>Impossible de charger cet écran.</Text>
+        <Pressable style={styles.retry} onPress={this.retry} accessibilityRole="button">
+          <Text style={styles.retryText}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** Where parts loaded on demand wait (an indicator) and fail (a text and "Réessayer"). */
+export function LoadBoundary({ children, onRetry }: { children: ReactNode; onRetry: () => void }) {
+  return (
+    <LoadFailure onRetry={onRetry}>
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+    </LoadFailure>
+  );
+}
+
+export type LazyPart<P> = {
+  /** Waits at the nearest `LoadBoundary` above until its code is in. */
+  Part: (props: P) => ReactElement;
+  /** Starts loading the code ahead of need. */
+  preload: () => void;
+  /** After a failed load, the next render tries again. */
+  retry: () => void;
+};
+
+/** A part of the app whose code loads the first time it shows: on the web, its own bundle. */
+export function lazyPart<P extends object>(load: Loader<P>): LazyPart<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // React.lazy keeps a failed load for good: a retry needs a fresh one.
+  const fresh = () => lazy(async () => ({ default: await fetchCode() }));
+  let Suspending = fresh();
+  function Part(props: P) {
+    // Once the code is in, nothing suspends any more.
+    const Loaded = loaded ?? Suspending;
+    return <Loaded {...props} />;
+  }
+  return {
+    Part,
+    preload: () => void fetchCode().catch(() => {}),
+    retry: () => {
+      Suspending = fresh();
+    },
+  };
+}
+
+/** A screen loaded on demand, with its own indicator and retry while it loads or fails. */
+export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
+  const { Part, retry } = lazyPart(load);
+  function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          retry();
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
+        <Part {...props} />
+      </LoadBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
+  retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: ACCENT },
+  // Large bold text: white on the accent meets the 3:1 that large text needs.
+  retryText: { color: '#fff', fontWeight: '700', fontSize: 19 },
+});
