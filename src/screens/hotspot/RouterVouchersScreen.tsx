@@ -188,7 +188,9 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
           <VoucherRow
             voucher={item}
             deleting={deletingId === item.id}
-            onPress={() => navigation.navigate('RouterVoucherForm', { id, name, voucher: item })}
+            onPress={() =>
+              navigation.navigate('RouterVoucherForm', { id, name, voucherId: item.id })
+            }
             onDelete={() => deleteOne(item)}
           />
         )}

@@ -94,7 +94,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterVoucherForm"
         component={RouterVoucherFormScreen}
-        getId={({ params }) => params.voucher.id}
+        getId={({ params }) => params.voucherId}
         options={({ route }) => ({ title: routeTitle('RouterVoucherForm', route.params) })}
       />
       <Stack.Screen
@@ -134,7 +134,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterIpBindingForm"
         component={RouterIpBindingFormScreen}
-        getId={({ params }) => params.binding?.id ?? 'create'}
+        getId={({ params }) => params.bindingId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterIpBindingForm', route.params) })}
       />
       <Stack.Screen
@@ -183,7 +183,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterWalledGardenForm"
         component={RouterWalledGardenFormScreen}
-        getId={({ params }) => params.entry?.id ?? 'create'}
+        getId={({ params }) => params.entryId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterWalledGardenForm', route.params) })}
       />
       <Stack.Screen

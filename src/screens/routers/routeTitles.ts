@@ -19,14 +19,14 @@ export const routeTitles: Titles = {
   RouterProfiles: 'Profils utilisateur',
   RouterProfileForm: (params) => (params.profileId ? 'Modifier le profil' : 'Nouveau profil'),
   RouterIpBindings: 'IP Binding',
-  RouterIpBindingForm: (params) => (params.binding ? 'Modifier le binding' : 'Nouveau binding'),
+  RouterIpBindingForm: (params) => (params.bindingId ? 'Modifier le binding' : 'Nouveau binding'),
   RouterReport: 'Rapport des ventes',
   RouterTraffic: 'Trafic',
   RouterClockUpdate: 'Date et fuseau horaire',
   RouterHotspotFiles: 'Fichiers du routeur',
   RouterServerProfiles: 'Profils serveur hotspot',
   RouterWalledGarden: 'Contourner des sites',
-  RouterWalledGardenForm: (params) => (params.entry ? 'Modifier le site' : 'Nouveau site'),
+  RouterWalledGardenForm: (params) => (params.entryId ? 'Modifier le site' : 'Nouveau site'),
   RouterTemplate: 'Template de ticket',
 };
 

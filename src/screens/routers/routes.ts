@@ -6,9 +6,6 @@ export type RouterRouteParams = { id: RouterId; name: string };
 /** Parameters of the router form in edit mode; none at all creates a router. */
 export type RouterFormParams = RouterRouteParams & Partial<Omit<RouterSettings, 'name'>>;
 
-// Item records of other screens; each screen narrows the record it receives.
-type RecordWithId = { id: string };
-
 export type RoutersStackParamList = {
   RoutersList: undefined;
   RouterDetail: RouterRouteParams;
@@ -18,18 +15,19 @@ export type RoutersStackParamList = {
   VoucherPrint: { url: string; title?: string };
   RouterDashboard: RouterRouteParams;
   RouterVouchers: RouterRouteParams;
-  RouterVoucherForm: RouterRouteParams & { voucher: RecordWithId };
+  /** Ids only: a voucher's record holds its password. */
+  RouterVoucherForm: RouterRouteParams & { voucherId: string };
   RouterGenerateTickets: RouterRouteParams;
   RouterProfiles: RouterRouteParams;
   RouterProfileForm: RouterRouteParams & { profileId?: string };
   RouterIpBindings: RouterRouteParams;
-  RouterIpBindingForm: RouterRouteParams & { binding?: RecordWithId };
+  RouterIpBindingForm: RouterRouteParams & { bindingId?: string };
   RouterReport: RouterRouteParams;
   RouterTraffic: RouterRouteParams;
   RouterClockUpdate: RouterRouteParams;
   RouterHotspotFiles: RouterRouteParams;
   RouterServerProfiles: RouterRouteParams;
   RouterWalledGarden: RouterRouteParams;
-  RouterWalledGardenForm: RouterRouteParams & { entry?: RecordWithId };
+  RouterWalledGardenForm: RouterRouteParams & { entryId?: string };
   RouterTemplate: RouterRouteParams;
 };

@@ -62,7 +62,7 @@ export function TicketsScreen({ navigation, route }: Props) {
       renderItem={(item) => (
         <TicketRow
           ticket={item}
-          onPress={() => navigation.navigate('TicketDetail', { ticket: item })}
+          onPress={() => navigation.navigate('TicketDetail', { ticketId: item.id })}
         />
       )}
       header={
