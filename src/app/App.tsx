@@ -7,10 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bindAppServices } from './bindings';
 import { DialogHost } from './DialogHost';
 import { queryClient } from './queryClient';
+import { bindQueryManagers } from './queryManagers';
 import { queryPersistence } from './queryPersistence';
 import { RootNavigator } from './RootNavigator';
 
 bindAppServices();
+bindQueryManagers();
 const persistence = queryPersistence(queryClient);
 
 /** The query cache, on phones with the last known lists read back from the phone. */
