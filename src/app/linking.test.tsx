@@ -1,11 +1,13 @@
 import { getPathFromState } from '@react-navigation/native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { DashboardStackParamList } from '../screens/dashboard/routes';
 import type { RoutersStackParamList } from '../screens/routers/routes';
 import type { SettingsStackParamList } from '../screens/settings/routes';
 import type { HotspotStackParamList } from '../screens/verovodu/routes';
 import type { VpnStackParamList } from '../screens/vpn/routes';
-import { documentTitle, linking } from './linking';
+import { APP_SCHEME, documentTitle, linking } from './linking';
 import type { AuthStackParamList } from './navigationTypes';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
@@ -181,4 +183,10 @@ test('parents rebuilt from an address take the router it names', () => {
     { id: 3, name: 'Gare' },
     { id: 3, name: 'Gare', entryId: '*2' },
   ]);
+});
+
+test('native deep links use the scheme the store build registers', () => {
+  const config = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8'));
+  expect(config.expo.scheme).toBe(APP_SCHEME);
+  expect(linking.prefixes).toEqual([`${APP_SCHEME}://`]);
 });

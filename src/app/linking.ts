@@ -128,9 +128,12 @@ export function documentTitle(
   return title ? `${title} – Tarvelo` : 'Tarvelo';
 }
 
+/** The app's URL scheme (app.json `scheme`): a phone's `tarvelo://routeurs/3` opens `/routeurs/3`. */
+export const APP_SCHEME = 'tarvelo';
+
 /** One address per screen on the web, so the browser's Back and reload work. */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  prefixes: [`${APP_SCHEME}://`],
   config: { screens },
   getStateFromPath: (path, options) =>
     withParentScreens(
