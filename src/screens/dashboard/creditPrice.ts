@@ -1,5 +1,6 @@
 import { CREDIT_PRICE_FCFA } from '../../services/credits';
 import { MAX_CREDITS, MIN_CREDITS, parseWholeNumber } from './wholeNumber';
+import { countOf } from '../../format';
 
 export type CreditPrice = { count: number; total: string; line: string };
 
@@ -10,6 +11,6 @@ export function creditPriceOf(text: string): CreditPrice | null {
   return {
     count,
     total: `${(count * CREDIT_PRICE_FCFA).toLocaleString('fr-FR')} FCFA`,
-    line: `${CREDIT_PRICE_FCFA} FCFA × ${count} crédit${count > 1 ? 's' : ''}`,
+    line: `${CREDIT_PRICE_FCFA} FCFA × ${countOf(count, 'crédit')}`,
   };
 }

@@ -1,4 +1,5 @@
 import type { HotspotUser } from '../../services/hotspotUsers';
+import { countOf, plural } from '../../format';
 
 /** The "all" value of the profile and batch pickers. */
 export const ALL = '__all__';
@@ -78,7 +79,7 @@ export function ticketStatus(user: HotspotUser): TicketStatus {
 }
 
 export function voucherCountLine(shown: number, total: number, filtered: boolean): string {
-  const line = `${shown} ticket${shown > 1 ? 's' : ''}`;
+  const line = countOf(shown, 'ticket');
   return filtered ? `${line} sur ${total}` : line;
 }
 
@@ -92,5 +93,5 @@ export function chosenBatchCount(batches: VoucherBatch[], comment: string): numb
 }
 
 export function batchDeleteMessage(count: number): string {
-  return `${count} ticket${count > 1 ? 's' : ''} seront supprimés définitivement.`;
+  return `${countOf(count, 'ticket')} ${plural(count, 'sera supprimé', 'seront supprimés')} définitivement.`;
 }
