@@ -1,15 +1,13 @@
-import type { RouterId, RouterSettings } from '../../services/routers';
+import type { RouterId } from '../../services/routers';
 
 /** Parameters of every screen that works on one router. */
 export type RouterRouteParams = { id: RouterId; name: string };
 
-/** Parameters of the router form in edit mode; none at all creates a router. */
-export type RouterFormParams = RouterRouteParams & Partial<Omit<RouterSettings, 'name'>>;
-
 export type RoutersStackParamList = {
   RoutersList: undefined;
   RouterDetail: RouterRouteParams;
-  RouterForm: RouterFormParams | undefined;
+  /** A router's id edits it, reading its settings from its detail; none creates one. */
+  RouterForm: RouterRouteParams | undefined;
   RouterSubscription: RouterRouteParams;
   HotspotActive: RouterRouteParams;
   VoucherPrint: { url: string; title?: string };
