@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { concurrently } from 'concurrently';
 
@@ -43,8 +44,20 @@ export function commandLine(program: string, args: string[]): string {
   );
 }
 
-/** The parent and command line of `pid`, from `ps`; null once it is gone. */
+/**
+ * The parent and command line of `pid`: from /proc on Linux (minimal images have no `ps`), else
+ * from `ps`; null once it is gone.
+ */
 function processInfo(pid: number): { ppid: number; args: string } | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold spaces: the parent's pid is the 2nd field after it.
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+    return { ppid, args };
+  } catch {
+    // no /proc (macOS), or the process is gone: ask ps, which also says when it is gone
+  }
   try {
     const line = execFileSync('ps', ['-o', 'ppid=,args=', '-p', String(pid)], {
       encoding: 'utf8',
