@@ -86,12 +86,12 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   await page.getByText('Verovodu', { exact: true }).last().click();
   await expect(visibleText(page, xof('1 500')).first()).toBeVisible();
   await expect(visibleText(page, '2 dispo')).toBeVisible();
-  await expect(visibleText(page, '1 vendus')).toBeVisible();
+  await expect(visibleText(page, '1 vendu')).toBeVisible();
 
   await visibleButton(page, 'Tickets de Pass soirée').click();
-  await expect(visibleText(page, '3 tickets · 2 disponibles · 1 vendus')).toBeVisible();
+  await expect(visibleText(page, '3 tickets · 2 disponibles · 1 vendu')).toBeVisible();
   await visibleButton(page, 'Vendu').click();
-  await expect(visibleText(page, '1 tickets · 0 disponibles · 1 vendus')).toBeVisible();
+  await expect(visibleText(page, '1 ticket · 0 disponible · 1 vendu')).toBeVisible();
   await visibleText(page, 'GARE01').click();
   await expect(visibleText(page, 'Complétée')).toBeVisible();
   await expect(visibleText(page, '1111')).toBeVisible();

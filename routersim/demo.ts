@@ -203,6 +203,26 @@ function demoSeed(style: DateStyle): SimSeed {
   };
 }
 
+/**
+ * Loopback ports of the demo routers: 18728 and 18729, and 18799 where no router listens;
+ * `ROUTERSIM_DEMO_PORT`, `ROUTERSIM_V3_PORT` and `ROUTERSIM_DEAD_PORT` move them.
+ */
+export function demoPorts(env: Record<string, string | undefined>) {
+  const port = (name: string, fallback: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1 || value > 65535)
+      throw new Error(`${name} must be a port number (1-65535), not "${text}".`);
+    return value;
+  };
+  return {
+    demo: port('ROUTERSIM_DEMO_PORT', 18728),
+    v3: port('ROUTERSIM_V3_PORT', 18729),
+    dead: port('ROUTERSIM_DEAD_PORT', 18799),
+  };
+}
+
 /** The two routers of `npm run routersim`, on the given ports. */
 export function demoRouterConfigs(ports: { demo: number; v3: number }): SimRouterConfig[] {
   return [

@@ -1,12 +1,10 @@
 import { DEFAULT_CONTROL_PORT, startControl } from './control';
-import { demoRouterConfigs } from './demo';
+import { demoPorts, demoRouterConfigs } from './demo';
 import { startSimulator } from './index';
 
-/** `npm run routersim`: the demo routers on their fixed loopback ports until interrupted. */
+/** `npm run routersim`: the demo routers on their loopback ports until interrupted. */
 async function main(): Promise<void> {
-  const simulator = await startSimulator({
-    routers: demoRouterConfigs({ demo: 18728, v3: 18729 }),
-  });
+  const simulator = await startSimulator({ routers: demoRouterConfigs(demoPorts(process.env)) });
   for (const router of simulator.routers) {
     const { username, password, loginStyle } = router.config;
     console.log(

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
 import { concurrently } from 'concurrently';
 
 export type DevProcess = { name: string; command: string; env?: Record<string, string> };
@@ -39,4 +42,72 @@ export function commandLine(program: string, args: string[]): string {
   return ['exec', ...[program, ...args].map((word) => `'${word.replace(/'/g, `'\\''`)}'`)].join(
     ' ',
   );
+}
+
+/**
+ * The parent and command line of `pid`: from /proc on Linux (minimal images have no `ps`), else
+ * from `ps`; null once it is gone.
+ */
+function processInfo(pid: number): { ppid: number; args: string } | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold spaces: the parent's pid is the 2nd field after it.
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+    return { ppid, args };
+  } catch {
+    // no /proc (macOS), or the process is gone: ask ps, which also says when it is gone
+  }
+  try {
+    const line = execFileSync('ps', ['-o', 'ppid=,args=', '-p', String(pid)], {
+      encoding: 'utf8',
+    }).trim();
+    const match = /^(\d+)\s+(.*)$/.exec(line);
+    return match ? { ppid: Number(match[1]), args: match[2] } : null;
+  } catch {
+    return null;
+  }
+}
+
+const isNpm = (args: string) => /^npm\b/.test(args) || /\bnpm-cli\.js\b/.test(args);
+
+/**
+ * The processes that launched this one, up to npm when npm ran it: npm, the shell it starts and
+ * tsx pass no signal on, so this process learns of their end only by watching them.
+ */
+export function launcherPids(viaNpm = process.env.npm_lifecycle_event !== undefined): number[] {
+  if (!viaNpm) return [process.ppid];
+  const pids: number[] = [];
+  for (let pid = process.ppid, depth = 0; depth < 6; depth++) {
+    const info = processInfo(pid);
+    if (!info) break;
+    pids.push(pid);
+    if (isNpm(info.args)) return pids;
+    if (info.ppid <= 1) break;
+    pid = info.ppid;
+  }
+  // npm not found among the ancestors: only the direct parent is known to be ours.
+  return [process.ppid];
+}
+
+const gone = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+};
+
+/** Calls `onGone` once, as soon as one of `pids` has ended or this process was orphaned. */
+export function whenLaunchersEnd(pids: number[], onGone: () => void, intervalMs = 500): () => void {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent || pids.some(gone)) {
+      clearInterval(timer);
+      onGone();
+    }
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

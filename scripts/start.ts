@@ -1,26 +1,28 @@
-import { demoBackendRouters } from '../routersim/demo';
-import { commandLine, runDevProcesses } from './devProcesses';
+import { demoBackendRouters, demoPorts } from '../routersim/demo';
+import { commandLine, launcherPids, runDevProcesses, whenLaunchersEnd } from './devProcesses';
 import { bin } from './run';
 
-// Demo routers live on the simulator's fixed loopback ports; 18799 has no router on purpose.
-const SIM_PORT_DEMO = 18728;
-const SIM_PORT_V3 = 18729;
-const DEAD_PORT = 18799;
+// The dead port has no router on purpose.
+const simPorts = demoPorts(process.env);
 const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
-const demoRouters = demoBackendRouters({ demo: SIM_PORT_DEMO, v3: SIM_PORT_V3, dead: DEAD_PORT });
+const demoRouters = demoBackendRouters(simPorts);
 
 console.log(
   [
     '',
     `Tarvelo: open http://localhost:${WEB_PORT} once the web bundler is ready.`,
     `Dev backend: http://127.0.0.1:${API_PORT}/api (demo sign-in printed by [backend]).`,
-    `Router simulator: 127.0.0.1:${SIM_PORT_DEMO} and 127.0.0.1:${SIM_PORT_V3}.`,
+    `Router simulator: 127.0.0.1:${simPorts.demo} and 127.0.0.1:${simPorts.v3}.`,
     'Hotspot logins: npx tsx scripts/dev/hotspot.ts login "Routeur Démo" <ticket>.',
     '',
   ].join('\n'),
 );
+
+// A signal to npm (or a closed terminal) ends npm and its shell without reaching this process:
+// their end stops everything as a SIGTERM would, so every port is freed.
+whenLaunchersEnd(launcherPids(), () => process.kill(process.pid, 'SIGTERM'));
 
 void runDevProcesses([
   { name: 'routersim', command: commandLine(bin('tsx'), ['routersim/main.ts']) },
@@ -47,6 +49,8 @@ void runDevProcesses([
       EXPO_OFFLINE: '1',
       // Keeps the bundler from fetching a debugger build from the network.
       EXPO_UNSTABLE_HEADLESS: '1',
+      // Headless would also skip the check of the web packages, with a warning: run the check.
+      EXPO_NO_WEB_SETUP: '0',
       EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
     },
   },

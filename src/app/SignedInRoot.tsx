@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 
 import { AppTabsNavigator } from './AppTabsNavigator';
 import { queryClient } from './queryClient';
+import { bindQueryManagers } from './queryManagers';
 import { queryPersistence } from './queryPersistence';
 
+bindQueryManagers();
 const persistence = queryPersistence(queryClient);
 
 /** The query cache, on phones with the last known lists read back from the phone. */

@@ -1,16 +1,22 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { authRecordFallbacks, authScreens } from '../screens/auth/linking';
-import { dashboardScreens } from '../screens/dashboard/linking';
-import { routersRecordFallbacks, routersScreens } from '../screens/routers/linking';
+import { authParents, authRecordFallbacks, authScreens } from '../screens/auth/linking';
+import {
+  dashboardParents,
+  dashboardRecordFallbacks,
+  dashboardScreens,
+} from '../screens/dashboard/linking';
+import { routersParents, routersRecordFallbacks, routersScreens } from '../screens/routers/linking';
 import { settingsScreens } from '../screens/settings/linking';
-import { hotspotScreens } from '../screens/verovodu/linking';
-import { vpnScreens } from '../screens/vpn/linking';
+import { hotspotParents, hotspotScreens } from '../screens/verovodu/linking';
+import { vpnParents, vpnScreens } from '../screens/vpn/linking';
 import type { AppTabsParamList, AuthStackParamList } from './navigationTypes';
+import { withParentRoutes, type ParentRules, type PartialState } from './parentRoutes';
 
 type RootParamList = AppTabsParamList & AuthStackParamList;
 
@@ -26,11 +32,11 @@ const screens = {
 
 const FALLBACKS: Record<string, { param: string; fallback: string }> = {
   ...authRecordFallbacks,
+  ...dashboardRecordFallbacks,
   ...routersRecordFallbacks,
 };
 
-type PartialRoute = { name: string; params?: object; state?: PartialState };
-type PartialState = { routes: PartialRoute[]; index?: number };
+type PartialRoute = PartialState['routes'][number];
 
 /** A route whose record the address left out gives way to the screen it was opened from. */
 export function withoutRecordlessRoutes<State extends PartialState | undefined>(
@@ -46,7 +52,64 @@ export function withoutRecordlessRoutes<State extends PartialState | undefined>(
     }
     return route.state ? { ...route, state: withoutRecordlessRoutes(route.state) } : route;
   });
-  return { ...state, routes };
+  // A fallback to the stack's first screen is that screen already.
+  const kept = routes.filter((route, at) => at === 0 || route.name !== routes[at - 1].name);
+  return { ...state, routes: kept };
+}
+
+const TAB_PARENTS: Record<string, ParentRules> = {
+  Dashboard: dashboardParents,
+  Routers: routersParents,
+  Hotspot: hotspotParents,
+  Vpn: vpnParents,
+};
+
+/** A stack rebuilt from an address gets the screens its last one is opened from. */
+export function withParentScreens<State extends PartialState | undefined>(state: State): State {
+  if (!state) return state;
+  const routes = state.routes.map((route) => {
+    const rules = TAB_PARENTS[route.name];
+    return rules && route.state ? { ...route, state: withParentRoutes(route.state, rules) } : route;
+  });
+  return withParentRoutes({ ...state, routes }, authParents) as State;
+}
+
+/**
+ * Names of parameters that hold a credential. Addresses count: a checkout or print address
+ * carries a token that pays, cancels or prints on the account's behalf.
+ */
+const SECRET_NAME = /pass|secret|token|otp|url/i;
+
+/** Screens whose address parameter is a public page of the backend (the legal pages). */
+const PUBLIC_ADDRESS_SCREENS = new Set(['LegalWebView']);
+
+/**
+ * Parameters an address may carry: identifiers and short texts. A record (any object) or a
+ * credential would land in the browser's history and in shared links.
+ */
+function addressSafeParams(screen: string, params: object | undefined): object | undefined {
+  if (!params) return params;
+  const kept: [string, unknown][] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (SECRET_NAME.test(name) && !(name === 'url' && PUBLIC_ADDRESS_SCREENS.has(screen))) continue;
+    // `params` of a nested navigation are the parameters of the screen named by `screen`.
+    if (name === 'params' && typeof value === 'object' && value !== null) {
+      const inner = (params as { screen?: unknown }).screen;
+      kept.push([name, addressSafeParams(typeof inner === 'string' ? inner : '', value)]);
+    } else if (value === null || typeof value !== 'object') kept.push([name, value]);
+  }
+  return Object.fromEntries(kept);
+}
+
+function withSafeParams(state: PartialState): PartialState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressSafeParams(route.name, route.params),
+      state: route.state ? withSafeParams(route.state) : undefined,
+    })),
+  };
 }
 
 /** Titles of the screens that set none of their own. */
@@ -65,12 +128,22 @@ export function documentTitle(
   return title ? `${title} – Tarvelo` : 'Tarvelo';
 }
 
+/** The app's URL scheme (app.json `scheme`): a phone's `tarvelo://routeurs/3` opens `/routeurs/3`. */
+export const APP_SCHEME = 'tarvelo';
+
 /** One address per screen on the web, so the browser's Back and reload work. */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  prefixes: [`${APP_SCHEME}://`],
   config: { screens },
   getStateFromPath: (path, options) =>
-    withoutRecordlessRoutes(
-      defaultStateFromPath(path, options) as PartialState | undefined,
+    withParentScreens(
+      withoutRecordlessRoutes(defaultStateFromPath(path, options) as PartialState | undefined),
     ) as ReturnType<typeof defaultStateFromPath>,
+  getPathFromState: (state, options) =>
+    defaultPathFromState(
+      withSafeParams(state as PartialState) as unknown as Parameters<
+        typeof defaultPathFromState
+      >[0],
+      options,
+    ),
 };

@@ -1,8 +1,10 @@
+import { plural } from '../format';
+
 /** One choice of the plan picker; `value` is its price in credits. */
 export type PlanOption = { key: string; value: number; label: string; insufficient: boolean };
 
 export function creditsWord(count: number): string {
-  return count > 1 ? 'crédits' : 'crédit';
+  return plural(count, 'crédit');
 }
 
 /** Plans map (credits as text to months) into options, cheapest first. */

@@ -62,9 +62,7 @@ export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
           </Text>
         </View>
       </View>
-      <Text style={styles.label} numberOfLines={1}>
-        {hint ? `${label} ${hint}` : label}
-      </Text>
+      <Text style={styles.label}>{hint ? `${label} ${hint}` : label}</Text>
     </View>
   );
 }

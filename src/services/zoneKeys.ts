@@ -10,6 +10,8 @@ export const zoneKeys = {
     zoneId: string | number | null,
     profileId: string | number | null,
   ) => ['tickets', search, status, zoneId, profileId] as const,
+  /** Prefix of every payment list, whatever its filters. */
+  allTransactions: ['transactions'] as const,
   transactions: (status: string | null, search: string) =>
     ['transactions', status, search] as const,
 };

@@ -16,12 +16,16 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.clear();
 });
 
-/** Renders an element inside a fresh query cache without retries. */
-export async function renderWithQuery(element: ReactElement) {
+/** Renders an element inside a fresh query cache without retries, after `seed` filled it. */
+export async function renderWithQuery(
+  element: ReactElement,
+  seed?: (queryClient: QueryClient) => void,
+) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
   clients.push(queryClient);
+  seed?.(queryClient);
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   const utils = await render(
     <QueryClientProvider client={queryClient}>{element}</QueryClientProvider>,
@@ -29,8 +33,12 @@ export async function renderWithQuery(element: ReactElement) {
   return { ...utils, queryClient, invalidate };
 }
 
-export function renderScreen<P>(Screen: ComponentType<P>, props: Record<string, unknown>) {
-  return renderWithQuery(<Screen {...(props as P & object)} />);
+export function renderScreen<P>(
+  Screen: ComponentType<P>,
+  props: Record<string, unknown>,
+  seed?: (queryClient: QueryClient) => void,
+) {
+  return renderWithQuery(<Screen {...(props as P & object)} />, seed);
 }
 
 /** The keys a screen invalidated, in order. */

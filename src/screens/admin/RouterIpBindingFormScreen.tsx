@@ -4,9 +4,16 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { useListedRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { FormField } from '../../components/FormField';
-import { createIpBinding, updateIpBinding, type IpBinding } from '../../services/admin';
+import {
+  createIpBinding,
+  fetchIpBindings,
+  updateIpBinding,
+  type IpBinding,
+} from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
@@ -29,9 +36,27 @@ const TYPE_OPTIONS = Object.entries(BINDING_TYPE_LABELS).map(([value, labels]) =
 }));
 
 export function RouterIpBindingFormScreen({ navigation, route }: Props) {
-  const { id } = route.params;
-  // The list passes the whole record it shows.
-  const binding = route.params.binding as IpBinding | undefined;
+  const { id, bindingId } = route.params;
+  const { record, loading, error } = useListedRecord<IpBinding>(
+    adminKeys.routerIpBindings(id),
+    () => fetchIpBindings(id),
+    bindingId,
+  );
+  if (loading) return <LoadingView />;
+  if (bindingId !== undefined && !record)
+    return <ErrorView message={errorMessage(error, 'Ce binding est introuvable.')} />;
+  return <IpBindingFormView navigation={navigation} id={id} binding={record} />;
+}
+
+function IpBindingFormView({
+  navigation,
+  id,
+  binding,
+}: {
+  navigation: Props['navigation'];
+  id: Props['route']['params']['id'];
+  binding: IpBinding | undefined;
+}) {
   const queryClient = useQueryClient();
   const [form, setForm] = useState<IpBindingForm>(() => initialBindingForm(binding));
   const [saving, setSaving] = useState(false);

@@ -60,7 +60,9 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
       renderEntry={(item) => (
         <EntryRow
           label={bindingTitle(item)}
-          onPress={() => navigation.navigate('RouterIpBindingForm', { id, name, binding: item })}
+          onPress={() =>
+            navigation.navigate('RouterIpBindingForm', { id, name, bindingId: item.id })
+          }
           deleteLabel={`Supprimer ${bindingTitle(item)}`}
           onDelete={() => void remove(item)}
         >

@@ -4,10 +4,13 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { useListedRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { FormField } from '../../components/FormField';
 import {
   createWalledGardenEntry,
+  fetchWalledGarden,
   updateWalledGardenEntry,
   type WalledGardenAction,
   type WalledGardenEntry,
@@ -27,9 +30,27 @@ const ACTIONS: { label: string; value: WalledGardenAction }[] = [
 ];
 
 export function RouterWalledGardenFormScreen({ navigation, route }: Props) {
-  const { id } = route.params;
-  // The list passes the whole entry it shows.
-  const entry = route.params.entry as WalledGardenEntry | undefined;
+  const { id, entryId } = route.params;
+  const { record, loading, error } = useListedRecord<WalledGardenEntry>(
+    adminKeys.routerWalledGarden(id),
+    () => fetchWalledGarden(id),
+    entryId,
+  );
+  if (loading) return <LoadingView />;
+  if (entryId !== undefined && !record)
+    return <ErrorView message={errorMessage(error, 'Ce site est introuvable.')} />;
+  return <WalledGardenFormView navigation={navigation} id={id} entry={record} />;
+}
+
+function WalledGardenFormView({
+  navigation,
+  id,
+  entry,
+}: {
+  navigation: Props['navigation'];
+  id: Props['route']['params']['id'];
+  entry: WalledGardenEntry | undefined;
+}) {
   const queryClient = useQueryClient();
   const [host, setHost] = useState(entry?.dst_host ?? '');
   const [action, setAction] = useState<WalledGardenAction>(entry?.action ?? 'allow');

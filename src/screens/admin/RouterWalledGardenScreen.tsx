@@ -51,7 +51,9 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
       renderEntry={(item) => (
         <EntryRow
           label={item.dst_host}
-          onPress={() => navigation.navigate('RouterWalledGardenForm', { id, name, entry: item })}
+          onPress={() =>
+            navigation.navigate('RouterWalledGardenForm', { id, name, entryId: item.id })
+          }
           deleteLabel={`Supprimer ${item.dst_host}`}
           onDelete={() => void remove(item)}
         >

@@ -1,6 +1,8 @@
+import { countOf } from '../../format';
+
 /** "3 éléments", and " sur {total}" while a search text is typed. */
 export function countLine(shown: number, total: number, search: string): string {
-  const base = `${shown} élément${shown > 1 ? 's' : ''}`;
+  const base = countOf(shown, 'élément');
   return search.trim() !== '' ? `${base} sur ${total}` : base;
 }
 

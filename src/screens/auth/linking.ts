@@ -1,5 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
+import type { ParentRules } from '../../app/parentRoutes';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 
 /**
@@ -20,3 +21,13 @@ export const authScreens: PathConfigMap<AuthStackParamList> = {
 export const authRecordFallbacks = {
   TwoFactor: { param: 'tempToken', fallback: 'Login' },
 } as const;
+
+export const authParents: ParentRules = {
+  parents: {
+    TwoFactor: 'Login',
+    Register: 'Login',
+    ForgotPassword: 'Login',
+    LegalWebView: 'Register',
+  },
+  carried: [],
+};

@@ -9,7 +9,7 @@ import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { purchaseCredits } from '../../services/credits';
 import { useIdempotencyKeeper } from '../../services/idempotencyKey';
-import { creditPriceOf } from './creditPrice';
+import { creditCountError, creditPriceOf } from './creditPrice';
 import type { DashboardStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'BuyCredits'>;
@@ -19,6 +19,7 @@ export function BuyCreditsScreen({ navigation }: Props) {
   const [text, setText] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
   const price = creditPriceOf(text);
+  const countError = creditCountError(text);
 
   const mutation = useMutation({
     mutationFn: (credits: number) => purchaseCredits(credits, keeper.keyFor({ credits })),
@@ -46,6 +47,7 @@ export function BuyCreditsScreen({ navigation }: Props) {
         onChangeText={setText}
         accessibilityLabel="Nombre de crédits"
       />
+      {countError ? <Text style={styles.countError}>{countError}</Text> : null}
       {price ? (
         <View style={styles.priceBox}>
           <Text style={styles.priceLabel}>Montant à payer</Text>
@@ -91,4 +93,5 @@ const styles = StyleSheet.create({
   total: { fontSize: 26, fontWeight: '800', color: ACCENT },
   line: { fontSize: 13, color: '#374151' },
   failure: { marginTop: 14, color: ERROR_COLOR, textAlign: 'center' },
+  countError: { marginTop: 6, color: ERROR_COLOR, textAlign: 'center', fontSize: 13 },
 });

@@ -1,7 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ErrorView } from '../../components/StateViews';
+import { errorMessage } from '../../backend/api';
+import { useCachedRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { fetchCreditPurchase, type CreditPurchase } from '../../services/credits';
+import { creditsKeys } from '../../services/creditsKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard, DetailRow } from '../../components/RecordPieces';
 import type { DashboardStackParamList } from './routes';
@@ -10,9 +15,19 @@ import { badgeColourOf, creditsText, lookOf, PURCHASE_LOOKS } from './statusLook
 type Props = NativeStackScreenProps<DashboardStackParamList, 'CreditPurchaseDetail'>;
 
 export function CreditPurchaseDetailScreen({ route }: Props) {
-  const { purchase } = route.params ?? {};
-  if (!purchase || typeof purchase !== 'object')
-    return <ErrorView message="Cet achat est introuvable." />;
+  const purchaseId = route.params?.purchaseId;
+  // The history's row when it is cached, else the purchase itself (a reload, a pasted link).
+  const listed = useCachedRecord<CreditPurchase>(creditsKeys.purchases, purchaseId);
+  const query = useQuery({
+    queryKey: creditsKeys.purchase(purchaseId ?? ''),
+    queryFn: () => fetchCreditPurchase(purchaseId ?? ''),
+    enabled: purchaseId !== undefined && purchaseId !== '',
+    initialData: listed,
+  });
+  const purchase = query.data;
+  if (!purchase && query.isLoading) return <LoadingView />;
+  if (!purchase)
+    return <ErrorView message={errorMessage(query.error, 'Cet achat est introuvable.')} />;
   return (
     <ScrollView style={styles.screen}>
       <DetailCard

@@ -24,7 +24,7 @@ export function CreditPurchaseHistoryScreen({ navigation }: Props) {
       renderItem={(item) => (
         <PurchaseCard
           purchase={item}
-          onPress={() => navigation.navigate('CreditPurchaseDetail', { purchase: item })}
+          onPress={() => navigation.navigate('CreditPurchaseDetail', { purchaseId: item.id })}
         />
       )}
       header={

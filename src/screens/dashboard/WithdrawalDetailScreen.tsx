@@ -1,7 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useCachedRecord } from '../../components/cachedRecord';
 import { ErrorView } from '../../components/StateViews';
+import type { Withdrawal } from '../../services/withdrawals';
+import { withdrawalsKeys } from '../../services/withdrawalsKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard, DetailRow } from '../../components/RecordPieces';
 import type { DashboardStackParamList } from './routes';
@@ -10,10 +13,12 @@ import { badgeColourOf, lookOf, WITHDRAWAL_LOOKS } from './statusLooks';
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalDetail'>;
 
 export function WithdrawalDetailScreen({ route }: Props) {
-  const { withdrawal } = route.params ?? {};
-  // An address typed or damaged by hand carries no record.
-  if (!withdrawal || typeof withdrawal !== 'object')
-    return <ErrorView message="Ce retrait est introuvable." />;
+  const withdrawal = useCachedRecord<Withdrawal>(withdrawalsKeys.all, route.params?.withdrawalId);
+  // Opened from an address after the list left the cache (a reload, a pasted link).
+  if (!withdrawal)
+    return (
+      <ErrorView message="Ce retrait n'est plus chargé : rouvrez-le depuis l'historique des retraits." />
+    );
   return (
     <ScrollView style={styles.screen}>
       <DetailCard

@@ -41,15 +41,16 @@ it('shows a failed load as an error with a retry, then filters by the chosen sta
     expect(queryClient.getQueryState(['withdrawals', 'rejected'])?.status).toBe('success'),
   );
   await fireEvent.press(await screen.findByText('—'));
-  expect(navigation.navigate).toHaveBeenCalledWith('WithdrawalDetail', { withdrawal: PENDING });
+  expect(navigation.navigate).toHaveBeenCalledWith('WithdrawalDetail', { withdrawalId: 9 });
 });
 
-it('shows a pending request as not processed yet', async () => {
+it('shows a pending request as not processed yet, read from the cached history', async () => {
   await renderWithQuery(
     <WithdrawalDetailScreen
       navigation={fakeNavigation() as never}
-      route={{ key: 'd', name: 'WithdrawalDetail', params: { withdrawal: PENDING } }}
+      route={{ key: 'd', name: 'WithdrawalDetail', params: { withdrawalId: '9' } }}
     />,
+    (client) => client.setQueryData(['withdrawals', null], { pages: [PAGE], pageParams: [1] }),
   );
   expect(screen.getByText('En attente')).toBeTruthy();
   expect(screen.getByText('Traité le')).toBeTruthy();

@@ -44,7 +44,7 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
       renderItem={(item) => (
         <WithdrawalCard
           withdrawal={item}
-          onPress={() => navigation.navigate('WithdrawalDetail', { withdrawal: item })}
+          onPress={() => navigation.navigate('WithdrawalDetail', { withdrawalId: item.id })}
         />
       )}
       header={

@@ -1,7 +1,11 @@
 import { CREDIT_PRICE_FCFA } from '../../services/credits';
-import { MAX_CREDITS, MIN_CREDITS, parseWholeNumber } from './wholeNumber';
+import { countOf, parseWholeNumber, wholeNumberError } from '../../format';
+import { MAX_CREDITS, MIN_CREDITS } from './amountLimits';
 
 export type CreditPrice = { count: number; total: string; line: string };
+
+/** Why the typed count is refused, or null while it is empty or valid. */
+export const creditCountError = (text: string) => wholeNumberError(text, MIN_CREDITS, MAX_CREDITS);
 
 /** The price box of a typed count, or null while the count is not valid. */
 export function creditPriceOf(text: string): CreditPrice | null {
@@ -10,6 +14,6 @@ export function creditPriceOf(text: string): CreditPrice | null {
   return {
     count,
     total: `${(count * CREDIT_PRICE_FCFA).toLocaleString('fr-FR')} FCFA`,
-    line: `${CREDIT_PRICE_FCFA} FCFA × ${count} crédit${count > 1 ? 's' : ''}`,
+    line: `${CREDIT_PRICE_FCFA} FCFA × ${countOf(count, 'crédit')}`,
   };
 }

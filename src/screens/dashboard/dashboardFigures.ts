@@ -1,16 +1,12 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { formatAmount } from '../../format';
+import { formatAmount, plural } from '../../format';
 import type { DashboardSummary } from '../../services/dashboard';
 
 export function badgeText(count: number | undefined): string | null {
   if (!count || count <= 0) return null;
   return count > 9 ? '9+' : String(count);
-}
-
-export function plural(count: number, word: string): string {
-  return count > 1 ? `${word}s` : word;
 }
 
 export type ReportTile = {

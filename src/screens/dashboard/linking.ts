@@ -1,6 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { recordParam } from '../../components/recordParam';
+import type { ParentRules } from '../../app/parentRoutes';
 import type { DashboardStackParamList } from './routes';
 
 /** Web addresses of the dashboard stack, under the tab's own path. */
@@ -10,8 +10,27 @@ export const dashboardScreens: PathConfigMap<DashboardStackParamList> = {
   PaymentCheckout: 'credits/paiement',
   WithdrawalRequest: 'retraits/demande',
   WithdrawalHistory: 'retraits',
-  WithdrawalDetail: { path: 'retraits/detail', ...recordParam('withdrawal') },
+  WithdrawalDetail: 'retraits/:withdrawalId',
   CreditPurchaseHistory: 'credits/achats',
-  CreditPurchaseDetail: { path: 'credits/achats/detail', ...recordParam('purchase') },
+  CreditPurchaseDetail: 'credits/achats/:purchaseId',
   Notifications: 'notifications',
+};
+
+/** The checkout's own address never rides in the web address: a reload opens the purchase form. */
+export const dashboardRecordFallbacks = {
+  PaymentCheckout: { param: 'url', fallback: 'BuyCredits' },
+} as const;
+
+export const dashboardParents: ParentRules = {
+  parents: {
+    BuyCredits: 'DashboardHome',
+    PaymentCheckout: 'BuyCredits',
+    WithdrawalRequest: 'DashboardHome',
+    WithdrawalHistory: 'DashboardHome',
+    WithdrawalDetail: 'WithdrawalHistory',
+    CreditPurchaseHistory: 'DashboardHome',
+    CreditPurchaseDetail: 'CreditPurchaseHistory',
+    Notifications: 'DashboardHome',
+  },
+  carried: [],
 };

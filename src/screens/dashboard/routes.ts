@@ -8,8 +8,8 @@ export type DashboardStackParamList = {
   PaymentCheckout: { url: string; purchaseId?: string | number };
   WithdrawalRequest: undefined;
   WithdrawalHistory: undefined;
-  WithdrawalDetail: { withdrawal: Withdrawal };
+  WithdrawalDetail: { withdrawalId: Withdrawal['id'] };
   CreditPurchaseHistory: undefined;
-  CreditPurchaseDetail: { purchase: CreditPurchase };
+  CreditPurchaseDetail: { purchaseId: CreditPurchase['id'] };
   Notifications: undefined;
 };

@@ -1,5 +1,6 @@
 import type { Zone } from '../../services/zones';
-import { MIN_WITHDRAWAL, parseWholeNumber } from './wholeNumber';
+import { parseWholeNumber } from '../../format';
+import { MIN_WITHDRAWAL } from './amountLimits';
 
 export type WithdrawalFormState = {
   /** The amount to send, only while the form may be submitted. */

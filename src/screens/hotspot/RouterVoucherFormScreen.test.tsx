@@ -28,10 +28,14 @@ const voucher = hotspotUser({
 
 async function renderForm() {
   const navigation = fakeNavigation();
-  const utils = await renderScreen(RouterVoucherFormScreen, {
-    navigation,
-    route: { name: 'RouterVoucherForm', params: { id: 3, name: 'Gare', voucher } },
-  });
+  const utils = await renderScreen(
+    RouterVoucherFormScreen,
+    {
+      navigation,
+      route: { name: 'RouterVoucherForm', params: { id: 3, name: 'Gare', voucherId: voucher.id } },
+    },
+    (client) => client.setQueryData(['routerVouchers', 3], { connected: true, users: [voucher] }),
+  );
   return { navigation, ...utils };
 }
 

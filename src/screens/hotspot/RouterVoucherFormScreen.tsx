@@ -7,7 +7,8 @@ import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { PasswordInput } from '../../components/PasswordInput';
-import { ACCENT } from '../../components/StateViews';
+import { useCachedRecord } from '../../components/cachedRecord';
+import { ACCENT, ErrorView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
@@ -32,9 +33,24 @@ import {
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVoucherForm'>;
 
 export function RouterVoucherFormScreen({ navigation, route }: Props) {
-  const { id } = route.params;
-  // The voucher list passes the whole record it shows.
-  const voucher = route.params.voucher as HotspotUser;
+  const { id, voucherId } = route.params;
+  const voucher = useCachedRecord<HotspotUser>(hotspotKeys.routerVouchers(id), voucherId);
+  if (!voucher)
+    return (
+      <ErrorView message="Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets." />
+    );
+  return <VoucherFormView navigation={navigation} id={id} voucher={voucher} />;
+}
+
+function VoucherFormView({
+  navigation,
+  id,
+  voucher,
+}: {
+  navigation: Props['navigation'];
+  id: Props['route']['params']['id'];
+  voucher: HotspotUser;
+}) {
   const queryClient = useQueryClient();
   const [form, setForm] = useState<VoucherForm>(() => initialVoucherForm(voucher));
   const [saving, setSaving] = useState(false);

@@ -169,7 +169,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
   );
 
   const openVoucher = useCallback(
-    (voucher: HotspotUser) => navigation.navigate('RouterVoucherForm', { id, name, voucher }),
+    (voucher: HotspotUser) =>
+      navigation.navigate('RouterVoucherForm', { id, name, voucherId: voucher.id }),
     [navigation, id, name],
   );
 

@@ -1,4 +1,5 @@
 import type { ActiveUser } from '../../services/hotspotUsers';
+import { countOf, plural } from '../../format';
 
 export function filterActiveUsers(users: ActiveUser[], search: string): ActiveUser[] {
   const needle = search.trim().toLowerCase();
@@ -10,7 +11,6 @@ export function filterActiveUsers(users: ActiveUser[], search: string): ActiveUs
 }
 
 export function activeCountLine(shown: number, total: number, search: string): string {
-  const plural = shown > 1 ? 's' : '';
-  const line = `${shown} utilisateur${plural} actif${plural}`;
+  const line = `${countOf(shown, 'utilisateur')} ${plural(shown, 'actif')}`;
   return search !== '' ? `${line} sur ${total}` : line;
 }

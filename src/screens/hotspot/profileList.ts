@@ -1,4 +1,5 @@
 import type { ProfileRecord } from '../../services/profiles';
+import { countOf, plural } from '../../format';
 
 export function filterProfiles(profiles: ProfileRecord[], search: string): ProfileRecord[] {
   const needle = search.trim().toLowerCase();
@@ -7,13 +8,13 @@ export function filterProfiles(profiles: ProfileRecord[], search: string): Profi
 
 /** "3 profils", and " sur 8" while a search is typed. */
 export function profileCountLine(shown: number, total: number, search: string): string {
-  const count = `${shown} profil${shown > 1 ? 's' : ''}`;
+  const count = countOf(shown, 'profil');
   return search !== '' ? `${count} sur ${total}` : count;
 }
 
 /** "2 utilisateurs · 1M/1M" */
 export function profileUsersLine(profile: ProfileRecord): string {
-  const users = `${profile.shared_users} utilisateur${Number(profile.shared_users) > 1 ? 's' : ''}`;
+  const users = `${profile.shared_users} ${plural(Number(profile.shared_users), 'utilisateur')}`;
   return profile.rate_limit ? `${users} · ${profile.rate_limit}` : users;
 }
 

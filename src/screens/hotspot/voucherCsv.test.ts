@@ -1,5 +1,5 @@
 import { hotspotUser } from './testing/hotspotUser';
-import { csvFileName, vouchersCsv } from './voucherCsv';
+import { csvField, csvFileName, vouchersCsv } from './voucherCsv';
 
 describe('voucher CSV', () => {
   it('writes a header and escapes quotes, commas and line feeds field by field', () => {
@@ -28,6 +28,19 @@ describe('voucher CSV', () => {
       'plain,p,P,,Actif',
     ]);
     expect(text.endsWith('\n')).toBe(false);
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x.test")', `"'=HYPERLINK(""http://x.test"")"`],
+    ['+33', "'+33"],
+    ['-1', "'-1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tcmd', "'\tcmd"],
+    ['\r=1', `"'\r=1"`],
+    ['a\rb', '"a\rb"'],
+    ['a=b-c', 'a=b-c'],
+  ])('keeps %j from being read as a formula: %s', (value, written) => {
+    expect(csvField(value)).toBe(written);
   });
 
   it('names the file after the time in milliseconds', () => {

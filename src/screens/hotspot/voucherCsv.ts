@@ -3,8 +3,16 @@ import { ticketStatus } from './voucherLists';
 
 const HEADER = ['Nom', 'Mot de passe', 'Profil', 'Commentaire', 'Statut'];
 
+/** First characters that make a spreadsheet read a cell as a formula (or hide one behind it). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One field: a leading apostrophe keeps a would-be formula as text, and a field holding a quote,
+ * a comma or a line break (line feed or carriage return) is quoted.
+ */
 export function csvField(value: string): string {
-  return /[",\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const guarded = FORMULA_START.test(value) ? `'${value}` : value;
+  return /[",\n\r]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 
 /** Header and one row per ticket, no line feed after the last row. */

@@ -83,7 +83,7 @@ describe('voucher filters and lines', () => {
   });
 
   it('words the batch deletion for one and several tickets', () => {
-    expect(batchDeleteMessage(1)).toBe('1 ticket seront supprimés définitivement.');
+    expect(batchDeleteMessage(1)).toBe('1 ticket sera supprimé définitivement.');
     expect(batchDeleteMessage(50)).toBe('50 tickets seront supprimés définitivement.');
   });
 

@@ -1,4 +1,5 @@
 import type { HotspotUser } from '../../services/hotspotUsers';
+import { countOf, plural } from '../../format';
 import { UNKNOWN_EXPIRY_PREFIX } from '../../local/profileScripts';
 
 /** The "all" value of the profile and batch pickers. */
@@ -81,7 +82,7 @@ export function ticketStatus(user: HotspotUser): TicketStatus {
 }
 
 export function voucherCountLine(shown: number, total: number, filtered: boolean): string {
-  const line = `${shown} ticket${shown > 1 ? 's' : ''}`;
+  const line = countOf(shown, 'ticket');
   return filtered ? `${line} sur ${total}` : line;
 }
 
@@ -95,5 +96,5 @@ export function chosenBatchCount(batches: VoucherBatch[], comment: string): numb
 }
 
 export function batchDeleteMessage(count: number): string {
-  return `${count} ticket${count > 1 ? 's' : ''} seront supprimés définitivement.`;
+  return `${countOf(count, 'ticket')} ${plural(count, 'sera supprimé', 'seront supprimés')} définitivement.`;
 }

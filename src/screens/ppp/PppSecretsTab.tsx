@@ -18,7 +18,7 @@ import { connectionsByName, filterSecrets, secretCountLine } from './pppLists';
 import { PppSecretRow } from './PppSecretRow';
 import { usePppActive } from './usePppActive';
 
-type Props = { id: RouterId; onOpen: (secretId?: string) => void };
+type Props = { id: RouterId; onOpen: (subscriberId?: string) => void };
 
 export function PppSecretsTab({ id, onOpen }: Props) {
   const queryClient = useQueryClient();

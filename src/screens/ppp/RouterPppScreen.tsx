@@ -20,7 +20,9 @@ export function RouterPppScreen({ navigation, route }: Props) {
       {tab === 'abonnes' ? (
         <PppSecretsTab
           id={id}
-          onOpen={(secretId) => navigation.navigate('RouterPppSecretForm', { id, name, secretId })}
+          onOpen={(subscriberId) =>
+            navigation.navigate('RouterPppSecretForm', { id, name, subscriberId })
+          }
         />
       ) : null}
       {tab === 'profils' ? (

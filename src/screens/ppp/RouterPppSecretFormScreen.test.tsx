@@ -37,11 +37,11 @@ const AWA: PppSecret = {
   disabled: false,
 };
 
-function renderForm(secretId?: string) {
+function renderForm(subscriberId?: string) {
   const navigation = fakeNavigation();
   const rendered = renderScreen(RouterPppSecretFormScreen, {
     navigation,
-    route: { name: 'RouterPppSecretForm', params: { id: 4, name: 'Gare', secretId } },
+    route: { name: 'RouterPppSecretForm', params: { id: 4, name: 'Gare', subscriberId } },
   });
   return { navigation, rendered };
 }

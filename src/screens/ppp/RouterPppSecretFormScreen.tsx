@@ -38,11 +38,11 @@ import { usePppActive } from './usePppActive';
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterPppSecretForm'>;
 
 export function RouterPppSecretFormScreen({ navigation, route }: Props) {
-  const { id, secretId } = route.params;
+  const { id, subscriberId } = route.params;
   const queryClient = useQueryClient();
   // Null while an edited secret has not arrived yet.
   const [form, setForm] = useState<SecretForm | null>(
-    secretId === undefined ? INITIAL_SECRET_FORM : null,
+    subscriberId === undefined ? INITIAL_SECRET_FORM : null,
   );
   const [problems, setProblems] = useState<FieldProblems<PppSecretField>>({});
   const [saving, setSaving] = useState(false);
@@ -50,14 +50,14 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
   const secrets = useQuery({
     queryKey: pppKeys.secrets(id),
     queryFn: () => fetchPppSecrets(id),
-    enabled: secretId !== undefined,
+    enabled: subscriberId !== undefined,
   });
   const profiles = useQuery({
     queryKey: pppKeys.profiles(id),
     queryFn: () => fetchPppProfiles(id),
   });
   const active = usePppActive(id);
-  const loaded = secrets.data?.secrets.find((secret) => secret.id === secretId);
+  const loaded = secrets.data?.secrets.find((secret) => secret.id === subscriberId);
 
   // Copied once: a background reload must not overwrite what is being typed.
   if (form === null && loaded) setForm(secretFormOf(loaded));
@@ -74,7 +74,7 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
     setSaving(true);
     setError(null);
     try {
-      if (secretId !== undefined) await updatePppSecret(id, secretId, request);
+      if (subscriberId !== undefined) await updatePppSecret(id, subscriberId, request);
       else await createPppSecret(id, request);
       void queryClient.invalidateQueries({ queryKey: pppKeys.secrets(id) });
       navigation.goBack();

@@ -15,9 +15,7 @@ export function RouterCard({ router, onPress }: { router: RouterListItem; onPres
       onPress={onPress}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {router.name}
-        </Text>
+        <Text style={styles.name}>{router.name}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>{router.quorvin_version.toUpperCase()}</Text>
         </View>

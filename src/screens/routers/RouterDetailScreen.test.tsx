@@ -80,7 +80,10 @@ describe('RouterDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Redémarrer' })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('RouterForm', { id: 9, ...base.router });
+    expect(navigation.navigate).toHaveBeenCalledWith('RouterForm', {
+      id: 9,
+      name: base.router.name,
+    });
 
     await waitFor(() => expect(navigation.setOptions).toHaveBeenCalled());
     await renderHeaderButton(navigation);

@@ -111,19 +111,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           icon="create-outline"
           label="Modifier"
           color={ACCENT}
-          onPress={() =>
-            navigation.navigate('RouterForm', {
-              id,
-              name: router.name,
-              ip_address: router.ip_address,
-              api_username: router.api_username,
-              hotspot_name: router.hotspot_name,
-              dns_name: router.dns_name,
-              currency: router.currency,
-              quorvin_version: router.quorvin_version,
-              is_active: router.is_active,
-            })
-          }
+          onPress={() => navigation.navigate('RouterForm', { id, name: router.name })}
         />
         {online ? (
           <ActionButton

@@ -1,9 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchDashboardSummary } from '../../services/dashboard';
-import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/routers';
+import {
+  createRouter,
+  fetchQuorvinPlans,
+  fetchRouterDetail,
+  updateRouter,
+} from '../../services/routers';
 import { RouterFormScreen } from './RouterFormScreen';
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
@@ -14,6 +18,7 @@ jest.mock('../../services/routers', () => ({
   createRouter: jest.fn(),
   updateRouter: jest.fn(),
   fetchQuorvinPlans: jest.fn(),
+  fetchRouterDetail: jest.fn(),
 }));
 jest.mock('../../services/dashboard', () => ({ fetchDashboardSummary: jest.fn() }));
 
@@ -112,9 +117,18 @@ describe('RouterFormScreen, create', () => {
   });
 });
 
+/** The router's detail as the screen the form opens from has it cached. */
+const cachedDetail = (id: number, router: object) => (client: QueryClient) =>
+  client.setQueryData(['router', id], {
+    router,
+    has_active_subscription: true,
+    subscription_expires_at: null,
+    live: null,
+  });
+
 describe('RouterFormScreen, edit', () => {
-  const params = {
-    id: 7,
+  const params = { id: 7, name: 'Routeur Centre' };
+  const settings = {
     name: 'Routeur Centre',
     ip_address: '127.0.0.1:18728',
     api_username: 'admin',
@@ -128,10 +142,11 @@ describe('RouterFormScreen, edit', () => {
   it('keeps the stored password when none is typed and offers the switch instead of a plan', async () => {
     mockedUpdate.mockResolvedValue(undefined);
     const navigation = fakeNavigation();
-    const { invalidate } = await renderScreen(RouterFormScreen, {
-      navigation,
-      route: { name: 'RouterForm', params },
-    });
+    const { invalidate } = await renderScreen(
+      RouterFormScreen,
+      { navigation, route: { name: 'RouterForm', params } },
+      cachedDetail(7, settings),
+    );
     await next();
     expect(screen.getByText('Mot de passe API (laisser vide pour ne pas changer)')).toBeTruthy();
     expect(screen.getByPlaceholderText('••••••••')).toBeTruthy();
@@ -158,34 +173,56 @@ describe('RouterFormScreen, edit', () => {
   });
 });
 
-describe('RouterFormScreen, new parameters while open', () => {
+describe('RouterFormScreen, new settings while open', () => {
   it('sets the router fields again and keeps the typed password and the step', async () => {
     const base = {
-      id: 7,
       name: 'Ancien',
       ip_address: '127.0.0.1',
       api_username: 'admin',
       hotspot_name: 'h',
       dns_name: 'd',
+      currency: null,
+      quorvin_version: 'v7',
+      is_active: true,
     };
-    const navigation = fakeNavigation();
-    const { rerender, queryClient } = await renderScreen(RouterFormScreen, {
-      navigation,
-      route: { name: 'RouterForm', params: base },
-    });
+    const { queryClient } = await renderScreen(
+      RouterFormScreen,
+      {
+        navigation: fakeNavigation(),
+        route: { name: 'RouterForm', params: { id: 7, name: 'Ancien' } },
+      },
+      cachedDetail(7, base),
+    );
     await next();
     await typeInto('••••••••', 'nouveau');
-    await rerender(
-      <QueryClientProvider client={queryClient}>
-        <RouterFormScreen
-          {...({
-            navigation,
-            route: { name: 'RouterForm', params: { ...base, ip_address: '127.0.0.2' } },
-          } as unknown as ComponentProps<typeof RouterFormScreen>)}
-        />
-      </QueryClientProvider>,
-    );
-    expect(screen.getByDisplayValue('127.0.0.2')).toBeTruthy();
+    await act(() => cachedDetail(7, { ...base, ip_address: '127.0.0.2' })(queryClient));
+    expect(await screen.findByDisplayValue('127.0.0.2')).toBeTruthy();
     expect(screen.getByDisplayValue('nouveau')).toBeTruthy();
   });
+
+  it('loads the settings itself when opened from an address', async () => {
+    jest.mocked(fetchRouterDetail).mockResolvedValue({
+      router: { ...BASE_SETTINGS, name: 'Routeur Gare' },
+      has_active_subscription: true,
+      subscription_expires_at: null,
+      live: null,
+    });
+    await renderScreen(RouterFormScreen, {
+      navigation: fakeNavigation(),
+      route: { name: 'RouterForm', params: { id: 3, name: 'Routeur Gare' } },
+    });
+    expect(await screen.findByDisplayValue('Routeur Gare')).toBeTruthy();
+    expect(fetchRouterDetail).toHaveBeenCalledWith(3);
+  });
 });
+
+const BASE_SETTINGS = {
+  name: 'R',
+  ip_address: '127.0.0.1',
+  api_username: 'admin',
+  hotspot_name: 'h',
+  dns_name: 'd',
+  currency: null,
+  quorvin_version: 'v7' as const,
+  is_active: true,
+};

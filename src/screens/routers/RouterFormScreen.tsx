@@ -4,13 +4,22 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardForm } from '../../components/KeyboardForm';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { errorMessage } from '../../backend/api';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
 import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { routerKeys } from '../../services/routerKeys';
-import { createRouter, fetchQuorvinPlans, updateRouter } from '../../services/routers';
+import {
+  createRouter,
+  fetchQuorvinPlans,
+  fetchRouterDetail,
+  updateRouter,
+  type RouterId,
+  type RouterSettings,
+} from '../../services/routers';
 import { formStyles } from './formStyles';
 import {
   allStepsValid,
@@ -18,7 +27,7 @@ import {
   hasShortfall,
   isStepValid,
   ROUTER_FORM_STEPS,
-  valuesFromParams,
+  valuesFromSettings,
   type RouterFormState,
 } from './routerFormModel';
 import { HotspotStep, IdentificationStep, NameStep, SubscriptionStep } from './RouterFormSteps';
@@ -30,13 +39,34 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterForm'>;
 const LAST_STEP = ROUTER_FORM_STEPS.length - 1;
 
 export function RouterFormScreen({ navigation, route }: Props) {
-  const params = route.params;
-  const editId = params?.id;
+  const editId = route.params?.id;
+  // The settings come from the router's detail (cached by the screen the form opens from).
+  const detail = useQuery({
+    queryKey: routerKeys.router(editId ?? ''),
+    queryFn: () => fetchRouterDetail(editId ?? ''),
+    enabled: editId !== undefined,
+  });
+  if (editId === undefined) return <RouterForm navigation={navigation} />;
+  if (detail.data)
+    return <RouterForm navigation={navigation} editId={editId} settings={detail.data.router} />;
+  if (detail.isPending) return <LoadingView />;
+  return <ErrorView message={errorMessage(detail.error, 'Impossible de charger ce routeur.')} />;
+}
+
+function RouterForm({
+  navigation,
+  editId,
+  settings,
+}: {
+  navigation: Props['navigation'];
+  editId?: RouterId;
+  settings?: RouterSettings;
+}) {
   const editing = editId !== undefined;
   const queryClient = useQueryClient();
 
   const [state, setState] = useState<RouterFormState>(() => ({
-    ...valuesFromParams(params),
+    ...valuesFromSettings(settings),
     apiPassword: '',
     planCredits: null,
   }));
@@ -45,11 +75,12 @@ export function RouterFormScreen({ navigation, route }: Props) {
   const keeper = useIdempotencyKeeper();
   const [error, setError] = useState<string | null>(null);
 
-  // New parameters while open reset the router fields; password, plan and step stay.
-  const [shownParams, setShownParams] = useState(params);
-  if (params !== shownParams) {
-    setShownParams(params);
-    setState((current) => ({ ...current, ...valuesFromParams(params) }));
+  // New settings while open (a refetch of the detail) reset the router fields; password, plan
+  // and step stay.
+  const [shownSettings, setShownSettings] = useState(settings);
+  if (settings !== shownSettings) {
+    setShownSettings(settings);
+    setState((current) => ({ ...current, ...valuesFromSettings(settings) }));
   }
 
   const summary = useQuery({

@@ -8,6 +8,7 @@ import { RoutersStackNavigator } from './RoutersStackNavigator';
 jest.mock('../../services/routers', () => ({
   fetchRouters: jest.fn(),
   fetchQuorvinPlans: jest.fn(() => new Promise(() => {})),
+  fetchRouterDetail: jest.fn(() => new Promise(() => {})),
 }));
 // The print screen's web view has no native module under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -15,17 +16,7 @@ jest.mock('../../services/dashboard', () => ({
   fetchDashboardSummary: jest.fn(() => new Promise(() => {})),
 }));
 
-const edit = (id: number) => ({
-  id,
-  name: `Routeur ${id}`,
-  ip_address: '127.0.0.1',
-  api_username: 'admin',
-  hotspot_name: 'hotspot1',
-  dns_name: 'wifi.local',
-  currency: null,
-  quorvin_version: 'v7' as const,
-  is_active: true,
-});
+const edit = (id: number) => ({ id, name: `Routeur ${id}` });
 
 /** Titles given to the stack headers, whether a screen is built yet or not. */
 function headerTitles(): string[] {

@@ -97,7 +97,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterVoucherForm"
         component={RouterVoucherFormScreen}
-        getId={({ params }) => params.voucher.id}
+        getId={({ params }) => params.voucherId}
         options={({ route }) => ({ title: routeTitle('RouterVoucherForm', route.params) })}
       />
       <Stack.Screen
@@ -137,7 +137,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterIpBindingForm"
         component={RouterIpBindingFormScreen}
-        getId={({ params }) => params.binding?.id ?? 'create'}
+        getId={({ params }) => params.bindingId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterIpBindingForm', route.params) })}
       />
       <Stack.Screen
@@ -186,7 +186,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterWalledGardenForm"
         component={RouterWalledGardenFormScreen}
-        getId={({ params }) => params.entry?.id ?? 'create'}
+        getId={({ params }) => params.entryId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterWalledGardenForm', route.params) })}
       />
       <Stack.Screen
@@ -202,7 +202,7 @@ export function RoutersStackNavigator() {
       <Stack.Screen
         name="RouterPppSecretForm"
         component={RouterPppSecretFormScreen}
-        getId={({ params }) => params.secretId ?? 'create'}
+        getId={({ params }) => params.subscriberId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterPppSecretForm', route.params) })}
       />
       <Stack.Screen

@@ -1,30 +1,21 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { recordParam } from '../../components/recordParam';
+import type { ParentRules } from '../../app/parentRoutes';
 import type { RoutersStackParamList } from './routes';
 
 /** Router ids are the backend's numbers: read back as numbers, so query keys match. */
 const routerId = { id: (text: string) => (/^\d+$/.test(text) ? Number(text) : text) };
 
-/** A record carried whole in the address, so a reload shows the same form. */
-function routerRecordParam(name: string) {
-  const record = recordParam(name);
-  return { parse: { ...routerId, ...record.parse }, stringify: record.stringify };
-}
-
 const onRouter = (path: string) => ({ path: `:id/${path}`, parse: routerId });
 
 /**
  * Web addresses of the routers stack, under the tab's own path; the router's name rides in the
- * query. A voucher holds its password, which an address must not: its form is left out of the
- * address and a reload of it opens the voucher list (see `routersRecordFallbacks`).
+ * query. The voucher form opens on the record the voucher list holds and a print address carries
+ * a signed token: neither rides in the address (see `routersRecordFallbacks`).
  */
 export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RoutersList: '',
-  RouterForm: {
-    path: 'formulaire',
-    parse: { ...routerId, is_active: (text: string) => text === 'true' },
-  },
+  RouterForm: { path: 'formulaire', parse: routerId },
   VoucherPrint: 'impression',
   RouterDetail: { path: ':id', parse: routerId },
   RouterSubscription: onRouter('abonnement'),
@@ -34,27 +25,60 @@ export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RouterVoucherForm: {
     path: ':id/tickets/modifier',
     parse: routerId,
-    stringify: { voucher: () => undefined as unknown as string },
+    // Left out of the address: a reload opens the voucher list.
+    stringify: { voucherId: () => undefined as unknown as string },
   },
   RouterGenerateTickets: onRouter('generer'),
   RouterProfiles: onRouter('profils'),
   RouterProfileForm: onRouter('profils/formulaire'),
   RouterIpBindings: onRouter('ip-bindings'),
-  RouterIpBindingForm: { path: ':id/ip-bindings/formulaire', ...routerRecordParam('binding') },
+  RouterIpBindingForm: onRouter('ip-bindings/formulaire'),
   RouterReport: onRouter('rapport'),
   RouterTraffic: onRouter('trafic'),
   RouterClockUpdate: onRouter('horloge'),
   RouterHotspotFiles: onRouter('fichiers'),
   RouterServerProfiles: onRouter('profils-serveur'),
   RouterWalledGarden: onRouter('walled-garden'),
-  RouterWalledGardenForm: { path: ':id/walled-garden/formulaire', ...routerRecordParam('entry') },
+  RouterWalledGardenForm: onRouter('walled-garden/formulaire'),
   RouterTemplate: onRouter('template'),
   RouterPpp: onRouter('ppp'),
   RouterPppSecretForm: onRouter('ppp/abonnes/formulaire'),
   RouterPppProfileForm: onRouter('ppp/profils/formulaire'),
 };
 
-/** Routes that cannot open without a record the address leaves out, and where to go instead. */
+/** Routes that cannot open without a parameter the address leaves out, and where to go instead. */
 export const routersRecordFallbacks = {
-  RouterVoucherForm: { param: 'voucher', fallback: 'RouterVouchers' },
+  RouterVoucherForm: { param: 'voucherId', fallback: 'RouterVouchers' },
+  VoucherPrint: { param: 'url', fallback: 'RoutersList' },
 } as const;
+
+const ON_DASHBOARD = [
+  'RouterVouchers',
+  'RouterGenerateTickets',
+  'HotspotActive',
+  'RouterProfiles',
+  'RouterIpBindings',
+  'RouterReport',
+  'RouterTraffic',
+  'RouterClockUpdate',
+  'RouterHotspotFiles',
+  'RouterServerProfiles',
+  'RouterWalledGarden',
+  'RouterTemplate',
+];
+
+export const routersParents: ParentRules = {
+  parents: {
+    RouterDetail: 'RoutersList',
+    RouterForm: 'RouterDetail',
+    RouterSubscription: 'RouterDetail',
+    RouterDashboard: 'RouterDetail',
+    ...Object.fromEntries(ON_DASHBOARD.map((name) => [name, 'RouterDashboard'])),
+    RouterVoucherForm: 'RouterVouchers',
+    RouterProfileForm: 'RouterProfiles',
+    RouterIpBindingForm: 'RouterIpBindings',
+    RouterWalledGardenForm: 'RouterWalledGarden',
+    VoucherPrint: 'RoutersList',
+  },
+  carried: ['id', 'name'],
+};

@@ -15,7 +15,7 @@ describe('route titles', () => {
       'Modifier le profil',
     ],
     [
-      routeTitle('RouterIpBindingForm', { id: 1, name: 'Gare', binding: { id: '*3' } }),
+      routeTitle('RouterIpBindingForm', { id: 1, name: 'Gare', bindingId: '*3' }),
       'Modifier le binding',
     ],
     [routeTitle('RouterWalledGardenForm', { id: 1, name: 'Gare' }), 'Nouveau site'],

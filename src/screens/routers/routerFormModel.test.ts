@@ -1,7 +1,7 @@
 import {
   buildRouterFields,
   isStepValid,
-  valuesFromParams,
+  valuesFromSettings,
   type RouterFormState,
 } from './routerFormModel';
 
@@ -54,8 +54,8 @@ describe('router form model', () => {
     expect(isStepValid(3, { ...filled, planCredits: null }, true, 0)).toBe(true);
   });
 
-  it('missing parameters give the create values', () => {
-    expect(valuesFromParams({ id: 5, name: 'R', currency: null })).toMatchObject({
+  it('missing settings give the create values', () => {
+    expect(valuesFromSettings({ name: 'R', currency: null })).toMatchObject({
       name: 'R',
       currency: '',
       version: 'v7',

@@ -1,9 +1,8 @@
-import type { QuorvinVersion, RouterFields } from '../../services/routers';
-import type { RouterFormParams } from './routes';
+import type { QuorvinVersion, RouterFields, RouterSettings } from '../../services/routers';
 
 export const ROUTER_FORM_STEPS = ['Nom', 'Identification', 'Hotspot', 'Abonnement'] as const;
 
-/** Fields set again from the parameters whenever new ones arrive. */
+/** Fields set again from the router's settings whenever new ones arrive. */
 export type RouterFormValues = {
   name: string;
   ipAddress: string;
@@ -20,16 +19,19 @@ export type RouterFormState = RouterFormValues & {
   planCredits: number | null;
 };
 
-export function valuesFromParams(params: RouterFormParams | undefined): RouterFormValues {
+/** The router's stored settings, or the create values without a router. */
+export function valuesFromSettings(
+  settings: Partial<RouterSettings> | undefined,
+): RouterFormValues {
   return {
-    name: params?.name ?? '',
-    ipAddress: params?.ip_address ?? '',
-    apiUsername: params?.api_username ?? '',
-    hotspotName: params?.hotspot_name ?? '',
-    dnsName: params?.dns_name ?? '',
-    currency: params?.currency ?? '',
-    version: params?.quorvin_version ?? 'v7',
-    active: params?.is_active ?? true,
+    name: settings?.name ?? '',
+    ipAddress: settings?.ip_address ?? '',
+    apiUsername: settings?.api_username ?? '',
+    hotspotName: settings?.hotspot_name ?? '',
+    dnsName: settings?.dns_name ?? '',
+    currency: settings?.currency ?? '',
+    version: settings?.quorvin_version ?? 'v7',
+    active: settings?.is_active ?? true,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { RouterListItem } from '../../services/routers';
+import { countOf } from '../../format';
 
 export function filterRouters(routers: RouterListItem[], search: string): RouterListItem[] {
   const needle = search.trim().toLowerCase();
@@ -12,6 +13,6 @@ export function filterRouters(routers: RouterListItem[], search: string): Router
 
 /** "2 routeurs sur 7" while searching, else "1 routeur"; the search is tested as typed. */
 export function routerCountLine(shown: number, total: number, search: string): string {
-  const base = `${shown} routeur${shown > 1 ? 's' : ''}`;
+  const base = countOf(shown, 'routeur');
   return search !== '' ? `${base} sur ${total}` : base;
 }

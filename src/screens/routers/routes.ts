@@ -1,39 +1,35 @@
-import type { RouterId, RouterSettings } from '../../services/routers';
+import type { RouterId } from '../../services/routers';
 import type { PppTab } from '../ppp/PppTabs';
 
 /** Parameters of every screen that works on one router. */
 export type RouterRouteParams = { id: RouterId; name: string };
 
-/** Parameters of the router form in edit mode; none at all creates a router. */
-export type RouterFormParams = RouterRouteParams & Partial<Omit<RouterSettings, 'name'>>;
-
-// Item records of other screens; each screen narrows the record it receives.
-type RecordWithId = { id: string };
-
 export type RoutersStackParamList = {
   RoutersList: undefined;
   RouterDetail: RouterRouteParams;
-  RouterForm: RouterFormParams | undefined;
+  /** A router's id edits it, reading its settings from its detail; none creates one. */
+  RouterForm: RouterRouteParams | undefined;
   RouterSubscription: RouterRouteParams;
   HotspotActive: RouterRouteParams;
   VoucherPrint: { url: string; title?: string };
   RouterDashboard: RouterRouteParams;
   RouterVouchers: RouterRouteParams;
-  RouterVoucherForm: RouterRouteParams & { voucher: RecordWithId };
+  /** Ids only: a voucher's record holds its password. */
+  RouterVoucherForm: RouterRouteParams & { voucherId: string };
   RouterGenerateTickets: RouterRouteParams;
   RouterProfiles: RouterRouteParams;
   RouterProfileForm: RouterRouteParams & { profileId?: string };
   RouterIpBindings: RouterRouteParams;
-  RouterIpBindingForm: RouterRouteParams & { binding?: RecordWithId };
+  RouterIpBindingForm: RouterRouteParams & { bindingId?: string };
   RouterReport: RouterRouteParams;
   RouterTraffic: RouterRouteParams;
   RouterClockUpdate: RouterRouteParams;
   RouterHotspotFiles: RouterRouteParams;
   RouterServerProfiles: RouterRouteParams;
   RouterWalledGarden: RouterRouteParams;
-  RouterWalledGardenForm: RouterRouteParams & { entry?: RecordWithId };
+  RouterWalledGardenForm: RouterRouteParams & { entryId?: string };
   RouterTemplate: RouterRouteParams;
   RouterPpp: RouterRouteParams & { tab?: PppTab };
-  RouterPppSecretForm: RouterRouteParams & { secretId?: string };
+  RouterPppSecretForm: RouterRouteParams & { subscriberId?: string };
   RouterPppProfileForm: RouterRouteParams & { profileId?: string };
 };

@@ -48,7 +48,7 @@ export function BillingScreen({ navigation }: Props) {
       renderItem={(item) => (
         <TransactionRow
           transaction={item}
-          onPress={() => navigation.navigate('TransactionDetail', { transaction: item })}
+          onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })}
         />
       )}
       header={

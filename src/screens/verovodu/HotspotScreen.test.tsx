@@ -36,7 +36,7 @@ describe('HotspotScreen', () => {
     expect(await screen.findByText('Quai 2')).toBeTruthy();
     expect(screen.getAllByText('SOLDE DISPONIBLE')).toHaveLength(2);
     expect(screen.getByText('3 dispo')).toBeTruthy();
-    expect(screen.getByText('1 vendus')).toBeTruthy();
+    expect(screen.getByText('1 vendu')).toBeTruthy();
     expect(screen.getAllByText('Ajouter un profil')).toHaveLength(2);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Partager le lien de Jour' }));

@@ -81,7 +81,7 @@ export function HotspotStackNavigator() {
       <Stack.Screen
         name="TicketDetail"
         component={TicketDetailScreen}
-        options={({ route }) => ({ title: route.params?.ticket?.username ?? 'Ticket' })}
+        options={{ title: 'Ticket' }}
       />
       <Stack.Screen
         name="Transactions"
@@ -91,7 +91,7 @@ export function HotspotStackNavigator() {
       <Stack.Screen
         name="TransactionDetail"
         component={TransactionDetailScreen}
-        options={({ route }) => ({ title: route.params?.transaction?.reference ?? 'Paiement' })}
+        options={{ title: 'Paiement' }}
       />
     </Stack.Navigator>
   );

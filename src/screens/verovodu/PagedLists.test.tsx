@@ -53,7 +53,7 @@ describe('TicketsScreen', () => {
       navigation: fakeNavigation(),
       route: { params: { zoneId: 1, zoneName: 'Marché', profileId: 11, profileName: 'Jour' } },
     });
-    expect(await screen.findByText('3 tickets · 3 disponibles · 0 vendus')).toBeTruthy();
+    expect(await screen.findByText('3 tickets · 3 disponibles · 0 vendu')).toBeTruthy();
     expect(mockedTickets).toHaveBeenNthCalledWith(1, {
       search: undefined,
       status: undefined,
@@ -72,6 +72,23 @@ describe('TicketsScreen', () => {
     expect(screen.getAllByText('BB')).toHaveLength(1);
     await fireEvent(list, 'onEndReached');
     expect(mockedTickets).toHaveBeenCalledTimes(2);
+  });
+
+  it('searches once per pause in typing and opens a ticket by its id', async () => {
+    mockedTickets.mockResolvedValue(page([ticket(1, 'ABC')], 1, 1));
+    const navigation = fakeNavigation();
+    await renderScreen(TicketsScreen, { navigation, route: { params: undefined } });
+    expect(await screen.findByText('ABC')).toBeTruthy();
+    const search = screen.getByPlaceholderText('Rechercher un ticket (login/mot de passe)');
+    for (const text of ['A', 'AB', 'ABC']) await fireEvent.changeText(search, text);
+    await waitFor(() =>
+      expect(mockedTickets).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'ABC' })),
+    );
+    const searches = mockedTickets.mock.calls.map(([filter]) => filter?.search);
+    expect(searches).toEqual([undefined, 'ABC']);
+
+    await fireEvent.press(screen.getByText('ABC'));
+    expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { ticketId: 1 });
   });
 
   it('clears the profile with another zone choice and hides its picker for all zones', async () => {

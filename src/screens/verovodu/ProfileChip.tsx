@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
-import { formatAmount } from '../../format';
+import { countOf, formatAmount } from '../../format';
 import type { ZoneProfile } from '../../services/zones';
 
 type Props = {
@@ -24,16 +24,14 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`Modifier le profil ${profile.name}`}
       >
-        <Text style={styles.name} numberOfLines={1}>
-          {profile.name}
-        </Text>
+        <Text style={styles.name}>{profile.name}</Text>
         <Text style={styles.price}>
           {formatAmount(profile.price, 'XOF')}{' '}
           <Text style={styles.duration}>/ {profile.duration}</Text>
         </Text>
         <View style={styles.badges}>
           <Text style={[styles.badge, styles.available]}>{`${profile.available} dispo`}</Text>
-          <Text style={styles.badge}>{`${profile.sold} vendus`}</Text>
+          <Text style={styles.badge}>{countOf(profile.sold, 'vendu')}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>

@@ -36,19 +36,25 @@ describe('ProfileFormScreen', () => {
     expect(invalidatedKeys(invalidate)).toEqual([['zones']]);
   });
 
-  it.each(['0', '1000 000 0', '500F', ''])(
-    'refuses the price %j without a request',
-    async (price) => {
-      await renderScreen(ProfileFormScreen, {
-        navigation: fakeNavigation(),
-        route: { params: { zoneId: 3 } },
-      });
-      await fill('Soir', '6h', price);
-      await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
-      expect(screen.getByText('Veuillez remplir tous les champs.')).toBeTruthy();
-      expect(mockedCreate).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['0', 'Saisissez un nombre de 1 à 1\u202f000\u202f000.'],
+    ['1000 000 0', 'Saisissez un nombre de 1 à 1\u202f000\u202f000.'],
+    ['1500abc', 'Saisissez uniquement des chiffres.'],
+    ['15,5', 'Saisissez un nombre entier, sans virgule.'],
+    ['', 'Veuillez remplir tous les champs.'],
+  ])('refuses the price %j without a request and says why', async (price, message) => {
+    await renderScreen(ProfileFormScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { zoneId: 3 } },
+    });
+    await fill('Soir', '6h', price);
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockedCreate).not.toHaveBeenCalled();
+    // Typing again clears the price's refusal.
+    await fireEvent.changeText(screen.getByLabelText('Prix (XOF)'), '500');
+    if (price !== '') expect(screen.queryByText(message)).toBeNull();
+  });
 
   it('edits with the price written out, and shows the backend message on failure', async () => {
     mockedUpdate.mockRejectedValue({

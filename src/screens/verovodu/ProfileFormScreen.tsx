@@ -22,6 +22,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
   const [duration, setDuration] = useState(editing?.duration ?? '');
   const [price, setPrice] = useState(editing ? String(editing.price) : '');
   const [formError, setFormError] = useState<string | null>(null);
+  const [priceRefusal, setPriceRefusal] = useState<string | null>(null);
   const queryClient = useQueryClient();
 
   const save = useMutation({
@@ -37,8 +38,13 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 
   const submit = () => {
     setFormError(null);
+    setPriceRefusal(null);
     save.reset();
     const body = profileBody(name, duration, price);
+    if ('priceError' in body) {
+      setPriceRefusal(body.priceError);
+      return;
+    }
     if ('error' in body) {
       setFormError(body.error);
       return;
@@ -66,7 +72,11 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         placeholder="Ex: 500"
         keyboardType="number-pad"
         value={price}
-        onChangeText={setPrice}
+        onChangeText={(text) => {
+          setPrice(text);
+          setPriceRefusal(null);
+        }}
+        error={priceRefusal}
       />
       {error ? <Text style={shared.errorLine}>{error}</Text> : null}
       <SubmitButton

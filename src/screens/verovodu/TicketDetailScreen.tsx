@@ -1,7 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCachedRecord } from '../../components/cachedRecord';
 import { ErrorView } from '../../components/StateViews';
+import type { Ticket } from '../../services/tickets';
+import { zoneKeys } from '../../services/zoneKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard } from '../../components/RecordPieces';
 import { InfoRow } from './InfoRow';
@@ -11,10 +15,16 @@ import { shared } from './verovoduStyles';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TicketDetail'>;
 
-export function TicketDetailScreen({ route }: Props) {
-  const ticket = route.params?.ticket;
-  // A web address whose record could not be read back.
-  if (!ticket) return <ErrorView message="Impossible d'afficher ce ticket." />;
+export function TicketDetailScreen({ navigation, route }: Props) {
+  const ticket = useCachedRecord<Ticket>(zoneKeys.allTickets, route.params?.ticketId);
+  useLayoutEffect(() => {
+    if (ticket) navigation.setOptions({ title: ticket.username });
+  }, [navigation, ticket]);
+  // Opened from an address after the list left the cache (a reload, a pasted link).
+  if (!ticket)
+    return (
+      <ErrorView message="Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets." />
+    );
   const badge = ticketBadge(ticket.status);
   const payment = ticket.payment;
   return (

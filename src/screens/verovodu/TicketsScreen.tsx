@@ -11,17 +11,22 @@ import { SearchInput } from '../../components/SearchInput';
 import { ChoicePicker } from '../../components/ChoicePicker';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { StatusChips } from '../../components/StatusChips';
+import { useDebouncedValue } from '../../components/useDebouncedValue';
 import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
 import { TICKET_CHIPS } from './statusLooks';
 import { TicketRow } from './TicketRow';
 import { shared } from './verovoduStyles';
 import { findZone, keyOf, profileChoices, zoneChoices } from './zoneChoices';
+import { countOf } from '../../format';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'Tickets'>;
 
 const listOf = (answer: TicketPage) => answer.tickets;
 const statsOf = (answer: TicketPage) => answer.stats;
+
+/** Pause in typing after which the search is sent. */
+export const SEARCH_DELAY_MS = 350;
 
 export function TicketsScreen({ navigation, route }: Props) {
   const params = route.params;
@@ -32,7 +37,8 @@ export function TicketsScreen({ navigation, route }: Props) {
     params?.profileId !== undefined ? keyOf(params.profileId) : null,
   );
   const [status, setStatus] = useState<string | null>(null);
-  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+  const search = useDebouncedValue(typed, SEARCH_DELAY_MS);
   const zones = useQuery({ queryKey: zoneKeys.zones, queryFn: fetchZones });
   const zone = findZone(zones.data, zoneKey);
 
@@ -55,7 +61,7 @@ export function TicketsScreen({ navigation, route }: Props) {
   });
   const { stats } = list;
   const openTicket = useCallback(
-    (ticket: Ticket) => navigation.navigate('TicketDetail', { ticket }),
+    (ticket: Ticket) => navigation.navigate('TicketDetail', { ticketId: ticket.id }),
     [navigation],
   );
   const renderTicket = useCallback(
@@ -95,14 +101,14 @@ export function TicketsScreen({ navigation, route }: Props) {
           ) : null}
           <SearchInput
             placeholder="Rechercher un ticket (login/mot de passe)"
-            value={search}
-            onChangeText={setSearch}
+            value={typed}
+            onChangeText={setTyped}
             style={shared.search}
           />
           <StatusChips chips={[...TICKET_CHIPS]} current={status} onChange={setStatus} />
           {stats ? (
             <Text style={shared.countLine}>
-              {`${stats.total} tickets · ${stats.disponible} disponibles · ${stats.vendu} vendus`}
+              {`${countOf(stats.total, 'ticket')} · ${countOf(stats.disponible, 'disponible')} · ${countOf(stats.vendu, 'vendu')}`}
             </Text>
           ) : null}
         </View>

@@ -1,7 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { ScrollView } from 'react-native';
 
+import { useCachedRecord } from '../../components/cachedRecord';
 import { ErrorView } from '../../components/StateViews';
+import type { Transaction } from '../../services/transactions';
+import { zoneKeys } from '../../services/zoneKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard } from '../../components/RecordPieces';
 import { InfoRow } from './InfoRow';
@@ -11,10 +15,19 @@ import { shared } from './verovoduStyles';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TransactionDetail'>;
 
-export function TransactionDetailScreen({ route }: Props) {
-  const transaction = route.params?.transaction;
-  // A web address whose record could not be read back.
-  if (!transaction) return <ErrorView message="Impossible d'afficher ce paiement." />;
+export function TransactionDetailScreen({ navigation, route }: Props) {
+  const transaction = useCachedRecord<Transaction>(
+    zoneKeys.allTransactions,
+    route.params?.transactionId,
+  );
+  useLayoutEffect(() => {
+    if (transaction) navigation.setOptions({ title: transaction.reference });
+  }, [navigation, transaction]);
+  // Opened from an address after the list left the cache (a reload, a pasted link).
+  if (!transaction)
+    return (
+      <ErrorView message="Ce paiement n'est plus chargé : rouvrez-le depuis l'historique des paiements." />
+    );
   const badge = transactionBadge(transaction.status);
   const ticket = transaction.ticket;
   return (

@@ -37,15 +37,48 @@ const TRANSACTION: Transaction = {
   ticket_retrieved: false,
 };
 
-const showTicket = (ticket: Ticket) =>
-  renderScreen(TicketDetailScreen, { navigation: fakeNavigation(), route: { params: { ticket } } });
+const page = <T,>(rows: T[]) => ({ data: rows, current_page: 1, last_page: 1 });
+
+// Routes carry ids: the records come from the lists the screens were opened from.
+const showTicket = (ticket: Ticket, navigation = fakeNavigation()) =>
+  renderScreen(
+    TicketDetailScreen,
+    { navigation, route: { params: { ticketId: String(ticket.id) } } },
+    (client) =>
+      client.setQueryData(['tickets', '', null, null, null], {
+        pages: [{ tickets: page([ticket]), stats: { total: 1, disponible: 0, vendu: 1 } }],
+        pageParams: [1],
+      }),
+  );
 const showTransaction = (transaction: Transaction) =>
-  renderScreen(TransactionDetailScreen, {
-    navigation: fakeNavigation(),
-    route: { params: { transaction } },
-  });
+  renderScreen(
+    TransactionDetailScreen,
+    { navigation: fakeNavigation(), route: { params: { transactionId: transaction.id } } },
+    (client) =>
+      client.setQueryData(['transactions', null, ''], {
+        pages: [{ transactions: page([transaction]) }],
+        pageParams: [1],
+      }),
+  );
 
 describe('TicketDetailScreen', () => {
+  it('reads the ticket from the cached list and titles the header with its login', async () => {
+    const navigation = fakeNavigation();
+    await showTicket(TICKET, navigation);
+    expect(screen.getByText('3456')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'AB12' });
+  });
+
+  it('asks to reopen the ticket from the list when no cached list holds it', async () => {
+    await renderScreen(TicketDetailScreen, {
+      navigation: fakeNavigation(),
+      route: { params: { ticketId: '77' } },
+    });
+    expect(
+      screen.getByText("Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets."),
+    ).toBeTruthy();
+  });
+
   it('says a sold ticket has no payment', async () => {
     await showTicket(TICKET);
     expect(screen.getByText('Aucun paiement lié à ce ticket.')).toBeTruthy();

@@ -1,6 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { recordParam } from '../../components/recordParam';
+import type { ParentRules } from '../../app/parentRoutes';
 import type { HotspotStackParamList } from './routes';
 
 /** Web addresses of the Verovodu stack, under the tab's own path; names ride in the query. */
@@ -11,7 +11,21 @@ export const hotspotScreens: PathConfigMap<HotspotStackParamList> = {
   ProfileForm: 'profils/formulaire',
   ImportTickets: 'tickets/importer',
   Tickets: 'tickets',
-  TicketDetail: { path: 'tickets/detail', ...recordParam('ticket') },
+  TicketDetail: 'tickets/:ticketId',
   Transactions: 'paiements',
-  TransactionDetail: { path: 'paiements/detail', ...recordParam('transaction') },
+  TransactionDetail: 'paiements/:transactionId',
+};
+
+export const hotspotParents: ParentRules = {
+  parents: {
+    ZoneDetail: 'HotspotHome',
+    ZoneForm: 'HotspotHome',
+    ProfileForm: 'HotspotHome',
+    ImportTickets: 'HotspotHome',
+    Tickets: 'HotspotHome',
+    TicketDetail: 'Tickets',
+    Transactions: 'HotspotHome',
+    TransactionDetail: 'Transactions',
+  },
+  carried: [],
 };

@@ -35,7 +35,8 @@ export type HotspotStackParamList = {
   ProfileForm: ProfileFormParams;
   ImportTickets: undefined;
   Tickets: TicketsParams | undefined;
-  TicketDetail: { ticket: Ticket };
+  /** Ids only: the record, password included, is read from the list it was opened from. */
+  TicketDetail: { ticketId: Ticket['id'] };
   Transactions: undefined;
-  TransactionDetail: { transaction: Transaction };
+  TransactionDetail: { transactionId: Transaction['id'] };
 };

@@ -40,10 +40,15 @@ describe('profileBody', () => {
   it.each([
     ['', '24h', '500'],
     ['Jour', '', '500'],
-    ['Jour', '24h', '0'],
-    ['Jour', '24h', '500 F'],
+    ['Jour', '24h', ''],
   ])('refuses %j / %j / %j', (name, duration, price) => {
     expect(profileBody(name, duration, price)).toEqual({ error: FILL_ALL_FIELDS });
+  });
+
+  it('says why a typed price is refused before anything else', () => {
+    expect(profileBody('', '', '500 F')).toEqual({
+      priceError: 'Saisissez uniquement des chiffres.',
+    });
   });
 });
 

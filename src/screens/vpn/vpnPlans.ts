@@ -1,5 +1,6 @@
 import type { PlanOption } from '../../components/PlanPickerOptions';
 import type { VpnPlan } from '../../services/vpn';
+import { countOf } from '../../format';
 
 /** Cheapest first; an option the balance cannot pay is marked so the picker refuses it. */
 export function vpnPlanOptions(plans: VpnPlan[], balance: number): PlanOption[] {
@@ -25,5 +26,5 @@ export function isPlanUnaffordable(
 }
 
 export function balanceHint(balance: number): string {
-  return `Solde disponible : ${balance} crédit${balance > 1 ? 's' : ''}`;
+  return `Solde disponible : ${countOf(balance, 'crédit')}`;
 }

@@ -1,4 +1,5 @@
 import type { VpnClient } from '../../services/vpn';
+import { countOf } from '../../format';
 
 /** Keeps the clients whose name or login contains the trimmed search, ignoring case. */
 export function filterVpnClients(clients: VpnClient[], search: string): VpnClient[] {
@@ -13,6 +14,6 @@ export function filterVpnClients(clients: VpnClient[], search: string): VpnClien
 
 /** "1 client sur 4" while a search is typed, else "3 clients". */
 export function vpnCountLine(shown: number, total: number, search: string): string {
-  const base = `${shown} client${shown > 1 ? 's' : ''}`;
+  const base = countOf(shown, 'client');
   return search.trim() !== '' ? `${base} sur ${total}` : base;
 }

@@ -1,0 +1,20 @@
+// Metro settings of every bundle: web exports, phone builds and `npm start`.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Bundles inline EXPO_PUBLIC_API_URL: cached transforms are keyed by it, so a build never keeps
+// the backend address of an earlier one.
+config.cacheVersion = `api-url:${process.env.EXPO_PUBLIC_API_URL ?? ''}`;
+
+// @noble/hashes imports its own "./crypto", which its "browser" field turns into "./crypto.js", a
+// path its "exports" do not list. Metro then warns and falls back to that very file: resolve it
+// there directly.
+const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/crypto')), 'crypto.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@noble/hashes/crypto'
+    ? { type: 'sourceFile', filePath: nobleCrypto }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;

@@ -1,0 +1,61 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+type Identified = { id: string | number };
+
+const isIdentified = (value: unknown): value is Identified =>
+  typeof value === 'object' &&
+  value !== null &&
+  (typeof (value as Identified).id === 'string' || typeof (value as Identified).id === 'number');
+
+/** Every identified row of a cached answer: a plain list, a page, or pages of lists. */
+function rowsOf(data: unknown, depth = 0): Identified[] {
+  if (depth > 6 || typeof data !== 'object' || data === null) return [];
+  if (Array.isArray(data)) {
+    return data.flatMap((item) => (isIdentified(item) ? [item] : rowsOf(item, depth + 1)));
+  }
+  return Object.values(data).flatMap((value) => rowsOf(value, depth + 1));
+}
+
+/**
+ * The row with that id in any list cached under `prefix`, newest answer first. Routes carry ids
+ * only, so a detail reads its record from the list it was opened from.
+ */
+export function findCachedRecord<T extends Identified>(
+  client: QueryClient,
+  prefix: readonly unknown[],
+  id: string | number | undefined,
+): T | undefined {
+  if (id === undefined || id === null) return undefined;
+  const wanted = String(id);
+  const queries = client
+    .getQueryCache()
+    .findAll({ queryKey: prefix })
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const query of queries) {
+    const row = rowsOf(query.state.data).find((item) => String(item.id) === wanted);
+    if (row) return row as T;
+  }
+  return undefined;
+}
+
+export function useCachedRecord<T extends Identified>(
+  prefix: readonly unknown[],
+  id: string | number | undefined,
+): T | undefined {
+  return findCachedRecord<T>(useQueryClient(), prefix, id);
+}
+
+/**
+ * The row with that id in the list under `queryKey`, fetching the list when it is not cached
+ * (a reload, a pasted link). No id: nothing to look for, as when a form creates a record.
+ */
+export function useListedRecord<T extends Identified>(
+  queryKey: readonly unknown[],
+  queryFn: () => Promise<unknown>,
+  id: string | number | undefined,
+): { record: T | undefined; loading: boolean; error: unknown } {
+  const query = useQuery({ queryKey, queryFn, enabled: id !== undefined });
+  if (id === undefined) return { record: undefined, loading: false, error: null };
+  const record = rowsOf(query.data).find((item) => String(item.id) === String(id)) as T | undefined;
+  return { record, loading: query.isPending, error: query.error };
+}
