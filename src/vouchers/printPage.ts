@@ -7,7 +7,17 @@ export type PrintVoucher = {
   profile: string;
   validity: string;
   price: string;
+  /** The login QR code as an image address, '' when there is none. */
+  qr: string;
 };
+
+/** Login QR codes sized per layout; a ticket without one leaves no empty frame. */
+export const QR_STYLE = `
+.qr{display:block;width:96px;height:96px;margin:6px auto 0}
+.small .qr{width:64px;height:64px}
+.thermal .qr{width:30mm;height:30mm}
+img.qr[src=""]{display:none}
+`;
 
 // On a screen as many tickets as fit whole side by side, so a code is never split at phone
 // width; on paper four to a row.
@@ -26,6 +36,9 @@ header p{margin:2px 0 0;font-size:12px;color:#52606d}
 .line{font-size:11px;color:#323f4b;margin-top:2px}
 .price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
 .empty{font-size:14px;color:#52606d;padding:24px 4px}
+${QR_STYLE}.notes{margin:0 0 10px;padding:8px 10px;border-left:4px solid #b44d12;background:#fdf3ea;font-size:12px;color:#1f2933}
+.notes p{margin:2px 0}
+@media print{.notes{display:none}}
 `;
 
 function ticketCard(voucher: PrintVoucher): string {
@@ -37,6 +50,9 @@ function ticketCard(voucher: PrintVoucher): string {
   if (voucher.validity)
     lines.push(`<div class="line">Validité : ${escapeHtml(voucher.validity)}</div>`);
   if (voucher.price) lines.push(`<div class="price">${escapeHtml(voucher.price)} XOF</div>`);
+  if (voucher.qr) {
+    lines.push(`<img class="qr" src="${escapeHtml(voucher.qr)}" alt="QR code de connexion">`);
+  }
   return `<div class="ticket">${lines.join('')}</div>`;
 }
 
@@ -44,18 +60,26 @@ function htmlDocument(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
+/** Notes for the operator on screen, left off paper and PDF. */
+export function operatorNotes(notes: string[]): string {
+  if (notes.length === 0) return '';
+  return `<div class="notes" role="note">${notes.map((note) => `<p>${escapeHtml(note)}</p>`).join('')}</div>`;
+}
+
 /**
  * The tickets of one batch, laid out for A4 sheets. The backend serves it, and a phone builds it
  * itself when the backend cannot be reached. `ticket` replaces the built-in card with the
- * router's own template; it must escape what it inserts.
+ * router's own template; it must escape what it inserts. `notes` say once why login QR codes
+ * are missing or will not log in.
  */
 export function renderPrintPage(
   routerName: string,
   comment: string,
   vouchers: PrintVoucher[],
   ticket: (voucher: PrintVoucher) => string = ticketCard,
+  notes: string[] = [],
 ): string {
-  const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>`;
+  const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>${operatorNotes(notes)}`;
   const body =
     vouchers.length === 0
       ? '<p class="empty">Aucun ticket dans ce lot.</p>'

@@ -23,7 +23,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({
     connected: true,
-    profiles: [{ id: '*2', name: 'hsprof1', html_directory: '' }],
+    profiles: [{ id: '*2', name: 'hsprof1', html_directory: '', dns_name: '', login_by: 'cookie' }],
+    servers: [],
   });
   jest.mocked(fetchHotspotFiles).mockResolvedValue({
     connected: true,
