@@ -16,9 +16,10 @@ const LABELS = [
   'Profils serveur hotspot',
   'Contourner des sites',
   'Template de ticket',
+  'Journal du routeur',
 ];
 
-it('lists the twelve entries in order and opens each with the router parameters', async () => {
+it('lists the entries in order and opens each with the router parameters', async () => {
   const navigation = { navigate: jest.fn() };
   const props = { navigation, route: { name: 'RouterDashboard', params: { id: 3, name: 'Gare' } } };
   await render(

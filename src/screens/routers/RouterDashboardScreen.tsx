@@ -94,6 +94,12 @@ const ENTRIES: Entry[] = [
     icon: 'document-text-outline',
     route: 'RouterTemplate',
   },
+  {
+    label: 'Journal du routeur',
+    hint: 'Lire les messages du routeur (hotspot, scripts, système)',
+    icon: 'reader-outline',
+    route: 'RouterLog',
+  },
 ];
 
 function DashboardAction({ entry, onPress }: { entry: Entry; onPress: () => void }) {

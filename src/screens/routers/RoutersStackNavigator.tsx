@@ -6,6 +6,7 @@ import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
 import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
 import { RouterIpBindingsScreen } from '../admin/RouterIpBindingsScreen';
 import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
+import { RouterLogScreen } from '../admin/RouterLogScreen';
 import { RouterTemplateScreen } from '../admin/RouterTemplateScreen';
 import { RouterTrafficScreen } from '../admin/RouterTrafficScreen';
 import { RouterWalledGardenFormScreen } from '../admin/RouterWalledGardenFormScreen';
@@ -190,6 +191,11 @@ export function RoutersStackNavigator() {
         name="RouterTemplate"
         component={RouterTemplateScreen}
         options={({ route }) => ({ title: routeTitle('RouterTemplate', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterLog"
+        component={RouterLogScreen}
+        options={({ route }) => ({ title: routeTitle('RouterLog', route.params) })}
       />
     </Stack.Navigator>
   );

@@ -49,6 +49,7 @@ export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RouterWalledGarden: onRouter('walled-garden'),
   RouterWalledGardenForm: { path: ':id/walled-garden/formulaire', ...routerRecordParam('entry') },
   RouterTemplate: onRouter('template'),
+  RouterLog: onRouter('journal'),
 };
 
 /** Routes that cannot open without a record the address leaves out, and where to go instead. */

@@ -28,6 +28,7 @@ export const routeTitles: Titles = {
   RouterWalledGarden: 'Contourner des sites',
   RouterWalledGardenForm: (params) => (params.entry ? 'Modifier le site' : 'Nouveau site'),
   RouterTemplate: 'Template de ticket',
+  RouterLog: 'Journal du routeur',
 };
 
 export function routeTitle<Name extends keyof RoutersStackParamList>(

@@ -32,4 +32,5 @@ export type RoutersStackParamList = {
   RouterWalledGarden: RouterRouteParams;
   RouterWalledGardenForm: RouterRouteParams & { entry?: RecordWithId };
   RouterTemplate: RouterRouteParams;
+  RouterLog: RouterRouteParams;
 };
