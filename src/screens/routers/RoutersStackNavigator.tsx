@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { ACCENT } from '../../app/theme';
 import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
 import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
 import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
 import { RouterIpBindingsScreen } from '../admin/RouterIpBindingsScreen';
-import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
 import { RouterLogScreen } from '../admin/RouterLogScreen';
+import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
 import { RouterTemplateScreen } from '../admin/RouterTemplateScreen';
 import { RouterTrafficScreen } from '../admin/RouterTrafficScreen';
 import { RouterWalledGardenFormScreen } from '../admin/RouterWalledGardenFormScreen';
@@ -35,7 +36,7 @@ const Stack = createNativeStackNavigator<RoutersStackParamList>();
 export function RoutersStackNavigator() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}
+      screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}
       screenLayout={({ children }) => (
         <View style={styles.screen}>
           <OfflineBanner />
