@@ -6,7 +6,7 @@ import { expectAccessible } from './support/axe';
 import { answerDialog } from './support/dialogs';
 import { expect, test } from './support/fixtures';
 import { openRouterDashboard, openRouterScreen } from './support/routerScreens';
-import { choose, headerBack } from './support/visible';
+import { choose, headerBack, visibleButton } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -127,10 +127,9 @@ test('a tap on a bar of the month opens that day', async ({ page, env }) => {
   await expectAccessible(page);
 
   await page.getByTestId(`report-bar-${now.getDate()}`).click();
-  await expect(page.getByRole('button', { name: 'Un jour', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  // The day mode's own picker shows the tapped day.
+  await expect(visibleButton(page, 'Jour')).toContainText(String(now.getDate()));
+
   await expect(page.getByText('BAR1', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: /8 h à 9 h, / })).toBeVisible();
 });
