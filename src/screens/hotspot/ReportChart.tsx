@@ -11,6 +11,7 @@ const PLOT_HEIGHT = 140;
 const LABEL_COLUMN = 64;
 const FRACTIONS = [1, 0.5, 0];
 const AXIS_LABEL = 32;
+const MAX_BAR_WIDTH = 40;
 
 type Props = { bars: ReportBar[]; onOpen: (period: Partial<ReportPeriod>) => void };
 
@@ -24,7 +25,8 @@ export function ReportChart({ bars, onOpen }: Props) {
   const [width, setWidth] = useState(0);
   const max = Math.max(1, ...bars.map((bar) => bar.amount));
   const slot = bars.length > 0 ? width / bars.length : 0;
-  const barWidth = Math.max(2, slot * 0.7);
+  // A lone bar stays a bar rather than a block across the chart.
+  const barWidth = Math.min(MAX_BAR_WIDTH, Math.max(2, slot * 0.7));
   const barHeight = (amount: number) => (Math.max(0, amount) / max) * PLOT_HEIGHT;
   return (
     <View style={styles.chart} testID="report-chart">
