@@ -25,7 +25,7 @@ function revenueSince(ctx: ServerContext, userId: number, from: string): number 
 }
 
 const DAY_MS = 86_400_000;
-export const TREND_DAYS = 7;
+const TREND_DAYS = 7;
 
 /** Revenue of each of the last seven UTC days, oldest first, today last. */
 function dailyRevenue(ctx: ServerContext, userId: number, now: number): number[] {

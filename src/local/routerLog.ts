@@ -17,7 +17,7 @@ export function isLogFamily(value: unknown): value is LogFamily {
 }
 
 /** Whether a line's topics (comma-separated, e.g. "script,warning") belong to a family. */
-export function inLogFamily(topics: string, family: LogFamily): boolean {
+function inLogFamily(topics: string, family: LogFamily): boolean {
   return family === 'all' || topics.split(',').some((topic) => topic.trim() === family);
 }
 

@@ -3,12 +3,7 @@ import { withLocalFallback } from '../local/dispatch';
 import { localFetchRouterLog, type LogFamily, type RouterLogEntry } from '../local/routerLog';
 import type { RouterId } from './routers';
 
-export {
-  isNotableLogEntry,
-  LOG_FAMILIES,
-  type LogFamily,
-  type RouterLogEntry,
-} from '../local/routerLog';
+export { isNotableLogEntry, type LogFamily, type RouterLogEntry } from '../local/routerLog';
 
 export type RouterLogReply = { connected: boolean; entries: RouterLogEntry[] };
 

@@ -7,7 +7,7 @@ const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const DNS_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 
 /** The hotspot's login address with the voucher's credentials, each value percent-encoded. */
-export function hotspotLoginUrl(dnsName: string, username: string, password: string): string {
+function hotspotLoginUrl(dnsName: string, username: string, password: string): string {
   return `http://${dnsName}/login?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
 }
 
@@ -20,7 +20,7 @@ export function allowsHttpPap(loginBy: string): boolean {
 }
 
 /** How the vouchers of one hotspot server log in by QR code; httpPap null when unread. */
-export type LoginTarget = { profile: string; dnsName: string | null; httpPap: boolean | null };
+type LoginTarget = { profile: string; dnsName: string | null; httpPap: boolean | null };
 
 /**
  * The server profile that serves a voucher: that of its own server, or of the router's first
@@ -43,7 +43,7 @@ export function loginTarget(
 }
 
 /** What the operator must know once per page when codes are missing or cannot log in. */
-export function loginQrNotes(targets: LoginTarget[]): string[] {
+function loginQrNotes(targets: LoginTarget[]): string[] {
   const notes: string[] = [];
   const seen = new Set<string>();
   for (const target of targets) {
@@ -63,7 +63,7 @@ export function loginQrNotes(targets: LoginTarget[]): string[] {
 }
 
 /** The QR code of a text as an SVG image address that stays intact once HTML-escaped. */
-export async function qrImageUri(text: string): Promise<string> {
+async function qrImageUri(text: string): Promise<string> {
   const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

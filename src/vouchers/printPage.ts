@@ -61,7 +61,7 @@ function htmlDocument(title: string, body: string): string {
 }
 
 /** Notes for the operator on screen, left off paper and PDF. */
-export function operatorNotes(notes: string[]): string {
+function operatorNotes(notes: string[]): string {
   if (notes.length === 0) return '';
   return `<div class="notes" role="note">${notes.map((note) => `<p>${escapeHtml(note)}</p>`).join('')}</div>`;
 }

@@ -9,7 +9,7 @@ const HEIGHT = 24;
 const INSET = 3;
 
 /** Points of a spark line across a width, the highest value at the top; all zero lies flat at the bottom. */
-export function sparkPoints(values: number[], width: number): { x: number; y: number }[] {
+function sparkPoints(values: number[], width: number): { x: number; y: number }[] {
   const max = Math.max(1, ...values);
   const step = values.length > 1 ? (width - 2 * INSET) / (values.length - 1) : 0;
   return values.map((value, index) => ({
