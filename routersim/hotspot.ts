@@ -1,6 +1,9 @@
 import { intervalSeconds } from './dates';
 import type { RouterState } from './state';
 
+/** The client address of a login that gives none. */
+export const DEFAULT_LOGIN_ADDRESS = '10.5.50.77';
+
 export type HotspotLoginOptions = {
   address?: string;
   macAddress?: string;
@@ -26,7 +29,7 @@ export type HotspotSession = {
 export function openHotspotSession(
   state: RouterState,
   userName: string,
-  { address = '10.5.50.77', macAddress = '02:00:00:00:00:77' }: HotspotLoginOptions = {},
+  { address = DEFAULT_LOGIN_ADDRESS, macAddress = '02:00:00:00:00:77' }: HotspotLoginOptions = {},
 ): HotspotSession | Extract<HotspotLoginResult, { ok: false }> {
   const users = state.menu('/ip/hotspot/user');
   const user = users.find({ name: userName })[0];

@@ -16,6 +16,9 @@
  * `on-event` scripts when their moment comes, and any text given to `runScript(text)` (as
  * `/import` does). A script that does not compile runs nothing; a runtime error stops it and
  * keeps what it did; both are logged in /log ("script,error") and returned by runScript.
+ * Logins are logged too ("hotspot,info,debug"); /log times print as the version prints them.
+ * `startHotspotPortal(router)` serves the hotspot's `/login?username=&password=` on a loopback
+ * port (HTTP PAP only, as the server profile's login-by allows it).
  *
  * Time: `clock: 'manual'` (the default) stands still until `advanceClock(ms)`, which runs every
  * moment on the way in order (scheduler entries, :delay ends, sessions reaching limit-uptime) and
@@ -35,6 +38,7 @@ import { SimRouter } from './server';
 import type { SimRouterConfig } from './types';
 
 export { SimRouter } from './server';
+export { startHotspotPortal, type HotspotPortal } from './hotspotPortal';
 export { noFaults, type SimFaults } from './faults';
 export { Menu, type MenuSpec, type Verb } from './menu';
 export { RouterState } from './state';

@@ -3,7 +3,12 @@ import net from 'node:net';
 import { bootRouterState } from './boot';
 import { parseClockTime, parseRouterDate } from './dates';
 import { noFaults, type SimFaults } from './faults';
-import { openHotspotSession, type HotspotLoginOptions, type HotspotLoginResult } from './hotspot';
+import {
+  DEFAULT_LOGIN_ADDRESS,
+  openHotspotSession,
+  type HotspotLoginOptions,
+  type HotspotLoginResult,
+} from './hotspot';
 import type { Menu } from './menu';
 import { RingBuffer } from './ringBuffer';
 import { runScript, type ScriptOutcome } from './script/runner';
@@ -147,7 +152,12 @@ export class SimRouter implements SessionHost {
    */
   async hotspotLogin(userName: string, options?: HotspotLoginOptions): Promise<HotspotLoginResult> {
     const opened = openHotspotSession(this.state, userName, options);
-    if ('ok' in opened) return opened;
+    const from = `${userName} (${options?.address ?? DEFAULT_LOGIN_ADDRESS})`;
+    if ('ok' in opened) {
+      this.state.log('hotspot,info,debug', `${from}: login failed: ${opened.message}`);
+      return opened;
+    }
+    this.state.log('hotspot,account,info,debug', `${from}: logged in`);
     if (opened.onLogin.trim() !== '') {
       void this.startJob(opened.onLogin, 'from hotspot', opened.variables);
     }

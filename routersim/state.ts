@@ -1,5 +1,6 @@
 import { SimClock } from './clock';
 import {
+  formatNextRun,
   formatDate,
   formatTime,
   formatUptime,
@@ -38,6 +39,8 @@ export class RouterState implements MenuHost {
   schedulerHorizon: number;
   private readonly menus = new Map<string, Menu>();
   private readonly sessions = new Map<string, Session>();
+  // When each log line was written, so its time prints as the router's version prints it.
+  private readonly logMoments = new Map<string, number>();
   /** When each scheduler entry was last written: its moments before that do not run. */
   private readonly schedulerWrites = new Map<string, number>();
   private counter = 0;
@@ -152,10 +155,21 @@ export class RouterState implements MenuHost {
 
   log(topics: string, message: string): void {
     const log = this.menu('/log');
-    log.add({ time: this.time(), topics, message });
+    const line = log.add({ time: this.time(), topics, message });
+    this.logMoments.set(line.id, this.clock.wall());
     // RouterOS keeps the last thousand lines in memory.
     const items = log.items();
-    if (items.length > LOG_LINES) log.remove(items[0].id);
+    if (items.length > LOG_LINES) {
+      log.remove(items[0].id);
+      this.logMoments.delete(items[0].id);
+    }
+  }
+
+  /** A log line's time as /log print shows it: relative (today, this year) or full. */
+  logTime(id: string): string | null {
+    const moment = this.logMoments.get(id);
+    if (moment === undefined) return null;
+    return formatNextRun(new Date(moment), this.now(), this.nextRunStyle, this.timeZone());
   }
 
   /** Starts the uptime of a hotspot session that a login opened. */

@@ -92,7 +92,14 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
         invalid: 'false',
       }),
     },
-    { path: '/log', verbs: ['print'] },
+    {
+      path: '/log',
+      verbs: ['print'],
+      live: (_attrs, id): SimAttrs => {
+        const time = state.logTime(id);
+        return time === null ? {} : { time };
+      },
+    },
     {
       path: '/ip/hotspot',
       uniqueName: 'server',

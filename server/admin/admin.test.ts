@@ -1,4 +1,5 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { pageQrCodes } from '../../src/testing/qrDecode';
 import {
   loopbackDemoRouter,
   routerIdsByName,
@@ -495,6 +496,24 @@ describe('voucher template', () => {
       (await call('PUT', path('template'), { template_content: '<meta name="x" content="1">' }))
         .statusCode,
     ).toBe(200);
+  });
+
+  it('previews the default layouts with a login QR code in each format', async () => {
+    server.ctx.db.prepare('DELETE FROM router_templates WHERE router_id = ?').run(ids.R7);
+    server.ctx.db
+      .prepare('UPDATE routers SET dns_name = ? WHERE id = ?')
+      .run('wifi.gare.bf', ids.R7);
+    for (const format of ['default', 'thermal', 'small']) {
+      const { url } = (await call('GET', path(`voucher-preview-url?type=${format}`))).json();
+      const html = await (await fetch(url)).text();
+      expect(pageQrCodes(html)[0]).toBe(
+        'http://wifi.gare.bf/login?username=AB12CD&password=AB12CD',
+      );
+    }
+    server.ctx.db.prepare('UPDATE routers SET dns_name = ? WHERE id = ?').run('', ids.R7);
+    const { url } = (await call('GET', path('voucher-preview-url?type=small'))).json();
+    // Without a DNS name the image has no address, and the page's style hides it.
+    expect(await (await fetch(url)).text()).toContain('<img class="qr" src=""');
   });
 
   it('renders the preview per format with router values escaped and no script allowed', async () => {

@@ -7,11 +7,13 @@ export const DEFAULT_TEMPLATE = `<?php if ($template_type == 'thermal'): ?>
   <div class="line">Validité : <?= $validity ?></div>
   <div class="price"><?= $price ?> <?= $currency ?></div>
   <div class="line">Connexion : http://<?= $dns_name ?></div>
+  <img class="qr" src="<?= $qr_code ?>" alt="QR code de connexion">
 </div>
 <?php elseif ($template_type == 'small'): ?>
 <div class="ticket small">
   <div class="code"><?= $username ?></div>
   <div class="line"><?= $validity ?> · <?= $price ?> <?= $currency ?></div>
+  <img class="qr" src="<?= $qr_code ?>" alt="QR code de connexion">
 </div>
 <?php else: ?>
 <div class="ticket">
@@ -22,6 +24,7 @@ export const DEFAULT_TEMPLATE = `<?php if ($template_type == 'thermal'): ?>
   <div class="line">Validité : <?= $validity ?></div>
   <div class="price"><?= $price ?> <?= $currency ?></div>
   <div class="line">Connexion : http://<?= $dns_name ?></div>
+  <img class="qr" src="<?= $qr_code ?>" alt="QR code de connexion">
 </div>
 <?php endif; ?>
 `;

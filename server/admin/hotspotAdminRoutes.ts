@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { localFetchClock, localUpdateClock } from '../../src/local/adminClock';
 import {
+  localAllowHttpPap,
   localCreateWalledGardenEntry,
   localDeleteWalledGardenEntry,
-  localFetchServerProfiles,
+  localFetchHotspotLoginSetup,
   localFetchWalledGarden,
   localUpdateServerProfileHtmlDirectory,
   localUpdateWalledGardenEntry,
@@ -70,12 +71,21 @@ export function registerHotspotAdminRoutes(app: FastifyInstance, ctx: ServerCont
   });
 
   app.get<RouterRoute>(`${base}/hotspot-server-profiles`, auth, async (request) =>
-    read(
-      ctx,
-      ownedRouter(ctx, request),
-      async (client) => ({ profiles: await localFetchServerProfiles(client) }),
-      { profiles: [] },
-    ),
+    read(ctx, ownedRouter(ctx, request), localFetchHotspotLoginSetup, {
+      profiles: [],
+      servers: [],
+    }),
+  );
+
+  app.put<RouterRoute>(
+    `${base}/hotspot-server-profiles/:itemId/http-pap`,
+    auth,
+    async (request) => {
+      const row = ownedRouter(ctx, request);
+      const profileId = itemId(request);
+      await change(ctx, row, (client) => localAllowHttpPap(client, profileId));
+      return { message: 'Connexion HTTP PAP autorisée pour ce profil.' };
+    },
   );
 
   app.put<RouterRoute>(

@@ -2,6 +2,7 @@ import type { ServerModule } from '../serverModule';
 import { registerBindingRoutes } from './bindingRoutes';
 import { registerFileRoutes } from './fileRoutes';
 import { registerHotspotAdminRoutes } from './hotspotAdminRoutes';
+import { registerLogRoutes } from './logRoutes';
 import { registerTemplateRoutes, TEMPLATES_SCHEMA } from './templateRoutes';
 import { migrateUploads, removeTemporaryUploads, UPLOADS_SCHEMA } from './uploads';
 
@@ -14,6 +15,7 @@ export const module: ServerModule = {
     registerHotspotAdminRoutes(app, ctx);
     registerFileRoutes(app, ctx);
     registerTemplateRoutes(app, ctx);
+    registerLogRoutes(app, ctx);
     app.addHook('onClose', async () => removeTemporaryUploads(ctx));
   },
 };

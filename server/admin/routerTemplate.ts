@@ -15,7 +15,7 @@ export type RouterFacts = {
 /** One ticket's own values, named as the template names them. */
 export type TicketFacts = Pick<
   TemplateValues,
-  'username' | 'password' | 'profile' | 'validity' | 'price'
+  'username' | 'password' | 'profile' | 'validity' | 'price' | 'qr_code'
 >;
 
 export function storedTemplate(ctx: ServerContext, routerId: number): string | null {
@@ -71,6 +71,7 @@ export function storedTicketLayout(
           profile: voucher.profile,
           validity: voucher.validity,
           price: voucher.price,
+          qr_code: voucher.qr,
         },
         router,
         'default',

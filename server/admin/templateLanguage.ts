@@ -18,6 +18,8 @@ export const TEMPLATE_VARIABLES = [
   'hotspot_name',
   'dns_name',
   'template_type',
+  // The voucher's login QR code as an SVG image address, for <img src="...">; '' without one.
+  'qr_code',
 ] as const;
 
 export type TemplateVariable = (typeof TEMPLATE_VARIABLES)[number];

@@ -82,7 +82,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     }
     const template = storedTemplate(ctx, row.id) ?? DEFAULT_TEMPLATE;
     try {
-      return reply.send(renderPreviewPage(template, grant.format, routerFacts(row)));
+      return reply.send(await renderPreviewPage(template, grant.format, routerFacts(row)));
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       return reply.status(422).send(renderPreviewNotice(error.message));

@@ -35,6 +35,8 @@ it("sums up this account's credits, zones, tickets and completed sales only", as
   sale(zone, profile, 200, 'completed', '2026-03-15T00:00:00.000Z');
   sale(zone, profile, 300, 'completed', '2026-03-14T23:59:59.999Z');
   sale(zone, profile, 400, 'completed', '2026-02-28T23:00:00.000Z');
+  sale(zone, profile, 50, 'completed', '2026-03-09T00:00:00.000Z');
+  sale(zone, profile, 70, 'completed', '2026-03-08T23:59:59.999Z');
   sale(zone, profile, 800, 'pending', '2026-03-15T08:00:00.000Z');
   sale(zone, profile, 900, 'failed', '2026-03-15T08:00:00.000Z');
   const other = await testAccount(server);
@@ -57,7 +59,9 @@ it("sums up this account's credits, zones, tickets and completed sales only", as
     vpn_clients_active: 0,
     vpn_clients_total: 0,
     revenue_today: 200,
-    revenue_month: 500,
+    revenue_month: 620,
+    // Seven UTC days ending today: the 8th falls out, the 9th is the first.
+    revenue_last_7_days: [50, 0, 0, 0, 0, 300, 200],
     tickets_sold: 1,
     tickets_total: 3,
   });

@@ -24,6 +24,30 @@ function revenueSince(ctx: ServerContext, userId: number, from: string): number 
   return row.revenue;
 }
 
+const DAY_MS = 86_400_000;
+const TREND_DAYS = 7;
+
+/** Revenue of each of the last seven UTC days, oldest first, today last. */
+function dailyRevenue(ctx: ServerContext, userId: number, now: number): number[] {
+  const days = Array.from({ length: TREND_DAYS }, (_, index) =>
+    new Date(now - (TREND_DAYS - 1 - index) * DAY_MS).toISOString().slice(0, 10),
+  );
+  const rows = ctx.db
+    .prepare(
+      `SELECT substr(COALESCE(p.completed_at, s.created_at), 1, 10) AS day,
+              COALESCE(SUM(s.amount), 0) AS revenue
+         FROM wifi_zone_transactions s
+         JOIN wifi_zones z ON z.id = s.wifi_zone_id
+         LEFT JOIN payments p ON p.id = s.payment_id
+        WHERE z.user_id = ? AND s.status = 'completed'
+          AND COALESCE(p.completed_at, s.created_at) >= ?
+        GROUP BY day`,
+    )
+    .all(userId, `${days[0]}T00:00:00.000Z`) as { day: string; revenue: number }[];
+  const byDay = new Map(rows.map((row) => [row.day, row.revenue]));
+  return days.map((day) => byDay.get(day) ?? 0);
+}
+
 /** The account's figures; days and months are those of UTC, the service's time zone. */
 export function dashboardSummary(ctx: ServerContext, userId: number) {
   const routers = listOwnedRouters(ctx, userId);
@@ -44,6 +68,7 @@ export function dashboardSummary(ctx: ServerContext, userId: number) {
     vpn_clients_total: vpn.total,
     revenue_today: revenueSince(ctx, userId, `${today.slice(0, 10)}T00:00:00.000Z`),
     revenue_month: revenueSince(ctx, userId, `${today.slice(0, 7)}-01T00:00:00.000Z`),
+    revenue_last_7_days: dailyRevenue(ctx, userId, ctx.now()),
     tickets_sold: ticketsSold,
     tickets_total: ticketsSold + ticketsAvailable,
   };

@@ -1,4 +1,12 @@
-import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import { request as httpRequest } from 'node:http';
+
+import {
+  startHotspotPortal,
+  startSimulator,
+  type SimRouter,
+  type Simulator,
+} from '../../routersim';
+import { pageQrCodes } from '../../src/testing/qrDecode';
 import { REFUSED_INTERVALS } from '../../src/testing/timeIntervalCases';
 import {
   loopbackDemoRouter,
@@ -257,6 +265,70 @@ describe('print page', () => {
     const expired = await testRequest(server, { url });
     expect(expired.statusCode).toBe(403);
     expect(expired.body).toContain('Lien d&#39;impression invalide ou expiré.');
+  });
+
+  it('scans to a login the hotspot takes once its profile allows HTTP PAP', async () => {
+    const name = 'Q r&=?#';
+    const password = 'p%+/é"<';
+    router.menu('/ip/hotspot/user').add({ name, password, profile: 'Jour', comment: 'up-9-q' });
+    const { url } = (
+      await call('GET', `/api/quorvin/routers/${routerId}/voucher-print-url?comment=up-9-q`)
+    ).json();
+    const printed = async () => (await testRequest(server, { url })).body;
+
+    const before = await printed();
+    expect(before).toContain('« hsprof1 » n&#39;autorise pas HTTP PAP');
+    const [address] = pageQrCodes(before);
+    expect(address).toBe(
+      `http://wifi.login/login?username=${encodeURIComponent(name)}&password=${encodeURIComponent(password)}`,
+    );
+
+    const portal = await startHotspotPortal(router);
+    // The phone resolves the hotspot's dns-name to the router: here the portal's loopback port.
+    const scan = (target: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const parsed = new URL(target);
+        const sent = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: portal.port,
+            path: parsed.pathname + parsed.search,
+            headers: { host: parsed.host },
+          },
+          (reply) => {
+            let body = '';
+            reply.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+          },
+        );
+        sent.on('error', reject).end();
+      });
+    try {
+      expect((await scan(address ?? '')).status).toBe(403);
+
+      const profile = router.menu('/ip/hotspot/profile').find({ name: 'hsprof1' })[0];
+      const allowed = await call(
+        'PUT',
+        `/api/quorvin/routers/${routerId}/hotspot-server-profiles/${profile.id}/http-pap`,
+      );
+      expect(allowed.statusCode).toBe(200);
+      expect(
+        router.menu('/ip/hotspot/profile').find({ name: 'hsprof1' })[0].attrs['login-by'],
+      ).toBe('cookie,http-chap,http-pap');
+
+      const after = await printed();
+      expect(after).not.toContain('HTTP PAP');
+      expect(pageQrCodes(after)).toEqual([address]);
+      const wrong = address!.replace(/password=.*/, 'password=nope');
+      expect((await scan(wrong)).status).toBe(403);
+      expect(await scan(address!)).toEqual({
+        status: 200,
+        body: expect.stringContaining('logged in'),
+      });
+      expect(router.menu('/ip/hotspot/active').find({ user: name })).toHaveLength(1);
+    } finally {
+      await portal.stop();
+    }
   });
 
   it('needs a comment', async () => {

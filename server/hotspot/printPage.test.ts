@@ -1,4 +1,7 @@
 import { toHotspotUser } from '../../src/local/hotspotUsers';
+import { VOUCHER_CHARSETS } from '../../src/vouchers/voucherCode';
+import { loginQrCodes } from '../../src/vouchers/loginQr';
+import { pageQrCodes } from '../../src/testing/qrDecode';
 import { testConfig } from '../testing';
 import { printVoucher, profileOffer, renderPrintPage } from './printPage';
 import { signPrintGrant, verifyPrintToken, PRINT_LINK_LIFETIME_MS } from './printToken';
@@ -29,8 +32,8 @@ describe('print page', () => {
       'limit-uptime': '2h',
     });
     const html = renderPrintPage('R & Co', 'vc-1-01.01.25-<i>', [
-      printVoucher(hostile, offers),
-      printVoucher(single, offers),
+      printVoucher(hostile, offers, ''),
+      printVoucher(single, offers, ''),
     ]);
     expect(html).not.toMatch(/<script>|<b>Jour|<i>/);
     expect(html).toContain('&lt;script&gt;x&lt;/script&gt;');
@@ -40,6 +43,81 @@ describe('print page', () => {
     expect(html).toContain('Validité : 2h');
     expect(html.match(/Mot de passe/g)).toHaveLength(1);
     expect(html).toContain('@page{size:A4');
+  });
+});
+
+describe('login QR codes', () => {
+  const setup = (dnsName: string, loginBy: string) => ({
+    servers: [
+      { name: 'hotspot1', profile: 'hsprof1' },
+      { name: 'hall', profile: 'hallprof' },
+    ],
+    profiles: [
+      { id: '*1', name: 'hsprof1', html_directory: '', dns_name: dnsName, login_by: loginBy },
+      { id: '*2', name: 'hallprof', html_directory: '', dns_name: '', login_by: 'http-pap' },
+    ],
+  });
+  // Every character the generator draws, and what the edit form lets through.
+  const credentials = [
+    { name: VOUCHER_CHARSETS.nulc, password: VOUCHER_CHARSETS.nulc },
+    { name: 'a b&c=d?e#f', password: '%2F+/;:@!$\'()*,é€😀"<>' },
+    { name: 'AB12', password: '&password=x' },
+  ];
+
+  it('decode back to the exact login address on the page', async () => {
+    const vouchers = credentials.map((c) => ({ ...c, server: 'all' }));
+    const { codes, notes } = await loginQrCodes(
+      setup('wifi.gare.bf', 'cookie,http-pap'),
+      '',
+      vouchers,
+    );
+    expect(notes).toEqual([]);
+    const html = renderPrintPage(
+      'R',
+      'c',
+      credentials.map((c, index) => ({
+        ...c,
+        profile: 'P',
+        validity: '',
+        price: '',
+        qr: codes[index],
+      })),
+    );
+    expect(pageQrCodes(html)).toEqual(
+      credentials.map(
+        (c) =>
+          `http://wifi.gare.bf/login?username=${encodeURIComponent(c.name)}&password=${encodeURIComponent(c.password)}`,
+      ),
+    );
+    expect(new URL(pageQrCodes(html)[1] ?? '').searchParams.get('password')).toBe(
+      credentials[1].password,
+    );
+  });
+
+  it.each([
+    [
+      'the server profile gives the host',
+      'wifi.bf',
+      'router.bf',
+      'hotspot1',
+      'wifi.bf',
+      [/HTTP PAP/],
+    ],
+    ['else the router record', '', 'router.bf', 'all', 'router.bf', [/HTTP PAP/]],
+    ['a bound server uses its own profile', 'wifi.bf', 'router.bf', 'hall', 'router.bf', []],
+    ['an unusable name gives no code', 'bad name/x', '', 'all', null, [/nom DNS/]],
+    ['neither gives no code', '', '', 'all', null, [/nom DNS/]],
+  ])('%s', async (_case, profileDns, routerDns, server, host, expected) => {
+    const { codes, notes } = await loginQrCodes(setup(profileDns, 'cookie,http-chap'), routerDns, [
+      { name: 'U', password: 'P', server },
+      { name: 'V', password: 'Q', server },
+    ]);
+    expect(notes).toHaveLength(expected.length);
+    expected.forEach((pattern, index) => expect(notes[index]).toMatch(pattern));
+    const page = renderPrintPage('R', 'c', [
+      { name: 'U', password: 'P', profile: '', validity: '', price: '', qr: codes[0] },
+    ]);
+    expect(pageQrCodes(page)).toEqual(host ? [`http://${host}/login?username=U&password=P`] : []);
   });
 });
 

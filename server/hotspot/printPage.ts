@@ -22,7 +22,11 @@ export function profileOffer(onLogin: string | undefined): ProfileOffer {
 }
 
 /** The voucher's own uptime limit first, else the validity its profile sells. */
-export function printVoucher(user: HotspotUser, offers: Map<string, ProfileOffer>): PrintVoucher {
+export function printVoucher(
+  user: HotspotUser,
+  offers: Map<string, ProfileOffer>,
+  qr: string,
+): PrintVoucher {
   const offer = offers.get(user.profile);
   const ownLimit = user.time_limit !== null && user.time_limit !== 'expired' ? user.time_limit : '';
   return {
@@ -31,5 +35,6 @@ export function printVoucher(user: HotspotUser, offers: Map<string, ProfileOffer
     profile: user.profile,
     validity: ownLimit || offer?.validity || '',
     price: offer?.price ?? '',
+    qr,
   };
 }

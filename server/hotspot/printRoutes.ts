@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { storedTicketLayout } from '../admin/routerTemplate';
 import { TemplateError } from '../admin/templateLanguage';
+import { localFetchHotspotLoginSetup } from '../../src/local/adminHotspot';
 import { localFetchHotspotUsers } from '../../src/local/hotspotUsers';
+import { loginQrCodes } from '../../src/vouchers/loginQr';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
@@ -66,7 +68,8 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
       result = await withRouter(ctx, row, async (client) => {
         const profiles = await client.comm('/ip/hotspot/user/profile/print');
         const users = await localFetchHotspotUsers(client);
-        return { profiles, users: users.filter((user) => user.comment === grant.comment) };
+        const login = await localFetchHotspotLoginSetup(client);
+        return { profiles, login, users: users.filter((user) => user.comment === grant.comment) };
       });
     } catch {
       result = { connected: false as const };
@@ -78,7 +81,9 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
     for (const profile of result.value.profiles) {
       if (profile['name']) offers.set(profile['name'], profileOffer(profile['on-login']));
     }
-    const vouchers = result.value.users.map((user) => printVoucher(user, offers));
-    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket));
+    const { users, login } = result.value;
+    const { codes, notes } = await loginQrCodes(login, row.dns_name, users);
+    const vouchers = users.map((user, index) => printVoucher(user, offers, codes[index]));
+    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket, notes));
   });
 }

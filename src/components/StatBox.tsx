@@ -25,5 +25,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { fontSize: 20, fontWeight: '700' },
-  label: { marginTop: 4, fontSize: 12, color: '#6B7280' },
+  // Readable on every light tint the boxes use.
+  label: { marginTop: 4, fontSize: 12, color: '#4B5563' },
 });

@@ -13,6 +13,8 @@ type Props = {
   icon?: IconName;
   /** Draws the icon and tints its square; defaults to the accent colour. */
   colour?: string;
+  /** Drawn under the label, e.g. a spark line of the figure's recent values. */
+  children?: ReactNode;
 };
 
 /** "#RRGGBB" at about a seventh of its strength, for the icon's square. */
@@ -39,7 +41,7 @@ export function fittedValueSize(width: number | null, value: string): number {
  * A figure tile of about half a row: the icon on its tinted square and the value in bold, then
  * the label (and hint). Lay tiles out in a wrapping row, e.g. `StatGrid`.
  */
-export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
+export function StatCard({ label, value, hint, icon, colour = ACCENT, children }: Props) {
   const [width, setWidth] = useState<number | null>(null);
   return (
     <View style={styles.card}>
@@ -63,6 +65,7 @@ export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
         </View>
       </View>
       <Text style={styles.label}>{hint ? `${label} ${hint}` : label}</Text>
+      {children}
     </View>
   );
 }

@@ -13,17 +13,25 @@ export function formatDateTime(value: string): string {
   });
 }
 
+export type CalendarDay = { year: number; month: number; day: number };
+
+/** A router date in either style ("2024-12-17", "dec/17/2024", any case), or null. */
+export function parseRouterDate(text: string): CalendarDay | null {
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (iso) return { year: Number(iso[1]), month: Number(iso[2]), day: Number(iso[3]) };
+  const legacy = /^([A-Za-z]{3})\/(\d{2})\/(\d{4})$/.exec(text);
+  const month = legacy ? ROUTER_MONTHS.indexOf(legacy[1].toLowerCase()) : -1;
+  if (!legacy || month < 0) return null;
+  return { year: Number(legacy[3]), month: month + 1, day: Number(legacy[2]) };
+}
+
 /** A router date ("2024-12-17" or "dec/17/2024") as "17-12-2024"; anything else as it came. */
 export function formatRouterDate(text?: string | null): string {
   if (!text) return '—';
-  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (iso) return `${iso[3]}-${iso[2]}-${iso[1]}`;
-  const legacy = /^([A-Za-z]{3})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (legacy) {
-    const month = ROUTER_MONTHS.indexOf(legacy[1].toLowerCase());
-    if (month >= 0) return `${legacy[2]}-${String(month + 1).padStart(2, '0')}-${legacy[3]}`;
-  }
-  return text;
+  const date = parseRouterDate(text);
+  if (!date) return text;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.day)}-${two(date.month)}-${date.year}`;
 }
 
 /** "Bonsoir" from 18:00 to 04:59 on the phone's clock, "Bonjour" otherwise. */

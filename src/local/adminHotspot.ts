@@ -3,7 +3,17 @@ import type { ActionReporter } from './actionLog';
 
 type CommClient = Pick<RouterOsClient, 'comm'>;
 
-export type ServerProfile = { id: string; name: string; html_directory: string };
+export type ServerProfile = {
+  id: string;
+  name: string;
+  html_directory: string;
+  dns_name: string;
+  login_by: string;
+};
+/** A hotspot server and the server profile it runs with. */
+export type HotspotServerLink = { name: string; profile: string };
+/** What a voucher's login address depends on: the servers and their profiles. */
+export type HotspotLoginSetup = { servers: HotspotServerLink[]; profiles: ServerProfile[] };
 export type WalledGardenAction = 'allow' | 'deny';
 export type WalledGardenEntry = { id: string; dst_host: string; action: WalledGardenAction };
 export type WalledGardenRequest = { dst_host: string; action?: string };
@@ -16,7 +26,43 @@ export async function localFetchServerProfiles(client: CommClient): Promise<Serv
       id: row['.id'],
       name: row.name ?? '',
       html_directory: row['html-directory'] ?? '',
+      dns_name: row['dns-name'] ?? '',
+      login_by: row['login-by'] ?? '',
     }));
+}
+
+export async function localFetchHotspotLoginSetup(client: CommClient): Promise<HotspotLoginSetup> {
+  const servers = (await client.comm('/ip/hotspot/print'))
+    .filter((row) => row['.id'] !== undefined)
+    .map((row) => ({ name: row.name ?? '', profile: row.profile ?? 'default' }));
+  return { servers, profiles: await localFetchServerProfiles(client) };
+}
+
+/**
+ * Adds http-pap to a profile's login-by, read afresh so that the other methods stay as the router
+ * has them; a profile that already allows it is left alone.
+ */
+export async function localAllowHttpPap(
+  client: CommClient,
+  profileId: string,
+  report?: ActionReporter,
+): Promise<void> {
+  const rows = await client.comm('/ip/hotspot/profile/print', [['?.id', profileId]]);
+  const row = rows.find((candidate) => candidate['.id'] === profileId);
+  if (!row) throw new Error('Profil serveur hotspot introuvable.');
+  const methods = (row['login-by'] ?? '')
+    .split(',')
+    .map((method) => method.trim())
+    .filter((method) => method !== '');
+  if (methods.includes('http-pap')) return;
+  await client.comm('/ip/hotspot/profile/set', [
+    ['.id', profileId],
+    ['login-by', [...methods, 'http-pap'].join(',')],
+  ]);
+  report?.(
+    'router.hotspot_profile.http_pap',
+    `Connexion HTTP PAP autorisée (« ${row.name ?? profileId} », local)`,
+  );
 }
 
 export async function localUpdateServerProfileHtmlDirectory(

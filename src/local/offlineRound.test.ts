@@ -7,6 +7,8 @@ import { api, bindApiSession, setApiLogger } from '../backend/api';
 import { RouterOsClient } from '../routeros/client';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
 import { batchPrintPage } from '../screens/hotspot/batchPrintPage';
+import { fetchHotspotServerProfiles } from '../services/admin';
+import { pageQrCodes } from '../testing/qrDecode';
 import { fetchHotspotUsers, generateHotspotUsers } from '../services/hotspotUsers';
 import { fetchRouters } from '../services/routers';
 import { flushActionLog } from './actionLog';
@@ -134,9 +136,20 @@ test('with the backend stopped the phone lists, generates fifty and prints; the 
     .find({ comment: result.generated[0].comment });
   expect(onRouter).toHaveLength(50);
 
-  const page = batchPrintPage('Routeur LAN', result.generated, '1h');
+  // The phone's page carries the same login codes, the host read from the router itself.
+  const page = await batchPrintPage('Routeur LAN', result.generated, '1h', {
+    setup: await fetchHotspotServerProfiles(id),
+    routerDnsName: '',
+    server: 'all',
+  });
   for (const voucher of result.generated) expect(page).toContain(`>${voucher.name}</div>`);
   expect(page).toContain('50 ticket(s)');
+  expect(pageQrCodes(page)).toEqual(
+    result.generated.map(
+      (voucher) => `http://wifi.login/login?username=${voucher.name}&password=${voucher.password}`,
+    ),
+  );
+  expect(page).toContain('n&#39;autorise pas HTTP PAP');
 
   const logged = () =>
     backend.ctx.db
@@ -152,11 +165,12 @@ test('with the backend stopped the phone lists, generates fifty and prints; the 
   ]);
 });
 
-test('the phone-built page escapes every value', () => {
-  const page = batchPrintPage(
+test('the phone-built page escapes every value', async () => {
+  const page = await batchPrintPage(
     'Café <b>',
     [{ name: '<img src=x>', password: 'a"&\'b', profile: '</div><script>', comment: 'vc-1-<x>' }],
     '1h<',
+    { setup: null, routerDnsName: '', server: 'all' },
   );
   expect(page).not.toMatch(/<img|<script|<x>/);
   expect(page).toContain('&lt;img src=x&gt;');

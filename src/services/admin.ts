@@ -14,12 +14,14 @@ import {
   type StorageSummary,
 } from '../local/adminFiles';
 import {
+  localAllowHttpPap,
   localCreateWalledGardenEntry,
   localDeleteWalledGardenEntry,
-  localFetchServerProfiles,
+  localFetchHotspotLoginSetup,
   localFetchWalledGarden,
   localUpdateServerProfileHtmlDirectory,
   localUpdateWalledGardenEntry,
+  type HotspotServerLink,
   type ServerProfile,
   type WalledGardenEntry,
   type WalledGardenRequest,
@@ -79,7 +81,11 @@ export type HotspotFilesReply = {
   files: HotspotFile[];
   storage: StorageSummary | null;
 };
-export type ServerProfilesReply = { connected: boolean; profiles: ServerProfile[] };
+export type ServerProfilesReply = {
+  connected: boolean;
+  profiles: ServerProfile[];
+  servers: HotspotServerLink[];
+};
 export type FileUploadResult = { message: string; dst_path: string };
 export type ZipUploadResult = { message: string; results: DeploymentResult[] };
 
@@ -295,8 +301,24 @@ export async function uploadHotspotZip(
 export function fetchHotspotServerProfiles(id: RouterId): Promise<ServerProfilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, profiles: await localFetchServerProfiles(client) }),
+    async (client) => ({ connected: true, ...(await localFetchHotspotLoginSetup(client)) }),
     async () => (await api.get<ServerProfilesReply>(`${base(id)}/hotspot-server-profiles`)).data,
+  );
+}
+
+export function updateHotspotServerProfileHttpPap(
+  id: RouterId,
+  profileId: string,
+): Promise<MessageReply> {
+  return withLocalFallback(
+    id,
+    async (client) => {
+      await localAllowHttpPap(client, profileId, routerActionReporter(id));
+      return { message: 'Connexion HTTP PAP autorisée pour ce profil.' };
+    },
+    async () =>
+      (await api.put<MessageReply>(`${base(id)}/hotspot-server-profiles/${profileId}/http-pap`))
+        .data,
   );
 }
 

@@ -12,6 +12,8 @@ export type DashboardSummary = {
   vpn_clients_total: number;
   revenue_today: number;
   revenue_month: number;
+  /** Revenue of the last seven days, oldest first; absent from backends that do not keep it. */
+  revenue_last_7_days?: number[];
   tickets_sold: number;
   tickets_total: number;
 };

@@ -7,7 +7,17 @@ export type PrintVoucher = {
   profile: string;
   validity: string;
   price: string;
+  /** The login QR code as an image address, '' when there is none. */
+  qr: string;
 };
+
+/** Login QR codes sized per layout; a ticket without one leaves no empty frame. */
+export const QR_STYLE = `
+.qr{display:block;width:96px;height:96px;margin:6px auto 0}
+.small .qr{width:64px;height:64px}
+.thermal .qr{width:30mm;height:30mm}
+img.qr[src=""]{display:none}
+`;
 
 // On a screen as many tickets as fit whole side by side, so a code is never split at phone
 // width; on paper four to a row.
@@ -15,17 +25,20 @@ const STYLE = `
 @page{size:A4;margin:10mm}
 *{box-sizing:border-box}
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
-header{padding:8px 4px 12px;border-bottom:2px solid #1B9488;margin-bottom:10px}
-h1{font-size:16px;margin:0;color:#1B9488}
+header{padding:8px 4px 12px;border-bottom:2px solid #0F766E;margin-bottom:10px}
+h1{font-size:16px;margin:0;color:#0F766E}
 header p{margin:2px 0 0;font-size:12px;color:#52606d}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:6px}
 @media print{.grid{grid-template-columns:repeat(4,1fr)}}
 .ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;page-break-inside:avoid;break-inside:avoid;min-width:0}
-.title{font-size:12px;font-weight:700;color:#1B9488}
+.title{font-size:12px;font-weight:700;color:#0F766E}
 .code{font-family:"Courier New",monospace;font-size:17px;font-weight:700;letter-spacing:1px;overflow-wrap:anywhere}
 .line{font-size:11px;color:#323f4b;margin-top:2px}
-.price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
+.price{font-size:13px;font-weight:700;color:#0F766E;margin-top:4px}
 .empty{font-size:14px;color:#52606d;padding:24px 4px}
+${QR_STYLE}.notes{margin:0 0 10px;padding:8px 10px;border-left:4px solid #b44d12;background:#fdf3ea;font-size:12px;color:#1f2933}
+.notes p{margin:2px 0}
+@media print{.notes{display:none}}
 `;
 
 function ticketCard(voucher: PrintVoucher): string {
@@ -37,6 +50,9 @@ function ticketCard(voucher: PrintVoucher): string {
   if (voucher.validity)
     lines.push(`<div class="line">Validité : ${escapeHtml(voucher.validity)}</div>`);
   if (voucher.price) lines.push(`<div class="price">${escapeHtml(voucher.price)} XOF</div>`);
+  if (voucher.qr) {
+    lines.push(`<img class="qr" src="${escapeHtml(voucher.qr)}" alt="QR code de connexion">`);
+  }
   return `<div class="ticket">${lines.join('')}</div>`;
 }
 
@@ -44,18 +60,26 @@ function htmlDocument(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
+/** Notes for the operator on screen, left off paper and PDF. */
+function operatorNotes(notes: string[]): string {
+  if (notes.length === 0) return '';
+  return `<div class="notes" role="note">${notes.map((note) => `<p>${escapeHtml(note)}</p>`).join('')}</div>`;
+}
+
 /**
  * The tickets of one batch, laid out for A4 sheets. The backend serves it, and a phone builds it
  * itself when the backend cannot be reached. `ticket` replaces the built-in card with the
- * router's own template; it must escape what it inserts.
+ * router's own template; it must escape what it inserts. `notes` say once why login QR codes
+ * are missing or will not log in.
  */
 export function renderPrintPage(
   routerName: string,
   comment: string,
   vouchers: PrintVoucher[],
   ticket: (voucher: PrintVoucher) => string = ticketCard,
+  notes: string[] = [],
 ): string {
-  const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>`;
+  const heading = `<header><h1>${escapeHtml(routerName)}</h1><p>Lot ${escapeHtml(comment)} · ${vouchers.length} ticket(s)</p></header>${operatorNotes(notes)}`;
   const body =
     vouchers.length === 0
       ? '<p class="empty">Aucun ticket dans ce lot.</p>'

@@ -7,7 +7,14 @@ type Props = { visible: boolean; title: string; onClose: () => void; children: R
 /** A panel sliding up from the bottom over a dimmed background; back and the cross close it. */
 export function BottomSheet({ visible, title, onClose, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // Names the dialog the web makes of it.
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import { confirm } from '../../app/dialogs';
 import {
   fetchHotspotFiles,
   fetchHotspotServerProfiles,
   updateHotspotServerProfileHtmlDirectory,
+  updateHotspotServerProfileHttpPap,
 } from '../../services/admin';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 import { RouterServerProfilesScreen } from './RouterServerProfilesScreen';
@@ -13,7 +15,9 @@ jest.mock('../../services/admin', () => ({
   fetchHotspotFiles: jest.fn(),
   fetchHotspotServerProfiles: jest.fn(),
   updateHotspotServerProfileHtmlDirectory: jest.fn(),
+  updateHotspotServerProfileHttpPap: jest.fn(),
 }));
+jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 
 /** The props the list's pull-to-refresh control was last rendered with. */
 const pullControl = () =>
@@ -23,7 +27,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({
     connected: true,
-    profiles: [{ id: '*2', name: 'hsprof1', html_directory: '' }],
+    profiles: [{ id: '*2', name: 'hsprof1', html_directory: '', dns_name: '', login_by: 'cookie' }],
+    servers: [],
   });
   jest.mocked(fetchHotspotFiles).mockResolvedValue({
     connected: true,
@@ -62,4 +67,35 @@ it('shows the pull indicator while the profiles are fetched, the first load incl
     route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
   });
   expect(pullControl().refreshing).toBe(true);
+});
+
+it('allows HTTP PAP only once the operator confirmed what it means', async () => {
+  jest.mocked(updateHotspotServerProfileHttpPap).mockResolvedValue({ message: 'ok' });
+  await renderScreen(RouterServerProfilesScreen, {
+    navigation: fakeNavigation(),
+    route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
+  });
+  expect(
+    await screen.findByText('Connexion par QR code : non autorisée (pas de HTTP PAP)'),
+  ).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'hsprof1' }));
+  jest.mocked(confirm).mockResolvedValueOnce(false);
+  await fireEvent.press(screen.getByRole('button', { name: 'Autoriser HTTP PAP' }));
+  expect(confirm).toHaveBeenCalledWith(
+    expect.objectContaining({ message: expect.stringMatching(/en clair \(non hachés\)/) }),
+  );
+  expect(updateHotspotServerProfileHttpPap).not.toHaveBeenCalled();
+
+  jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({
+    connected: true,
+    profiles: [
+      { id: '*2', name: 'hsprof1', html_directory: '', dns_name: '', login_by: 'cookie,http-pap' },
+    ],
+    servers: [],
+  });
+  jest.mocked(confirm).mockResolvedValueOnce(true);
+  await fireEvent.press(screen.getByRole('button', { name: 'Autoriser HTTP PAP' }));
+  await waitFor(() => expect(updateHotspotServerProfileHttpPap).toHaveBeenCalledWith(3, '*2'));
+  expect(await screen.findByText(/HTTP PAP est autorisé/)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Autoriser HTTP PAP' })).toBeNull();
 });

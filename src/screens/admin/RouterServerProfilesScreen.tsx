@@ -4,6 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
+import { confirm } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
 import { ACCENT } from '../../components/StateViews';
@@ -11,8 +12,10 @@ import {
   fetchHotspotFiles,
   fetchHotspotServerProfiles,
   updateHotspotServerProfileHtmlDirectory,
+  updateHotspotServerProfileHttpPap,
   type ServerProfile,
 } from '../../services/admin';
+import { allowsHttpPap } from '../../vouchers/loginQr';
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
@@ -26,12 +29,18 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterServerProfiles
 
 const FILES_SCREEN = '"Fichiers du routeur"';
 
+const qrLoginLine = (profile: ServerProfile) =>
+  allowsHttpPap(profile.login_by)
+    ? 'Connexion par QR code : autorisée (HTTP PAP)'
+    : 'Connexion par QR code : non autorisée (pas de HTTP PAP)';
+
 export function RouterServerProfilesScreen({ route }: Props) {
   const { id } = route.params;
   const queryClient = useQueryClient();
   const [edited, setEdited] = useState<ServerProfile | null>(null);
   const [folder, setFolder] = useState('');
   const [saving, setSaving] = useState(false);
+  const [allowing, setAllowing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const profiles = useQuery({
     queryKey: adminKeys.routerHotspotServerProfiles(id),
@@ -42,6 +51,8 @@ export function RouterServerProfilesScreen({ route }: Props) {
     queryFn: () => fetchHotspotFiles(id),
   });
   const options = folderOptions(files.data?.files ?? [], edited?.html_directory ?? '');
+  // The sheet follows the refetched profile, so a change made here shows at once.
+  const shown = profiles.data?.profiles.find((profile) => profile.id === edited?.id) ?? edited;
 
   const open = (profile: ServerProfile) => {
     setEdited(profile);
@@ -66,6 +77,27 @@ export function RouterServerProfilesScreen({ route }: Props) {
       setError(errorMessage(failure, 'Impossible de mettre à jour ce profil.'));
     } finally {
       setSaving(false);
+    }
+  };
+
+  const allowHttpPap = async () => {
+    if (!edited || allowing) return;
+    const ok = await confirm({
+      title: 'Autoriser HTTP PAP ?',
+      message:
+        "Les tickets se connecteront d'un scan de leur QR code, mais leurs mots de passe circuleront alors en clair (non hachés) sur le Wi-Fi du hotspot.",
+      confirmText: 'Autoriser',
+    });
+    if (!ok) return;
+    setError(null);
+    setAllowing(true);
+    try {
+      await updateHotspotServerProfileHttpPap(id, edited.id);
+      void queryClient.invalidateQueries({ queryKey: adminKeys.routerHotspotServerProfiles(id) });
+    } catch (failure) {
+      setError(errorMessage(failure, "Impossible d'autoriser HTTP PAP pour ce profil."));
+    } finally {
+      setAllowing(false);
     }
   };
 
@@ -107,6 +139,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
             <View style={adminStyles.rowBody}>
               <Text style={adminStyles.rowTitle}>{item.name}</Text>
               <Text style={adminStyles.rowLine}>{item.html_directory || 'hotspot (défaut)'}</Text>
+              <Text style={adminStyles.rowLine}>{qrLoginLine(item)}</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
           </Pressable>
@@ -143,6 +176,23 @@ export function RouterServerProfilesScreen({ route }: Props) {
           disabled={folder.trim() === ''}
           busy={saving}
         />
+        {shown ? (
+          <FormField label="Connexion par QR code">
+            <Text style={adminStyles.hint}>
+              {allowsHttpPap(shown.login_by)
+                ? 'HTTP PAP est autorisé : le QR code de chaque ticket connecte en un scan.'
+                : "HTTP PAP n'est pas autorisé (login-by) : le QR code des tickets ne connectera pas."}
+            </Text>
+            {allowsHttpPap(shown.login_by) ? null : (
+              <ActionButton
+                title="Autoriser HTTP PAP"
+                onPress={() => void allowHttpPap()}
+                disabled={saving}
+                busy={allowing}
+              />
+            )}
+          </FormField>
+        ) : null}
       </BottomSheet>
     </View>
   );

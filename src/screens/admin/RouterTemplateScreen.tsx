@@ -138,6 +138,11 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
           }
         </Text>
       </View>
+      <Text style={[adminStyles.hint, local.qrHint]}>
+        {'Le QR code de connexion de chaque ticket : '}
+        <Text style={adminStyles.mono}>{'<img src="<?= $qr_code ?>">'}</Text>
+        {" (vide quand aucun nom DNS n'est connu)."}
+      </Text>
       <Text style={styles.label}>Aperçu selon le format</Text>
       <View style={local.tabs} accessibilityRole="tablist">
         {FORMATS.map((tab) => {
@@ -190,6 +195,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
 const local = StyleSheet.create({
   hintRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   hint: { flex: 1 },
+  qrHint: { marginTop: 6, marginLeft: 36 },
   tabs: { flexDirection: 'row', gap: 8, marginTop: 8 },
   tab: {
     flex: 1,

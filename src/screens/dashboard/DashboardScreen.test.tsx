@@ -82,3 +82,33 @@ it('shows a failed notification load as an error with a retry, not as an empty l
   await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   await waitFor(() => expect(screen.getByText('Retrait approuvé')).toBeTruthy());
 });
+
+it('draws the seven-day revenue under the tile only when the backend gives the figures', async () => {
+  useAuthStore.setState({ user: USER as never });
+  const backend = fakeBackend();
+  backend.on('GET /dashboard', {
+    status: 200,
+    data: { ...SUMMARY, revenue_today: 1500, revenue_last_7_days: [0, 500, 0, 0, 2000, 0, 1500] },
+  });
+  backend.on('GET /dashboard/notifications', {
+    status: 200,
+    data: { notifications: [], count: 0 },
+  });
+  const { queryClient } = await renderWithQuery(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DashboardScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'd', name: 'DashboardHome' }}
+      />
+    </SafeAreaProvider>,
+  );
+  expect(
+    await screen.findByLabelText(
+      'Revenu des 7 derniers jours : 0 XOF, 500 XOF, 0 XOF, 0 XOF, 2\u202f000 XOF, 0 XOF, 1\u202f500 XOF',
+    ),
+  ).toBeTruthy();
+
+  backend.on('GET /dashboard', { status: 200, data: SUMMARY });
+  await act(() => queryClient.refetchQueries({ queryKey: ['dashboardSummary'] }));
+  await waitFor(() => expect(screen.queryByTestId('revenue-spark-line')).toBeNull());
+});

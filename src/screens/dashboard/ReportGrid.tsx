@@ -1,6 +1,7 @@
 import { StatCard, StatGrid } from '../../components/StatCard';
 import type { DashboardSummary } from '../../services/dashboard';
 import { reportTiles } from './dashboardFigures';
+import { SparkLine } from './SparkLine';
 
 /** The six figures of the "Rapports" section, two per row. */
 export function ReportGrid({ summary }: { summary: DashboardSummary }) {
@@ -13,7 +14,11 @@ export function ReportGrid({ summary }: { summary: DashboardSummary }) {
           value={tile.value}
           hint={tile.hint}
           icon={tile.icon}
-        />
+        >
+          {tile.trend && tile.trend.length > 1 ? (
+            <SparkLine values={tile.trend} currency={summary.currency} />
+          ) : null}
+        </StatCard>
       ))}
     </StatGrid>
   );

@@ -14,6 +14,8 @@ export type ReportTile = {
   value: string;
   hint?: string;
   icon: ComponentProps<typeof Ionicons>['name'];
+  /** Figures drawn under the tile as a spark line, oldest first. */
+  trend?: number[];
 };
 
 export function reportTiles(summary: DashboardSummary): ReportTile[] {
@@ -41,6 +43,7 @@ export function reportTiles(summary: DashboardSummary): ReportTile[] {
       label: "Revenu aujourd'hui",
       value: formatAmount(summary.revenue_today, currency),
       icon: 'trending-up-outline',
+      trend: summary.revenue_last_7_days,
     },
     {
       label: 'Revenu ce mois',

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { isBackendUnreachable } from '../../local/offlineState';
+import { fetchHotspotServerProfiles } from '../../services/admin';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
@@ -13,6 +14,8 @@ import {
   generateHotspotUsers,
   type GeneratedVoucher,
 } from '../../services/hotspotUsers';
+import { routerKeys } from '../../services/routerKeys';
+import type { RouterDetail } from '../../services/routers';
 import type { RoutersStackParamList } from '../routers/routes';
 import {
   canGenerate,
@@ -88,7 +91,14 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       const printed =
         isBackendUnreachable(failure) &&
         generated &&
-        (await printOnPhone(batchPrintPage(route.params.name, generated, form.validity)));
+        (await printOnPhone(
+          await batchPrintPage(route.params.name, generated, form.validity, {
+            setup: await fetchHotspotServerProfiles(id).catch(() => null),
+            routerDnsName:
+              queryClient.getQueryData<RouterDetail>(routerKeys.router(id))?.router.dns_name ?? '',
+            server: form.server,
+          }),
+        ));
       if (!printed) setPrintError(errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {
       setPrinting(false);

@@ -11,6 +11,8 @@ import { reportKeys } from '../../services/reportKeys';
 import type { RoutersStackParamList } from '../routers/routes';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
+import { ReportChart } from './ReportChart';
+import { reportBars } from './reportBars';
 import {
   dayOptions,
   initialPeriod,
@@ -92,6 +94,9 @@ export function RouterReportScreen({ route }: Props) {
         </View>
       ) : null}
       <ReportSummary pending={query.isPending} reply={query.data} />
+      {query.data?.connected ? (
+        <ReportChart bars={reportBars(query.data.rows, period)} onOpen={change} />
+      ) : null}
     </View>
   );
 

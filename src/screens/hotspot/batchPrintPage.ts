@@ -1,25 +1,39 @@
+import type { HotspotLoginSetup } from '../../local/adminHotspot';
 import type { GeneratedVoucher } from '../../services/hotspotUsers';
+import { loginQrCodes } from '../../vouchers/loginQr';
 import { renderPrintPage } from '../../vouchers/printPage';
+
+/** Where the batch's vouchers log in: the router's hotspot set-up, when it could be read. */
+export type BatchLogin = { setup: HotspotLoginSetup | null; routerDnsName: string; server: string };
 
 /**
  * The print page of a batch just generated, built on the phone with the backend's layout when
  * the backend cannot give its own. Prices stay off: they live in profile scripts read there.
  */
-export function batchPrintPage(
+export async function batchPrintPage(
   routerName: string,
   vouchers: GeneratedVoucher[],
   validity: string,
-): string {
+  login: BatchLogin,
+): Promise<string> {
   const comment = vouchers[0]?.comment ?? '';
+  const { codes, notes } = await loginQrCodes(
+    login.setup ?? { servers: [], profiles: [] },
+    login.routerDnsName,
+    vouchers.map((voucher) => ({ ...voucher, server: login.server })),
+  );
   return renderPrintPage(
     routerName,
     comment,
-    vouchers.map((voucher) => ({
+    vouchers.map((voucher, index) => ({
       name: voucher.name,
       password: voucher.password,
       profile: voucher.profile,
       validity,
       price: '',
+      qr: codes[index],
     })),
+    undefined,
+    notes,
   );
 }

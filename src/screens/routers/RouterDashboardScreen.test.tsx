@@ -17,6 +17,7 @@ const LABELS = [
   'Contourner des sites',
   'Template de ticket',
   'PPP',
+  'Journal du routeur',
 ];
 
 it('lists the entries in order and opens each with the router parameters', async () => {

@@ -100,6 +100,12 @@ const ENTRIES: Entry[] = [
     icon: 'git-network-outline',
     route: 'RouterPpp',
   },
+  {
+    label: 'Journal du routeur',
+    hint: 'Lire les messages du routeur (hotspot, scripts, système)',
+    icon: 'reader-outline',
+    route: 'RouterLog',
+  },
 ];
 
 function DashboardAction({ entry, onPress }: { entry: Entry; onPress: () => void }) {

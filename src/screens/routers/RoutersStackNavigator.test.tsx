@@ -73,6 +73,7 @@ describe('RoutersStackNavigator', () => {
     ['RouterServerProfiles', 'Profils serveur hotspot'],
     ['RouterWalledGarden', 'Contourner des sites'],
     ['RouterTemplate', 'Template de ticket'],
+    ['RouterLog', 'Journal du routeur'],
   ] as const)('%s opens with its title', async (name, title) => {
     const { go, top } = await renderRoutersStack();
     await go(name, { id: 4, name: 'Gare' });

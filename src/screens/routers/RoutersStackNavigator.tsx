@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { ACCENT } from '../../app/theme';
 import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
 import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
 import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
 import { RouterIpBindingsScreen } from '../admin/RouterIpBindingsScreen';
+import { RouterLogScreen } from '../admin/RouterLogScreen';
 import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
 import { RouterTemplateScreen } from '../admin/RouterTemplateScreen';
 import { RouterTrafficScreen } from '../admin/RouterTrafficScreen';
@@ -37,7 +39,7 @@ const Stack = createNativeStackNavigator<RoutersStackParamList>();
 export function RoutersStackNavigator() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}
+      screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}
       screenLayout={({ children }) => (
         <View style={styles.screen}>
           <OfflineBanner />
@@ -210,6 +212,11 @@ export function RoutersStackNavigator() {
         component={RouterPppProfileFormScreen}
         getId={({ params }) => params.profileId ?? 'create'}
         options={({ route }) => ({ title: routeTitle('RouterPppProfileForm', route.params) })}
+      />
+      <Stack.Screen
+        name="RouterLog"
+        component={RouterLogScreen}
+        options={({ route }) => ({ title: routeTitle('RouterLog', route.params) })}
       />
     </Stack.Navigator>
   );

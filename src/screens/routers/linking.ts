@@ -44,6 +44,7 @@ export const routersScreens: PathConfigMap<RoutersStackParamList> = {
   RouterPpp: onRouter('ppp'),
   RouterPppSecretForm: onRouter('ppp/abonnes/formulaire'),
   RouterPppProfileForm: onRouter('ppp/profils/formulaire'),
+  RouterLog: onRouter('journal'),
 };
 
 /** Routes that cannot open without a parameter the address leaves out, and where to go instead. */
@@ -65,6 +66,8 @@ const ON_DASHBOARD = [
   'RouterServerProfiles',
   'RouterWalledGarden',
   'RouterTemplate',
+  'RouterPpp',
+  'RouterLog',
 ];
 
 export const routersParents: ParentRules = {
@@ -78,6 +81,8 @@ export const routersParents: ParentRules = {
     RouterProfileForm: 'RouterProfiles',
     RouterIpBindingForm: 'RouterIpBindings',
     RouterWalledGardenForm: 'RouterWalledGarden',
+    RouterPppSecretForm: 'RouterPpp',
+    RouterPppProfileForm: 'RouterPpp',
     VoucherPrint: 'RoutersList',
   },
   carried: ['id', 'name'],

@@ -32,6 +32,7 @@ export const routeTitles: Titles = {
   RouterPppSecretForm: (params) => (params.subscriberId ? "Modifier l'abonné" : 'Nouvel abonné'),
   RouterPppProfileForm: (params) =>
     params.profileId ? 'Modifier le profil PPP' : 'Nouveau profil PPP',
+  RouterLog: 'Journal du routeur',
 };
 
 export function routeTitle<Name extends keyof RoutersStackParamList>(

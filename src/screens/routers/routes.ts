@@ -32,4 +32,5 @@ export type RoutersStackParamList = {
   RouterPpp: RouterRouteParams & { tab?: PppTab };
   RouterPppSecretForm: RouterRouteParams & { subscriberId?: string };
   RouterPppProfileForm: RouterRouteParams & { profileId?: string };
+  RouterLog: RouterRouteParams;
 };

@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { RefreshControl, Text, View } from 'react-native';
+
+import { SearchInput } from '../../components/SearchInput';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { StatusChips } from '../../components/StatusChips';
+import { fetchRouterLog, type LogFamily } from '../../services/routerLog';
+import { routerLogKeys } from '../../services/routerLogKeys';
+import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
+import type { RoutersStackParamList } from '../routers/routes';
+import { LOG_FAMILY_CHIPS, searchLogEntries } from './routerLogList';
+import { RouterLogRow } from './RouterLogRow';
+
+type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterLog'>;
+
+export const LOG_REFRESH_MS = 10000;
+
+export function RouterLogScreen({ route }: Props) {
+  const { id } = route.params;
+  const focused = useIsFocused();
+  const [family, setFamily] = useState<LogFamily>('all');
+  const [search, setSearch] = useState('');
+  // Only a pull shows the indicator: the periodic reloads run unseen.
+  const [pulling, setPulling] = useState(false);
+  const query = useQuery({
+    queryKey: routerLogKeys.routerLog(id, family),
+    queryFn: () => fetchRouterLog(id, family),
+    refetchInterval: focused ? LOG_REFRESH_MS : false,
+  });
+  const entries = query.data?.entries;
+  const shown = useMemo(() => searchLogEntries(entries ?? [], search), [entries, search]);
+
+  const pull = async () => {
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
+  };
+
+  const header = (
+    <View>
+      <StatusChips
+        chips={LOG_FAMILY_CHIPS}
+        current={family}
+        onChange={(next) => {
+          if (next !== null) setFamily(next);
+        }}
+      />
+      <SearchInput
+        placeholder="Rechercher dans le journal"
+        accessibilityLabel="Rechercher dans le journal"
+        value={search}
+        onChangeText={setSearch}
+      />
+    </View>
+  );
+
+  const connected = query.data?.connected === true;
+  let empty;
+  if (query.isPending) empty = <LoadingView />;
+  // A failed reload keeps the lines already shown.
+  else if (!query.data)
+    empty = <ErrorView message="Impossible de charger le journal du routeur." />;
+  else if (!connected) empty = <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  else {
+    empty = (
+      <View style={styles.empty}>
+        <Ionicons name="document-outline" size={48} color="#9CA3AF" />
+        <Text style={styles.emptyText}>
+          {search.trim() !== ''
+            ? 'Aucune ligne pour cette recherche.'
+            : 'Aucune ligne dans le journal.'}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        data={connected ? shown : []}
+        keyExtractor={(entry) => entry.id}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <RouterLogRow entry={item} />}
+        ListEmptyComponent={empty}
+      />
+    </View>
+  );
+}

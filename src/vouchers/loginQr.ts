@@ -1,0 +1,89 @@
+import QRCode from 'qrcode';
+
+import type { HotspotLoginSetup } from '../local/adminHotspot';
+
+// A dns-name as RouterOS serves the hotspot under it; anything else cannot stand in an address.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const DNS_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
+
+/** The hotspot's login address with the voucher's credentials, each value percent-encoded. */
+function hotspotLoginUrl(dnsName: string, username: string, password: string): string {
+  return `http://${dnsName}/login?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+}
+
+/** Whether a login-by list lets the login page take a password in clear. */
+export function allowsHttpPap(loginBy: string): boolean {
+  return loginBy
+    .split(',')
+    .map((method) => method.trim())
+    .includes('http-pap');
+}
+
+/** How the vouchers of one hotspot server log in by QR code; httpPap null when unread. */
+type LoginTarget = { profile: string; dnsName: string | null; httpPap: boolean | null };
+
+/**
+ * The server profile that serves a voucher: that of its own server, or of the router's first
+ * server for a voucher of "all" servers. Its dns-name, else the router record's, names the host.
+ */
+export function loginTarget(
+  setup: HotspotLoginSetup,
+  routerDnsName: string,
+  server: string,
+): LoginTarget {
+  const named = server && server !== 'all' ? server : setup.servers[0]?.name;
+  const profileName = setup.servers.find((entry) => entry.name === named)?.profile ?? 'default';
+  const profile = setup.profiles.find((entry) => entry.name === profileName);
+  const candidate = (profile?.dns_name || routerDnsName).trim();
+  return {
+    profile: profileName,
+    dnsName: DNS_NAME.test(candidate) ? candidate : null,
+    httpPap: profile ? allowsHttpPap(profile.login_by) : null,
+  };
+}
+
+/** What the operator must know once per page when codes are missing or cannot log in. */
+function loginQrNotes(targets: LoginTarget[]): string[] {
+  const notes: string[] = [];
+  const seen = new Set<string>();
+  for (const target of targets) {
+    if (seen.has(target.profile)) continue;
+    seen.add(target.profile);
+    if (target.dnsName === null) {
+      notes.push(
+        `Pas de QR code : ni le profil serveur hotspot « ${target.profile} » ni la fiche du routeur ne donnent de nom DNS utilisable.`,
+      );
+    } else if (target.httpPap === false) {
+      notes.push(
+        `Les QR codes ne connecteront pas : le profil serveur hotspot « ${target.profile} » n'autorise pas HTTP PAP (login-by). Autorisez-le dans « Profils serveur hotspot ».`,
+      );
+    }
+  }
+  return notes;
+}
+
+/** The QR code of a text as an SVG image address that stays intact once HTML-escaped. */
+async function qrImageUri(text: string): Promise<string> {
+  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The login QR code of one voucher, or '' when its server has no usable DNS name. */
+export function voucherQr(target: LoginTarget, username: string, password: string) {
+  return target.dnsName === null
+    ? Promise.resolve('')
+    : qrImageUri(hotspotLoginUrl(target.dnsName, username, password));
+}
+
+/** The codes of a page's vouchers, in order, and the notes the page shows once about them. */
+export async function loginQrCodes(
+  setup: HotspotLoginSetup,
+  routerDnsName: string,
+  vouchers: { name: string; password: string; server: string }[],
+): Promise<{ codes: string[]; notes: string[] }> {
+  const targets = vouchers.map((voucher) => loginTarget(setup, routerDnsName, voucher.server));
+  const codes = await Promise.all(
+    vouchers.map((voucher, index) => voucherQr(targets[index], voucher.name, voucher.password)),
+  );
+  return { codes, notes: loginQrNotes(targets) };
+}
