@@ -29,8 +29,11 @@ async function start(
   decide: (index: number, words: string[]) => AddDecision = () => 'ok',
   options: { stripTags?: boolean } = {},
 ) {
-  names = new Set();
-  addsReceived = [];
+  // Each router keeps its own: a late reply of a previous test's router must not count here.
+  const routerNames = new Set<string>();
+  const routerAdds: string[][] = [];
+  names = routerNames;
+  addsReceived = routerAdds;
   inFlight = 0;
   mostInFlight = 0;
   const answer = (c: PeerConnection, words: string[], reply: string[]) =>
@@ -47,7 +50,7 @@ async function start(
           answer(c, words, ['!done', '=ret=0']);
           return;
         }
-        const index = addsReceived.push(words) - 1;
+        const index = routerAdds.push(words) - 1;
         inFlight += 1;
         mostInFlight = Math.max(mostInFlight, inFlight);
         const reply = () => {
@@ -59,12 +62,12 @@ async function start(
           else if (decision !== 'ok') {
             answer(c, words, ['!trap', `=message=${decision.trap}`]);
             answer(c, words, ['!done']);
-          } else if (names.has(name)) {
+          } else if (routerNames.has(name)) {
             answer(c, words, ['!trap', `=message=${TAKEN}`]);
             answer(c, words, ['!done']);
           } else {
-            names.add(name);
-            answer(c, words, ['!done', `=ret=*${names.size}`]);
+            routerNames.add(name);
+            answer(c, words, ['!done', `=ret=*${routerNames.size}`]);
           }
         };
         const delay = Math.floor(Math.random() * 4);

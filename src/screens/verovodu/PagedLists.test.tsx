@@ -87,7 +87,7 @@ describe('TicketsScreen', () => {
     const searches = mockedTickets.mock.calls.map(([filter]) => filter?.search);
     expect(searches).toEqual([undefined, 'ABC']);
 
-    await fireEvent.press(screen.getByText('ABC'));
+    await fireEvent.press(await screen.findByText('ABC'));
     expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { ticketId: 1 });
   });
 
