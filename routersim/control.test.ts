@@ -50,3 +50,35 @@ test('logs a voucher in and out over loopback, and says why it cannot', async ()
     control.close();
   }
 });
+
+test('opens and closes a PPP subscriber connection over loopback', async () => {
+  const router = sim.router('Routeur Démo');
+  router.menu('/ppp/secret').add({ name: 'maison-12', password: 'x', service: 'pppoe' });
+  const control = await startControl(sim, 0);
+  const { port } = control.address() as AddressInfo;
+  const send = async (body: object) => {
+    const response = await fetch(`http://127.0.0.1:${port}/`, {
+      method: 'POST',
+      body: JSON.stringify({ router: 'Routeur Démo', ...body }),
+    });
+    return [response.status, await response.text()];
+  };
+  try {
+    expect(await send({ action: 'ppp-connect', user: 'maison-12' })).toEqual([
+      200,
+      expect.stringContaining('maison-12 connecté en PPP à Routeur Démo'),
+    ]);
+    expect(router.menu('/ppp/active').find({ name: 'maison-12' })).toHaveLength(1);
+    expect(await send({ action: 'ppp-connect', user: 'maison-12', service: 'l2tp' })).toEqual([
+      200,
+      'Connexion PPP refusée par Routeur Démo : service non autorisé pour cet abonné.',
+    ]);
+    expect(await send({ action: 'ppp-disconnect', user: 'maison-12' })).toEqual([
+      200,
+      'maison-12 déconnecté du PPP de Routeur Démo.',
+    ]);
+    expect(router.menu('/ppp/active').items()).toHaveLength(0);
+  } finally {
+    control.close();
+  }
+});

@@ -7,7 +7,8 @@
  *
  * It talks to the simulator's loopback control (TARVELO_SIM_CONTROL_PORT, 18730 by default).
  */
-import { DEFAULT_CONTROL_PORT, type ControlRequest } from '../../routersim/control';
+import type { ControlRequest } from '../../routersim/control';
+import { runDevControl } from './simControl';
 
 const USAGE =
   'Usage : hotspot.ts login <routeur> <utilisateur> [adresse-mac] | logout <routeur> <utilisateur>';
@@ -18,20 +19,4 @@ function requestOf(args: string[]): ControlRequest {
   return { action, router, user, ...(macAddress ? { macAddress } : {}) };
 }
 
-async function main(): Promise<void> {
-  const request = requestOf(process.argv.slice(2));
-  const port = Number(process.env.TARVELO_SIM_CONTROL_PORT ?? DEFAULT_CONTROL_PORT);
-  const response = await fetch(`http://127.0.0.1:${port}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(request),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(text);
-  console.log(text);
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runDevControl(() => requestOf(process.argv.slice(2)));
