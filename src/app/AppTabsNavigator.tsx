@@ -10,7 +10,7 @@ import { HotspotStackNavigator } from '../screens/verovodu/HotspotStackNavigator
 import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
 import { resetTabOnPress } from './resetTabOnPress';
-import { ACCENT } from './theme';
+import { ACCENT_TEXT } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,7 +34,7 @@ export function AppTabsNavigator() {
       initialRouteName="Dashboard"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: ACCENT,
+        tabBarActiveTintColor: ACCENT_TEXT,
         tabBarLabelStyle: narrow ? { fontSize: 9, letterSpacing: -0.2 } : undefined,
         tabBarIcon: ({ color, size }) => (
           <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { PickerSheet } from './PickerSheet';
 import { ACCENT } from './StateViews';
+import { ACCENT_TEXT } from '../app/theme';
 
 export type Choice<T> = { value: T; label: string; disabled?: boolean };
 
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   optionText: { fontSize: 15, color: '#111827' },
-  selected: { color: ACCENT, fontWeight: '700' },
+  selected: { color: ACCENT_TEXT, fontWeight: '700' },
   disabled: { color: '#9CA3AF' },
 });

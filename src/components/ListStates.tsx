@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -52,9 +52,14 @@ export function ListFooter({ loading }: { loading: boolean }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 12 },
-  empty: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  empty: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
   error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
-  retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: ACCENT },
+  retry: {
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: ACCENT_TEXT,
+  },
   retryText: { color: '#fff', fontWeight: '600' },
   footer: { marginVertical: 16 },
 });

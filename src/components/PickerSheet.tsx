@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FIELD_MIN_HEIGHT } from './fieldStyles';
+import { MUTED_TEXT } from '../app/theme';
 
 type FieldProps = {
   text: string;
@@ -34,7 +35,7 @@ export function PickerField({
       <Text style={[styles.fieldText, placeholder && styles.placeholder]} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-down" size={18} color="#6B7280" />
+      <Ionicons name="chevron-down" size={18} color={MUTED_TEXT} />
     </Pressable>
   );
 }

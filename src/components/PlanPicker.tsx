@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { PickerField, PickerSheet } from './PickerSheet';
 import type { PlanOption } from './PlanPickerOptions';
+import { ERROR_COLOR } from '../app/theme';
 
 type Props = {
   placeholder: string;
@@ -63,6 +64,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: '#111827' },
   greyed: { color: '#9CA3AF' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
-  badge: { backgroundColor: '#d33', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    backgroundColor: ERROR_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badgeText: { color: '#fff', fontSize: 11, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT, MUTED_TEXT } from '../app/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   valueBox: { flex: 1 },
   value: { fontWeight: '700', color: '#111827' },
-  label: { marginTop: 8, fontSize: 12, color: '#6B7280' },
+  label: { marginTop: 8, fontSize: 12, color: MUTED_TEXT },
 });

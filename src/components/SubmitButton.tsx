@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT_TEXT } from '../app/theme';
 
 type Props = { label: string; busy: boolean; disabled: boolean; onPress: () => void };
 
@@ -24,7 +24,7 @@ export function SubmitButton({ label, busy, disabled, onPress }: Props) {
 const styles = StyleSheet.create({
   button: {
     marginTop: 20,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',

@@ -16,6 +16,7 @@ import { OptionPicker } from '../hotspot/OptionPicker';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { TIMEZONE_NAMES } from './timezones';
+import { ACCENT_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterClockUpdate'>;
 
@@ -85,7 +86,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
         />
       </FormField>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+      {success ? <Text style={[styles.success, { color: ACCENT_TEXT }]}>{success}</Text> : null}
       <ActionButton
         title="Mettre à jour la date"
         onPress={() => void save()}

@@ -25,6 +25,7 @@ import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';
+import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterHotspotFiles'>;
 
@@ -179,6 +180,6 @@ const local = StyleSheet.create({
   fill: { height: 8, backgroundColor: ACCENT },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
   crumb: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
-  crumbLink: { color: ACCENT, fontWeight: '600', fontSize: 14 },
-  crumbCurrent: { color: '#6B7280', fontSize: 14 },
+  crumbLink: { color: ACCENT_TEXT, fontWeight: '600', fontSize: 14 },
+  crumbCurrent: { color: MUTED_TEXT, fontSize: 14 },
 });

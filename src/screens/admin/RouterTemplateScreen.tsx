@@ -21,6 +21,7 @@ import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
+import { ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
 
@@ -169,14 +170,14 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             placeholder="<?= $username ?> ..."
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={text}
             onChangeText={setText}
           />
         </>
       )}
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+      {success ? <Text style={[styles.success, { color: ACCENT_TEXT }]}>{success}</Text> : null}
       <ActionButton
         title="Sauvegarder le modèle"
         onPress={() => void save()}
@@ -202,7 +203,7 @@ const local = StyleSheet.create({
   },
   tabActive: { borderColor: ACCENT, backgroundColor: '#E6F4F2' },
   tabText: { color: '#374151', fontSize: 14 },
-  tabTextActive: { color: ACCENT, fontWeight: '700' },
+  tabTextActive: { color: ACCENT_TEXT, fontWeight: '700' },
   note: { color: '#4B5563', fontSize: 13, marginTop: 16 },
   editor: { minHeight: 320, marginTop: 8, fontFamily: 'monospace', fontSize: 13 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT } from '../../app/theme';
 import type { LegalPage } from './legalPages';
 import { WebFrame } from './WebFrame';
 
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 15, color: '#374151', textAlign: 'center' },
   retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
-  retryText: { color: ACCENT, fontSize: 15, fontWeight: '700' },
+  retryText: { color: ACCENT_TEXT, fontSize: 15, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import { authStyles } from './authStyles';
 import { ErrorLine } from './ErrorLine';
 import { FormButton } from './FormButton';
 import { LinkLine } from './LinkLine';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -49,7 +50,7 @@ export function LoginScreen({ navigation }: Props) {
       <TextInput
         style={authStyles.input}
         placeholder="Email ou téléphone"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         keyboardType="email-address"
         value={identity}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useOnboardingStore } from '../../app/onboardingStore';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT } from '../../app/theme';
 import { FormButton } from './FormButton';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingTop: Platform.OS === 'web' ? 16 : 56,
     paddingBottom: 8,
   },
-  skip: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
+  skip: { color: MUTED_TEXT, fontSize: 15, fontWeight: '600' },
   // Full height: on the web each page sits in a snap wrapper that does not stretch it.
   slide: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   badge: {
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', color: '#111827', textAlign: 'center' },
   description: {
     fontSize: 15,
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textAlign: 'center',
     marginTop: 12,
     lineHeight: 22,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 import { register } from '../../backend/account';
 import { DEFAULT_DIAL_CODE } from '../../components/countries';
 import { DialCodePicker } from '../../components/DialCodePicker';
@@ -81,14 +81,14 @@ export function RegisterScreen({ navigation }: Props) {
               <TextInput
                 style={authStyles.input}
                 placeholder="Nom"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 value={nom}
                 onChangeText={setNom}
               />
               <TextInput
                 style={authStyles.input}
                 placeholder="Prénom"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 value={prenom}
                 onChangeText={setPrenom}
               />
@@ -97,7 +97,7 @@ export function RegisterScreen({ navigation }: Props) {
                 <TextInput
                   style={[authStyles.input, styles.phone]}
                   placeholder="Numéro de téléphone"
-                  placeholderTextColor="#9CA3AF"
+                  placeholderTextColor={PLACEHOLDER_COLOR}
                   keyboardType="phone-pad"
                   value={localNumber}
                   onChangeText={setLocalNumber}
@@ -109,7 +109,7 @@ export function RegisterScreen({ navigation }: Props) {
               <TextInput
                 style={authStyles.input}
                 placeholder="Adresse email"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 autoCapitalize="none"
                 keyboardType="email-address"
                 value={email}
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: ACCENT },
   check: { color: '#fff', fontSize: 14, fontWeight: '700' },
   cguText: { color: '#374151', fontSize: 14 },
-  cguLink: { color: ACCENT, fontSize: 14, textDecorationLine: 'underline' },
+  cguLink: { color: ACCENT_TEXT, fontSize: 14, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

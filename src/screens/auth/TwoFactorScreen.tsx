@@ -10,6 +10,7 @@ import { AuthLayout } from './AuthLayout';
 import { authStyles } from './authStyles';
 import { ErrorLine } from './ErrorLine';
 import { FormButton } from './FormButton';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'TwoFactor'>;
 
@@ -44,7 +45,7 @@ export function TwoFactorScreen({ route }: Props) {
       <TextInput
         style={[authStyles.input, { textAlign: 'center' }]}
         placeholder="Code"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         keyboardType="number-pad"
         value={code}

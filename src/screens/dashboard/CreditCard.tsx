@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
 
 type Props = {
   balance: number;
@@ -43,7 +43,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: ACCENT, borderRadius: 18, padding: 18, marginTop: 18 },
+  card: { backgroundColor: ACCENT_TEXT, borderRadius: 18, padding: 18, marginTop: 18 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   coin: {
     width: 44,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  buyText: { color: ACCENT, fontWeight: '700' },
+  buyText: { color: ACCENT_TEXT, fontWeight: '700' },
 });

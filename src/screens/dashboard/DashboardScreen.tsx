@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, ERROR_COLOR } from '../../app/theme';
+import { ACCENT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
 import { getGreeting } from '../../format';
 import { fetchDashboardSummary, fetchNotifications } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   greeting: { flex: 1 },
   hello: { fontSize: 22, fontWeight: '800', color: '#111827' },
-  email: { marginTop: 2, fontSize: 14, color: '#6B7280' },
+  email: { marginTop: 2, fontSize: 14, color: MUTED_TEXT },
   section: { marginTop: 24, marginBottom: 12, fontSize: 17, fontWeight: '700', color: '#111827' },
   actions: { flexDirection: 'row', gap: 10 },
   loading: { marginTop: 16 },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeText } from './dashboardFigures';
+import { ERROR_COLOR } from '../../app/theme';
 
 export function NotificationBell({
   count,
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#d33',
+    backgroundColor: ERROR_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

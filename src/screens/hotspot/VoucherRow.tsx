@@ -5,11 +5,12 @@ import { ERROR_COLOR } from '../../components/StateViews';
 import type { HotspotUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 import { ticketStatus, type TicketStatus } from './voucherLists';
+import { MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
 
 const BADGE_TINTS: Record<TicketStatus, string> = {
-  Expiré: '#DC2626',
-  Désactivé: '#6B7280',
-  Actif: '#16A34A',
+  Expiré: ERROR_COLOR,
+  Désactivé: MUTED_TEXT,
+  Actif: SUCCESS_TEXT,
 };
 
 type Props = {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MUTED_TEXT } from '../../app/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,7 +30,7 @@ export function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={18} color="#6B7280" />
+      <Ionicons name={icon} size={18} color={MUTED_TEXT} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
     </View>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   statValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  statLabel: { fontSize: 12, color: '#6B7280' },
+  statLabel: { fontSize: 12, color: MUTED_TEXT },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   infoLabel: { flex: 1, color: '#374151', fontSize: 14 },
   infoValue: { color: '#111827', fontSize: 14, fontWeight: '600' },

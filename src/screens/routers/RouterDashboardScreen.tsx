@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RoutersStackParamList, RouterRouteParams } from './routes';
+import { MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDashboard'>;
 
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  hint: { fontSize: 12, color: '#6B7280' },
+  hint: { fontSize: 12, color: MUTED_TEXT },
 });

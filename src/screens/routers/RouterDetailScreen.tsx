@@ -14,6 +14,7 @@ import { fetchRouterDetail, rebootRouter } from '../../services/routers';
 import { ActionButton, InfoRow } from './DetailPieces';
 import type { RoutersStackParamList } from './routes';
 import { StatusCard } from './StatusCard';
+import { ERROR_COLOR, SUCCESS_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDetail'>;
 
@@ -90,7 +91,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           icon="shield-checkmark-outline"
           label="Abonnement Quorvin"
           value={subscribed ? 'Actif' : 'Inactif'}
-          valueColor={subscribed ? '#2ecc71' : '#d33'}
+          valueColor={subscribed ? SUCCESS_TEXT : ERROR_COLOR}
         />
         {subscribed && detail.subscription_expires_at ? (
           <InfoRow

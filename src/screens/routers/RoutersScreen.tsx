@@ -11,6 +11,7 @@ import { fetchRouters } from '../../services/routers';
 import { RouterCard } from './RouterCard';
 import { filterRouters, routerCountLine } from './routerSearch';
 import type { RoutersStackParamList } from './routes';
+import { MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RoutersList'>;
 
@@ -61,8 +62,8 @@ export function RoutersScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   search: { margin: 16, marginBottom: 8 },
-  count: { marginHorizontal: 16, marginBottom: 8, color: '#6B7280', fontSize: 13 },
+  count: { marginHorizontal: 16, marginBottom: 8, color: MUTED_TEXT, fontSize: 13 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  emptyText: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
 });

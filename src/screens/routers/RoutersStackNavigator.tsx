@@ -28,13 +28,14 @@ import { RoutersScreen } from './RoutersScreen';
 import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { routeTitle } from './routeTitles';
 import type { RoutersStackParamList } from './routes';
+import { ACCENT_TEXT } from '../../app/theme';
 
 const Stack = createNativeStackNavigator<RoutersStackParamList>();
 
 export function RoutersStackNavigator() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}
+      screenOptions={{ headerTintColor: ACCENT_TEXT, headerBackTitle: 'Retour' }}
       screenLayout={({ children }) => (
         <View style={styles.screen}>
           <OfflineBanner />

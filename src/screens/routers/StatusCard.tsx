@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/StateViews';
 import type { RouterDetail } from '../../services/routers';
 import { LiveStat } from './DetailPieces';
+import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
 
 const dash = (value: string | null | undefined) => (value ? value : '—');
 
@@ -18,7 +19,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!detail.has_active_subscription) {
     return (
       <View style={[styles.card, styles.headRow]}>
-        <Ionicons name="information-circle-outline" size={22} color="#6B7280" />
+        <Ionicons name="information-circle-outline" size={22} color={MUTED_TEXT} />
         <Text style={styles.muted}>Statut en direct indisponible</Text>
       </View>
     );
@@ -59,7 +60,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
         <LiveStat icon="speedometer-outline" label="CPU" value={cpuText(live.cpu_load)} />
       </View>
       <View style={styles.headRow}>
-        <Ionicons name="people-outline" size={18} color="#6B7280" />
+        <Ionicons name="people-outline" size={18} color={MUTED_TEXT} />
         <Text style={styles.users}>
           {`${live.hotspot_users_active ?? 0}/${live.hotspot_users_total ?? 0} utilisateurs hotspot connectés`}
         </Text>
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, gap: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
-  online: { color: '#2ecc71', fontSize: 16, fontWeight: '700' },
-  offline: { color: '#d33', fontSize: 16, fontWeight: '700' },
-  muted: { color: '#6B7280', fontSize: 15 },
+  online: { color: SUCCESS_TEXT, fontSize: 16, fontWeight: '700' },
+  offline: { color: ERROR_COLOR, fontSize: 16, fontWeight: '700' },
+  muted: { color: MUTED_TEXT, fontSize: 15 },
   picture: { width: 64, height: 40 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   users: { color: '#374151', fontSize: 14 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { QuorvinVersion } from '../../services/routers';
+import { ACCENT_TEXT } from '../../app/theme';
 
 const VERSIONS: { label: string; value: QuorvinVersion }[] = [
   { label: 'V7', value: 'v7' },
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: ACCENT, backgroundColor: '#1B948815' },
   text: { fontSize: 15, color: '#374151', fontWeight: '600' },
-  textSelected: { color: ACCENT },
+  textSelected: { color: ACCENT_TEXT },
 });

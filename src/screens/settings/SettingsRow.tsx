@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT } from '../../app/theme';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   label: { flex: 1, fontSize: 15, color: '#111827' },
-  value: { fontSize: 14, color: '#6B7280', marginRight: 6, maxWidth: '45%' },
+  value: { fontSize: 14, color: MUTED_TEXT, marginRight: 6, maxWidth: '45%' },
   section: { marginTop: 24 },
   sectionTitle: {
     fontSize: 13,
     fontWeight: '600',
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textTransform: 'uppercase',
     marginHorizontal: 20,
     marginBottom: 8,

@@ -4,6 +4,7 @@ import type { TwoFactorSetup } from '../../services/settings';
 import { ErrorLine } from '../auth/ErrorLine';
 import { FormButton } from '../auth/FormButton';
 import { settingsStyles as s } from './settingsStyles';
+import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Common = { error: string | null; busy: boolean };
 
@@ -71,7 +72,7 @@ export function QrView({
       <TextInput
         style={[s.input, styles.code]}
         placeholder="000000"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType="number-pad"
         maxLength={6}
         value={code}
@@ -125,7 +126,7 @@ export function DisableView({
       <TextInput
         style={s.input}
         placeholder="Mot de passe"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         secureTextEntry
         autoCapitalize="none"
         value={password}
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   statusCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { fontSize: 15, fontWeight: '700' },
   on: { color: '#15803D' },
-  off: { color: '#6B7280' },
+  off: { color: MUTED_TEXT },
   qr: { width: 220, height: 220, alignSelf: 'center', marginBottom: 16 },
   secret: {
     fontFamily: 'monospace',

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
 import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import { BillingScreen } from './BillingScreen';
 import { HotspotScreen } from './HotspotScreen';
@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<HotspotStackParamList>();
 
 export function HotspotStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}>
+    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT_TEXT, headerBackTitle: 'Retour' }}>
       <Stack.Screen
         name="HotspotHome"
         component={HotspotScreen}

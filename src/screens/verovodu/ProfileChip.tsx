@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
 import { formatAmount } from '../../format';
 import type { ZoneProfile } from '../../services/zones';
 
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
   // Room on the name's line for the two buttons drawn over it.
   name: { marginRight: 50, fontWeight: '700', color: '#111827' },
   actions: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
-  price: { marginTop: 6, fontWeight: '700', color: ACCENT },
-  duration: { fontSize: 12, color: '#6B7280', fontWeight: '400' },
+  price: { marginTop: 6, fontWeight: '700', color: ACCENT_TEXT },
+  duration: { fontSize: 12, color: MUTED_TEXT, fontWeight: '400' },
   badges: { flexDirection: 'row', gap: 6, marginTop: 8, flexWrap: 'wrap' },
   badge: {
     fontSize: 11,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     color: '#374151',
     overflow: 'hidden',
   },
-  available: { backgroundColor: '#e6f5f2', color: ACCENT, fontWeight: '700' },
+  available: { backgroundColor: '#e6f5f2', color: ACCENT_TEXT, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { InfoRow } from './InfoRow';
 import type { HotspotStackParamList } from './routes';
 import { paymentStatusLabel, ticketBadge } from './statusLooks';
 import { shared } from './verovoduStyles';
+import { MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TicketDetail'>;
 
@@ -50,5 +51,5 @@ export function TicketDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   paymentCard: { ...shared.card, marginHorizontal: 16 },
-  none: { color: '#6B7280' },
+  none: { color: MUTED_TEXT },
 });

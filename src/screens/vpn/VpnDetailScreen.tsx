@@ -25,10 +25,11 @@ import { useCopiedKey, type CopyKey } from './useCopiedKey';
 import { infoRows, portRows } from './vpnDetail';
 import { VpnDetailHeader } from './VpnDetailHeader';
 import { ONLINE_GREEN } from './vpnLabels';
+import { ERROR_COLOR, WARNING_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<VpnStackParamList, 'VpnDetail'>;
 
-const RENEW_ORANGE = '#E08B00';
+const RENEW_ORANGE = WARNING_TEXT;
 
 export function VpnDetailScreen({ navigation, route }: Props) {
   const { id } = route.params;
@@ -120,7 +121,7 @@ export function VpnDetailScreen({ navigation, route }: Props) {
 
       {result ? (
         <View style={styles.resultBox} testID="vpn-test-result">
-          <Text style={[styles.verdict, { color: result.reachable ? ONLINE_GREEN : '#DC2626' }]}>
+          <Text style={[styles.verdict, { color: result.reachable ? ONLINE_GREEN : ERROR_COLOR }]}>
             {result.reachable ? 'Joignable' : 'Injoignable'}
           </Text>
           <Text style={styles.output}>{result.output}</Text>

@@ -6,12 +6,13 @@ import { VpnDetailScreen } from './VpnDetailScreen';
 import { VpnFormScreen } from './VpnFormScreen';
 import { VpnScreen } from './VpnScreen';
 import { VpnSubscriptionScreen } from './VpnSubscriptionScreen';
+import { ACCENT_TEXT } from '../../app/theme';
 
 const Stack = createNativeStackNavigator<VpnStackParamList>();
 
 export function VpnStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}>
+    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT_TEXT, headerBackTitle: 'Retour' }}>
       <Stack.Screen
         name="VpnList"
         component={VpnScreen}
