@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { auditOf } from './support/axe';
 import { expect, test, type E2eEnv } from './support/fixtures';
 
 const DEMO = 'Routeur Démo';
@@ -72,6 +73,7 @@ test("confirmations are the app's own dialog with its buttons, never the browser
   await button(page, 'Se déconnecter').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Voulez-vous vraiment vous déconnecter ?');
+  await auditOf(page)?.check('dialogue de déconnexion');
   await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Se déconnecter']);
   await dialog.getByRole('button', { name: 'Annuler' }).click();
   await expect(dialog).toHaveCount(0);

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
@@ -10,7 +11,7 @@ import { HotspotStackNavigator } from '../screens/verovodu/HotspotStackNavigator
 import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
 import { resetTabOnPress } from './resetTabOnPress';
-import { ACCENT_TEXT } from './theme';
+import { ACCENT_TEXT, MUTED_TEXT } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,9 +36,10 @@ export function AppTabsNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: ACCENT_TEXT,
+        tabBarInactiveTintColor: MUTED_TEXT,
         tabBarLabelStyle: narrow ? { fontSize: 9, letterSpacing: -0.2 } : undefined,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
+          <Icon name={TAB_ICONS[route.name]} color={color} size={size} />
         ),
       })}
       screenListeners={resetTabOnPress}

@@ -6,12 +6,16 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { TwoFactorScreen } from '../screens/auth/TwoFactorScreen';
 import type { AuthStackParamList } from './navigationTypes';
+import { stackScreenOptions } from '../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ ...stackScreenOptions, headerShown: false }}
+    >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen
         name="TwoFactor"

@@ -42,7 +42,7 @@ export function ChoicePicker<T extends string | number>({
       <PickerField
         text={chosen?.label ?? placeholder ?? noneLabel ?? ''}
         placeholder={!chosen}
-        accessibilityLabel={label}
+        label={label}
         testID={testID}
         onPress={() => {
           if (!disabled) setOpen(true);

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { PickerSheet } from './PickerSheet';
@@ -29,9 +29,13 @@ export function ChoiceSheet<T>({
   onChoose,
 }: Props<T>) {
   return (
-    <PickerSheet visible={visible} onClose={onClose}>
-      <Text style={styles.title}>{title}</Text>
+    <PickerSheet label={title} visible={visible} onClose={onClose}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <FlatList
+        role="radiogroup"
+        aria-label={title}
         data={choices}
         keyExtractor={(choice) => String(choice.value)}
         renderItem={({ item }) => {
@@ -39,8 +43,9 @@ export function ChoiceSheet<T>({
           return (
             <Pressable
               style={styles.option}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected, disabled: Boolean(item.disabled) }}
+              role="radio"
+              aria-checked={selected}
+              aria-disabled={Boolean(item.disabled)}
               disabled={item.disabled}
               onPress={() => {
                 onClose();
@@ -56,7 +61,7 @@ export function ChoiceSheet<T>({
               >
                 {item.label}
               </Text>
-              {selected ? <Ionicons name="checkmark" size={18} color={ACCENT} /> : null}
+              {selected ? <Icon name="checkmark" size={18} color={ACCENT} /> : null}
             </Pressable>
           );
         }}

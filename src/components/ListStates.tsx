@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +41,7 @@ export function ListPlaceholder({
     );
   return (
     <View style={styles.centre}>
-      <Ionicons name={icon} size={48} color="#9CA3AF" />
+      <Icon name={icon} size={48} color="#9CA3AF" />
       <Text style={styles.empty}>{emptyText}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import {
   Pressable,
@@ -54,7 +54,7 @@ export function PasswordInput({ style, ...props }: TextInputProps) {
         onPress={() => setMasked((m) => !m)}
         style={styles.toggle}
       >
-        <Ionicons name={masked ? 'eye-outline' : 'eye-off-outline'} size={20} color={MUTED_TEXT} />
+        <Icon name={masked ? 'eye-outline' : 'eye-off-outline'} size={20} color={MUTED_TEXT} />
       </Pressable>
     </View>
   );

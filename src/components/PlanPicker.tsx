@@ -26,11 +26,14 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
         testID="plan-picker"
       />
       <PickerSheet
+        label={placeholder}
         visible={open}
         onClose={() => setOpen(false)}
         backdropTestID="plan-picker-backdrop"
       >
         <FlatList
+          role="radiogroup"
+          aria-label={placeholder}
           style={{ maxHeight: height * 0.6 }}
           data={options}
           keyExtractor={(option) => option.key}
@@ -39,7 +42,9 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
             <Pressable
               style={styles.row}
               disabled={item.insufficient}
-              accessibilityState={{ disabled: item.insufficient }}
+              role="radio"
+              aria-checked={item.key === selectedKey}
+              aria-disabled={item.insufficient}
               onPress={() => {
                 onSelect(item);
                 setOpen(false);

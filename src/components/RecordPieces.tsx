@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +18,7 @@ export type StatusLook = {
 export function StatusIconTile({ look }: { look: Pick<StatusLook, 'icon' | 'colour' | 'tint'> }) {
   return (
     <View style={[styles.tile, { backgroundColor: look.tint }]}>
-      <Ionicons name={look.icon} size={22} color={look.colour} />
+      <Icon name={look.icon} size={22} color={look.colour} />
     </View>
   );
 }
@@ -109,7 +110,7 @@ export function RecordCard({
         {note ? <Text style={cardStyles.note}>{note}</Text> : null}
       </View>
       {chevron ? (
-        <Ionicons name="chevron-forward" size={18} color="#9CA3AF" style={styles.chevron} />
+        <Icon name="chevron-forward" size={18} color="#9CA3AF" style={styles.chevron} />
       ) : null}
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -46,7 +47,7 @@ export function StatCard({ label, value, hint, icon, colour = ACCENT }: Props) {
       <View style={styles.top}>
         {icon ? (
           <View style={[styles.iconTile, { backgroundColor: lightTint(colour) }]}>
-            <Ionicons name={icon} size={18} color={colour} />
+            <Icon name={icon} size={18} color={colour} />
           </View>
         ) : null}
         <View

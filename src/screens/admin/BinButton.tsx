@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -6,7 +6,7 @@ import { ERROR_COLOR } from '../../components/StateViews';
 export function BinButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+      <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,13 @@ type Props = { visible: boolean; title: string; onClose: () => void; children: R
 /** A panel sliding up from the bottom over a dimmed background; back and the cross close it. */
 export function BottomSheet({ visible, title, onClose, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
@@ -20,7 +26,7 @@ export function BottomSheet({ visible, title, onClose, children }: Props) {
               onPress={onClose}
               hitSlop={8}
             >
-              <Ionicons name="close" size={24} color="#374151" />
+              <Icon name="close" size={24} color="#374151" />
             </Pressable>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>

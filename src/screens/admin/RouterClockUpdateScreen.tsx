@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -56,7 +56,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
-        <Ionicons name="time-outline" size={28} color={ACCENT} />
+        <Icon name="time-outline" size={28} color={ACCENT} />
         <Text style={[adminStyles.hint, { flex: 1 }]}>
           Active le client NTP du routeur et fixe son fuseau horaire, pour que la date et
           l&apos;heure soient toujours à jour.

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -107,7 +107,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
               </Text>
             </Pressable>
             {index < all.length - 1 ? (
-              <Ionicons name="chevron-forward" size={14} color="#9CA3AF" />
+              <Icon name="chevron-forward" size={14} color="#9CA3AF" />
             ) : null}
           </View>
         ))}
@@ -135,9 +135,9 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
                 accessibilityLabel={`Dossier ${item.name}`}
                 onPress={() => setFolder(item.path)}
               >
-                <Ionicons name="folder" size={22} color="#F59E0B" />
+                <Icon name="folder" size={22} color="#F59E0B" />
                 <Text style={[adminStyles.rowTitle, adminStyles.rowBody]}>{item.name}</Text>
-                <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+                <Icon name="chevron-forward" size={18} color="#9CA3AF" />
               </Pressable>
               {item.id ? (
                 <BinButton
@@ -148,7 +148,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
             </View>
           ) : (
             <View style={adminStyles.row}>
-              <Ionicons name="document-outline" size={22} color={ACCENT} />
+              <Icon name="document-outline" size={22} color={ACCENT} />
               <View style={adminStyles.rowBody}>
                 <Text style={adminStyles.rowTitle}>{item.name}</Text>
                 <Text style={adminStyles.rowLine}>{formatFileSize(item.size)}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
@@ -53,7 +53,7 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
           accessibilityRole="button"
           onPress={() => navigation.navigate('RouterIpBindingForm', { id, name })}
         >
-          <Ionicons name="add" size={20} color={ACCENT} />
+          <Icon name="add" size={20} color={ACCENT} />
           <Text style={adminStyles.addText}>Ajouter un IP binding</Text>
         </Pressable>
       }

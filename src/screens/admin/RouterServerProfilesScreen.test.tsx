@@ -42,11 +42,12 @@ it('a profile with no folder opens on the placeholder, so the only folder can be
   expect(screen.getByText('hotspot (défaut)')).toBeTruthy();
   const save = screen.getByRole('button', { name: 'Enregistrer' });
   expect(save).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Dossier (html-directory)' })).toHaveTextContent(
-    /Sélectionner un dossier/,
-  );
-  await fireEvent.press(screen.getByRole('button', { name: 'Dossier (html-directory)' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: 'hotspot' }));
+  // The field's name holds its label and the value it shows.
+  const folder = screen.getByRole('button', {
+    name: 'Dossier (html-directory) : Sélectionner un dossier',
+  });
+  await fireEvent.press(folder);
+  await fireEvent.press(screen.getByRole('radio', { name: 'hotspot' }));
   expect(save).toBeEnabled();
   await fireEvent.press(save);
   await waitFor(() =>

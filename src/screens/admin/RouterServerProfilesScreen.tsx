@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -103,12 +103,12 @@ export function RouterServerProfilesScreen({ route }: Props) {
             accessibilityLabel={item.name}
             onPress={() => open(item)}
           >
-            <Ionicons name="server-outline" size={22} color={ACCENT} />
+            <Icon name="server-outline" size={22} color={ACCENT} />
             <View style={adminStyles.rowBody}>
               <Text style={adminStyles.rowTitle}>{item.name}</Text>
               <Text style={adminStyles.rowLine}>{item.html_directory || 'hotspot (défaut)'}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+            <Icon name="chevron-forward" size={18} color="#9CA3AF" />
           </Pressable>
         )}
         ListEmptyComponent={empty}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -130,7 +130,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
   return (
     <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
       <View style={local.hintRow}>
-        <Ionicons name="document-text-outline" size={26} color={ACCENT} />
+        <Icon name="document-text-outline" size={26} color={ACCENT} />
         <Text style={[adminStyles.hint, local.hint]}>
           Un seul code est utilisé pour les 3 formats d&apos;impression. Utilisez la variable{' '}
           <Text style={adminStyles.mono}>$template_type</Text>

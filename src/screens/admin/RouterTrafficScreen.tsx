@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
@@ -75,12 +75,12 @@ export function RouterTrafficScreen({ route }: Props) {
       </FormField>
       <View style={local.cards}>
         <View style={[styles.card, local.rate]}>
-          <Ionicons name="arrow-down" size={22} color={RX_COLOR} />
+          <Icon name="arrow-down" size={22} color={RX_COLOR} />
           <Text style={local.value}>{formatBitsPerSecond(current?.rx ?? 0)}</Text>
           <Text style={styles.cardLine}>Descendant</Text>
         </View>
         <View style={[styles.card, local.rate]}>
-          <Ionicons name="arrow-up" size={22} color={TX_COLOR} />
+          <Icon name="arrow-up" size={22} color={TX_COLOR} />
           <Text style={local.value}>{formatBitsPerSecond(current?.tx ?? 0)}</Text>
           <Text style={styles.cardLine}>Montant</Text>
         </View>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
@@ -67,7 +68,7 @@ export function SearchableEntryList<T extends { id: string }>({
         renderItem={({ item }) => renderEntry(item)}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name={emptyIcon} size={48} color="#9CA3AF" />
+            <Icon name={emptyIcon} size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>{search.trim() !== '' ? noMatchText : emptyText}</Text>
           </View>
         }

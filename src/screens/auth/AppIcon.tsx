@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
@@ -10,7 +10,7 @@ export function AppIcon({ size = 72 }: { size?: number }) {
       style={[styles.square, { width: size, height: size, borderRadius: size * 0.24 }]}
       testID="app-icon"
     >
-      <Ionicons name="wifi" size={size * 0.55} color="#fff" />
+      <Icon name="wifi" size={size * 0.55} color="#fff" />
     </View>
   );
 }

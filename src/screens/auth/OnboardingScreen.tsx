@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useRef, useState } from 'react';
 import {
   Platform,
@@ -54,7 +54,7 @@ export function OnboardingScreen() {
         {ONBOARDING_SLIDES.map((slide) => (
           <View key={slide.title} style={[styles.slide, { width }]}>
             <View style={[styles.badge, { backgroundColor: slide.tint }]}>
-              <Ionicons name={slide.icon} size={64} color={slide.color} />
+              <Icon name={slide.icon} size={64} color={slide.color} />
             </View>
             <Text style={styles.title}>{slide.title}</Text>
             <Text style={styles.description}>{slide.description}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_TEXT } from '../../app/theme';
@@ -28,7 +28,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
           accessibilityLabel={masked ? 'Afficher le solde' : 'Masquer le solde'}
           hitSlop={10}
         >
-          <Ionicons name={masked ? 'eye-off-outline' : 'eye-outline'} size={22} color="#fff" />
+          <Icon name={masked ? 'eye-off-outline' : 'eye-outline'} size={22} color="#fff" />
         </Pressable>
       </View>
       <Text style={styles.label}>Solde crédits</Text>

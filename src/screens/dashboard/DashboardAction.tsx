@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +21,7 @@ export function DashboardAction({ label, icon, onPress }: Props) {
       accessibilityLabel={label}
     >
       <View style={styles.tile}>
-        <Ionicons name={icon} size={24} color={ACCENT} />
+        <Icon name={icon} size={24} color={ACCENT} />
       </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}

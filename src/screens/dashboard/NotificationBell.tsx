@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeText } from './dashboardFigures';
@@ -19,7 +19,7 @@ export function NotificationBell({
       accessibilityRole="button"
       accessibilityLabel="Notifications"
     >
-      <Ionicons name="notifications-outline" size={24} color="#111827" />
+      <Icon name="notifications-outline" size={24} color="#111827" />
       {badge ? (
         <View style={styles.badge} testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -24,7 +24,7 @@ export function ActiveUserRow({ entry, onDisconnect }: Props) {
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name="close-circle" size={26} color={ERROR_COLOR} />
+        <Icon name="close-circle" size={26} color={ERROR_COLOR} />
       </Pressable>
     </View>
   );

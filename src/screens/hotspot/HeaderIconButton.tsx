@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
@@ -26,7 +27,7 @@ export function HeaderIconButton({ icon, label, onPress, disabled = false, busy 
       {busy ? (
         <ActivityIndicator color={ACCENT} />
       ) : (
-        <Ionicons name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
+        <Icon name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
       )}
     </Pressable>
   );

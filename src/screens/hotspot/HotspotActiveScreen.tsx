@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -92,7 +92,7 @@ export function HotspotActiveScreen({ route }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="wifi-outline" size={48} color="#9CA3AF" />
+            <Icon name="wifi-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {search !== ''
                 ? 'Aucun résultat pour cette recherche.'

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -29,7 +29,7 @@ export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
         onPress={onDelete}
         hitSlop={8}
       >
-        <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+        <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
       </Pressable>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -110,7 +110,7 @@ export function RouterReportScreen({ route }: Props) {
         ListEmptyComponent={
           connected ? (
             <View style={hotspotStyles.empty}>
-              <Ionicons name="receipt-outline" size={48} color="#9CA3AF" />
+              <Icon name="receipt-outline" size={48} color="#9CA3AF" />
               <Text style={hotspotStyles.emptyText}>Aucune vente sur cette période.</Text>
             </View>
           ) : null

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -194,7 +194,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="pricetag-outline" size={48} color="#9CA3AF" />
+            <Icon name="pricetag-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {filtered
                 ? 'Aucun ticket ne correspond à ces filtres.'

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -59,7 +59,7 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
         {deleting ? (
           <ActivityIndicator color={ERROR_COLOR} />
         ) : (
-          <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+          <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
         )}
       </Pressable>
     </Pressable>

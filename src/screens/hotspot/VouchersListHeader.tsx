@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchInput } from '../../components/SearchInput';
@@ -59,7 +59,7 @@ export function VouchersListHeader(props: Props) {
             <ActivityIndicator color={ERROR_COLOR} />
           ) : (
             <>
-              <Ionicons name="trash-outline" size={18} color={ERROR_COLOR} />
+              <Icon name="trash-outline" size={18} color={ERROR_COLOR} />
               <Text style={styles.deleteText}>{`Supprimer ce lot (${batchCount} tickets)`}</Text>
             </>
           )}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MUTED_TEXT } from '../../app/theme';
@@ -8,7 +9,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export function LiveStat({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (
     <View style={styles.stat}>
-      <Ionicons name={icon} size={18} color="#1B9488" />
+      <Icon name={icon} size={18} color="#1B9488" />
       <Text style={styles.statValue} numberOfLines={1}>
         {value}
       </Text>
@@ -30,7 +31,7 @@ export function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={18} color={MUTED_TEXT} />
+      <Icon name={icon} size={18} color={MUTED_TEXT} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
     </View>
@@ -63,7 +64,7 @@ export function ActionButton({
         {busy ? (
           <ActivityIndicator size="small" color="#fff" />
         ) : (
-          <Ionicons name={icon} size={22} color="#fff" />
+          <Icon name={icon} size={22} color="#fff" />
         )}
       </View>
       <Text style={styles.actionLabel}>{label}</Text>

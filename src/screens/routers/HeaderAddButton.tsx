@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
 import { headerEdge } from '../../components/headerStyles';
@@ -13,7 +13,7 @@ export function HeaderAddButton({ onPress, label }: { onPress: () => void; label
       hitSlop={8}
       style={headerEdge}
     >
-      <Ionicons name="add-circle-outline" size={26} color={ACCENT} />
+      <Icon name="add-circle-outline" size={26} color={ACCENT} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
@@ -23,14 +23,14 @@ export function RouterCard({ router, onPress }: { router: RouterListItem; onPres
         </View>
       </View>
       <View style={styles.line}>
-        <Ionicons name="globe-outline" size={13} color={MUTED_TEXT} />
+        <Icon name="globe-outline" size={13} color={MUTED_TEXT} />
         <Text style={styles.address}>{router.ip_address}</Text>
         <View style={[styles.dot, { backgroundColor: active ? SUCCESS : '#bbb' }]} />
         <Text style={styles.status}>{active ? 'Actif' : 'Inactif'}</Text>
       </View>
       {router.has_active_subscription ? null : (
         <View style={styles.line}>
-          <Ionicons name="alert-circle" size={14} color="#e08b00" />
+          <Icon name="alert-circle" size={14} color="#e08b00" />
           <Text style={styles.warning}>Abonnement Quorvin inactif</Text>
         </View>
       )}

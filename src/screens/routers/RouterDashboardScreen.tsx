@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -101,13 +102,13 @@ function DashboardAction({ entry, onPress }: { entry: Entry; onPress: () => void
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <View style={styles.iconBox}>
-        <Ionicons name={entry.icon} size={22} color={ACCENT} />
+        <Icon name={entry.icon} size={22} color={ACCENT} />
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>{entry.label}</Text>
         <Text style={styles.hint}>{entry.hint}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+      <Icon name="chevron-forward" size={18} color="#9CA3AF" />
     </Pressable>
   );
 }

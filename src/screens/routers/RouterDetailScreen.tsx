@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -43,7 +43,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           hitSlop={8}
           style={headerEdge}
         >
-          <Ionicons name="speedometer-outline" size={24} color={online ? ACCENT : '#ccc'} />
+          <Icon name="speedometer-outline" size={24} color={online ? ACCENT : '#ccc'} />
         </Pressable>
       ),
     });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -48,7 +48,7 @@ export function RoutersScreen({ navigation }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="hardware-chip-outline" size={48} color="#9CA3AF" />
+            <Icon name="hardware-chip-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {search !== '' ? 'Aucun résultat pour cette recherche.' : 'Aucun routeur enregistré.'}
             </Text>

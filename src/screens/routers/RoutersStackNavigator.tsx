@@ -28,14 +28,14 @@ import { RoutersScreen } from './RoutersScreen';
 import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { routeTitle } from './routeTitles';
 import type { RoutersStackParamList } from './routes';
-import { ACCENT_TEXT } from '../../app/theme';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<RoutersStackParamList>();
 
 export function RoutersStackNavigator() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerTintColor: ACCENT_TEXT, headerBackTitle: 'Retour' }}
+      screenOptions={stackScreenOptions}
       screenLayout={({ children }) => (
         <View style={styles.screen}>
           <OfflineBanner />

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
@@ -19,7 +19,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!detail.has_active_subscription) {
     return (
       <View style={[styles.card, styles.headRow]}>
-        <Ionicons name="information-circle-outline" size={22} color={MUTED_TEXT} />
+        <Icon name="information-circle-outline" size={22} color={MUTED_TEXT} />
         <Text style={styles.muted}>Statut en direct indisponible</Text>
       </View>
     );
@@ -34,7 +34,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!live.online) {
     return (
       <View style={[styles.card, styles.headRow]}>
-        <Ionicons name="close-circle" size={22} color="#d33" />
+        <Icon name="close-circle" size={22} color="#d33" />
         <Text style={styles.offline}>Hors ligne ou inaccessible</Text>
       </View>
     );
@@ -42,7 +42,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   return (
     <View style={styles.card}>
       <View style={styles.headRow}>
-        <Ionicons name="checkmark-circle" size={22} color="#2ecc71" />
+        <Icon name="checkmark-circle" size={22} color="#2ecc71" />
         <Text style={styles.online}>En ligne</Text>
         <View style={styles.spacer} />
         {live.product_image_url ? (
@@ -60,7 +60,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
         <LiveStat icon="speedometer-outline" label="CPU" value={cpuText(live.cpu_load)} />
       </View>
       <View style={styles.headRow}>
-        <Ionicons name="people-outline" size={18} color={MUTED_TEXT} />
+        <Icon name="people-outline" size={18} color={MUTED_TEXT} />
         <Text style={styles.users}>
           {`${live.hotspot_users_active ?? 0}/${live.hotspot_users_total ?? 0} utilisateurs hotspot connectés`}
         </Text>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,14 +16,14 @@ type Props = {
 export function SettingsRow({ icon, label, value, onPress }: Props) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <Ionicons name={icon} size={20} color={ACCENT} style={styles.icon} />
+      <Icon name={icon} size={20} color={ACCENT} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
       {value !== undefined ? (
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+      <Icon name="chevron-forward" size={18} color="#9CA3AF" />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { fetchZones, type Zone } from '../../services/zones';
 import { invalidatedKeys, renderWithQuery } from '../../testing/renderScreen';
 import { pickDocument } from '../admin/pickDocument';
 import { ImportTicketsScreen } from './ImportTicketsScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/zones', () => ({ fetchZones: jest.fn() }));
 jest.mock('../../services/tickets', () => ({ uploadTicketsCsv: jest.fn() }));
@@ -32,8 +33,8 @@ beforeEach(() => {
 });
 
 async function choose(picker: string, option: string) {
-  await fireEvent.press(screen.getByRole('button', { name: picker }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  await fireEvent.press(screen.getByRole('button', { name: pickerName(picker) }));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 const importButton = () => screen.getByRole('button', { name: 'Importer' });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -84,7 +84,7 @@ export function ImportTicketsScreen() {
         accessibilityRole="button"
         accessibilityLabel="Fichier CSV"
       >
-        <Ionicons name="document-text-outline" size={22} color={ACCENT} />
+        <Icon name="document-text-outline" size={22} color={ACCENT} />
         <Text style={styles.fileText} numberOfLines={1}>
           {file ? file.name : 'Choisir un fichier CSV'}
         </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
@@ -43,7 +43,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Partager le lien de ${profile.name}`}
         >
-          <Ionicons name="link-outline" size={17} color={ACCENT} />
+          <Icon name="link-outline" size={17} color={ACCENT} />
         </Pressable>
         <Pressable
           onPress={onTickets}
@@ -51,7 +51,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Tickets de ${profile.name}`}
         >
-          <Ionicons name="pricetags-outline" size={16} color={ACCENT} />
+          <Icon name="pricetags-outline" size={16} color={ACCENT} />
         </Pressable>
       </View>
     </View>

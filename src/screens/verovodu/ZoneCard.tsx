@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
@@ -25,7 +25,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           </Text>
           {zone.location ? (
             <View style={styles.location}>
-              <Ionicons name="location-outline" size={14} color={MUTED_TEXT} />
+              <Icon name="location-outline" size={14} color={MUTED_TEXT} />
               <Text style={styles.locationText} numberOfLines={1}>
                 {zone.location}
               </Text>
@@ -38,7 +38,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           accessibilityRole="button"
           accessibilityLabel={`Tickets de ${zone.name}`}
         >
-          <Ionicons name="pricetags-outline" size={18} color={ACCENT} />
+          <Icon name="pricetags-outline" size={18} color={ACCENT} />
         </Pressable>
         <Pressable
           style={styles.round}
@@ -46,7 +46,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           accessibilityRole="button"
           accessibilityLabel={`Modifier ${zone.name}`}
         >
-          <Ionicons name="pencil" size={17} color={ACCENT} />
+          <Icon name="pencil" size={17} color={ACCENT} />
         </Pressable>
       </View>
       <Pressable style={styles.balance} onPress={actions.openDetail} accessibilityRole="button">
@@ -67,7 +67,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
         </View>
       ) : null}
       <Pressable style={styles.footer} onPress={actions.addProfile} accessibilityRole="button">
-        <Ionicons name="add" size={18} color={ACCENT} />
+        <Icon name="add" size={18} color={ACCENT} />
         <Text style={styles.footerText}>Ajouter un profil</Text>
       </Pressable>
     </View>

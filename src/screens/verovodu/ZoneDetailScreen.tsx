@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -77,7 +77,7 @@ export function ZoneDetailScreen({ route }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={`Partager le lien de ${profile.name}`}
               >
-                <Ionicons name="link-outline" size={16} color="#fff" />
+                <Icon name="link-outline" size={16} color="#fff" />
                 <Text style={styles.shareText}>Partager</Text>
               </Pressable>
             </View>

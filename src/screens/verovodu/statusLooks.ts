@@ -1,5 +1,5 @@
 import type { StatusLook } from '../../components/RecordPieces';
-import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
+import { ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 
 const TICKET_LOOKS: Record<string, StatusLook> = {
   disponible: {
@@ -41,7 +41,7 @@ export function transactionLook(status: string): StatusLook {
 const TICKET_BADGES: Record<string, string> = {
   disponible: SUCCESS_TEXT,
   vendu: MUTED_TEXT,
-  active: '#1B9488',
+  active: ACCENT_TEXT,
 };
 
 /** The detail badge: the label, or the raw status outside the table, on red by default. */

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
@@ -16,7 +16,7 @@ export function CopyButton({ label, copied, onPress, testID }: Props) {
       hitSlop={8}
       testID={testID}
     >
-      <Ionicons
+      <Icon
         name={copied ? 'checkmark-circle' : 'copy-outline'}
         size={20}
         color={copied ? ONLINE_GREEN : ACCENT}

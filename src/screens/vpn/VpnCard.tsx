@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
@@ -40,7 +40,7 @@ export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () =>
       </View>
       {client.expires_at ? (
         <View style={styles.line}>
-          <Ionicons name="calendar-outline" size={13} color={MUTED_TEXT} />
+          <Icon name="calendar-outline" size={13} color={MUTED_TEXT} />
           <Text style={styles.muted}>Expire le {formatDateTime(client.expires_at)}</Text>
         </View>
       ) : null}

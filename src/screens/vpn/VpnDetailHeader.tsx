@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
@@ -13,7 +13,7 @@ export function VpnDetailHeader({ client }: { client: VpnClientDetail }) {
     <View style={styles.header}>
       <View style={styles.top}>
         <View style={[styles.iconBox, online ? styles.iconOnline : styles.iconOffline]}>
-          <Ionicons name="shield-checkmark" size={28} color={online ? ACCENT : OFFLINE_GREY} />
+          <Icon name="shield-checkmark" size={28} color={online ? ACCENT : OFFLINE_GREY} />
         </View>
         <View style={styles.names}>
           <Text style={styles.nom} numberOfLines={1}>

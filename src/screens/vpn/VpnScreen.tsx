@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -52,7 +52,7 @@ export function VpnScreen({ navigation }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="shield-outline" size={48} color="#9CA3AF" />
+            <Icon name="shield-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {searching ? 'Aucun résultat pour cette recherche.' : 'Aucun client VPN.'}
             </Text>

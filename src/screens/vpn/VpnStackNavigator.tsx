@@ -6,13 +6,13 @@ import { VpnDetailScreen } from './VpnDetailScreen';
 import { VpnFormScreen } from './VpnFormScreen';
 import { VpnScreen } from './VpnScreen';
 import { VpnSubscriptionScreen } from './VpnSubscriptionScreen';
-import { ACCENT_TEXT } from '../../app/theme';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<VpnStackParamList>();
 
 export function VpnStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT_TEXT, headerBackTitle: 'Retour' }}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="VpnList"
         component={VpnScreen}

@@ -1,0 +1,129 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+/** Impacts that fail a browser test. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Time a screen gets to draw after its address changes before it is checked. */
+const SETTLE_MS = 600;
+
+const audits = new WeakMap<Page, ScreenAudit>();
+
+/** The audit of a test's page, for helpers that open dialogs and pickers. */
+export function auditOf(page: Page): ScreenAudit | undefined {
+  return audits.get(page);
+}
+
+export type AxeFinding = {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  /** Each failing element: its markup, and for contrast its colours and ratio. */
+  nodes: string[];
+};
+
+/**
+ * Checks every screen a test opens with axe-core: each new address once it has settled, every
+ * dialog or picker a helper asks for, and the last screen when the test ends.
+ */
+export class ScreenAudit {
+  private readonly findings: AxeFinding[] = [];
+  private readonly seen = new Set<string>();
+  private readonly pending = new Set<Promise<void>>();
+  private readonly errors: unknown[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly page: Page) {
+    audits.set(page, this);
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      clearTimeout(this.timer);
+      this.timer = setTimeout(() => this.track(this.check(screenName(page.url()))), SETTLE_MS);
+    });
+  }
+
+  /** Checks what the page shows now, under a name such as the address plus "dialog". */
+  check(screen: string): Promise<void> {
+    // axe-core runs one check at a time in a page.
+    const next = this.queue.then(() => this.run(screen));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async run(screen: string): Promise<void> {
+    if (this.seen.has(screen) || this.page.isClosed()) return;
+    this.seen.add(screen);
+    try {
+      const { violations } = await new AxeBuilder({ page: this.page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
+      for (const violation of violations) {
+        this.findings.push({
+          screen,
+          rule: violation.id,
+          impact: violation.impact ?? 'unknown',
+          help: violation.help,
+          nodes: violation.nodes.map(describeNode),
+        });
+      }
+    } catch (error) {
+      // A page that navigates or closes mid-check is checked again at its next address.
+      if (!this.page.isClosed()) this.seen.delete(screen);
+      if (!isNavigationRace(error)) throw error;
+    }
+  }
+
+  /** Waits for the checks under way, checks the last screen and gives every finding. */
+  async finish(testInfo: TestInfo): Promise<AxeFinding[]> {
+    clearTimeout(this.timer);
+    await Promise.all(this.pending);
+    if (this.errors.length > 0) throw this.errors[0];
+    if (!this.page.isClosed()) await this.check(`${screenName(this.page.url())} (fin)`);
+    if (this.findings.length > 0) {
+      const file = testInfo.outputPath('axe-violations.json');
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, JSON.stringify(this.findings, null, 2));
+      await testInfo.attach('axe-violations.json', { path: file, contentType: 'application/json' });
+    }
+    return this.findings.filter((finding) => FAILING_IMPACTS.has(finding.impact));
+  }
+
+  private track(check: Promise<void>): void {
+    const settled = check
+      .catch((error: unknown) => void this.errors.push(error))
+      .finally(() => this.pending.delete(settled));
+    this.pending.add(settled);
+  }
+}
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+function describeNode(node: AxeNode): string {
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const colours = contrast?.fgColor
+    ? ` [${contrast.fgColor} sur ${contrast.bgColor}: ${contrast.contrastRatio}]`
+    : '';
+  return `${node.html.slice(0, 160)}${colours}`;
+}
+
+function screenName(url: string): string {
+  const { pathname, search } = new URL(url);
+  return `${pathname}${search}`;
+}
+
+function isNavigationRace(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /navigat|closed|destroyed|detached/i.test(text);
+}
+
+/** One line per finding, for the failure message. */
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}:\n  ${f.nodes.join('\n  ')}`)
+    .join('\n');
+}
