@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { auditOf } from './support/axe';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { pickerField } from './support/visible';
 
 const DEMO = 'Routeur Démo';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -151,7 +152,7 @@ for (const width of [320, 390]) {
       await button(page, 'Dashboard du routeur').click();
       await shown(page, 'Générer des tickets').click();
       const prefix = await box(page.getByLabel('Préfixe (optionnel)').filter({ visible: true }));
-      const length = await box(button(page, 'Longueur'));
+      const length = await box(pickerField(page, 'Longueur'));
       expect(Math.abs(prefix.height - length.height)).toBeLessThanOrEqual(1);
       expect(Math.abs(prefix.y - length.y)).toBeLessThanOrEqual(1);
 

@@ -8,6 +8,8 @@ import type { Page, TestInfo } from '@playwright/test';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** Time a screen gets to draw after its address changes before it is checked. */
 const SETTLE_MS = 600;
+/** Longest wait for modals to finish opening or closing before a check. */
+const MODAL_SETTLE_MS = 2000;
 
 const audits = new WeakMap<Page, ScreenAudit>();
 
@@ -58,6 +60,7 @@ export class ScreenAudit {
     if (this.seen.has(screen) || this.page.isClosed()) return;
     this.seen.add(screen);
     try {
+      await this.modalsSettled();
       const { violations } = await new AxeBuilder({ page: this.page })
         .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
         .analyze();
@@ -90,6 +93,15 @@ export class ScreenAudit {
       await testInfo.attach('axe-violations.json', { path: file, contentType: 'application/json' });
     }
     return this.findings.filter((finding) => FAILING_IMPACTS.has(finding.impact));
+  }
+
+  // A modal of react-native-web takes its dialog role once its opening animation has ended.
+  private async modalsSettled(): Promise<void> {
+    await this.page
+      .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+        timeout: MODAL_SETTLE_MS,
+      })
+      .catch(() => undefined);
   }
 
   private track(check: Promise<void>): void {

@@ -44,9 +44,8 @@ export function ChoicePicker<T extends string | number>({
         placeholder={!chosen}
         label={label}
         testID={testID}
-        onPress={() => {
-          if (!disabled) setOpen(true);
-        }}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
         style={disabled ? styles.disabledField : undefined}
       />
       <ChoiceSheet

@@ -12,16 +12,27 @@ type FieldProps = {
   onPress: () => void;
   /** What is chosen; screen readers hear it before the shown value ("Longueur : 8"). */
   label?: string;
+  disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The closed state of a picker: the chosen label and a chevron. */
-export function PickerField({ text, placeholder, onPress, label, testID, style }: FieldProps) {
+export function PickerField({
+  text,
+  placeholder,
+  onPress,
+  label,
+  disabled,
+  testID,
+  style,
+}: FieldProps) {
   return (
     <Pressable
       style={[styles.field, style]}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled: Boolean(disabled) }}
       accessibilityRole="button"
       accessibilityLabel={pickerFieldName(label, text)}
       testID={testID}

@@ -1,24 +1,27 @@
 import { Icon } from '../../components/Icon';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
 
 /** A panel sliding up from the bottom over a dimmed background; back and the cross close it. */
 export function BottomSheet({ visible, title, onClose, children }: Props) {
+  // The sheet keeps its title while it slides away after the record it showed is gone.
+  const [shown, setShown] = useState(title);
+  if (title && title !== shown) setShown(title);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label={title}
+      aria-label={shown}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              {title}
+              {shown}
             </Text>
             <Pressable
               accessibilityRole="button"

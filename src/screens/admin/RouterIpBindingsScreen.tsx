@@ -59,7 +59,6 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
       }
       renderEntry={(item) => (
         <EntryRow
-          label={bindingTitle(item)}
           onPress={() => navigation.navigate('RouterIpBindingForm', { id, name, binding: item })}
           deleteLabel={`Supprimer ${bindingTitle(item)}`}
           onDelete={() => void remove(item)}

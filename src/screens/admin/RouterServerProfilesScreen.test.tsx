@@ -38,7 +38,7 @@ it('a profile with no folder opens on the placeholder, so the only folder can be
     navigation: fakeNavigation(),
     route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
   });
-  await fireEvent.press(await screen.findByRole('button', { name: 'hsprof1' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /hsprof1/ }));
   expect(screen.getByText('hotspot (défaut)')).toBeTruthy();
   const save = screen.getByRole('button', { name: 'Enregistrer' });
   expect(save).toBeDisabled();

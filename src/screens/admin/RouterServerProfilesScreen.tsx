@@ -100,7 +100,6 @@ export function RouterServerProfilesScreen({ route }: Props) {
           <Pressable
             style={adminStyles.row}
             accessibilityRole="button"
-            accessibilityLabel={item.name}
             onPress={() => open(item)}
           >
             <Icon name="server-outline" size={22} color={ACCENT} />

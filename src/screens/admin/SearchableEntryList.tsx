@@ -78,22 +78,19 @@ export function SearchableEntryList<T extends { id: string }>({
 }
 
 type RowProps = {
-  /** Names the row's button for screen readers and tests. */
-  label: string;
   onPress: () => void;
   deleteLabel: string;
   onDelete: () => void;
   children: ReactNode;
 };
 
-/** One entry: pressed to edit it, with a bin beside it to delete it. */
-export function EntryRow({ label, onPress, deleteLabel, onDelete, children }: RowProps) {
+/** One entry, named by what it shows: pressed to edit it, with a bin beside it to delete it. */
+export function EntryRow({ onPress, deleteLabel, onDelete, children }: RowProps) {
   return (
     <View style={adminStyles.row}>
       <Pressable
         style={adminStyles.rowPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={onPress}
       >
         {children}

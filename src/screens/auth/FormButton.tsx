@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR } from '../../app/theme';
 
 type Props = {
   label: string;
@@ -11,7 +11,7 @@ type Props = {
   testID?: string;
 };
 
-const BACKGROUNDS = { accent: ACCENT, danger: ERROR_COLOR, plain: '#F3F4F6' };
+const BACKGROUNDS = { accent: ACCENT_TEXT, danger: ERROR_COLOR, plain: '#F3F4F6' };
 
 /** A full-width button; while busy it shows an activity indicator in place of its label. */
 export function FormButton({ label, onPress, disabled, busy, tone = 'accent', testID }: Props) {

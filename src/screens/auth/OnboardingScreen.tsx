@@ -49,6 +49,10 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Keyboard users can focus the slides and scroll them with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="Présentation de Tarvelo"
         testID="onboarding-slides"
       >
         {ONBOARDING_SLIDES.map((slide) => (

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   coinMark: { color: '#8A6500', fontWeight: '800', fontSize: 15 },
   label: {
     marginTop: 14,
-    color: 'rgba(255,255,255,0.85)',
+    color: '#fff',
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1,

@@ -25,7 +25,7 @@ export function VersionPicker({
             key={version.value}
             style={[styles.option, selected && styles.selected]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(version.value)}
           >
             <Text style={[styles.text, selected && styles.textSelected]}>{version.label}</Text>

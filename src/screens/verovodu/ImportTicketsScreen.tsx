@@ -14,6 +14,7 @@ import { fetchZones } from '../../services/zones';
 import { pickDocument } from '../admin/pickDocument';
 import { shared } from './verovoduStyles';
 import { findZone, profileChoices, zoneChoices } from './zoneChoices';
+import { pickerFieldName } from '../../components/PickerSheet';
 
 const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'text/plain'];
 
@@ -82,7 +83,10 @@ export function ImportTicketsScreen() {
         style={styles.file}
         onPress={choose}
         accessibilityRole="button"
-        accessibilityLabel="Fichier CSV"
+        accessibilityLabel={pickerFieldName(
+          'Fichier CSV',
+          file ? file.name : 'Choisir un fichier CSV',
+        )}
       >
         <Icon name="document-text-outline" size={22} color={ACCENT} />
         <Text style={styles.fileText} numberOfLines={1}>
