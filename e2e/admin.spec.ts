@@ -70,7 +70,9 @@ test("chooses a server profile's login folder", async ({ page, env }) => {
   env.sim.router(ROUTER).menu('/file').add({ name: 'hotspot_restau/login.html', contents: 'x' });
   const router = await openScreen(page, env, 'Profils serveur hotspot');
   await page.getByRole('button', { name: /^hsprof1/ }).click();
-  await choose(page, 'Dossier (html-directory)', 'hotspot_restau');
+  const folders = page.getByRole('radiogroup', { name: 'Dossier (html-directory)' });
+  await folders.getByRole('radio', { name: 'hotspot_restau', exact: true }).click();
+  await expect(folders.getByRole('radio', { name: 'hotspot_restau', exact: true })).toBeChecked();
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await expect(page.getByRole('button', { name: /^hsprof1/ })).toContainText('hotspot_restau');
   const profile = router.menu('/ip/hotspot/profile').find({ name: 'hsprof1' })[0];

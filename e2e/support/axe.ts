@@ -95,12 +95,19 @@ export class ScreenAudit {
     return this.findings.filter((finding) => FAILING_IMPACTS.has(finding.impact));
   }
 
-  // A modal of react-native-web takes its dialog role once its opening animation has ended.
+  // A modal of react-native-web takes its dialog role once its opening animation has ended, and
+  // colours read mid-fade are not the ones the user sees.
   private async modalsSettled(): Promise<void> {
     await this.page
-      .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
-        timeout: MODAL_SETTLE_MS,
-      })
+      .waitForFunction(
+        () =>
+          !document.querySelector('[aria-modal="true"]:not([role])') &&
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        null,
+        {
+          timeout: MODAL_SETTLE_MS,
+        },
+      )
       .catch(() => undefined);
   }
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
 import { AppTabsNavigator } from './AppTabsNavigator';
@@ -8,6 +8,7 @@ import { AuthStackNavigator } from './AuthStackNavigator';
 import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
+import { Spinner } from '../components/Spinner';
 
 export function RootNavigator() {
   const token = useAuthStore((s) => s.token);
@@ -18,7 +19,7 @@ export function RootNavigator() {
   if (!authHydrated || !onboardingHydrated) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ACCENT} testID="hydrating" />
+        <Spinner size="large" color={ACCENT} testID="hydrating" />
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
+import { Spinner } from './Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,7 +27,7 @@ export function ListPlaceholder({
   if (firstLoad)
     return (
       <View style={styles.centre} testID="loading">
-        <ActivityIndicator size="large" color={ACCENT} />
+        <Spinner size="large" color={ACCENT} />
       </View>
     );
   // A failed load is not an empty list: say so and offer another try.
@@ -48,7 +49,7 @@ export function ListPlaceholder({
 }
 
 export function ListFooter({ loading }: { loading: boolean }) {
-  return loading ? <ActivityIndicator style={styles.footer} color={ACCENT} /> : null;
+  return loading ? <Spinner style={styles.footer} color={ACCENT} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
@@ -17,6 +17,7 @@ import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { TIMEZONE_NAMES } from './timezones';
 import { ACCENT_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterClockUpdate'>;
 
@@ -64,7 +65,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
       </View>
       <View style={styles.card}>
         {clock.isPending ? (
-          <ActivityIndicator color={ACCENT} />
+          <Spinner color={ACCENT} />
         ) : data && !data.connected ? (
           <Text style={styles.cardLine}>Routeur hors ligne ou inaccessible.</Text>
         ) : (

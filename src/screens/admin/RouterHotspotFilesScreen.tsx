@@ -2,15 +2,7 @@ import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import { formatFileSize } from '../../format';
@@ -26,6 +18,7 @@ import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';
 import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterHotspotFiles'>;
 
@@ -112,7 +105,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
           </View>
         ))}
       </View>
-      {query.isPending ? <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} /> : null}
+      {query.isPending ? <Spinner color={ACCENT} style={{ marginTop: 24 }} /> : null}
     </View>
   );
 

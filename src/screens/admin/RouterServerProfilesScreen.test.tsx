@@ -33,7 +33,7 @@ beforeEach(() => {
   jest.mocked(updateHotspotServerProfileHtmlDirectory).mockResolvedValue({ message: 'ok' });
 });
 
-it('a profile with no folder opens on the placeholder, so the only folder can be picked', async () => {
+it('a profile with no folder opens with none checked, so the only folder can be picked', async () => {
   await renderScreen(RouterServerProfilesScreen, {
     navigation: fakeNavigation(),
     route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
@@ -42,11 +42,8 @@ it('a profile with no folder opens on the placeholder, so the only folder can be
   expect(screen.getByText('hotspot (défaut)')).toBeTruthy();
   const save = screen.getByRole('button', { name: 'Enregistrer' });
   expect(save).toBeDisabled();
-  // The field's name holds its label and the value it shows.
-  const folder = screen.getByRole('button', {
-    name: 'Dossier (html-directory) : Sélectionner un dossier',
-  });
-  await fireEvent.press(folder);
+  // Nothing is checked until a folder is chosen.
+  expect(screen.getByRole('radio', { name: 'hotspot' })).not.toBeChecked();
   await fireEvent.press(screen.getByRole('radio', { name: 'hotspot' }));
   expect(save).toBeEnabled();
   await fireEvent.press(save);

@@ -2,7 +2,7 @@ import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
@@ -16,11 +16,12 @@ import {
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
-import { OptionPicker } from '../hotspot/OptionPicker';
+import { ChoiceList } from '../../components/ChoiceSheet';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BottomSheet } from './BottomSheet';
 import { folderOptions } from './folderOptions';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterServerProfiles'>;
 
@@ -70,7 +71,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
   };
 
   const empty = profiles.isPending ? (
-    <ActivityIndicator style={{ marginTop: 32 }} color={ACCENT} />
+    <Spinner style={{ marginTop: 32 }} color={ACCENT} />
   ) : (
     <Text style={[styles.emptyText, { marginTop: 32 }]}>
       {profiles.data && !profiles.data.connected
@@ -97,11 +98,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
           </Text>
         }
         renderItem={({ item }) => (
-          <Pressable
-            style={adminStyles.row}
-            accessibilityRole="button"
-            onPress={() => open(item)}
-          >
+          <Pressable style={adminStyles.row} accessibilityRole="button" onPress={() => open(item)}>
             <Icon name="server-outline" size={22} color={ACCENT} />
             <View style={adminStyles.rowBody}>
               <Text style={adminStyles.rowTitle}>{item.name}</Text>
@@ -123,15 +120,11 @@ export function RouterServerProfilesScreen({ route }: Props) {
               {`Aucun dossier trouvé à la racine du routeur — envoie-en un depuis ${FILES_SCREEN}.`}
             </Text>
           ) : (
-            <OptionPicker
+            <ChoiceList
               label="Dossier (html-directory)"
-              value={folder}
-              options={[
-                // Without it a profile with no folder shows the only choice as if picked.
-                { label: 'Sélectionner un dossier', value: '' },
-                ...options.map((name) => ({ label: name, value: name })),
-              ]}
-              onChange={setFolder}
+              selectedValue={folder}
+              choices={options.map((name) => ({ label: name, value: name }))}
+              onChoose={setFolder}
             />
           )}
         </FormField>

@@ -2,7 +2,7 @@ import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
@@ -22,6 +22,7 @@ import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
 
@@ -157,7 +158,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
         })}
       </View>
       {template.isPending ? (
-        <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} />
+        <Spinner color={ACCENT} style={{ marginTop: 24 }} />
       ) : (
         <>
           {note ? <Text style={local.note}>{note}</Text> : null}

@@ -88,11 +88,7 @@ type RowProps = {
 export function EntryRow({ onPress, deleteLabel, onDelete, children }: RowProps) {
   return (
     <View style={adminStyles.row}>
-      <Pressable
-        style={adminStyles.rowPress}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
+      <Pressable style={adminStyles.rowPress} accessibilityRole="button" onPress={onPress}>
         {children}
       </Pressable>
       <BinButton label={deleteLabel} onPress={onDelete} />

@@ -49,6 +49,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <>
           <TextInput
             style={authStyles.input}
+            accessibilityLabel="Adresse email"
+            autoComplete="email"
+            textContentType="emailAddress"
             placeholder="exemple@email.com"
             placeholderTextColor={PLACEHOLDER_COLOR}
             autoCapitalize="none"

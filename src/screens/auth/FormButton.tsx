@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   label: string;
@@ -28,7 +29,7 @@ export function FormButton({ label, onPress, disabled, busy, tone = 'accent', te
       style={[styles.button, { backgroundColor: BACKGROUNDS[tone] }, off && styles.off]}
     >
       {busy ? (
-        <ActivityIndicator color={tone === 'plain' ? ACCENT : '#fff'} />
+        <Spinner color={tone === 'plain' ? ACCENT : '#fff'} />
       ) : (
         <Text style={[styles.label, tone === 'plain' && styles.plainLabel]}>{label}</Text>
       )}

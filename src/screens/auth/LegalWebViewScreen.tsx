@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT } from '../../app/theme';
 import type { LegalPage } from './legalPages';
 import { WebFrame } from './WebFrame';
+import { Spinner } from '../../components/Spinner';
 
 // Mounted by the sign-in stack and the settings stack, both with { title, url } params.
 type Props = { route: { params: LegalPage } };
@@ -43,7 +44,7 @@ export function LegalWebViewScreen({ route }: Props) {
       <WebFrame key={attempt} url={route.params.url} onLoaded={onLoaded} onFailed={onFailed} />
       {loaded ? null : (
         <View style={styles.cover} testID="legal-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
+          <Spinner size="large" color={ACCENT} />
         </View>
       )}
     </View>

@@ -49,6 +49,9 @@ export function LoginScreen({ navigation }: Props) {
     <AuthLayout title="Tarvelo" subtitle="Connectez-vous à votre espace">
       <TextInput
         style={authStyles.input}
+        accessibilityLabel="Email ou téléphone"
+        autoComplete="username"
+        textContentType="username"
         placeholder="Email ou téléphone"
         placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
@@ -58,6 +61,9 @@ export function LoginScreen({ navigation }: Props) {
       />
       <PasswordInput
         style={authStyles.input}
+        accessibilityLabel="Mot de passe"
+        autoComplete="current-password"
+        textContentType="password"
         placeholder="Mot de passe"
         autoCapitalize="none"
         value={password}

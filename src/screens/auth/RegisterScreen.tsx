@@ -80,6 +80,9 @@ export function RegisterScreen({ navigation }: Props) {
             <>
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Nom"
+                autoComplete="family-name"
+                textContentType="familyName"
                 placeholder="Nom"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 value={nom}
@@ -87,6 +90,9 @@ export function RegisterScreen({ navigation }: Props) {
               />
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Prénom"
+                autoComplete="given-name"
+                textContentType="givenName"
                 placeholder="Prénom"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 value={prenom}
@@ -96,6 +102,9 @@ export function RegisterScreen({ navigation }: Props) {
                 <DialCodePicker value={dialCode} onChange={setDialCode} />
                 <TextInput
                   style={[authStyles.input, styles.phone]}
+                  accessibilityLabel="Numéro de téléphone"
+                  autoComplete="tel-national"
+                  textContentType="telephoneNumber"
                   placeholder="Numéro de téléphone"
                   placeholderTextColor={PLACEHOLDER_COLOR}
                   keyboardType="phone-pad"
@@ -108,6 +117,9 @@ export function RegisterScreen({ navigation }: Props) {
             <>
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Adresse email"
+                autoComplete="email"
+                textContentType="emailAddress"
                 placeholder="Adresse email"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 autoCapitalize="none"
@@ -117,6 +129,9 @@ export function RegisterScreen({ navigation }: Props) {
               />
               <PasswordInput
                 style={authStyles.input}
+                accessibilityLabel="Mot de passe (min. 8 caractères)"
+                autoComplete="new-password"
+                textContentType="newPassword"
                 placeholder="Mot de passe (min. 8 caractères)"
                 autoCapitalize="none"
                 value={password}
@@ -124,6 +139,9 @@ export function RegisterScreen({ navigation }: Props) {
               />
               <PasswordInput
                 style={authStyles.input}
+                accessibilityLabel="Confirmer le mot de passe"
+                autoComplete="new-password"
+                textContentType="newPassword"
                 placeholder="Confirmer le mot de passe"
                 autoCapitalize="none"
                 value={confirmation}

@@ -44,6 +44,9 @@ export function TwoFactorScreen({ route }: Props) {
     >
       <TextInput
         style={[authStyles.input, { textAlign: 'center' }]}
+        accessibilityLabel="Code de vérification"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         placeholder="Code"
         placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 import type { CheckoutPhase } from './checkoutOutcome';
+import { Spinner } from '../../components/Spinner';
 
 const RESULTS = {
   success: {
@@ -35,7 +36,7 @@ export function CheckoutResultView({ phase, onRecheck, onHome }: Props) {
   if (phase === 'checking')
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <Spinner size="large" color={ACCENT} />
         <Text style={styles.text}>Vérification du paiement…</Text>
       </View>
     );

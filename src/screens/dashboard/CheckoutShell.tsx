@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { ErrorView } from '../../components/StateViews';
 import { REFUSED_CHECKOUT_MESSAGE } from './checkoutAddress';
 import { CheckoutResultView } from './CheckoutResultView';
 import type { useCheckout } from './useCheckout';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   /** Whether the address may be opened at all. */
@@ -29,7 +30,7 @@ export function CheckoutShell({ allowed, checkout, onHome, loaded, children }: P
       {children}
       {loaded ? null : (
         <View style={styles.cover} testID="checkout-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
+          <Spinner size="large" color={ACCENT} />
         </View>
       )}
     </View>

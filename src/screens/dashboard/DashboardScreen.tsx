@@ -1,14 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
@@ -21,6 +14,7 @@ import { NotificationBell } from './NotificationBell';
 import { ReportGrid } from './ReportGrid';
 import type { DashboardStackParamList } from './routes';
 import { useDashboardUser } from './useDashboardUser';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'DashboardHome'>;
 
@@ -88,7 +82,7 @@ export function DashboardScreen({ navigation }: Props) {
 
       <Text style={styles.section}>Rapports</Text>
       {summary.isPending ? (
-        <ActivityIndicator color={ACCENT} style={styles.loading} />
+        <Spinner color={ACCENT} style={styles.loading} />
       ) : summary.isError ? (
         <Text style={styles.error}>Impossible de charger le tableau de bord.</Text>
       ) : (

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { StatBox } from '../../components/StatBox';
@@ -16,6 +16,7 @@ import type { DashboardStackParamList } from './routes';
 import { StatusChips, type Chip } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import { WithdrawalCard } from './WithdrawalCard';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalHistory'>;
 
@@ -66,7 +67,7 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
               </View>
             </View>
           ) : list.firstLoad ? (
-            <ActivityIndicator style={styles.boxes} color={ACCENT} />
+            <Spinner style={styles.boxes} color={ACCENT} />
           ) : null}
           <StatusChips chips={CHIPS} current={status} onChange={setStatus} />
         </View>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { ACCENT } from '../../components/StateViews';
@@ -16,6 +16,7 @@ import {
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import { ServerField } from './ServerField';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   form: GenerateForm;
@@ -99,7 +100,7 @@ export function GenerateTicketsForm({
       {capacityError ? <Text style={styles.fieldError}>{capacityError}</Text> : null}
       <FormField label="Profil hotspot">
         {profiles.isPending ? (
-          <ActivityIndicator color={ACCENT} />
+          <Spinner color={ACCENT} />
         ) : profiles.data?.connected === false ? (
           <Text style={styles.warning}>Routeur hors ligne ou inaccessible.</Text>
         ) : (
@@ -128,7 +129,9 @@ export function GenerateTicketsForm({
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <ActionButton title="Générer" onPress={onGenerate} disabled={!enabled} busy={busy} />
       {busy && progress ? (
-        <Text style={styles.progress}>{`${progress.made} / ${progress.total}`}</Text>
+        <Text style={styles.progress} role="status" aria-live="polite">
+          {`${progress.made} / ${progress.total}`}
+        </Text>
       ) : null}
     </View>
   );

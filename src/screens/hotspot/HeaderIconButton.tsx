@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -25,7 +26,7 @@ export function HeaderIconButton({ icon, label, onPress, disabled = false, busy 
       hitSlop={8}
     >
       {busy ? (
-        <ActivityIndicator color={ACCENT} />
+        <Spinner color={ACCENT} />
       ) : (
         <Icon name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
       )}

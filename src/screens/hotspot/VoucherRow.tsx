@@ -1,11 +1,12 @@
 import { Icon } from '../../components/Icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { HotspotUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 import { ticketStatus, type TicketStatus } from './voucherLists';
 import { MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 const BADGE_TINTS: Record<TicketStatus, string> = {
   Expiré: ERROR_COLOR,
@@ -57,7 +58,7 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
         hitSlop={8}
       >
         {deleting ? (
-          <ActivityIndicator color={ERROR_COLOR} />
+          <Spinner color={ERROR_COLOR} />
         ) : (
           <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
         )}

@@ -1,11 +1,12 @@
 import { Icon } from '../../components/Icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchInput } from '../../components/SearchInput';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import { ALL, batchLabel, type VoucherBatch, type VoucherFilters } from './voucherLists';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   filters: VoucherFilters;
@@ -56,7 +57,7 @@ export function VouchersListHeader(props: Props) {
           onPress={props.onDeleteBatch}
         >
           {deletingBatch ? (
-            <ActivityIndicator color={ERROR_COLOR} />
+            <Spinner color={ERROR_COLOR} />
           ) : (
             <>
               <Icon name="trash-outline" size={18} color={ERROR_COLOR} />

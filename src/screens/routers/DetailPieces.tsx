@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MUTED_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -61,11 +62,7 @@ export function ActionButton({
       accessibilityState={{ disabled: busy, busy }}
     >
       <View style={[styles.actionSquare, { backgroundColor: color }]}>
-        {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
-        ) : (
-          <Icon name={icon} size={22} color="#fff" />
-        )}
+        {busy ? <Spinner size="small" color="#fff" /> : <Icon name={icon} size={22} color="#fff" />}
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
@@ -24,6 +24,7 @@ import {
 import { HotspotStep, IdentificationStep, NameStep, SubscriptionStep } from './RouterFormSteps';
 import type { RoutersStackParamList } from './routes';
 import { StepIndicator } from '../../components/StepIndicator';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterForm'>;
 
@@ -159,7 +160,7 @@ export function RouterFormScreen({ navigation, route }: Props) {
             onPress={save}
           >
             {saving ? (
-              <ActivityIndicator color="#fff" />
+              <Spinner color="#fff" />
             ) : (
               <Text style={formStyles.buttonText}>Enregistrer</Text>
             )}

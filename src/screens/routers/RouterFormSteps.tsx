@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PasswordInput } from '../../components/PasswordInput';
@@ -8,6 +8,7 @@ import { ACCENT } from '../../components/StateViews';
 import { formStyles } from './formStyles';
 import type { RouterFormState } from './routerFormModel';
 import { VersionPicker } from './VersionPicker';
+import { Spinner } from '../../components/Spinner';
 
 type StepProps = {
   state: RouterFormState;
@@ -117,7 +118,7 @@ export function SubscriptionStep({
         <>
           <FormField label="Abonnement Quorvin initial">
             {plans === undefined ? (
-              <ActivityIndicator color={ACCENT} testID="plans-loading" />
+              <Spinner color={ACCENT} testID="plans-loading" />
             ) : (
               <PlanPicker
                 placeholder="Sélectionner un plan"

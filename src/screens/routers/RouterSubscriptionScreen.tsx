@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlanPicker } from '../../components/PlanPicker';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
@@ -15,6 +15,7 @@ import { routerKeys } from '../../services/routerKeys';
 import { fetchRouterSubscription, subscribeRouter } from '../../services/routers';
 import { formStyles } from './formStyles';
 import type { RoutersStackParamList } from './routes';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterSubscription'>;
 
@@ -102,7 +103,7 @@ export function RouterSubscriptionScreen({ route }: Props) {
           onPress={confirmPlan}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" />
+            <Spinner color="#fff" />
           ) : (
             <Text style={formStyles.buttonText}>
               {active ? "Renouveler l'abonnement" : "Activer l'abonnement"}

@@ -1,10 +1,11 @@
 import { Icon } from '../../components/Icon';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RouterDetail } from '../../services/routers';
 import { LiveStat } from './DetailPieces';
 import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 const dash = (value: string | null | undefined) => (value ? value : '—');
 
@@ -27,7 +28,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!live) {
     return (
       <View style={styles.card}>
-        <ActivityIndicator color={ACCENT} testID="live-loading" />
+        <Spinner color={ACCENT} testID="live-loading" />
       </View>
     );
   }

@@ -70,6 +70,9 @@ export function PaymentMethodFormScreen({ navigation }: Props) {
         <DialCodePicker value={dialCode} onChange={setDialCode} />
         <TextInput
           style={[s.input, styles.phone]}
+          accessibilityLabel="Numéro mobile money"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
           placeholder="Ex: 70000000"
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="phone-pad"

@@ -61,7 +61,7 @@ export function QrView({
         source={{ uri: setup.qr_code_data_uri }}
         style={styles.qr}
         resizeMode="contain"
-        accessibilityLabel="QR code"
+        accessibilityLabel="Code QR"
         testID="two-factor-qr"
       />
       <Text style={s.text}>Ou saisissez cette clé manuellement :</Text>
@@ -71,6 +71,9 @@ export function QrView({
       <Text style={s.label}>Code à 6 chiffres</Text>
       <TextInput
         style={[s.input, styles.code]}
+        accessibilityLabel="Code à 6 chiffres"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         placeholder="000000"
         placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType="number-pad"
@@ -125,6 +128,9 @@ export function DisableView({
       <Text style={s.label}>Mot de passe</Text>
       <TextInput
         style={s.input}
+        accessibilityLabel="Mot de passe"
+        autoComplete="current-password"
+        textContentType="password"
         placeholder="Mot de passe"
         placeholderTextColor={PLACEHOLDER_COLOR}
         secureTextEntry

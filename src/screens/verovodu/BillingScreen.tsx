@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { SearchInput } from '../../components/SearchInput';
@@ -16,6 +16,7 @@ import type { HotspotStackParamList } from './routes';
 import { TRANSACTION_CHIPS } from './statusLooks';
 import { TransactionRow } from './TransactionRow';
 import { shared } from './verovoduStyles';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'Transactions'>;
 
@@ -81,7 +82,7 @@ export function BillingScreen({ navigation }: Props) {
               />
             </StatGrid>
           ) : list.firstLoad ? (
-            <ActivityIndicator color={ACCENT} />
+            <Spinner color={ACCENT} />
           ) : null}
           <SearchInput
             placeholder="Rechercher (téléphone, identifiant, mot de passe)"

@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   RefreshControl,
@@ -26,6 +25,7 @@ import { infoRows, portRows } from './vpnDetail';
 import { VpnDetailHeader } from './VpnDetailHeader';
 import { ONLINE_GREEN } from './vpnLabels';
 import { ERROR_COLOR, WARNING_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<VpnStackParamList, 'VpnDetail'>;
 
@@ -145,11 +145,7 @@ export function VpnDetailScreen({ navigation, route }: Props) {
           disabled={testing}
           onPress={test}
         >
-          {testing ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={formStyles.buttonText}>Tester</Text>
-          )}
+          {testing ? <Spinner color="#fff" /> : <Text style={formStyles.buttonText}>Tester</Text>}
         </Pressable>
         <Pressable
           style={[formStyles.button, styles.renew]}
