@@ -16,12 +16,13 @@ type Props = {
 export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
   const price = profilePriceLine(profile, currency);
   return (
-    <Pressable style={[hotspotStyles.card, styles.row]} onPress={onPress} testID="profile-row">
-      <View style={styles.body}>
+    // The row opens the profile and its bin deletes it: two buttons side by side, not nested.
+    <View style={[hotspotStyles.card, styles.row]} testID="profile-row">
+      <Pressable style={styles.body} onPress={onPress} accessibilityRole="button">
         <Text style={hotspotStyles.cardTitle}>{profile.name}</Text>
         <Text style={hotspotStyles.cardLine}>{profileUsersLine(profile)}</Text>
         {price !== null ? <Text style={hotspotStyles.cardLine}>{price}</Text> : null}
-      </View>
+      </Pressable>
       <Pressable
         style={styles.trash}
         accessibilityRole="button"
@@ -31,7 +32,7 @@ export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
       >
         <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

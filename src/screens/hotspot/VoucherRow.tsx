@@ -25,13 +25,14 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
   const status = ticketStatus(voucher);
   const tint = BADGE_TINTS[status];
   return (
-    <Pressable
-      style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]}
-      disabled={deleting}
-      onPress={onPress}
-      testID="voucher-row"
-    >
-      <View style={styles.body}>
+    // The row opens the voucher and its bin deletes it: two buttons side by side, not nested.
+    <View style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]} testID="voucher-row">
+      <Pressable
+        style={styles.body}
+        accessibilityRole="button"
+        disabled={deleting}
+        onPress={onPress}
+      >
         <View style={styles.titleLine}>
           <Text style={hotspotStyles.cardTitle}>{voucher.name}</Text>
           <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
@@ -48,7 +49,7 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
         {voucher.data_limit ? (
           <Text style={hotspotStyles.cardLine}>{`Limite données : ${voucher.data_limit}`}</Text>
         ) : null}
-      </View>
+      </Pressable>
       <Pressable
         style={styles.trash}
         accessibilityRole="button"
@@ -63,7 +64,7 @@ export function VoucherRow({ voucher, deleting, onPress, onDelete }: Props) {
           <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
