@@ -61,10 +61,7 @@ export class ScreenAudit {
     this.seen.add(screen);
     try {
       await this.modalsSettled();
-      const { violations } = await new AxeBuilder({ page: this.page })
-        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-        .analyze();
-      for (const violation of violations) {
+      for (const violation of await this.stableViolations()) {
         this.findings.push({
           screen,
           rule: violation.id,
@@ -95,6 +92,39 @@ export class ScreenAudit {
     return this.findings.filter((finding) => FAILING_IMPACTS.has(finding.impact));
   }
 
+  private async analyze(): Promise<AxeViolation[]> {
+    const { violations } = await new AxeBuilder({ page: this.page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
+    return violations;
+  }
+
+  /**
+   * The test goes on while axe reads the page, so a sheet it has just closed can be read mid-fade:
+   * a contrast finding counts when a second reading, once the page is still, finds it again.
+   */
+  private async stableViolations(): Promise<AxeViolation[]> {
+    const first = await this.analyze();
+    if (!first.some((violation) => violation.id === 'color-contrast')) return first;
+    await this.modalsSettled();
+    const again = await this.analyze();
+    const seenAgain = new Set(
+      again.flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.html}`)),
+    );
+    return first
+      .map((violation) =>
+        violation.id !== 'color-contrast'
+          ? violation
+          : {
+              ...violation,
+              nodes: violation.nodes.filter((node) =>
+                seenAgain.has(`${violation.id} ${node.html}`),
+              ),
+            },
+      )
+      .filter((violation) => violation.nodes.length > 0);
+  }
+
   // A modal of react-native-web takes its dialog role once its opening animation has ended, and
   // colours read mid-fade are not the ones the user sees.
   private async modalsSettled(): Promise<void> {
@@ -119,7 +149,8 @@ export class ScreenAudit {
   }
 }
 
-type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type AxeNode = AxeViolation['nodes'][number];
 
 function describeNode(node: AxeNode): string {
   const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as

@@ -23,7 +23,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
         onPress={onEdit}
         accessibilityRole="button"
         // The name holds every text the chip shows, after the action it leads to.
-        accessibilityLabel={`Modifier le profil ${profile.name}, ${formatAmount(profile.price, 'XOF')} / ${profile.duration}, ${profile.available} dispo, ${profile.sold} vendus`}
+        accessibilityLabel={`Modifier le profil ${profile.name} ${formatAmount(profile.price, 'XOF')} / ${profile.duration} ${profile.available} dispo ${profile.sold} vendus`}
       >
         <Text style={styles.name} numberOfLines={1}>
           {profile.name}
