@@ -100,28 +100,22 @@ export class ScreenAudit {
   }
 
   /**
-   * The test goes on while axe reads the page, so a sheet it has just closed can be read mid-fade:
-   * a contrast finding counts when a second reading, once the page is still, finds it again.
+   * The test goes on while axe reads the page, so a sheet it has just closed can be read mid-fade
+   * or mid-close: a finding counts when a second reading, once the page is still, finds it again.
    */
   private async stableViolations(): Promise<AxeViolation[]> {
     const first = await this.analyze();
-    if (!first.some((violation) => violation.id === 'color-contrast')) return first;
+    if (first.length === 0) return first;
     await this.modalsSettled();
     const again = await this.analyze();
     const seenAgain = new Set(
       again.flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.html}`)),
     );
     return first
-      .map((violation) =>
-        violation.id !== 'color-contrast'
-          ? violation
-          : {
-              ...violation,
-              nodes: violation.nodes.filter((node) =>
-                seenAgain.has(`${violation.id} ${node.html}`),
-              ),
-            },
-      )
+      .map((violation) => ({
+        ...violation,
+        nodes: violation.nodes.filter((node) => seenAgain.has(`${violation.id} ${node.html}`)),
+      }))
       .filter((violation) => violation.nodes.length > 0);
   }
 
