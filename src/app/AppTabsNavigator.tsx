@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { DashboardStackNavigator } from '../screens/dashboard/DashboardStackNavigator';
 import { RoutersStackNavigator } from '../screens/routers/RoutersStackNavigator';
 import { SettingsStackNavigator } from '../screens/settings/SettingsStackNavigator';

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../components/Spinner';
 import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
 import { AppTabsNavigator } from './AppTabsNavigator';
 import { useAuthStore } from './authStore';
@@ -8,7 +9,6 @@ import { AuthStackNavigator } from './AuthStackNavigator';
 import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
 import { ACCENT } from './theme';
-import { Spinner } from '../components/Spinner';
 
 export function RootNavigator() {
   const token = useAuthStore((s) => s.token);

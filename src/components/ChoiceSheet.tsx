@@ -1,9 +1,9 @@
-import { Icon } from './Icon';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PickerSheet } from './PickerSheet';
 import { ACCENT } from './StateViews';
 import { ACCENT_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 export type Choice<T> = { value: T; label: string; disabled?: boolean };
 

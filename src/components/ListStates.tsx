@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,4 +1,3 @@
-import { Icon } from './Icon';
 import { useState } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 
 import { textField } from './fieldStyles';
 import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../app/theme';
+import { Icon } from './Icon';
 
 // What belongs to the field's box (drawn around the text and the eye) rather than to its text.
 const BOX_STYLE =

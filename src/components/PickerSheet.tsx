@@ -1,8 +1,8 @@
-import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../app/theme';
+import { Icon } from './Icon';
 import { FIELD_MIN_HEIGHT } from './fieldStyles';
 
 type FieldProps = {

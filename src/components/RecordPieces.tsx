@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from './Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '../format';
 import { ACCENT_TEXT, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 /** How a record's status shows: its label, colour, tint and icon. */
 export type StatusLook = {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from './Icon';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

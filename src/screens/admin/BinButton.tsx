@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ERROR_COLOR } from '../../components/StateViews';
 
 export function BinButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { TIMEZONE_NAMES } from './timezones';
 import { ACCENT_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterClockUpdate'>;

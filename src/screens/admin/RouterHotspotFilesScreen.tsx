@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -18,6 +17,7 @@ import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';
 import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterHotspotFiles'>;

@@ -1,8 +1,8 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';

@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
@@ -6,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
+import { Icon } from '../../components/Icon';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { formatBitsPerSecond } from '../../format';
 import { fetchInterfaces, fetchTraffic } from '../../services/admin';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '../../components/Icon';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { adminStyles } from './adminStyles';

@@ -1,7 +1,7 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 /** The application's icon: a white Wi-Fi mark in a rounded accent square. */
 export function AppIcon({ size = 72 }: { size?: number }) {

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import type { LegalPage } from './legalPages';
 import { WebFrame } from './WebFrame';
-import { Spinner } from '../../components/Spinner';
 
 // Mounted by the sign-in stack and the settings stack, both with { title, url } params.
 type Props = { route: { params: LegalPage } };

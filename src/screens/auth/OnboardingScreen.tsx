@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { useRef, useState } from 'react';
 import {
   Platform,
@@ -14,6 +13,7 @@ import {
 
 import { useOnboardingStore } from '../../app/onboardingStore';
 import { ACCENT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { FormButton } from './FormButton';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 

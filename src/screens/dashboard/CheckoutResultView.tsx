@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
-import type { CheckoutPhase } from './checkoutOutcome';
 import { Spinner } from '../../components/Spinner';
+import type { CheckoutPhase } from './checkoutOutcome';
 
 const RESULTS = {
   success: {

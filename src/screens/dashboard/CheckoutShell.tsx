@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { ErrorView } from '../../components/StateViews';
 import { REFUSED_CHECKOUT_MESSAGE } from './checkoutAddress';
 import { CheckoutResultView } from './CheckoutResultView';
 import type { useCheckout } from './useCheckout';
-import { Spinner } from '../../components/Spinner';
 
 type Props = {
   /** Whether the address may be opened at all. */

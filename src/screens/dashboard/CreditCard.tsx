@@ -1,7 +1,7 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = {
   balance: number;

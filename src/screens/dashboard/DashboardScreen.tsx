@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { getGreeting } from '../../format';
 import { fetchDashboardSummary, fetchNotifications } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -14,7 +15,6 @@ import { NotificationBell } from './NotificationBell';
 import { ReportGrid } from './ReportGrid';
 import type { DashboardStackParamList } from './routes';
 import { useDashboardUser } from './useDashboardUser';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'DashboardHome'>;
 

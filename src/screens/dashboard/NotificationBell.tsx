@@ -1,8 +1,8 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeText } from './dashboardFigures';
 import { ERROR_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function NotificationBell({
   count,

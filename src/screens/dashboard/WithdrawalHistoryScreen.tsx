@@ -12,11 +12,11 @@ import {
 } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
 import { PagedFlatList } from '../../components/PagedFlatList';
+import { Spinner } from '../../components/Spinner';
 import type { DashboardStackParamList } from './routes';
 import { StatusChips, type Chip } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import { WithdrawalCard } from './WithdrawalCard';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalHistory'>;
 

@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import { hotspotStyles as styles } from './hotspotStyles';
-import { Spinner } from '../../components/Spinner';
 
 type Props = {
   title: string;

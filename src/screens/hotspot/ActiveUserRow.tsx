@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { ActiveUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import type { HotspotProfilesReply } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
@@ -16,7 +17,6 @@ import {
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import { ServerField } from './ServerField';
-import { Spinner } from '../../components/Spinner';
 
 type Props = {
   form: GenerateForm;

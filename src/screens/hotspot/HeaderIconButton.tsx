@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable } from 'react-native';
 
-import { ACCENT } from '../../components/StateViews';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
+import { ACCENT } from '../../components/StateViews';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../../components/Spinner';
 import { StatBox } from '../../components/StatBox';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportReply } from '../../services/report';
-import { Spinner } from '../../components/Spinner';
 
 type Props = { pending: boolean; reply: ReportReply | undefined };
 

@@ -1,9 +1,9 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { StatusChips } from '../../components/StatusChips';
 import { deleteReportEntry, fetchReport, type ReportRow } from '../../services/report';

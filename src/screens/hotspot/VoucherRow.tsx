@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
@@ -6,6 +5,7 @@ import type { HotspotUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 import { ticketStatus, type TicketStatus } from './voucherLists';
 import { MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
 const BADGE_TINTS: Record<TicketStatus, string> = {

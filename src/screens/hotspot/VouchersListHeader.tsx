@@ -1,12 +1,12 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
+import { Spinner } from '../../components/Spinner';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
 import { ALL, batchLabel, type VoucherBatch, type VoucherFilters } from './voucherLists';
-import { Spinner } from '../../components/Spinner';
 
 type Props = {
   filters: VoucherFilters;

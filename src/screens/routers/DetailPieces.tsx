@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

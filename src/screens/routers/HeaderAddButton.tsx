@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { headerEdge } from '../../components/headerStyles';
 import { ACCENT } from '../../components/StateViews';
 

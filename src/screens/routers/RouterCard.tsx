@@ -1,9 +1,9 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
 import type { RouterListItem } from '../../services/routers';
 import { ACCENT_TEXT, MUTED_TEXT, SUCCESS, WARNING_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function RouterCard({ router, onPress }: { router: RouterListItem; onPress: () => void }) {
   const active = router.is_active;

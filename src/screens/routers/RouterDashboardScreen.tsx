@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/StateViews';
 import type { RoutersStackParamList, RouterRouteParams } from './routes';
 import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDashboard'>;
 

@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import { ActionButton, InfoRow } from './DetailPieces';
 import type { RoutersStackParamList } from './routes';
 import { StatusCard } from './StatusCard';
 import { ERROR_COLOR, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDetail'>;
 

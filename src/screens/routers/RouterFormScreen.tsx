@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -24,7 +25,6 @@ import {
 import { HotspotStep, IdentificationStep, NameStep, SubscriptionStep } from './RouterFormSteps';
 import type { RoutersStackParamList } from './routes';
 import { StepIndicator } from '../../components/StepIndicator';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterForm'>;
 

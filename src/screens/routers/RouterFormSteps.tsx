@@ -4,11 +4,11 @@ import { FormField } from '../../components/FormField';
 import { PasswordInput } from '../../components/PasswordInput';
 import { PlanPicker } from '../../components/PlanPicker';
 import { creditsWord, type PlanOption } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import { formStyles } from './formStyles';
 import type { RouterFormState } from './routerFormModel';
 import { VersionPicker } from './VersionPicker';
-import { Spinner } from '../../components/Spinner';
 
 type StepProps = {
   state: RouterFormState;

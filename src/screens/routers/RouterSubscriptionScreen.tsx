@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlanPicker } from '../../components/PlanPicker';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { SummaryCard } from '../../components/SummaryCard';
 import { formatDateTime } from '../../format';
@@ -15,7 +16,6 @@ import { routerKeys } from '../../services/routerKeys';
 import { fetchRouterSubscription, subscribeRouter } from '../../services/routers';
 import { formStyles } from './formStyles';
 import type { RoutersStackParamList } from './routes';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterSubscription'>;
 

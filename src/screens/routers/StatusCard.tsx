@@ -1,10 +1,10 @@
-import { Icon } from '../../components/Icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RouterDetail } from '../../services/routers';
 import { LiveStat } from './DetailPieces';
 import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
 const dash = (value: string | null | undefined) => (value ? value : '—');

@@ -10,13 +10,13 @@ import { fetchTransactionHistory, type TransactionPage } from '../../services/tr
 import { zoneKeys } from '../../services/zoneKeys';
 import { errorMessage } from '../../backend/api';
 import { PagedFlatList } from '../../components/PagedFlatList';
+import { Spinner } from '../../components/Spinner';
 import { StatusChips } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
 import { TRANSACTION_CHIPS } from './statusLooks';
 import { TransactionRow } from './TransactionRow';
 import { shared } from './verovoduStyles';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'Transactions'>;
 

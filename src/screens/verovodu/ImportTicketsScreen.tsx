@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { ACCENT } from '../../app/theme';
 import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
+import { Icon } from '../../components/Icon';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import type { PickedFile } from '../../services/admin';
 import { uploadTicketsCsv } from '../../services/tickets';

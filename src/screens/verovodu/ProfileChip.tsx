@@ -1,7 +1,7 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { formatAmount } from '../../format';
 import type { ZoneProfile } from '../../services/zones';
 

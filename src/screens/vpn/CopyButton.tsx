@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ACCENT } from '../../components/StateViews';
 import { ONLINE_GREEN } from './vpnLabels';
 

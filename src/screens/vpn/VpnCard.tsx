@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
@@ -6,6 +5,7 @@ import { formatDateTime } from '../../format';
 import type { VpnClient } from '../../services/vpn';
 import { OFFLINE_GREY, ONLINE_GREEN, protocolLabel, statusColor, statusLabel } from './vpnLabels';
 import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () => void }) {
   const online = client.is_connected;

@@ -1,10 +1,10 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { VpnClientDetail } from '../../services/vpn';
 import { OFFLINE_GREY, statusBadgeColors, statusLabel } from './vpnLabels';
 import { MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function VpnDetailHeader({ client }: { client: VpnClientDetail }) {
   const online = client.is_connected;

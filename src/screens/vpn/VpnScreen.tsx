@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -12,6 +11,7 @@ import type { VpnStackParamList } from './routes';
 import { VpnCard } from './VpnCard';
 import { filterVpnClients, vpnCountLine } from './vpnSearch';
 import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<VpnStackParamList, 'VpnList'>;
 
