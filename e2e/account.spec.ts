@@ -8,20 +8,13 @@ import {
 } from '../server/account/registrationRoutes';
 import { answerDialog } from './support/dialogs';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './support/fixtures';
+import { headerBack } from './support/visible';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Native-stack screens below the top one stay in the page, hidden: look only at what shows.
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** The header's back button of the screen on top (a link on the web). */
-async function goBackInApp(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$|^Go back$/ })
-    .filter({ visible: true })
-    .click();
-}
 
 async function skipToLogin(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
@@ -89,7 +82,7 @@ test('registers an account after a refused e-mail, opens the terms, then signs i
   // The terms open in the app and coming back keeps the form.
   await page.getByText("conditions d'utilisation", { exact: true }).click();
   await expectLegalPage(page, "Conditions d'utilisation", "Conditions d'utilisation");
-  await goBackInApp(page);
+  await headerBack(page);
   await expect(page.getByPlaceholder('Adresse email')).toHaveValue(DEMO_EMAIL);
 
   await button(page, 'Créer mon compte').click();
@@ -157,7 +150,7 @@ test('turns two-factor on, signs in with a recovery code once, and turns it off'
   await button(page, "J'ai sauvegardé mes codes").click();
   await expect(shown(page, 'Activée')).toBeVisible();
   await expect(page.getByText(codes[0])).toHaveCount(0);
-  await goBackInApp(page);
+  await headerBack(page);
   await expect(shown(page, 'Activée')).toBeVisible();
 
   expect(await signOut(page)).toContain('Voulez-vous vraiment vous déconnecter ?');

@@ -5,7 +5,7 @@ import { zipOf } from '../server/testing';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
-import { choose } from './support/visible';
+import { choose, headerBack } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -69,10 +69,12 @@ test('uploads a file and a ZIP of a login page into a folder', async ({ page, en
 test("chooses a server profile's login folder", async ({ page, env }) => {
   env.sim.router(ROUTER).menu('/file').add({ name: 'hotspot_restau/login.html', contents: 'x' });
   const router = await openScreen(page, env, 'Profils serveur hotspot');
-  await page.getByRole('button', { name: 'hsprof1' }).click();
-  await choose(page, 'Dossier (html-directory)', 'hotspot_restau');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
-  await expect(page.getByRole('button', { name: 'hsprof1' })).toContainText('hotspot_restau');
+  await page.getByRole('button', { name: /^hsprof1/ }).click();
+  const folders = page.getByRole('radiogroup', { name: 'Dossier (html-directory)' });
+  await folders.getByRole('radio', { name: 'hotspot_restau', exact: true }).click();
+  await expect(folders.getByRole('radio', { name: 'hotspot_restau', exact: true })).toBeChecked();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^hsprof1/ })).toContainText('hotspot_restau');
   const profile = router.menu('/ip/hotspot/profile').find({ name: 'hsprof1' })[0];
   expect(profile.attrs['html-directory']).toBe('hotspot_restau');
 });
@@ -83,10 +85,13 @@ test('adds, edits and deletes a walled-garden site', async ({ page, env }) => {
   await expect(page.getByText('Aucun site dans le walled garden.')).toBeVisible();
   await page.getByRole('button', { name: 'Nouveau site' }).click();
   await page.getByLabel('Domaine (dst-host)').fill('  *.ligdicash.com ');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
-  await page.getByRole('button', { name: '*.ligdicash.com', exact: true }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await page.getByRole('button', { name: /^\*\.ligdicash\.com/ }).click();
   await choose(page, 'Action', 'Bloquer (deny)');
-  await page.getByRole('button', { name: 'Enregistrer' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Enregistrer', exact: true })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText('BLOQUÉ', { exact: true })).toBeVisible();
   expect(router.menu('/ip/hotspot/walled-garden').items()[0].attrs).toMatchObject({
     'dst-host': '*.ligdicash.com',
@@ -105,13 +110,16 @@ test('adds, edits and deletes an IP binding', async ({ page, env }) => {
   await page.getByRole('button', { name: 'Ajouter un IP binding' }).click();
   await page.getByLabel('Adresse MAC').fill('AA:BB:CC:DD:EE:01');
   await page.getByLabel('Commentaire (optionnel)').fill('caisse');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await expect(page.getByText('caisse', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'AA:BB:CC:DD:EE:01', exact: true }).click();
+  await page.getByRole('button', { name: /^AA:BB:CC:DD:EE:01/ }).click();
   await page.getByLabel('Commentaire (optionnel)').fill('');
   await choose(page, 'Type', 'Bloqué (blocked)');
-  await page.getByRole('button', { name: 'Enregistrer' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Enregistrer', exact: true })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText('BLOQUÉ', { exact: true })).toBeVisible();
   await expect(page.getByText('caisse', { exact: true })).toHaveCount(0);
   const binding = router.menu('/ip/hotspot/ip-binding').items()[0];
@@ -149,10 +157,6 @@ test('edits the template and previews it in each format', async ({ page, env }) 
     await page.getByRole('button', { name: 'Aperçu' }).filter({ visible: true }).click();
     const frame = page.frameLocator('iframe').first();
     await expect(frame.getByText(`FORMAT-${format}`).first()).toBeVisible();
-    await page
-      .getByRole('link', { name: /, back$/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await headerBack(page);
   }
 });

@@ -35,6 +35,12 @@ test('first launch shows the slides, "Passer" opens Login, and a reload stays th
   await page.getByRole('button', { name: 'Passer' }).click();
   await expect(page.getByText('Connectez-vous à votre espace')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
+  // Fields are labelled beyond their placeholders and carry the browser's autofill hints.
+  await expect(page.getByLabel('Email ou téléphone')).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
   await page.reload();
   await expect(page.getByText('Connectez-vous à votre espace')).toBeVisible();
 });

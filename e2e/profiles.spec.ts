@@ -47,7 +47,7 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
   await choose(page, "Mode d'expiration", 'Supprimer + enregistrer la vente');
   await page.getByLabel('Durée de validité').fill('1d');
   await page.getByLabel('Prix', { exact: true }).fill('500');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await expect(visible(page, 'Jour500')).toBeVisible();
   expect(monitors(router)).toEqual(['Jour500']);
 
@@ -93,7 +93,7 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
   await visible(page, 'Jour500').click();
   await expect(page.getByLabel('Nom du profil')).toHaveValue('Jour500');
   await choose(page, "Mode d'expiration", 'Aucune expiration');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await visible(page, 'Jour500').click();
   await expect(
     page.getByRole('button', { name: "Mode d'expiration" }).filter({ visible: true }),
@@ -104,7 +104,7 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
   await choose(page, "Mode d'expiration", 'Notifier + enregistrer la vente');
   await page.getByLabel('Durée de validité').fill('2h');
   await page.getByLabel('Nom du profil').fill('Jour2h');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await expect(visible(page, 'Jour2h')).toBeVisible();
   expect(monitors(router)).toEqual(['Jour2h']);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { recordDialogs } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { headerBack } from './support/visible';
 
 const DEMO = 'Routeur Démo';
 
@@ -13,14 +14,6 @@ async function openRouters(page: Page, env: E2eEnv): Promise<void> {
 
 async function openRouter(page: Page, name: string): Promise<void> {
   await page.getByText(name, { exact: true }).first().click();
-}
-
-async function back(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 }
 
 async function next(page: Page): Promise<void> {
@@ -46,10 +39,10 @@ test('adds a router with an initial plan paid in credits, finds it and renews it
   await page.getByPlaceholder('Ex: wifi.monhotspot.net').fill('wifi.gare');
   await next(page);
   await expect(page.getByText('Solde disponible : 20 crédits')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Enregistrer', exact: true })).toBeDisabled();
   await page.getByTestId('plan-picker').click();
   await page.getByText('3 mois (3 crédits)', { exact: true }).click();
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
 
   await expect(page.getByText('5 routeurs', { exact: true })).toBeVisible();
   const search = page.getByPlaceholder('Rechercher (nom, adresse IP)');
@@ -99,7 +92,7 @@ test('the detail shows the router own figures, and an edit keeps the stored pass
   await expect(page.getByPlaceholder('••••••••')).toHaveValue('');
   await next(page);
   await next(page);
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
 
   // Back on the detail, refreshed from a backend that still logs in with the stored password.
   await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
@@ -135,8 +128,8 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   await expect(
     page.getByText('Date et heure actuelles du routeur', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
-  await back(page);
-  await back(page);
+  await headerBack(page);
+  await headerBack(page);
 
   await page.getByRole('button', { name: 'Redémarrer' }).click();
   await expect.poll(() => dialogs.length).toBe(2);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2eEnv } from './support/fixtures';
-import { choose, headerBack, visibleButton } from './support/visible';
+import { choose, headerBack, pickerField, visibleButton } from './support/visible';
 
 function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -59,7 +59,7 @@ test('a zone, an offer and imported stock; a buyer pays and every screen shows t
   await choose(page, 'Zone WiFi', 'Zone Gare');
   await choose(page, 'Profil', 'Pass soirée');
   const chooser = page.waitForEvent('filechooser');
-  await visibleButton(page, 'Fichier CSV').click();
+  await pickerField(page, 'Fichier CSV').click();
   await (
     await chooser
   ).setFiles({

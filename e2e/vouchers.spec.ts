@@ -160,7 +160,7 @@ test('edits a voucher: limits and the disabled state reach the router', async ({
   await page.getByLabel('Limite de données (optionnel)').fill('2');
   await choose(page, 'Unité de données', 'GB');
   await page.getByRole('switch', { name: 'Ticket actif' }).click();
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
 
   await expect(page.getByText('DÉSACTIVÉ', { exact: true })).toBeVisible();
   const [stored] = router.menu('/ip/hotspot/user').find({ name: 'edit1' });

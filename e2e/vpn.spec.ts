@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { runVpnTunnelCommand } from '../scripts/dev/vpnTunnel';
 import { expect, test } from './support/fixtures';
-import { visibleButton } from './support/visible';
+import { headerBack, visibleButton } from './support/visible';
 
 async function openVpnTab(page: Page): Promise<void> {
   await page.getByText('VPN', { exact: true }).click();
@@ -38,11 +38,7 @@ test('creates a VPN account, renames it, copies a port, sees its tunnel up and r
   await expect(page.getByText('1 client', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Nouveau client VPN' }).click();
   await expect(page.getByText('Solde disponible : 15 crédits')).toBeVisible();
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await headerBack(page);
 
   // Rename from the detail.
   await page.getByText('Routeur Gare', { exact: true }).click();

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { auditOf } from './support/axe';
 import { expect, test, type E2eEnv } from './support/fixtures';
+import { pickerField } from './support/visible';
 
 const DEMO = 'Routeur Démo';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -68,11 +70,21 @@ test("confirmations are the app's own dialog with its buttons, never the browser
     void dialog.dismiss();
   });
   await env.signIn(page);
+  // Tabs are named by their labels alone: the icon glyphs stay out of the names.
+  for (const name of ['Dashboard', 'Quorvin', 'Verovodu', 'VPN', 'Paramètres'])
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveCount(1);
   await tab(page, 'Paramètres').click();
   await button(page, 'Se déconnecter').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Voulez-vous vraiment vous déconnecter ?');
+  await auditOf(page)?.check('dialogue de déconnexion');
   await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Se déconnecter']);
+  // Named by its title, focused on its first button, closed by Escape.
+  await expect(page.getByRole('alertdialog', { name: 'Se déconnecter ?' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await button(page, 'Se déconnecter').click();
   await dialog.getByRole('button', { name: 'Annuler' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(tab(page, 'Paramètres')).toBeVisible();
@@ -149,7 +161,7 @@ for (const width of [320, 390]) {
       await button(page, 'Dashboard du routeur').click();
       await shown(page, 'Générer des tickets').click();
       const prefix = await box(page.getByLabel('Préfixe (optionnel)').filter({ visible: true }));
-      const length = await box(button(page, 'Longueur'));
+      const length = await box(pickerField(page, 'Longueur'));
       expect(Math.abs(prefix.height - length.height)).toBeLessThanOrEqual(1);
       expect(Math.abs(prefix.y - length.y)).toBeLessThanOrEqual(1);
 

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { auditOf } from './axe';
+
 /**
  * Waits for the app's own dialog, presses its action (the last button: the action of a
  * confirmation, "OK" of an alert) or the named button, and gives its text as
@@ -9,6 +11,7 @@ export async function answerDialog(page: Page, button?: string): Promise<string>
   const dialog = page.getByTestId('app-dialog');
   await dialog.waitFor();
   const title = await dialog.getByTestId('app-dialog-title').innerText();
+  await auditOf(page)?.check(`dialogue « ${title} »`);
   const message = dialog.getByTestId('app-dialog-message');
   const text = (await message.count()) > 0 ? `${title}\n\n${await message.innerText()}` : title;
   const buttons = dialog.getByRole('button');

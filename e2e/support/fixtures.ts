@@ -4,6 +4,7 @@ import { startSimulator, type Simulator } from '../../routersim';
 import { demoBackendRouters, demoRouterConfigs } from '../../routersim/demo';
 import type { ServerContext } from '../../server/context';
 import { freeLoopbackPort, startTestServer } from '../../server/testing';
+import { describeFindings, ScreenAudit } from './axe';
 import { startFrontServer } from './frontServer';
 import { WEB_BUILD_DIR } from './webBuild';
 
@@ -28,6 +29,14 @@ export type E2eEnv = {
 };
 
 export const test = base.extend<{ env: E2eEnv }>({
+  // Every screen a test opens is checked by axe-core; serious and critical findings fail it.
+  page: async ({ page }, provide, testInfo) => {
+    const audit = new ScreenAudit(page);
+    await provide(page);
+    const failing = await audit.finish(testInfo);
+    if (testInfo.status === testInfo.expectedStatus)
+      expect(failing, describeFindings(failing)).toEqual([]);
+  },
   // Playwright reads the fixtures a test needs from this pattern, so it stays an object.
   // eslint-disable-next-line no-empty-pattern
   env: async ({}, provide) => {

@@ -23,10 +23,10 @@ const STYLE = `
 *{box-sizing:border-box}
 body{margin:8px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
 .ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;break-inside:avoid}
-.title{font-size:12px;font-weight:700;color:#1B9488}
+.title{font-size:12px;font-weight:700;color:#16786E}
 .code{font-family:"Courier New",monospace;font-size:16px;font-weight:700;word-break:break-all}
 .line{font-size:11px;margin-top:2px}
-.price{font-size:13px;font-weight:700;color:#1B9488;margin-top:4px}
+.price{font-size:13px;font-weight:700;color:#16786E;margin-top:4px}
 .small .code{font-size:12px}
 .notice{padding:24px;font-size:14px;color:#52606d}
 ${QR_STYLE}`;

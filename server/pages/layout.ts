@@ -8,11 +8,11 @@ export type LegalPage = { title: string; updated: string; intro: string; section
 const STYLE = `
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;color:#1f2933;background:#f6f8f8;line-height:1.55}
 main{max-width:760px;margin:0 auto;padding:24px 20px 40px}
-h1{font-size:1.6rem;color:#1B9488;margin:0 0 4px}
+h1{font-size:1.6rem;color:#16786E;margin:0 0 4px}
 h2{font-size:1.1rem;margin:28px 0 8px}
 p{margin:0 0 10px}
-.updated{color:#6b7780;font-size:.9rem;margin-bottom:18px}
-header,footer{background:#1B9488;color:#fff;padding:14px 20px}
+.updated{color:#5F6672;font-size:.9rem;margin-bottom:18px}
+header,footer{background:#16786E;color:#fff;padding:14px 20px}
 header a,footer a{color:#fff;text-decoration:none;margin-right:16px}
 footer{background:#14363a;font-size:.9rem}
 `;

@@ -5,12 +5,12 @@ const STYLE = `
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;color:#1f2933;background:#f6f8f8;line-height:1.5}
 main{max-width:440px;margin:0 auto;padding:24px 18px 40px}
 .card{background:#fff;border-radius:14px;padding:20px;box-shadow:0 1px 4px rgba(0,0,0,.08);margin-bottom:16px}
-h1{font-size:1.35rem;color:#1B9488;margin:0 0 6px}
-.muted{color:#6b7780;font-size:.95rem}
-.price{font-size:1.8rem;font-weight:700;color:#1B9488;margin:10px 0}
+h1{font-size:1.35rem;color:#16786E;margin:0 0 6px}
+.muted{color:#5F6672;font-size:.95rem}
+.price{font-size:1.8rem;font-weight:700;color:#16786E;margin:10px 0}
 label{display:block;font-weight:600;margin:14px 0 6px}
 input{width:100%;box-sizing:border-box;padding:12px;border:1px solid #cfd8dc;border-radius:10px;font-size:1rem}
-button{width:100%;padding:14px;border:0;border-radius:10px;font-size:1rem;font-weight:700;margin-top:14px;cursor:pointer;background:#1B9488;color:#fff}
+button{width:100%;padding:14px;border:0;border-radius:10px;font-size:1rem;font-weight:700;margin-top:14px;cursor:pointer;background:#16786E;color:#fff}
 button.secondary{background:#eef2f3;color:#1f2933}
 .error{color:#d33;margin-top:10px}
 .row{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #eef2f3}

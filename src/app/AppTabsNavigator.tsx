@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { DashboardStackNavigator } from '../screens/dashboard/DashboardStackNavigator';
 import { RoutersStackNavigator } from '../screens/routers/RoutersStackNavigator';
 import { SettingsStackNavigator } from '../screens/settings/SettingsStackNavigator';
@@ -10,7 +11,7 @@ import { HotspotStackNavigator } from '../screens/verovodu/HotspotStackNavigator
 import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
 import { resetTabOnPress } from './resetTabOnPress';
-import { ACCENT, MUTED_TEXT } from './theme';
+import { ACCENT_TEXT, MUTED_TEXT } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,11 +35,11 @@ export function AppTabsNavigator() {
       initialRouteName="Dashboard"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: ACCENT,
+        tabBarActiveTintColor: ACCENT_TEXT,
         tabBarInactiveTintColor: MUTED_TEXT,
         tabBarLabelStyle: narrow ? { fontSize: 9, letterSpacing: -0.2 } : undefined,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
+          <Icon name={TAB_ICONS[route.name]} color={color} size={size} />
         ),
       })}
       screenListeners={resetTabOnPress}

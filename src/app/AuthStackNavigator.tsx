@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './navigationTypes';
+import { stackScreenOptions } from '../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -22,7 +23,10 @@ const LegalWebViewScreen = lazyScreen(() =>
 
 export function AuthStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ ...stackScreenOptions, headerShown: false }}
+    >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen
         name="TwoFactor"

@@ -1,24 +1,34 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, currentDialog, subscribeDialogs, type DialogButton } from './dialogQueue';
-import { ACCENT, ERROR_COLOR } from './theme';
+import { ACCENT_TEXT, ERROR_COLOR } from './theme';
 
 const buttonColour = (style: DialogButton['style']) =>
-  style === 'destructive' ? ERROR_COLOR : style === 'cancel' ? '#4B5563' : ACCENT;
+  style === 'destructive' ? ERROR_COLOR : style === 'cancel' ? '#4B5563' : ACCENT_TEXT;
 
 /** Shows the app's own dialogs (the web's confirmations and alerts) over every screen. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const firstButton = useRef<View>(null);
   if (!dialog) return null;
   const dismiss = () => closeDialog(dialog, dialog.onDismiss);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      onShow={() => firstButton.current?.focus()}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
+        {/* Escape closes the dialog too: the backdrop is for pointers only. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel="Fermer"
+          accessible={false}
+          focusable={false}
           testID="app-dialog-backdrop"
         />
         <View
@@ -37,9 +47,10 @@ export function DialogHost() {
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
+            {dialog.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
+                ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 style={styles.button}
                 onPress={() => closeDialog(dialog, button.onPress)}

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../components/Spinner';
 import { useAuthStore } from './authStore';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import { LoadBoundary, lazyPart, lazyScreen } from './lazyScreen';
@@ -32,7 +33,7 @@ export function RootNavigator() {
   if (!hydrated) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ACCENT} testID="hydrating" />
+        <Spinner size="large" color={ACCENT} testID="hydrating" />
       </View>
     );
   }

@@ -42,11 +42,10 @@ export function ChoicePicker<T extends string | number>({
       <PickerField
         text={chosen?.label ?? placeholder ?? noneLabel ?? ''}
         placeholder={!chosen}
-        accessibilityLabel={label}
+        label={label}
         testID={testID}
-        onPress={() => {
-          if (!disabled) setOpen(true);
-        }}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
         style={disabled ? styles.disabledField : undefined}
       />
       <ChoiceSheet

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PickerSheet } from './PickerSheet';
 import { ACCENT } from './StateViews';
+import { ACCENT_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 export type Choice<T> = { value: T; label: string; disabled?: boolean };
 
@@ -28,39 +29,76 @@ export function ChoiceSheet<T>({
   onChoose,
 }: Props<T>) {
   return (
-    <PickerSheet visible={visible} onClose={onClose}>
-      <Text style={styles.title}>{title}</Text>
+    <PickerSheet label={title} visible={visible} onClose={onClose}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <FlatList
+        role="radiogroup"
+        aria-label={title}
         data={choices}
         keyExtractor={(choice) => String(choice.value)}
-        renderItem={({ item }) => {
-          const selected = item.value === selectedValue;
-          return (
-            <Pressable
-              style={styles.option}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected, disabled: Boolean(item.disabled) }}
-              disabled={item.disabled}
-              onPress={() => {
-                onClose();
-                onChoose(item.value);
-              }}
-            >
-              <Text
-                style={[
-                  styles.optionText,
-                  selected && styles.selected,
-                  item.disabled && styles.disabled,
-                ]}
-              >
-                {item.label}
-              </Text>
-              {selected ? <Ionicons name="checkmark" size={18} color={ACCENT} /> : null}
-            </Pressable>
-          );
-        }}
+        renderItem={({ item }) => (
+          <ChoiceRow
+            choice={item}
+            selected={item.value === selectedValue}
+            onPress={() => {
+              onClose();
+              onChoose(item.value);
+            }}
+          />
+        )}
       />
     </PickerSheet>
+  );
+}
+
+type RowProps<T> = { choice: Choice<T>; selected: boolean; onPress: () => void };
+
+function ChoiceRow<T>({ choice, selected, onPress }: RowProps<T>) {
+  return (
+    <Pressable
+      style={styles.option}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={Boolean(choice.disabled)}
+      disabled={choice.disabled}
+      onPress={onPress}
+    >
+      <Text
+        style={[styles.optionText, selected && styles.selected, choice.disabled && styles.disabled]}
+      >
+        {choice.label}
+      </Text>
+      {selected ? <Icon name="checkmark" size={18} color={ACCENT} /> : null}
+    </Pressable>
+  );
+}
+
+type ListProps<T> = {
+  /** Names the group for screen readers. */
+  label: string;
+  choices: Choice<T>[];
+  selectedValue: T;
+  onChoose: (value: T) => void;
+};
+
+/**
+ * The same entries laid out in place, for a short list inside a sheet: a picker there would
+ * open one modal over another, which screen readers cannot tell apart.
+ */
+export function ChoiceList<T>({ label, choices, selectedValue, onChoose }: ListProps<T>) {
+  return (
+    <View role="radiogroup" aria-label={label}>
+      {choices.map((choice) => (
+        <ChoiceRow
+          key={String(choice.value)}
+          choice={choice}
+          selected={choice.value === selectedValue}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -80,6 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   optionText: { fontSize: 15, color: '#111827' },
-  selected: { color: ACCENT, fontWeight: '700' },
+  selected: { color: ACCENT_TEXT, fontWeight: '700' },
   disabled: { color: '#9CA3AF' },
 });

@@ -18,17 +18,17 @@ export function DialCodePicker({ value, onChange }: Props) {
         text={label}
         style={styles.field}
         onPress={() => setOpen(true)}
-        accessibilityLabel={`Indicatif ${label}`}
+        label="Indicatif"
         testID="dial-code-picker"
       />
-      <PickerSheet visible={open} onClose={() => setOpen(false)}>
-        <ScrollView>
+      <PickerSheet label="Indicatif" visible={open} onClose={() => setOpen(false)}>
+        <ScrollView role="radiogroup" aria-label="Indicatif">
           {COUNTRIES.map((country) => (
             <Pressable
               key={country.iso}
               style={[styles.row, country.code === value && styles.rowSelected]}
-              accessibilityRole="button"
-              aria-selected={country.code === value}
+              role="radio"
+              aria-checked={country.code === value}
               testID={`dial-code-${country.code}`}
               onPress={() => {
                 onChange(country.code);

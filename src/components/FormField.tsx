@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { fieldLabel, textField } from './fieldStyles';
 import { ERROR_COLOR } from './StateViews';
+import { PLACEHOLDER_COLOR } from '../app/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -20,7 +21,7 @@ export function FormField({ label, error, children, accessibilityLabel, ...input
       {children ?? (
         <TextInput
           style={[styles.input, input.multiline ? styles.multiline : null]}
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel={accessibilityLabel ?? label}
           {...input}
         />

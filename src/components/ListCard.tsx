@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { ACCENT } from './StateViews';
 
 type Props = {
@@ -20,11 +21,11 @@ export function ListCard({ icon, lit, iconBadge, testID, onPress, children }: Pr
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={[styles.iconBox, lit ? styles.iconBoxLit : styles.iconBoxDim]}>
-        <Ionicons name={icon} size={22} color={lit ? ACCENT : '#9CA3AF'} />
+        <Icon name={icon} size={22} color={lit ? ACCENT : '#9CA3AF'} />
         {iconBadge}
       </View>
       <View style={styles.body}>{children}</View>
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+      <Icon name="chevron-forward" size={18} color="#9CA3AF" />
     </Pressable>
   );
 }

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
+import { Spinner } from './Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +27,7 @@ export function ListPlaceholder({
   if (firstLoad)
     return (
       <View style={styles.centre} testID="loading">
-        <ActivityIndicator size="large" color={ACCENT} />
+        <Spinner size="large" color={ACCENT} />
       </View>
     );
   // A failed load is not an empty list: say so and offer another try.
@@ -40,21 +42,26 @@ export function ListPlaceholder({
     );
   return (
     <View style={styles.centre}>
-      <Ionicons name={icon} size={48} color="#9CA3AF" />
+      <Icon name={icon} size={48} color="#9CA3AF" />
       <Text style={styles.empty}>{emptyText}</Text>
     </View>
   );
 }
 
 export function ListFooter({ loading }: { loading: boolean }) {
-  return loading ? <ActivityIndicator style={styles.footer} color={ACCENT} /> : null;
+  return loading ? <Spinner style={styles.footer} color={ACCENT} /> : null;
 }
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 12 },
-  empty: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  empty: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
   error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
-  retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: ACCENT },
+  retry: {
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: ACCENT_TEXT,
+  },
   retryText: { color: '#fff', fontWeight: '600' },
   footer: { marginVertical: 16 },
 });

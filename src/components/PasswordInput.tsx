@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { textField } from './fieldStyles';
+import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../app/theme';
+import { Icon } from './Icon';
 
 // What belongs to the field's box (drawn around the text and the eye) rather than to its text.
 const BOX_STYLE =
@@ -40,7 +41,7 @@ export function PasswordInput({ style, ...props }: TextInputProps) {
   return (
     <View style={[styles.row, box]}>
       <TextInput
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         {...props}
         style={[text, styles.input]}
         secureTextEntry={masked}
@@ -53,7 +54,7 @@ export function PasswordInput({ style, ...props }: TextInputProps) {
         onPress={() => setMasked((m) => !m)}
         style={styles.toggle}
       >
-        <Ionicons name={masked ? 'eye-outline' : 'eye-off-outline'} size={20} color="#6B7280" />
+        <Icon name={masked ? 'eye-outline' : 'eye-off-outline'} size={20} color={MUTED_TEXT} />
       </Pressable>
     </View>
   );

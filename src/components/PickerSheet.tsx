@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../app/theme';
+import { Icon } from './Icon';
 import { FIELD_MIN_HEIGHT } from './fieldStyles';
 
 type FieldProps = {
@@ -9,7 +10,9 @@ type FieldProps = {
   /** Greys the text out: nothing is chosen yet. */
   placeholder?: boolean;
   onPress: () => void;
-  accessibilityLabel?: string;
+  /** What is chosen; screen readers hear it before the shown value ("Longueur : 8"). */
+  label?: string;
+  disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -19,7 +22,8 @@ export function PickerField({
   text,
   placeholder,
   onPress,
-  accessibilityLabel,
+  label,
+  disabled,
   testID,
   style,
 }: FieldProps) {
@@ -27,19 +31,29 @@ export function PickerField({
     <Pressable
       style={[styles.field, style]}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled: Boolean(disabled) }}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={pickerFieldName(label, text)}
       testID={testID}
     >
       <Text style={[styles.fieldText, placeholder && styles.placeholder]} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-down" size={18} color="#6B7280" />
+      <Icon name="chevron-down" size={18} color={MUTED_TEXT} />
     </Pressable>
   );
 }
 
+/** The name of a picker field: its label, then the value it shows. */
+export function pickerFieldName(label: string | undefined, text: string): string | undefined {
+  if (!label) return undefined;
+  return text ? `${label} : ${text}` : label;
+}
+
 type SheetProps = {
+  /** Names the sheet for screen readers. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
@@ -47,12 +61,30 @@ type SheetProps = {
 };
 
 /** A centred sheet over a dimmed backdrop; a press on the backdrop closes it. */
-export function PickerSheet({ visible, onClose, children, backdropTestID }: SheetProps) {
+export function PickerSheet({ label, visible, onClose, children, backdropTestID }: SheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={backdropTestID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
+      {/* Escape and the platform's back close the sheet too: the backdrop is for pointers only. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        testID={backdropTestID}
+        accessible={false}
+        focusable={false}
+      >
         {/* A press inside the sheet must not reach the backdrop. */}
-        <Pressable style={styles.sheet} onPress={() => undefined}>
+        <Pressable
+          style={styles.sheet}
+          onPress={() => undefined}
+          accessible={false}
+          focusable={false}
+        >
           {children}
         </Pressable>
       </Pressable>
@@ -74,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   fieldText: { flex: 1, fontSize: 15, color: '#111827' },
-  placeholder: { color: '#9CA3AF' },
+  placeholder: { color: PLACEHOLDER_COLOR },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { PickerField, PickerSheet } from './PickerSheet';
 import type { PlanOption } from './PlanPickerOptions';
+import { ERROR_COLOR } from '../app/theme';
 
 type Props = {
   placeholder: string;
@@ -25,11 +26,14 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
         testID="plan-picker"
       />
       <PickerSheet
+        label={placeholder}
         visible={open}
         onClose={() => setOpen(false)}
         backdropTestID="plan-picker-backdrop"
       >
         <FlatList
+          role="radiogroup"
+          aria-label={placeholder}
           style={{ maxHeight: height * 0.6 }}
           data={options}
           keyExtractor={(option) => option.key}
@@ -38,7 +42,9 @@ export function PlanPicker({ placeholder, options, selectedKey, onSelect }: Prop
             <Pressable
               style={styles.row}
               disabled={item.insufficient}
-              accessibilityState={{ disabled: item.insufficient }}
+              role="radio"
+              aria-checked={item.key === selectedKey}
+              aria-disabled={item.insufficient}
               onPress={() => {
                 onSelect(item);
                 setOpen(false);
@@ -63,6 +69,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: '#111827' },
   greyed: { color: '#9CA3AF' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
-  badge: { backgroundColor: '#d33', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    backgroundColor: ERROR_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badgeText: { color: '#fff', fontSize: 11, fontWeight: '600' },
 });

@@ -3,6 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '../format';
+import { ACCENT_TEXT, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 /** How a record's status shows: its label, colour, tint and icon. */
 export type StatusLook = {
@@ -16,7 +18,7 @@ export type StatusLook = {
 export function StatusIconTile({ look }: { look: Pick<StatusLook, 'icon' | 'colour' | 'tint'> }) {
   return (
     <View style={[styles.tile, { backgroundColor: look.tint }]}>
-      <Ionicons name={look.icon} size={22} color={look.colour} />
+      <Icon name={look.icon} size={22} color={look.colour} />
     </View>
   );
 }
@@ -108,7 +110,7 @@ export function RecordCard({
         {note ? <Text style={cardStyles.note}>{note}</Text> : null}
       </View>
       {chevron ? (
-        <Ionicons name="chevron-forward" size={18} color="#9CA3AF" style={styles.chevron} />
+        <Icon name="chevron-forward" size={18} color="#9CA3AF" style={styles.chevron} />
       ) : null}
     </Pressable>
   );
@@ -126,9 +128,9 @@ export const cardStyles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
-  amount: { fontSize: 15, fontWeight: '700', color: '#1B9488' },
-  muted: { fontSize: 13, color: '#6B7280' },
-  note: { fontSize: 13, color: '#6B7280', fontStyle: 'italic' },
+  amount: { fontSize: 15, fontWeight: '700', color: ACCENT_TEXT },
+  muted: { fontSize: 13, color: MUTED_TEXT },
+  note: { fontSize: 13, color: MUTED_TEXT, fontStyle: 'italic' },
 });
 
 const styles = StyleSheet.create({
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E7EB',
   },
-  rowLabel: { color: '#6B7280', fontSize: 14 },
+  rowLabel: { color: MUTED_TEXT, fontSize: 14 },
   rowValue: { flexShrink: 1, textAlign: 'right', color: '#111827', fontSize: 14 },
   strong: { fontWeight: '700', fontSize: 16 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { PLACEHOLDER_COLOR } from '../app/theme';
 
 type Props = {
   placeholder: string;
@@ -25,7 +26,7 @@ export function SearchInput({
     <TextInput
       style={[styles.search, style]}
       placeholder={placeholder}
-      placeholderTextColor="#9CA3AF"
+      placeholderTextColor={PLACEHOLDER_COLOR}
       autoCapitalize={autoCapitalize}
       accessibilityLabel={accessibilityLabel}
       value={value}

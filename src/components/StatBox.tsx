@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { MUTED_TEXT } from '../app/theme';
 
 type Props = { label: string; value: string | number; colour: string; tint: string };
 
@@ -25,6 +26,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { fontSize: 20, fontWeight: '700' },
-  // Readable on every light tint the boxes use.
-  label: { marginTop: 4, fontSize: 12, color: '#4B5563' },
+  label: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
 });

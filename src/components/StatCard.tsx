@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT, MUTED_TEXT } from '../app/theme';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,7 +49,7 @@ export function StatCard({ label, value, hint, icon, colour = ACCENT, children }
       <View style={styles.top}>
         {icon ? (
           <View style={[styles.iconTile, { backgroundColor: lightTint(colour) }]}>
-            <Ionicons name={icon} size={18} color={colour} />
+            <Icon name={icon} size={18} color={colour} />
           </View>
         ) : null}
         <View
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
   },
   valueBox: { flex: 1 },
   value: { fontWeight: '700', color: '#111827' },
-  label: { marginTop: 8, fontSize: 12, color: '#6B7280' },
+  label: { marginTop: 8, fontSize: 12, color: MUTED_TEXT },
 });

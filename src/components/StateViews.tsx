@@ -1,14 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ERROR_COLOR } from '../app/theme';
+import { Spinner } from './Spinner';
 
 export { ACCENT, ERROR_COLOR };
 
 /** First load of a screen: only a centred indicator. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} testID="loading">
-      <ActivityIndicator size="large" color={ACCENT} />
+    <View style={styles.centre} testID="loading" role="status" aria-live="polite">
+      <Spinner size="large" color={ACCENT} />
     </View>
   );
 }

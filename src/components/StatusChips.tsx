@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT, ACCENT_TEXT } from '../app/theme';
 
 export type Chip<S> = { label: string; status: S | null };
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E5E7EB',
   },
-  active: { backgroundColor: ACCENT, borderColor: ACCENT },
+  active: { backgroundColor: ACCENT_TEXT, borderColor: ACCENT },
   text: { color: '#374151', fontSize: 13, fontWeight: '600' },
   activeText: { color: '#fff' },
 });

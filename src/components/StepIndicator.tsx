@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../app/theme';
 
 type Props = { labels: readonly string[]; current: number };
 
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   dotReached: { borderColor: ACCENT, backgroundColor: ACCENT },
   number: { fontWeight: '700', color: '#9CA3AF' },
   numberReached: { color: '#fff' },
-  label: { fontSize: 12, color: '#6B7280', textAlign: 'center' },
-  labelCurrent: { color: ACCENT, fontWeight: '600' },
+  label: { fontSize: 12, color: MUTED_TEXT, textAlign: 'center' },
+  labelCurrent: { color: ACCENT_TEXT, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT } from '../app/theme';
+import { ACCENT_TEXT } from '../app/theme';
+import { Spinner } from './Spinner';
 
 type Props = { label: string; busy: boolean; disabled: boolean; onPress: () => void };
 
@@ -16,7 +17,7 @@ export function SubmitButton({ label, busy, disabled, onPress }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
     >
-      {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.text}>{label}</Text>}
+      {busy ? <Spinner color="#fff" /> : <Text style={styles.text}>{label}</Text>}
     </Pressable>
   );
 }
@@ -24,7 +25,7 @@ export function SubmitButton({ label, busy, disabled, onPress }: Props) {
 const styles = StyleSheet.create({
   button: {
     marginTop: 20,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { ACCENT, ACCENT_TEXT } from '../app/theme';
 import { escapeHtml } from '../format/html';
 
 /** One ticket as the print page shows it. */
@@ -25,16 +26,16 @@ const STYLE = `
 @page{size:A4;margin:10mm}
 *{box-sizing:border-box}
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
-header{padding:8px 4px 12px;border-bottom:2px solid #0F766E;margin-bottom:10px}
-h1{font-size:16px;margin:0;color:#0F766E}
+header{padding:8px 4px 12px;border-bottom:2px solid ${ACCENT};margin-bottom:10px}
+h1{font-size:16px;margin:0;color:${ACCENT_TEXT}}
 header p{margin:2px 0 0;font-size:12px;color:#52606d}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:6px}
 @media print{.grid{grid-template-columns:repeat(4,1fr)}}
 .ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;page-break-inside:avoid;break-inside:avoid;min-width:0}
-.title{font-size:12px;font-weight:700;color:#0F766E}
+.title{font-size:12px;font-weight:700;color:${ACCENT_TEXT}}
 .code{font-family:"Courier New",monospace;font-size:17px;font-weight:700;letter-spacing:1px;overflow-wrap:anywhere}
 .line{font-size:11px;color:#323f4b;margin-top:2px}
-.price{font-size:13px;font-weight:700;color:#0F766E;margin-top:4px}
+.price{font-size:13px;font-weight:700;color:${ACCENT_TEXT};margin-top:4px}
 .empty{font-size:14px;color:#52606d;padding:24px 4px}
 ${QR_STYLE}.notes{margin:0 0 10px;padding:8px 10px;border-left:4px solid #b44d12;background:#fdf3ea;font-size:12px;color:#1f2933}
 .notes p{margin:2px 0}

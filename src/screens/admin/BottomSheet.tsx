@@ -1,25 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { Icon } from '../../components/Icon';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
 
 /** A panel sliding up from the bottom over a dimmed background; back and the cross close it. */
 export function BottomSheet({ visible, title, onClose, children }: Props) {
+  // The sheet keeps its title while it slides away after the record it showed is gone.
+  const [shown, setShown] = useState(title);
+  if (title && title !== shown) setShown(title);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      // Names the dialog the web makes of it.
-      aria-label={title}
+      aria-label={shown}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              {title}
+              {shown}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -27,7 +29,7 @@ export function BottomSheet({ visible, title, onClose, children }: Props) {
               onPress={onClose}
               hitSlop={8}
             >
-              <Ionicons name="close" size={24} color="#374151" />
+              <Icon name="close" size={24} color="#374151" />
             </Pressable>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
@@ -16,6 +15,9 @@ import { OptionPicker } from '../hotspot/OptionPicker';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { TIMEZONE_NAMES } from './timezones';
+import { ACCENT_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterClockUpdate'>;
 
@@ -55,7 +57,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
-        <Ionicons name="time-outline" size={28} color={ACCENT} />
+        <Icon name="time-outline" size={28} color={ACCENT} />
         <Text style={[adminStyles.hint, { flex: 1 }]}>
           Active le client NTP du routeur et fixe son fuseau horaire, pour que la date et
           l&apos;heure soient toujours à jour.
@@ -63,7 +65,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
       </View>
       <View style={styles.card}>
         {clock.isPending ? (
-          <ActivityIndicator color={ACCENT} />
+          <Spinner color={ACCENT} />
         ) : data && !data.connected ? (
           <Text style={styles.cardLine}>Routeur hors ligne ou inaccessible.</Text>
         ) : (
@@ -85,7 +87,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
         />
       </FormField>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+      {success ? <Text style={[styles.success, { color: ACCENT_TEXT }]}>{success}</Text> : null}
       <ActionButton
         title="Mettre à jour la date"
         onPress={() => void save()}

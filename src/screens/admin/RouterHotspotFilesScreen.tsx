@@ -1,16 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import { formatFileSize } from '../../format';
@@ -25,6 +16,9 @@ import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { FileUploadSheet } from './FileUploadSheet';
 import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileTree';
 import { ZipUploadSheet } from './ZipUploadSheet';
+import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterHotspotFiles'>;
 
@@ -106,12 +100,12 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
               </Text>
             </Pressable>
             {index < all.length - 1 ? (
-              <Ionicons name="chevron-forward" size={14} color="#9CA3AF" />
+              <Icon name="chevron-forward" size={14} color="#9CA3AF" />
             ) : null}
           </View>
         ))}
       </View>
-      {query.isPending ? <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} /> : null}
+      {query.isPending ? <Spinner color={ACCENT} style={{ marginTop: 24 }} /> : null}
     </View>
   );
 
@@ -134,9 +128,9 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
                 accessibilityLabel={`Dossier ${item.name}`}
                 onPress={() => setFolder(item.path)}
               >
-                <Ionicons name="folder" size={22} color="#F59E0B" />
+                <Icon name="folder" size={22} color="#F59E0B" />
                 <Text style={[adminStyles.rowTitle, adminStyles.rowBody]}>{item.name}</Text>
-                <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+                <Icon name="chevron-forward" size={18} color="#9CA3AF" />
               </Pressable>
               {item.id ? (
                 <BinButton
@@ -147,7 +141,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
             </View>
           ) : (
             <View style={adminStyles.row}>
-              <Ionicons name="document-outline" size={22} color={ACCENT} />
+              <Icon name="document-outline" size={22} color={ACCENT} />
               <View style={adminStyles.rowBody}>
                 <Text style={adminStyles.rowTitle}>{item.name}</Text>
                 <Text style={adminStyles.rowLine}>{formatFileSize(item.size)}</Text>
@@ -179,6 +173,6 @@ const local = StyleSheet.create({
   fill: { height: 8, backgroundColor: ACCENT },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
   crumb: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
-  crumbLink: { color: ACCENT, fontWeight: '600', fontSize: 14 },
-  crumbCurrent: { color: '#6B7280', fontSize: 14 },
+  crumbLink: { color: ACCENT_TEXT, fontWeight: '600', fontSize: 14 },
+  crumbCurrent: { color: MUTED_TEXT, fontSize: 14 },
 });

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -53,13 +53,12 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
           accessibilityRole="button"
           onPress={() => navigation.navigate('RouterIpBindingForm', { id, name })}
         >
-          <Ionicons name="add" size={20} color={ACCENT} />
+          <Icon name="add" size={20} color={ACCENT} />
           <Text style={adminStyles.addText}>Ajouter un IP binding</Text>
         </Pressable>
       }
       renderEntry={(item) => (
         <EntryRow
-          label={bindingTitle(item)}
           onPress={() =>
             navigation.navigate('RouterIpBindingForm', { id, name, bindingId: item.id })
           }

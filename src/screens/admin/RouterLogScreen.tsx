@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
@@ -49,13 +49,13 @@ export function RouterLogScreen({ route }: Props) {
         onChange={(next) => {
           if (next !== null) setFamily(next);
         }}
-      />
+     />
       <SearchInput
         placeholder="Rechercher dans le journal"
         accessibilityLabel="Rechercher dans le journal"
         value={search}
         onChangeText={setSearch}
-      />
+     />
     </View>
   );
 
@@ -69,7 +69,7 @@ export function RouterLogScreen({ route }: Props) {
   else {
     empty = (
       <View style={styles.empty}>
-        <Ionicons name="document-outline" size={48} color="#9CA3AF" />
+        <Icon name="document-outline" size={48} color="#9CA3AF" />
         <Text style={styles.emptyText}>
           {search.trim() !== ''
             ? 'Aucune ligne pour cette recherche.'
@@ -89,7 +89,7 @@ export function RouterLogScreen({ route }: Props) {
         ListHeaderComponent={header}
         renderItem={({ item }) => <RouterLogRow entry={item} />}
         ListEmptyComponent={empty}
-      />
+     />
     </View>
   );
 }

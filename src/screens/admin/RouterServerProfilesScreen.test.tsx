@@ -38,20 +38,18 @@ beforeEach(() => {
   jest.mocked(updateHotspotServerProfileHtmlDirectory).mockResolvedValue({ message: 'ok' });
 });
 
-it('a profile with no folder opens on the placeholder, so the only folder can be picked', async () => {
+it('a profile with no folder opens with none checked, so the only folder can be picked', async () => {
   await renderScreen(RouterServerProfilesScreen, {
     navigation: fakeNavigation(),
     route: { name: 'RouterServerProfiles', params: { id: 3, name: 'Gare' } },
   });
-  await fireEvent.press(await screen.findByRole('button', { name: 'hsprof1' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /hsprof1/ }));
   expect(screen.getByText('hotspot (défaut)')).toBeTruthy();
   const save = screen.getByRole('button', { name: 'Enregistrer' });
   expect(save).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Dossier (html-directory)' })).toHaveTextContent(
-    /Sélectionner un dossier/,
-  );
-  await fireEvent.press(screen.getByRole('button', { name: 'Dossier (html-directory)' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: 'hotspot' }));
+  // Nothing is checked until a folder is chosen.
+  expect(screen.getByRole('radio', { name: 'hotspot' })).not.toBeChecked();
+  await fireEvent.press(screen.getByRole('radio', { name: 'hotspot' }));
   expect(save).toBeEnabled();
   await fireEvent.press(save);
   await waitFor(() =>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { confirm } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
@@ -19,7 +18,9 @@ import { allowsHttpPap } from '../../vouchers/loginQr';
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
-import { OptionPicker } from '../hotspot/OptionPicker';
+import { ChoiceList } from '../../components/ChoiceSheet';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BottomSheet } from './BottomSheet';
@@ -102,7 +103,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
   };
 
   const empty = profiles.isPending ? (
-    <ActivityIndicator style={{ marginTop: 32 }} color={ACCENT} />
+    <Spinner style={{ marginTop: 32 }} color={ACCENT} />
   ) : (
     <Text style={[styles.emptyText, { marginTop: 32 }]}>
       {profiles.data && !profiles.data.connected
@@ -129,19 +130,14 @@ export function RouterServerProfilesScreen({ route }: Props) {
           </Text>
         }
         renderItem={({ item }) => (
-          <Pressable
-            style={adminStyles.row}
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
-            onPress={() => open(item)}
-          >
-            <Ionicons name="server-outline" size={22} color={ACCENT} />
+          <Pressable style={adminStyles.row} accessibilityRole="button" onPress={() => open(item)}>
+            <Icon name="server-outline" size={22} color={ACCENT} />
             <View style={adminStyles.rowBody}>
               <Text style={adminStyles.rowTitle}>{item.name}</Text>
               <Text style={adminStyles.rowLine}>{item.html_directory || 'hotspot (défaut)'}</Text>
               <Text style={adminStyles.rowLine}>{qrLoginLine(item)}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+            <Icon name="chevron-forward" size={18} color="#9CA3AF" />
           </Pressable>
         )}
         ListEmptyComponent={empty}
@@ -157,15 +153,11 @@ export function RouterServerProfilesScreen({ route }: Props) {
               {`Aucun dossier trouvé à la racine du routeur — envoie-en un depuis ${FILES_SCREEN}.`}
             </Text>
           ) : (
-            <OptionPicker
+            <ChoiceList
               label="Dossier (html-directory)"
-              value={folder}
-              options={[
-                // Without it a profile with no folder shows the only choice as if picked.
-                { label: 'Sélectionner un dossier', value: '' },
-                ...options.map((name) => ({ label: name, value: name })),
-              ]}
-              onChange={setFolder}
+              selectedValue={folder}
+              choices={options.map((name) => ({ label: name, value: name }))}
+              onChoose={setFolder}
             />
           )}
         </FormField>

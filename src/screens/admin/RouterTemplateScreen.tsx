@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
@@ -21,6 +20,9 @@ import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
+import { ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
 
@@ -129,7 +131,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
   return (
     <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
       <View style={local.hintRow}>
-        <Ionicons name="document-text-outline" size={26} color={ACCENT} />
+        <Icon name="document-text-outline" size={26} color={ACCENT} />
         <Text style={[adminStyles.hint, local.hint]}>
           Un seul code est utilisé pour les 3 formats d&apos;impression. Utilisez la variable{' '}
           <Text style={adminStyles.mono}>$template_type</Text>
@@ -161,7 +163,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
         })}
       </View>
       {template.isPending ? (
-        <ActivityIndicator color={ACCENT} style={{ marginTop: 24 }} />
+        <Spinner color={ACCENT} style={{ marginTop: 24 }} />
       ) : (
         <>
           {note ? <Text style={local.note}>{note}</Text> : null}
@@ -174,14 +176,14 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             placeholder="<?= $username ?> ..."
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={text}
             onChangeText={setText}
           />
         </>
       )}
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {success ? <Text style={[styles.success, { color: ACCENT }]}>{success}</Text> : null}
+      {success ? <Text style={[styles.success, { color: ACCENT_TEXT }]}>{success}</Text> : null}
       <ActionButton
         title="Sauvegarder le modèle"
         onPress={() => void save()}
@@ -208,7 +210,7 @@ const local = StyleSheet.create({
   },
   tabActive: { borderColor: ACCENT, backgroundColor: '#E6F4F2' },
   tabText: { color: '#374151', fontSize: 14 },
-  tabTextActive: { color: ACCENT, fontWeight: '700' },
+  tabTextActive: { color: ACCENT_TEXT, fontWeight: '700' },
   note: { color: '#4B5563', fontSize: 13, marginTop: 16 },
   editor: { minHeight: 320, marginTop: 8, fontFamily: 'monospace', fontSize: 13 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
@@ -6,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
+import { Icon } from '../../components/Icon';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { formatBitsPerSecond } from '../../format';
 import { fetchInterfaces, fetchTraffic } from '../../services/admin';
@@ -75,12 +75,12 @@ export function RouterTrafficScreen({ route }: Props) {
       </FormField>
       <View style={local.cards}>
         <View style={[styles.card, local.rate]}>
-          <Ionicons name="arrow-down" size={22} color={RX_COLOR} />
+          <Icon name="arrow-down" size={22} color={RX_COLOR} />
           <Text style={local.value}>{formatBitsPerSecond(current?.rx ?? 0)}</Text>
           <Text style={styles.cardLine}>Descendant</Text>
         </View>
         <View style={[styles.card, local.rate]}>
-          <Ionicons name="arrow-up" size={22} color={TX_COLOR} />
+          <Icon name="arrow-up" size={22} color={TX_COLOR} />
           <Text style={local.value}>{formatBitsPerSecond(current?.tx ?? 0)}</Text>
           <Text style={styles.cardLine}>Montant</Text>
         </View>

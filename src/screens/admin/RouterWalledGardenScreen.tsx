@@ -50,7 +50,6 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
       onRefresh={() => void query.refetch()}
       renderEntry={(item) => (
         <EntryRow
-          label={item.dst_host}
           onPress={() =>
             navigation.navigate('RouterWalledGardenForm', { id, name, entryId: item.id })
           }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { adminStyles } from './adminStyles';
@@ -67,7 +68,7 @@ export function SearchableEntryList<T extends { id: string }>({
         renderItem={({ item }) => renderEntry(item)}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name={emptyIcon} size={48} color="#9CA3AF" />
+            <Icon name={emptyIcon} size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>{search.trim() !== '' ? noMatchText : emptyText}</Text>
           </View>
         }
@@ -77,24 +78,17 @@ export function SearchableEntryList<T extends { id: string }>({
 }
 
 type RowProps = {
-  /** Names the row's button for screen readers and tests. */
-  label: string;
   onPress: () => void;
   deleteLabel: string;
   onDelete: () => void;
   children: ReactNode;
 };
 
-/** One entry: pressed to edit it, with a bin beside it to delete it. */
-export function EntryRow({ label, onPress, deleteLabel, onDelete, children }: RowProps) {
+/** One entry, named by what it shows: pressed to edit it, with a bin beside it to delete it. */
+export function EntryRow({ onPress, deleteLabel, onDelete, children }: RowProps) {
   return (
     <View style={adminStyles.row}>
-      <Pressable
-        style={adminStyles.rowPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-      >
+      <Pressable style={adminStyles.rowPress} accessibilityRole="button" onPress={onPress}>
         {children}
       </Pressable>
       <BinButton label={deleteLabel} onPress={onDelete} />

@@ -10,6 +10,7 @@ import {
   scaleMaximum,
   type Sample,
 } from './trafficSamples';
+import { MUTED_TEXT } from '../../app/theme';
 
 export const RX_COLOR = '#16a34a';
 export const TX_COLOR = '#0d9488';
@@ -95,7 +96,7 @@ export function TrafficChart({ samples, format = (value) => String(value) }: Pro
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', height: PLOT_HEIGHT, marginTop: 16 },
   labels: { width: LABEL_COLUMN, justifyContent: 'space-between', paddingRight: 6 },
-  label: { fontSize: 10, color: '#6B7280', textAlign: 'right' },
+  label: { fontSize: 10, color: MUTED_TEXT, textAlign: 'right' },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8 },

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
+import { ACCENT_TEXT } from '../../app/theme';
 
 export const adminStyles = StyleSheet.create({
   row: {
@@ -31,6 +32,6 @@ export const adminStyles = StyleSheet.create({
     paddingVertical: 11,
     marginBottom: 12,
   },
-  addText: { color: ACCENT, fontWeight: '700', fontSize: 15 },
-  mono: { fontFamily: 'monospace', color: ACCENT },
+  addText: { color: ACCENT_TEXT, fontWeight: '700', fontSize: 15 },
+  mono: { fontFamily: 'monospace', color: ACCENT_TEXT },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 /** The application's icon: a white Wi-Fi mark in a rounded accent square. */
 export function AppIcon({ size = 72 }: { size?: number }) {
@@ -10,7 +10,7 @@ export function AppIcon({ size = 72 }: { size?: number }) {
       style={[styles.square, { width: size, height: size, borderRadius: size * 0.24 }]}
       testID="app-icon"
     >
-      <Ionicons name="wifi" size={size * 0.55} color="#fff" />
+      <Icon name="wifi" size={size * 0.55} color="#fff" />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { authStyles } from './authStyles';
 import { ErrorLine } from './ErrorLine';
 import { FormButton } from './FormButton';
 import { LinkLine } from './LinkLine';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
 
@@ -48,8 +49,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <>
           <TextInput
             style={authStyles.input}
+            accessibilityLabel="Adresse email"
+            autoComplete="email"
+            textContentType="emailAddress"
             placeholder="exemple@email.com"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             autoCapitalize="none"
             keyboardType="email-address"
             value={email}

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = {
   label: string;
@@ -11,7 +12,7 @@ type Props = {
   testID?: string;
 };
 
-const BACKGROUNDS = { accent: ACCENT, danger: '#DC2626', plain: '#F3F4F6' };
+const BACKGROUNDS = { accent: ACCENT_TEXT, danger: ERROR_COLOR, plain: '#F3F4F6' };
 
 /** A full-width button; while busy it shows an activity indicator in place of its label. */
 export function FormButton({ label, onPress, disabled, busy, tone = 'accent', testID }: Props) {
@@ -28,7 +29,7 @@ export function FormButton({ label, onPress, disabled, busy, tone = 'accent', te
       style={[styles.button, { backgroundColor: BACKGROUNDS[tone] }, off && styles.off]}
     >
       {busy ? (
-        <ActivityIndicator color={tone === 'plain' ? ACCENT : '#fff'} />
+        <Spinner color={tone === 'plain' ? ACCENT : '#fff'} />
       ) : (
         <Text style={[styles.label, tone === 'plain' && styles.plainLabel]}>{label}</Text>
       )}

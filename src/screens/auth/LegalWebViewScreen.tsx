@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import type { LegalPage } from './legalPages';
 import { WebFrame } from './WebFrame';
 
@@ -43,7 +44,7 @@ export function LegalWebViewScreen({ route }: Props) {
       <WebFrame key={attempt} url={route.params.url} onLoaded={onLoaded} onFailed={onFailed} />
       {loaded ? null : (
         <View style={styles.cover} testID="legal-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
+          <Spinner size="large" color={ACCENT} />
         </View>
       )}
     </View>
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 15, color: '#374151', textAlign: 'center' },
   retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
-  retryText: { color: ACCENT, fontSize: 15, fontWeight: '700' },
+  retryText: { color: ACCENT_TEXT, fontSize: 15, fontWeight: '700' },
 });

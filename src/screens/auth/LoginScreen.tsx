@@ -12,6 +12,7 @@ import { authStyles } from './authStyles';
 import { ErrorLine } from './ErrorLine';
 import { FormButton } from './FormButton';
 import { LinkLine } from './LinkLine';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -48,8 +49,11 @@ export function LoginScreen({ navigation }: Props) {
     <AuthLayout title="Tarvelo" subtitle="Connectez-vous à votre espace">
       <TextInput
         style={authStyles.input}
+        accessibilityLabel="Email ou téléphone"
+        autoComplete="username"
+        textContentType="username"
         placeholder="Email ou téléphone"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         keyboardType="email-address"
         value={identity}
@@ -57,6 +61,9 @@ export function LoginScreen({ navigation }: Props) {
       />
       <PasswordInput
         style={authStyles.input}
+        accessibilityLabel="Mot de passe"
+        autoComplete="current-password"
+        textContentType="password"
         placeholder="Mot de passe"
         autoCapitalize="none"
         value={password}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   Platform,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 
 import { useOnboardingStore } from '../../app/onboardingStore';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { FormButton } from './FormButton';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 
@@ -49,12 +49,16 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Keyboard users can focus the slides and scroll them with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="Présentation de Tarvelo"
         testID="onboarding-slides"
       >
         {ONBOARDING_SLIDES.map((slide) => (
           <View key={slide.title} style={[styles.slide, { width }]}>
             <View style={[styles.badge, { backgroundColor: slide.tint }]}>
-              <Ionicons name={slide.icon} size={64} color={slide.color} />
+              <Icon name={slide.icon} size={64} color={slide.color} />
             </View>
             <Text style={styles.title}>{slide.title}</Text>
             <Text style={styles.description}>{slide.description}</Text>
@@ -85,7 +89,7 @@ const styles = StyleSheet.create({
     paddingTop: Platform.OS === 'web' ? 16 : 56,
     paddingBottom: 8,
   },
-  skip: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
+  skip: { color: MUTED_TEXT, fontSize: 15, fontWeight: '600' },
   // Full height: on the web each page sits in a snap wrapper that does not stretch it.
   slide: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   badge: {
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', color: '#111827', textAlign: 'center' },
   description: {
     fontSize: 15,
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textAlign: 'center',
     marginTop: 12,
     lineHeight: 22,

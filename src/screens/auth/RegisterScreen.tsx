@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 import { register } from '../../backend/account';
 import { DEFAULT_DIAL_CODE } from '../../components/countries';
 import { DialCodePicker } from '../../components/DialCodePicker';
@@ -80,15 +80,21 @@ export function RegisterScreen({ navigation }: Props) {
             <>
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Nom"
+                autoComplete="family-name"
+                textContentType="familyName"
                 placeholder="Nom"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 value={nom}
                 onChangeText={setNom}
               />
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Prénom"
+                autoComplete="given-name"
+                textContentType="givenName"
                 placeholder="Prénom"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 value={prenom}
                 onChangeText={setPrenom}
               />
@@ -96,8 +102,11 @@ export function RegisterScreen({ navigation }: Props) {
                 <DialCodePicker value={dialCode} onChange={setDialCode} />
                 <TextInput
                   style={[authStyles.input, styles.phone]}
+                  accessibilityLabel="Numéro de téléphone"
+                  autoComplete="tel-national"
+                  textContentType="telephoneNumber"
                   placeholder="Numéro de téléphone"
-                  placeholderTextColor="#9CA3AF"
+                  placeholderTextColor={PLACEHOLDER_COLOR}
                   keyboardType="phone-pad"
                   value={localNumber}
                   onChangeText={setLocalNumber}
@@ -108,8 +117,11 @@ export function RegisterScreen({ navigation }: Props) {
             <>
               <TextInput
                 style={authStyles.input}
+                accessibilityLabel="Adresse email"
+                autoComplete="email"
+                textContentType="emailAddress"
                 placeholder="Adresse email"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 autoCapitalize="none"
                 keyboardType="email-address"
                 value={email}
@@ -117,6 +129,9 @@ export function RegisterScreen({ navigation }: Props) {
               />
               <PasswordInput
                 style={authStyles.input}
+                accessibilityLabel="Mot de passe (min. 8 caractères)"
+                autoComplete="new-password"
+                textContentType="newPassword"
                 placeholder="Mot de passe (min. 8 caractères)"
                 autoCapitalize="none"
                 value={password}
@@ -124,6 +139,9 @@ export function RegisterScreen({ navigation }: Props) {
               />
               <PasswordInput
                 style={authStyles.input}
+                accessibilityLabel="Confirmer le mot de passe"
+                autoComplete="new-password"
+                textContentType="newPassword"
                 placeholder="Confirmer le mot de passe"
                 autoCapitalize="none"
                 value={confirmation}
@@ -230,7 +248,7 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: ACCENT },
   check: { color: '#fff', fontSize: 14, fontWeight: '700' },
   cguText: { color: '#374151', fontSize: 14 },
-  cguLink: { color: ACCENT, fontSize: 14, textDecorationLine: 'underline' },
+  cguLink: { color: ACCENT_TEXT, fontSize: 14, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { AuthLayout } from './AuthLayout';
 import { authStyles } from './authStyles';
 import { ErrorLine } from './ErrorLine';
 import { FormButton } from './FormButton';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'TwoFactor'>;
 
@@ -43,8 +44,11 @@ export function TwoFactorScreen({ route }: Props) {
     >
       <TextInput
         style={[authStyles.input, { textAlign: 'center' }]}
+        accessibilityLabel="Code de vérification"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         placeholder="Code"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         keyboardType="number-pad"
         value={code}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
 import { textField } from '../../components/fieldStyles';
 
 export const authStyles = StyleSheet.create({
@@ -8,7 +8,7 @@ export const authStyles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 28 },
   title: { fontSize: 26, fontWeight: '700', color: '#111827', marginTop: 16 },
-  subtitle: { fontSize: 15, color: '#6B7280', marginTop: 6, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: MUTED_TEXT, marginTop: 6, textAlign: 'center' },
   input: {
     ...textField,
     borderColor: '#E5E7EB',
@@ -16,11 +16,11 @@ export const authStyles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 12,
   },
-  error: { color: '#DC2626', fontSize: 14, marginBottom: 8 },
+  error: { color: ERROR_COLOR, fontSize: 14, marginBottom: 8 },
   success: { color: '#15803D', fontSize: 15, marginBottom: 16, textAlign: 'center' },
-  link: { color: ACCENT, fontSize: 14, fontWeight: '500' },
+  link: { color: ACCENT_TEXT, fontSize: 14, fontWeight: '500' },
   linkRight: { alignSelf: 'flex-end', marginBottom: 12 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  footerText: { color: '#6B7280', fontSize: 14 },
-  strong: { color: ACCENT, fontSize: 14, fontWeight: '700' },
+  footerText: { color: MUTED_TEXT, fontSize: 14 },
+  strong: { color: ACCENT_TEXT, fontSize: 14, fontWeight: '700' },
 });

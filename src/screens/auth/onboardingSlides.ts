@@ -1,5 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { ACCENT_TEXT, WARNING_TEXT } from '../../app/theme';
 
 export type Slide = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -12,7 +13,7 @@ export type Slide = {
 export const ONBOARDING_SLIDES: Slide[] = [
   {
     icon: 'hardware-chip',
-    color: '#1B9488',
+    color: ACCENT_TEXT,
     tint: '#e6f5f2',
     title: 'Gérez vos routeurs',
     description:
@@ -35,7 +36,7 @@ export const ONBOARDING_SLIDES: Slide[] = [
   },
   {
     icon: 'wallet',
-    color: '#e08b00',
+    color: WARNING_TEXT,
     tint: '#fdf3e3',
     title: 'Crédits et paiements',
     description:

@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SubmitButton } from '../../components/SubmitButton';
 import { textField } from '../../components/fieldStyles';
-import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { ERROR_COLOR } from '../../components/StateViews';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { purchaseCredits } from '../../services/credits';
 import { useIdempotencyKeeper } from '../../services/idempotencyKey';
 import { creditCountError, creditPriceOf } from './creditPrice';
 import type { DashboardStackParamList } from './routes';
+import { ACCENT_TEXT, MUTED_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'BuyCredits'>;
 
@@ -41,7 +42,7 @@ export function BuyCreditsScreen({ navigation }: Props) {
       <TextInput
         style={[textField, styles.count]}
         placeholder="Ex : 5"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType="number-pad"
         value={text}
         onChangeText={setText}
@@ -86,11 +87,11 @@ const styles = StyleSheet.create({
   priceLabel: {
     fontSize: 12,
     fontWeight: '700',
-    color: '#6B7280',
+    color: MUTED_TEXT,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  total: { fontSize: 26, fontWeight: '800', color: ACCENT },
+  total: { fontSize: 26, fontWeight: '800', color: ACCENT_TEXT },
   line: { fontSize: 13, color: '#374151' },
   failure: { marginTop: 14, color: ERROR_COLOR, textAlign: 'center' },
   countError: { marginTop: 6, color: ERROR_COLOR, textAlign: 'center', fontSize: 13 },

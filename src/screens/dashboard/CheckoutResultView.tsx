@@ -1,24 +1,25 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import type { CheckoutPhase } from './checkoutOutcome';
 
 const RESULTS = {
   success: {
     mark: '✓',
-    colour: '#2ecc71',
+    colour: SUCCESS_TEXT,
     title: 'Paiement confirmé',
     text: 'Vos crédits ont été ajoutés à votre solde.',
   },
   cancelled: {
     mark: '✕',
-    colour: '#d33',
+    colour: ERROR_COLOR,
     title: 'Paiement annulé',
     text: "Le paiement a été annulé, aucun crédit n'a été ajouté.",
   },
   waiting: {
     mark: '…',
-    colour: '#e08b00',
+    colour: WARNING_TEXT,
     title: 'Paiement en cours de vérification',
     text: "Le fournisseur n'a pas encore confirmé le paiement. Vos crédits seront ajoutés dès sa confirmation.",
   },
@@ -35,7 +36,7 @@ export function CheckoutResultView({ phase, onRecheck, onHome }: Props) {
   if (phase === 'checking')
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <Spinner size="large" color={ACCENT} />
         <Text style={styles.text}>Vérification du paiement…</Text>
       </View>
     );
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#4B5563', textAlign: 'center' },
   button: {
     marginTop: 16,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 24,
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ACCENT,
   },
-  secondaryText: { color: ACCENT, fontWeight: '700' },
+  secondaryText: { color: ACCENT_TEXT, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { ErrorView } from '../../components/StateViews';
 import { REFUSED_CHECKOUT_MESSAGE } from './checkoutAddress';
 import { CheckoutResultView } from './CheckoutResultView';
@@ -29,7 +30,7 @@ export function CheckoutShell({ allowed, checkout, onHome, loaded, children }: P
       {children}
       {loaded ? null : (
         <View style={styles.cover} testID="checkout-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
+          <Spinner size="large" color={ACCENT} />
         </View>
       )}
     </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = {
   balance: number;
@@ -28,7 +28,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
           accessibilityLabel={masked ? 'Afficher le solde' : 'Masquer le solde'}
           hitSlop={10}
         >
-          <Ionicons name={masked ? 'eye-off-outline' : 'eye-outline'} size={22} color="#fff" />
+          <Icon name={masked ? 'eye-off-outline' : 'eye-outline'} size={22} color="#fff" />
         </Pressable>
       </View>
       <Text style={styles.label}>Solde crédits</Text>
@@ -43,7 +43,7 @@ export function CreditCard({ balance, masked, onToggleMask, onBuy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: ACCENT, borderRadius: 18, padding: 18, marginTop: 18 },
+  card: { backgroundColor: ACCENT_TEXT, borderRadius: 18, padding: 18, marginTop: 18 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   coin: {
     width: 44,
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   coinMark: { color: '#8A6500', fontWeight: '800', fontSize: 15 },
   label: {
     marginTop: 14,
-    color: 'rgba(255,255,255,0.85)',
+    color: '#fff',
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  buyText: { color: ACCENT, fontWeight: '700' },
+  buyText: { color: ACCENT_TEXT, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = {
   label: string;
@@ -20,7 +21,7 @@ export function DashboardAction({ label, icon, onPress }: Props) {
       accessibilityLabel={label}
     >
       <View style={styles.tile}>
-        <Ionicons name={icon} size={24} color={ACCENT} />
+        <Icon name={icon} size={24} color={ACCENT} />
       </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}

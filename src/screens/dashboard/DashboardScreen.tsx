@@ -1,17 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, ERROR_COLOR } from '../../app/theme';
+import { ACCENT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { getGreeting } from '../../format';
 import { fetchDashboardSummary, fetchNotifications } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -88,7 +82,7 @@ export function DashboardScreen({ navigation }: Props) {
 
       <Text style={styles.section}>Rapports</Text>
       {summary.isPending ? (
-        <ActivityIndicator color={ACCENT} style={styles.loading} />
+        <Spinner color={ACCENT} style={styles.loading} />
       ) : summary.isError ? (
         <Text style={styles.error}>Impossible de charger le tableau de bord.</Text>
       ) : (
@@ -104,7 +98,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   greeting: { flex: 1 },
   hello: { fontSize: 22, fontWeight: '800', color: '#111827' },
-  email: { marginTop: 2, fontSize: 14, color: '#6B7280' },
+  email: { marginTop: 2, fontSize: 14, color: MUTED_TEXT },
   section: { marginTop: 24, marginBottom: 12, fontSize: 17, fontWeight: '700', color: '#111827' },
   actions: { flexDirection: 'row', gap: 10 },
   loading: { marginTop: 16 },

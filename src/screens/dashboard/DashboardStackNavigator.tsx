@@ -10,6 +10,7 @@ import type { DashboardStackParamList } from './routes';
 import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
 import { WithdrawalHistoryScreen } from './WithdrawalHistoryScreen';
 import { WithdrawalRequestScreen } from './WithdrawalRequestScreen';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 export type { DashboardStackParamList };
 
@@ -17,7 +18,7 @@ const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 export function DashboardStackNavigator() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="DashboardHome"
         component={DashboardScreen}

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeText } from './dashboardFigures';
+import { ERROR_COLOR } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function NotificationBell({
   count,
@@ -18,7 +19,7 @@ export function NotificationBell({
       accessibilityRole="button"
       accessibilityLabel="Notifications"
     >
-      <Ionicons name="notifications-outline" size={24} color="#111827" />
+      <Icon name="notifications-outline" size={24} color="#111827" />
       {badge ? (
         <View style={styles.badge} testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#d33',
+    backgroundColor: ERROR_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MUTED_TEXT } from '../../app/theme';
 import { formatDateTime } from '../../format';
 import type { NotificationRecord } from '../../services/dashboard';
 import { cardStyles, StatusIconTile } from '../../components/RecordPieces';
@@ -21,5 +22,5 @@ export function NotificationCard({ notification }: { notification: NotificationR
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', color: '#111827' },
   message: { fontSize: 14, color: '#374151' },
-  date: { fontSize: 12, color: '#9CA3AF' },
+  date: { fontSize: 12, color: MUTED_TEXT },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { StatBox } from '../../components/StatBox';
@@ -12,6 +12,7 @@ import {
 } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
 import { PagedFlatList } from '../../components/PagedFlatList';
+import { Spinner } from '../../components/Spinner';
 import type { DashboardStackParamList } from './routes';
 import { StatusChips, type Chip } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
@@ -66,7 +67,7 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
               </View>
             </View>
           ) : list.firstLoad ? (
-            <ActivityIndicator style={styles.boxes} color={ACCENT} />
+            <Spinner style={styles.boxes} color={ACCENT} />
           ) : null}
           <StatusChips chips={CHIPS} current={status} onChange={setStatus} />
         </View>

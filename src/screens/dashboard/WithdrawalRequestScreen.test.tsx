@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend } from '../auth/testing/fakeBackend';
 import { fakeNavigation, invalidatedKeys, renderWithQuery } from '../../testing/renderScreen';
 import { WithdrawalRequestScreen } from './WithdrawalRequestScreen';
+import { pickerName } from '../../testing/pickers';
 
 let mockKeys = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
@@ -19,7 +20,7 @@ async function renderForm() {
       route={{ key: 'w', name: 'WithdrawalRequest' }}
     />,
   );
-  await fireEvent.press(screen.getByLabelText('Zone WiFi'));
+  await fireEvent.press(screen.getByLabelText(pickerName('Zone WiFi')));
   await fireEvent.press(await screen.findByText('Marché'));
   return { backend, navigation, ...utils };
 }

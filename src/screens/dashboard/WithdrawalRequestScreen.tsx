@@ -16,6 +16,7 @@ import { zoneKeys } from '../../services/zoneKeys';
 import { fetchZones, type Zone } from '../../services/zones';
 import type { DashboardStackParamList } from './routes';
 import { withdrawalFormState } from './withdrawalForm';
+import { MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalRequest'>;
 
@@ -96,6 +97,6 @@ export function WithdrawalRequestScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16 },
-  hint: { marginTop: 6, color: '#6B7280', fontSize: 13 },
+  hint: { marginTop: 6, color: MUTED_TEXT, fontSize: 13 },
   failure: { marginTop: 14, color: ERROR_COLOR, textAlign: 'center' },
 });

@@ -1,16 +1,17 @@
 import { creditsWord } from '../../components/PlanPickerOptions';
 import type { StatusLook } from '../../components/RecordPieces';
+import { ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 
 type IconName = StatusLook['icon'];
 
 const PENDING: StatusLook = {
   label: 'En attente',
-  colour: '#e08b00',
+  colour: WARNING_TEXT,
   tint: '#fdf3e3',
   icon: 'time',
 };
-const GREEN = { colour: '#2ecc71', tint: '#e8f9ee', icon: 'checkmark-circle' as IconName };
-const RED = { colour: '#d33', tint: '#fdeaea', icon: 'close-circle' as IconName };
+const GREEN = { colour: SUCCESS_TEXT, tint: '#e8f9ee', icon: 'checkmark-circle' as IconName };
+const RED = { colour: ERROR_COLOR, tint: '#fdeaea', icon: 'close-circle' as IconName };
 
 export const WITHDRAWAL_LOOKS: Record<string, StatusLook> = {
   pending: PENDING,
@@ -25,9 +26,9 @@ export const PURCHASE_LOOKS: Record<string, StatusLook> = {
 };
 
 export const NOTIFICATION_LOOKS: Record<string, Omit<StatusLook, 'label'>> = {
-  danger: { colour: '#d33', tint: '#fdeaea', icon: 'alert-circle' },
-  warning: { colour: '#e08b00', tint: '#fdf3e3', icon: 'warning' },
-  success: { colour: '#2ecc71', tint: '#e8f9ee', icon: 'checkmark-circle' },
+  danger: { colour: ERROR_COLOR, tint: '#fdeaea', icon: 'alert-circle' },
+  warning: { colour: WARNING_TEXT, tint: '#fdf3e3', icon: 'warning' },
+  success: { colour: SUCCESS_TEXT, tint: '#e8f9ee', icon: 'checkmark-circle' },
 };
 
 /** A status outside the table keeps its own text and takes the look of "pending". */
@@ -43,9 +44,9 @@ export function levelLookOf(level: string) {
 
 /** Detail badges: green for the good end, amber while pending, red for anything else. */
 export function badgeColourOf(status: string, good: string): string {
-  if (status === good) return '#2ecc71';
-  if (status === 'pending') return '#e08b00';
-  return '#d33';
+  if (status === good) return SUCCESS_TEXT;
+  if (status === 'pending') return WARNING_TEXT;
+  return ERROR_COLOR;
 }
 
 export function creditsText(count: number): string {

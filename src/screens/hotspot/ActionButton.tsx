@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import { hotspotStyles as styles } from './hotspotStyles';
 
@@ -34,7 +35,7 @@ export function ActionButton({
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator color={secondary ? ACCENT : '#fff'} />
+        <Spinner color={secondary ? ACCENT : '#fff'} />
       ) : (
         <Text style={[styles.buttonText, secondary && styles.buttonTextSecondary]}>{title}</Text>
       )}

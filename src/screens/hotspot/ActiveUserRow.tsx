@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { ActiveUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
@@ -25,14 +25,7 @@ export const ActiveUserRow = memo(function ActiveUserRow({ entry, onDisconnect }
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons
-          name="close-circle"
-          size={26}
-          color={ERROR_COLOR}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
+        <Icon name="close-circle" size={26} color={ERROR_COLOR} />
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { DATA_UNIT_OPTIONS } from './generateForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = {
   amount: string;
@@ -22,7 +23,7 @@ export function DataLimitField({ amount, unit, onAmountChange, onUnitChange, err
         <TextInput
           style={[styles.input, styles.half]}
           placeholder="Ex: 500"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel="Limite de données (optionnel)"
           keyboardType="number-pad"
           value={amount}

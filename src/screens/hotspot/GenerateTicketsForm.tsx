@@ -1,6 +1,7 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import type { HotspotProfilesReply } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
@@ -100,7 +101,7 @@ export function GenerateTicketsForm({
       {capacityError ? <Text style={styles.fieldError}>{capacityError}</Text> : null}
       <FormField label="Profil hotspot">
         {profiles.isPending ? (
-          <ActivityIndicator color={ACCENT} />
+          <Spinner color={ACCENT} />
         ) : profiles.data?.connected === false ? (
           <Text style={styles.warning}>Routeur hors ligne ou inaccessible.</Text>
         ) : (
@@ -130,7 +131,9 @@ export function GenerateTicketsForm({
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <ActionButton title="Générer" onPress={onGenerate} disabled={!enabled} busy={busy} />
       {busy && progress ? (
-        <Text style={styles.progress}>{`${progress.made} / ${progress.total}`}</Text>
+        <Text style={styles.progress} role="status" aria-live="polite">
+          {`${progress.made} / ${progress.total}`}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 
 type Props = {
@@ -24,9 +26,9 @@ export function HeaderIconButton({ icon, label, onPress, disabled = false, busy 
       hitSlop={8}
     >
       {busy ? (
-        <ActivityIndicator color={ACCENT} />
+        <Spinner color={ACCENT} />
       ) : (
-        <Ionicons name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
+        <Icon name={icon} size={22} color={disabled ? '#9CA3AF' : ACCENT} />
       )}
     </Pressable>
   );

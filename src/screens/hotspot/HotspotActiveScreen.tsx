@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
@@ -7,6 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
+import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
@@ -101,7 +101,7 @@ export function HotspotActiveScreen({ route }: Props) {
         renderItem={renderEntry}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="wifi-outline" size={48} color="#9CA3AF" />
+            <Icon name="wifi-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {search !== ''
                 ? 'Aucun résultat pour cette recherche.'

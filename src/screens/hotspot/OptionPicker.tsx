@@ -27,7 +27,7 @@ export function OptionPicker<T extends string | number>({
     <>
       <PickerField
         text={chosen?.label ?? String(value)}
-        accessibilityLabel={label}
+        label={label}
         testID={testID}
         onPress={() => setOpen(true)}
       />

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { ProfileRecord } from '../../services/profiles';
 import { hotspotStyles } from './hotspotStyles';
@@ -16,12 +16,13 @@ type Props = {
 export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
   const price = profilePriceLine(profile, currency);
   return (
-    <Pressable style={[hotspotStyles.card, styles.row]} onPress={onPress} testID="profile-row">
-      <View style={styles.body}>
+    // The row opens the profile and its bin deletes it: two buttons side by side, not nested.
+    <View style={[hotspotStyles.card, styles.row]} testID="profile-row">
+      <Pressable style={styles.body} onPress={onPress} accessibilityRole="button">
         <Text style={hotspotStyles.cardTitle}>{profile.name}</Text>
         <Text style={hotspotStyles.cardLine}>{profileUsersLine(profile)}</Text>
         {price !== null ? <Text style={hotspotStyles.cardLine}>{price}</Text> : null}
-      </View>
+      </Pressable>
       <Pressable
         style={styles.trash}
         accessibilityRole="button"
@@ -29,9 +30,9 @@ export function ProfileRow({ profile, currency, onPress, onDelete }: Props) {
         onPress={onDelete}
         hitSlop={8}
       >
-        <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+        <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

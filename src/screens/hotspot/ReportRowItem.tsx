@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportRow } from '../../services/report';
@@ -25,7 +25,7 @@ export function ReportRowItem({ row, onDelete }: Props) {
         onPress={onDelete}
         hitSlop={8}
       >
-        <Ionicons name="trash-outline" size={20} color={ERROR_COLOR} />
+        <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../../components/Spinner';
 import { StatBox } from '../../components/StatBox';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
@@ -9,7 +10,7 @@ type Props = { pending: boolean; reply: ReportReply | undefined };
 
 /** The state of the period under the pickers: a spinner, a failure or the two figures. */
 export function ReportSummary({ pending, reply }: Props) {
-  if (pending) return <ActivityIndicator style={styles.state} size="large" color={ACCENT} />;
+  if (pending) return <Spinner style={styles.state} size="large" color={ACCENT} />;
   if (!reply) return <Text style={styles.error}>Impossible de charger le rapport.</Text>;
   if (!reply.connected)
     return <Text style={styles.error}>Routeur hors ligne ou inaccessible.</Text>;

@@ -12,6 +12,7 @@ import { fetchZones, importGeneratedTickets } from '../../services/zones';
 import { RouterGenerateTicketsScreen } from './RouterGenerateTicketsScreen';
 import { hotspotUser } from './testing/hotspotUser';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/hotspotUsers', () => ({
   ...jest.requireActual('../../services/hotspotUsers'),
@@ -43,8 +44,8 @@ async function renderGenerate() {
 }
 
 async function choose(picker: string, option: string) {
-  await fireEvent.press(await screen.findByRole('button', { name: picker }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  await fireEvent.press(await screen.findByRole('button', { name: pickerName(picker) }));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 const generateButton = () => screen.getByRole('button', { name: 'Générer' });

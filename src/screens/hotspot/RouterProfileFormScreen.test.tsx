@@ -9,6 +9,7 @@ import {
 } from '../../services/profiles';
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 import { RouterProfileFormScreen } from './RouterProfileFormScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/profiles', () => ({
   fetchProfile: jest.fn(),
@@ -44,7 +45,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const save = () => screen.getByRole('button', { name: 'Enregistrer' });
 
 async function choose(picker: string, option: string) {
-  await fireEvent.press(field(picker));
+  await fireEvent.press(screen.getByLabelText(pickerName(picker)));
   await fireEvent.press(screen.getByText(option));
 }
 

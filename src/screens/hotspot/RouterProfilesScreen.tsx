@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { SearchInput } from '../../components/SearchInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
@@ -86,7 +86,7 @@ export function RouterProfilesScreen({ navigation, route }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="layers-outline" size={48} color="#9CA3AF" />
+            <Icon name="layers-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {search.trim() !== ''
                 ? 'Aucun profil ne correspond à cette recherche.'

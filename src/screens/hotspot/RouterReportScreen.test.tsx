@@ -5,6 +5,7 @@ import { deleteReportEntry, fetchReport, type ReportReply } from '../../services
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 import { APP_START_YEAR } from './reportPeriod';
 import { RouterReportScreen } from './RouterReportScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/report', () => ({
   fetchReport: jest.fn(),
@@ -43,8 +44,8 @@ async function renderReport() {
 }
 
 async function choose(picker: string, option: string) {
-  await fireEvent.press(screen.getByLabelText(picker));
-  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  await fireEvent.press(screen.getByLabelText(pickerName(picker)));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 const lastFilter = () => jest.mocked(fetchReport).mock.calls.at(-1)?.[1];
@@ -77,16 +78,16 @@ describe('RouterReportScreen', () => {
     expect(lastFilter()?.day).toMatch(/-05-31$/);
     await choose('Mois', 'Avril');
     expect(lastFilter()?.day).toMatch(/-04-30$/);
-    expect(within(screen.getByLabelText('Jour')).getByText('30')).toBeTruthy();
+    expect(screen.getByLabelText('Jour : 30')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Une année'));
-    expect(screen.queryByLabelText('Mois')).toBeNull();
+    expect(screen.queryByLabelText(pickerName('Mois'))).toBeNull();
     await fireEvent.press(screen.getByText('Un jour'));
     expect(lastFilter()?.day).toMatch(/-04-30$/);
 
     await fireEvent.press(screen.getByText('Tout'));
     expect(lastFilter()).toEqual({ all: true });
-    expect(screen.queryByLabelText('Année')).toBeNull();
+    expect(screen.queryByLabelText(pickerName('Année'))).toBeNull();
   });
 
   it('shows an empty period', async () => {

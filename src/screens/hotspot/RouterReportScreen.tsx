@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { StatusChips } from '../../components/StatusChips';
 import { deleteReportEntry, fetchReport, type ReportRow } from '../../services/report';
@@ -115,7 +115,7 @@ export function RouterReportScreen({ route }: Props) {
         ListEmptyComponent={
           connected ? (
             <View style={hotspotStyles.empty}>
-              <Ionicons name="receipt-outline" size={48} color="#9CA3AF" />
+              <Icon name="receipt-outline" size={48} color="#9CA3AF" />
               <Text style={hotspotStyles.emptyText}>Aucune vente sur cette période.</Text>
             </View>
           ) : null

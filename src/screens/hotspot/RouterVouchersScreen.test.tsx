@@ -10,6 +10,7 @@ import { exportCsvFile } from './csvExport';
 import { RouterVouchersScreen } from './RouterVouchersScreen';
 import { hotspotUser } from './testing/hotspotUser';
 import { fakeNavigation, renderHeaderRight, renderScreen } from '../../testing/renderScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../app/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../services/hotspotUsers', () => ({
@@ -38,8 +39,10 @@ async function renderList() {
 }
 
 async function chooseBatch() {
-  await fireEvent.press(await screen.findByRole('button', { name: 'Commentaire (lot)' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: 'up-101-02.02.26- Jour [2]' }));
+  await fireEvent.press(
+    await screen.findByRole('button', { name: pickerName('Commentaire (lot)') }),
+  );
+  await fireEvent.press(screen.getByRole('radio', { name: 'up-101-02.02.26- Jour [2]' }));
 }
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -7,6 +6,7 @@ import { RefreshControl, Text, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
+import { Icon } from '../../components/Icon';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
@@ -217,7 +217,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         renderItem={renderVoucher}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="pricetag-outline" size={48} color="#9CA3AF" />
+            <Icon name="pricetag-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {filtered
                 ? 'Aucun ticket ne correspond à ces filtres.'

@@ -1,17 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_COLOR } from '../../components/StateViews';
 import type { HotspotUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 import { ticketStatus, type TicketStatus } from './voucherLists';
+import { MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 const BADGE_TINTS: Record<TicketStatus, string> = {
-  Expiré: '#DC2626',
-  'Expiration inconnue': '#B45309',
-  Désactivé: '#6B7280',
-  Actif: '#16A34A',
+  Expiré: ERROR_COLOR,
+  'Expiration inconnue': WARNING_TEXT,
+  Désactivé: MUTED_TEXT,
+  Actif: SUCCESS_TEXT,
 };
 
 type Props = {
@@ -26,14 +28,13 @@ export const VoucherRow = memo(function VoucherRow({ voucher, deleting, onOpen, 
   const status = ticketStatus(voucher);
   const tint = BADGE_TINTS[status];
   return (
-    <View style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]}>
+    // The row opens the voucher and its bin deletes it: two buttons side by side, not nested.
+    <View style={[hotspotStyles.card, styles.row, deleting && styles.dimmed]} testID="voucher-row">
       <Pressable
         style={styles.body}
         accessibilityRole="button"
-        accessibilityLabel={`${voucher.name}, ${status}`}
         disabled={deleting}
         onPress={() => onOpen(voucher)}
-        testID="voucher-row"
       >
         <View style={styles.titleLine}>
           <Text style={hotspotStyles.cardTitle}>{voucher.name}</Text>
@@ -61,16 +62,9 @@ export const VoucherRow = memo(function VoucherRow({ voucher, deleting, onOpen, 
         hitSlop={8}
       >
         {deleting ? (
-          <ActivityIndicator color={ERROR_COLOR} />
+          <Spinner color={ERROR_COLOR} />
         ) : (
-          <Ionicons
-            name="trash-outline"
-            size={20}
-            color={ERROR_COLOR}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          />
+          <Icon name="trash-outline" size={20} color={ERROR_COLOR} />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
+import { Spinner } from '../../components/Spinner';
 import { ERROR_COLOR } from '../../components/StateViews';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
@@ -56,10 +57,10 @@ export function VouchersListHeader(props: Props) {
           onPress={props.onDeleteBatch}
         >
           {deletingBatch ? (
-            <ActivityIndicator color={ERROR_COLOR} />
+            <Spinner color={ERROR_COLOR} />
           ) : (
             <>
-              <Ionicons name="trash-outline" size={18} color={ERROR_COLOR} />
+              <Icon name="trash-outline" size={18} color={ERROR_COLOR} />
               <Text style={styles.deleteText}>{`Supprimer ce lot (${batchCount} tickets)`}</Text>
             </>
           )}

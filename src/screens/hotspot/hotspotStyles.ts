@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { fieldLabel, textField } from '../../components/fieldStyles';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { ACCENT_TEXT, MUTED_TEXT, WARNING_TEXT } from '../../app/theme';
 
 export const hotspotStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
@@ -15,10 +16,10 @@ export const hotspotStyles = StyleSheet.create({
   error: { color: ERROR_COLOR, marginTop: 14, fontSize: 14 },
   fieldError: { color: ERROR_COLOR, marginTop: 6, fontSize: 13 },
   progress: { color: '#4B5563', marginTop: 8, fontSize: 14, textAlign: 'center' },
-  warning: { color: '#e08b00', marginTop: 4, fontSize: 14 },
+  warning: { color: WARNING_TEXT, marginTop: 4, fontSize: 14 },
   success: { color: '#15803d', marginTop: 14, fontSize: 14, fontWeight: '600' },
   button: {
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 10,
     paddingVertical: 13,
     alignItems: 'center',
@@ -28,7 +29,7 @@ export const hotspotStyles = StyleSheet.create({
   buttonSecondary: { backgroundColor: '#fff', borderWidth: 1, borderColor: ACCENT },
   buttonDisabled: { opacity: 0.45 },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
-  buttonTextSecondary: { color: ACCENT },
+  buttonTextSecondary: { color: ACCENT_TEXT },
   card: {
     backgroundColor: '#fff',
     borderRadius: 12,
@@ -39,9 +40,9 @@ export const hotspotStyles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   cardLine: { fontSize: 14, color: '#4B5563', marginTop: 4 },
-  count: { color: '#6B7280', fontSize: 13, marginTop: 18 },
+  count: { color: MUTED_TEXT, fontSize: 13, marginTop: 18 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  emptyText: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
   // A custom header right gets no margin of its own from the stack header.
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
 });

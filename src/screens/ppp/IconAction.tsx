@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../../components/Icon';
 import { Pressable } from 'react-native';
 
 import { pppStyles as styles } from './pppStyles';
 
 type Props = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** The French name a screen reader says. */
   label: string;
   color: string;
@@ -25,7 +24,7 @@ export function IconAction({ icon, label, color, onPress, disabled = false }: Pr
       onPress={onPress}
       hitSlop={4}
     >
-      <Ionicons name={icon} size={22} color={color} aria-hidden />
+      <Icon name={icon} size={22} color={color} />
     </Pressable>
   );
 }

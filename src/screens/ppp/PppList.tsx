@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../components/Icon';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { SearchInput } from '../../components/SearchInput';
@@ -17,7 +17,7 @@ type Props<T> = {
   searchLabel: string;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
-  emptyIcon: ComponentProps<typeof Ionicons>['name'];
+  emptyIcon: IconName;
   emptyText: string;
   emptySearchText: string;
   /** Above the search field (an add button). */
@@ -59,19 +59,19 @@ export function PppList<T>({ query, items, filter, countLine, ...props }: Props<
             value={search}
             onChangeText={setSearch}
             style={props.header ? { marginTop: 14 } : undefined}
-          />
+         />
           <Text style={styles.count}>{countLine(shown.length, all.length, search)}</Text>
         </View>
       }
       renderItem={({ item }) => props.renderItem(item)}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Ionicons name={props.emptyIcon} size={48} color="#6B7280" aria-hidden />
+          <Icon name={props.emptyIcon} size={48} color="#6B7280" />
           <Text style={styles.emptyText}>
             {search.trim() !== '' ? props.emptySearchText : props.emptyText}
           </Text>
         </View>
       }
-    />
+   />
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_STRONG } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
 
 export const PPP_TABS = [
   { key: 'abonnes', label: 'Abonnés' },
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#E5E7EB',
   },
   tab: { flex: 1, minWidth: 0, paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
-  selected: { backgroundColor: ACCENT_STRONG },
+  selected: { backgroundColor: ACCENT_TEXT },
   text: { fontSize: 14, fontWeight: '600', color: '#374151' },
   selectedText: { color: '#fff' },
 });

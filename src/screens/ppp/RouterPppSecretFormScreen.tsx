@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
-import { ACCENT_STRONG } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
 import { KeyboardForm } from '../../components/KeyboardForm';
@@ -176,7 +176,7 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
           accessibilityLabel="Abonné désactivé"
           value={form.disabled}
           onValueChange={(disabled) => change({ disabled })}
-          trackColor={{ true: ACCENT_STRONG, false: '#D1D5DB' }}
+          trackColor={{ true: ACCENT_TEXT, false: '#D1D5DB' }}
         />
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

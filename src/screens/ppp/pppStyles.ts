@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_STRONG } from '../../app/theme';
+import { ACCENT_TEXT } from '../../app/theme';
 
 // Greys dark enough for AA contrast on the screen's light grey background.
 const MUTED = '#4B5563';
@@ -30,7 +30,7 @@ export const pppStyles = StyleSheet.create({
   badgeOnlineText: { color: '#166534' },
   iconButton: { padding: 10 },
   button: {
-    backgroundColor: ACCENT_STRONG,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 10,
     paddingVertical: 13,
     paddingHorizontal: 16,

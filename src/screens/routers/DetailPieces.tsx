@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function LiveStat({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (
     <View style={styles.stat}>
-      <Ionicons name={icon} size={18} color="#1B9488" />
+      <Icon name={icon} size={18} color="#1B9488" />
       <Text style={styles.statValue} numberOfLines={1}>
         {value}
       </Text>
@@ -29,7 +32,7 @@ export function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={18} color="#6B7280" />
+      <Icon name={icon} size={18} color={MUTED_TEXT} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
     </View>
@@ -59,11 +62,7 @@ export function ActionButton({
       accessibilityState={{ disabled: busy, busy }}
     >
       <View style={[styles.actionSquare, { backgroundColor: color }]}>
-        {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
-        ) : (
-          <Ionicons name={icon} size={22} color="#fff" />
-        )}
+        {busy ? <Spinner size="small" color="#fff" /> : <Icon name={icon} size={22} color="#fff" />}
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   statValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  statLabel: { fontSize: 12, color: '#6B7280' },
+  statLabel: { fontSize: 12, color: MUTED_TEXT },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   infoLabel: { flex: 1, color: '#374151', fontSize: 14 },
   infoValue: { color: '#111827', fontSize: 14, fontWeight: '600' },

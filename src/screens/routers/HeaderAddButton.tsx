@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { headerEdge } from '../../components/headerStyles';
 import { ACCENT } from '../../components/StateViews';
 
@@ -13,7 +13,7 @@ export function HeaderAddButton({ onPress, label }: { onPress: () => void; label
       hitSlop={8}
       style={headerEdge}
     >
-      <Ionicons name="add-circle-outline" size={26} color={ACCENT} />
+      <Icon name="add-circle-outline" size={26} color={ACCENT} />
     </Pressable>
   );
 }

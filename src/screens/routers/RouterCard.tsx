@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
-import { ACCENT } from '../../components/StateViews';
 import type { RouterListItem } from '../../services/routers';
+import { ACCENT_TEXT, MUTED_TEXT, SUCCESS, WARNING_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function RouterCard({ router, onPress }: { router: RouterListItem; onPress: () => void }) {
   const active = router.is_active;
@@ -21,14 +21,14 @@ export function RouterCard({ router, onPress }: { router: RouterListItem; onPres
         </View>
       </View>
       <View style={styles.line}>
-        <Ionicons name="globe-outline" size={13} color="#6B7280" />
+        <Icon name="globe-outline" size={13} color={MUTED_TEXT} />
         <Text style={styles.address}>{router.ip_address}</Text>
-        <View style={[styles.dot, { backgroundColor: active ? '#2ecc71' : '#bbb' }]} />
+        <View style={[styles.dot, { backgroundColor: active ? SUCCESS : '#bbb' }]} />
         <Text style={styles.status}>{active ? 'Actif' : 'Inactif'}</Text>
       </View>
       {router.has_active_subscription ? null : (
         <View style={styles.line}>
-          <Ionicons name="alert-circle" size={14} color="#e08b00" />
+          <Icon name="alert-circle" size={14} color="#e08b00" />
           <Text style={styles.warning}>Abonnement Quorvin inactif</Text>
         </View>
       )}
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#111827' },
   pill: { backgroundColor: '#1B948820', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  pillText: { fontSize: 11, fontWeight: '700', color: ACCENT },
+  pillText: { fontSize: 11, fontWeight: '700', color: ACCENT_TEXT },
   line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  address: { fontSize: 13, color: '#6B7280', marginRight: 8 },
+  address: { fontSize: 13, color: MUTED_TEXT, marginRight: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  status: { fontSize: 13, color: '#6B7280' },
-  warning: { fontSize: 13, color: '#e08b00' },
+  status: { fontSize: 13, color: MUTED_TEXT },
+  warning: { fontSize: 13, color: WARNING_TEXT },
 });

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RoutersStackParamList, RouterRouteParams } from './routes';
+import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDashboard'>;
 
@@ -112,13 +114,13 @@ function DashboardAction({ entry, onPress }: { entry: Entry; onPress: () => void
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <View style={styles.iconBox}>
-        <Ionicons name={entry.icon} size={22} color={ACCENT} />
+        <Icon name={entry.icon} size={22} color={ACCENT} />
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>{entry.label}</Text>
         <Text style={styles.hint}>{entry.hint}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+      <Icon name="chevron-forward" size={18} color="#9CA3AF" />
     </Pressable>
   );
 }
@@ -159,5 +161,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  hint: { fontSize: 12, color: '#6B7280' },
+  hint: { fontSize: 12, color: MUTED_TEXT },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -14,6 +13,8 @@ import { fetchRouterDetail, rebootRouter } from '../../services/routers';
 import { ActionButton, InfoRow } from './DetailPieces';
 import type { RoutersStackParamList } from './routes';
 import { StatusCard } from './StatusCard';
+import { ERROR_COLOR, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDetail'>;
 
@@ -42,7 +43,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           hitSlop={8}
           style={headerEdge}
         >
-          <Ionicons name="speedometer-outline" size={24} color={online ? ACCENT : '#ccc'} />
+          <Icon name="speedometer-outline" size={24} color={online ? ACCENT : '#ccc'} />
         </Pressable>
       ),
     });
@@ -90,7 +91,7 @@ export function RouterDetailScreen({ navigation, route }: Props) {
           icon="shield-checkmark-outline"
           label="Abonnement Quorvin"
           value={subscribed ? 'Actif' : 'Inactif'}
-          valueColor={subscribed ? '#2ecc71' : '#d33'}
+          valueColor={subscribed ? SUCCESS_TEXT : ERROR_COLOR}
         />
         {subscribed && detail.subscription_expires_at ? (
           <InfoRow

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { errorMessage } from '../../backend/api';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { fetchDashboardSummary } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -190,7 +191,7 @@ function RouterForm({
             onPress={save}
           >
             {saving ? (
-              <ActivityIndicator color="#fff" />
+              <Spinner color="#fff" />
             ) : (
               <Text style={formStyles.buttonText}>Enregistrer</Text>
             )}

@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PasswordInput } from '../../components/PasswordInput';
 import { PlanPicker } from '../../components/PlanPicker';
 import { creditsWord, type PlanOption } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { ACCENT } from '../../components/StateViews';
 import { formStyles } from './formStyles';
 import type { RouterFormState } from './routerFormModel';
@@ -117,7 +118,7 @@ export function SubscriptionStep({
         <>
           <FormField label="Abonnement Quorvin initial">
             {plans === undefined ? (
-              <ActivityIndicator color={ACCENT} testID="plans-loading" />
+              <Spinner color={ACCENT} testID="plans-loading" />
             ) : (
               <PlanPicker
                 placeholder="Sélectionner un plan"

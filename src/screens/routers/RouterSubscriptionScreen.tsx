@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlanPicker } from '../../components/PlanPicker';
 import { buildPlanOptions } from '../../components/PlanPickerOptions';
+import { Spinner } from '../../components/Spinner';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { SummaryCard } from '../../components/SummaryCard';
 import { formatDateTime } from '../../format';
@@ -102,7 +103,7 @@ export function RouterSubscriptionScreen({ route }: Props) {
           onPress={confirmPlan}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" />
+            <Spinner color="#fff" />
           ) : (
             <Text style={formStyles.buttonText}>
               {active ? "Renouveler l'abonnement" : "Activer l'abonnement"}

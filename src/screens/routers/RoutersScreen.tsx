@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -11,6 +10,8 @@ import { fetchRouters } from '../../services/routers';
 import { RouterCard } from './RouterCard';
 import { filterRouters, routerCountLine } from './routerSearch';
 import type { RoutersStackParamList } from './routes';
+import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RoutersList'>;
 
@@ -47,7 +48,7 @@ export function RoutersScreen({ navigation }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="hardware-chip-outline" size={48} color="#9CA3AF" />
+            <Icon name="hardware-chip-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {search !== '' ? 'Aucun résultat pour cette recherche.' : 'Aucun routeur enregistré.'}
             </Text>
@@ -61,8 +62,8 @@ export function RoutersScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   search: { margin: 16, marginBottom: 8 },
-  count: { marginHorizontal: 16, marginBottom: 8, color: '#6B7280', fontSize: 13 },
+  count: { marginHorizontal: 16, marginBottom: 8, color: MUTED_TEXT, fontSize: 13 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  emptyText: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
 });

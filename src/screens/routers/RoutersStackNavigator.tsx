@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
 import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
 import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
 import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
@@ -33,13 +32,14 @@ import { RoutersScreen } from './RoutersScreen';
 import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { routeTitle } from './routeTitles';
 import type { RoutersStackParamList } from './routes';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<RoutersStackParamList>();
 
 export function RoutersStackNavigator() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}
+      screenOptions={stackScreenOptions}
       screenLayout={({ children }) => (
         <View style={styles.screen}>
           <OfflineBanner />

@@ -1,9 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RouterDetail } from '../../services/routers';
 import { LiveStat } from './DetailPieces';
+import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { Spinner } from '../../components/Spinner';
 
 const dash = (value: string | null | undefined) => (value ? value : '—');
 
@@ -18,7 +20,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!detail.has_active_subscription) {
     return (
       <View style={[styles.card, styles.headRow]}>
-        <Ionicons name="information-circle-outline" size={22} color="#6B7280" />
+        <Icon name="information-circle-outline" size={22} color={MUTED_TEXT} />
         <Text style={styles.muted}>Statut en direct indisponible</Text>
       </View>
     );
@@ -26,14 +28,14 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   if (!live) {
     return (
       <View style={styles.card}>
-        <ActivityIndicator color={ACCENT} testID="live-loading" />
+        <Spinner color={ACCENT} testID="live-loading" />
       </View>
     );
   }
   if (!live.online) {
     return (
       <View style={[styles.card, styles.headRow]}>
-        <Ionicons name="close-circle" size={22} color="#d33" />
+        <Icon name="close-circle" size={22} color="#d33" />
         <Text style={styles.offline}>Hors ligne ou inaccessible</Text>
       </View>
     );
@@ -41,7 +43,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
   return (
     <View style={styles.card}>
       <View style={styles.headRow}>
-        <Ionicons name="checkmark-circle" size={22} color="#2ecc71" />
+        <Icon name="checkmark-circle" size={22} color="#2ecc71" />
         <Text style={styles.online}>En ligne</Text>
         <View style={styles.spacer} />
         {live.product_image_url ? (
@@ -59,7 +61,7 @@ export function StatusCard({ detail }: { detail: RouterDetail }) {
         <LiveStat icon="speedometer-outline" label="CPU" value={cpuText(live.cpu_load)} />
       </View>
       <View style={styles.headRow}>
-        <Ionicons name="people-outline" size={18} color="#6B7280" />
+        <Icon name="people-outline" size={18} color={MUTED_TEXT} />
         <Text style={styles.users}>
           {`${live.hotspot_users_active ?? 0}/${live.hotspot_users_total ?? 0} utilisateurs hotspot connectés`}
         </Text>
@@ -72,9 +74,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, gap: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
-  online: { color: '#2ecc71', fontSize: 16, fontWeight: '700' },
-  offline: { color: '#d33', fontSize: 16, fontWeight: '700' },
-  muted: { color: '#6B7280', fontSize: 15 },
+  online: { color: SUCCESS_TEXT, fontSize: 16, fontWeight: '700' },
+  offline: { color: ERROR_COLOR, fontSize: 16, fontWeight: '700' },
+  muted: { color: MUTED_TEXT, fontSize: 15 },
   picture: { width: 64, height: 40 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   users: { color: '#374151', fontSize: 14 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { QuorvinVersion } from '../../services/routers';
+import { ACCENT_TEXT } from '../../app/theme';
 
 const VERSIONS: { label: string; value: QuorvinVersion }[] = [
   { label: 'V7', value: 'v7' },
@@ -24,7 +25,7 @@ export function VersionPicker({
             key={version.value}
             style={[styles.option, selected && styles.selected]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(version.value)}
           >
             <Text style={[styles.text, selected && styles.textSelected]}>{version.label}</Text>
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: ACCENT, backgroundColor: '#1B948815' },
   text: { fontSize: 15, color: '#374151', fontWeight: '600' },
-  textSelected: { color: ACCENT },
+  textSelected: { color: ACCENT_TEXT },
 });

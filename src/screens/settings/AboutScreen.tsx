@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '../auth/AppIcon';
+import { MUTED_TEXT } from '../../app/theme';
 
 export const APP_VERSION = '1.0.0';
 
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { alignItems: 'center', padding: 32 },
   name: { fontSize: 26, fontWeight: '700', color: '#111827', marginTop: 16 },
-  version: { fontSize: 14, color: '#6B7280', marginTop: 4 },
+  version: { fontSize: 14, color: MUTED_TEXT, marginTop: 4 },
   description: {
     fontSize: 15,
     color: '#374151',

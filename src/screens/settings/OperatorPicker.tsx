@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT } from '../../app/theme';
 
 export const OPERATORS = [
   { label: 'Orange Money', value: 'orange' },
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: ACCENT, backgroundColor: '#e6f5f2' },
   text: { fontSize: 15, color: '#374151' },
-  selectedText: { color: ACCENT, fontWeight: '700' },
+  selectedText: { color: ACCENT_TEXT, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { PARTNERS } from '../../data/partners';
+import { MUTED_TEXT } from '../../app/theme';
 
 export function PartnersScreen() {
   return (
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 60, marginBottom: 12 },
   name: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  description: { fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 6 },
+  description: { fontSize: 14, color: MUTED_TEXT, textAlign: 'center', marginTop: 6 },
 });

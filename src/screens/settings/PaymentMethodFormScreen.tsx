@@ -15,6 +15,7 @@ import { OperatorPicker } from './OperatorPicker';
 import type { SettingsStackParamList } from './routes';
 import { settingsStyles as s } from './settingsStyles';
 import { useCurrentUser } from './useCurrentUser';
+import { PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'PaymentMethodForm'>;
 
@@ -69,8 +70,11 @@ export function PaymentMethodFormScreen({ navigation }: Props) {
         <DialCodePicker value={dialCode} onChange={setDialCode} />
         <TextInput
           style={[s.input, styles.phone]}
+          accessibilityLabel="Numéro mobile money"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
           placeholder="Ex: 70000000"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="phone-pad"
           value={localNumber}
           onChangeText={setLocalNumber}

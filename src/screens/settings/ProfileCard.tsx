@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
 import type { User } from '../../backend/types';
 
 /** The signed-in account: initial badge, full name, e-mail and telephone. */
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   initial: { color: '#fff', fontSize: 24, fontWeight: '700' },
   details: { flex: 1 },
   name: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  line: { fontSize: 14, color: '#6B7280', marginTop: 2 },
+  line: { fontSize: 14, color: MUTED_TEXT, marginTop: 2 },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -15,14 +16,14 @@ type Props = {
 export function SettingsRow({ icon, label, value, onPress }: Props) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <Ionicons name={icon} size={20} color={ACCENT} style={styles.icon} />
+      <Icon name={icon} size={20} color={ACCENT} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
       {value !== undefined ? (
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+      <Icon name="chevron-forward" size={18} color="#9CA3AF" />
     </Pressable>
   );
 }
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   label: { flex: 1, fontSize: 15, color: '#111827' },
-  value: { fontSize: 14, color: '#6B7280', marginRight: 6, maxWidth: '45%' },
+  value: { fontSize: 14, color: MUTED_TEXT, marginRight: 6, maxWidth: '45%' },
   section: { marginTop: 24 },
   sectionTitle: {
     fontSize: 13,
     fontWeight: '600',
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textTransform: 'uppercase',
     marginHorizontal: 20,
     marginBottom: 8,

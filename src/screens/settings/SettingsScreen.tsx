@@ -9,6 +9,7 @@ import { ProfileCard } from './ProfileCard';
 import type { SettingsStackParamList } from './routes';
 import { SettingsRow, SettingsSection } from './SettingsRow';
 import { useCurrentUser } from './useCurrentUser';
+import { ERROR_COLOR } from '../../app/theme';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsHome'>;
 
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FEE2E2',
   },
-  signOutText: { color: '#DC2626', fontSize: 16, fontWeight: '600' },
+  signOutText: { color: ERROR_COLOR, fontSize: 16, fontWeight: '600' },
 });

@@ -7,12 +7,13 @@ import { PaymentMethodFormScreen } from './PaymentMethodFormScreen';
 import type { SettingsStackParamList } from './routes';
 import { SettingsScreen } from './SettingsScreen';
 import { TwoFactorSettingsScreen } from './TwoFactorSettingsScreen';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 export function SettingsStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SettingsHome">
+    <Stack.Navigator initialRouteName="SettingsHome" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="SettingsHome"
         component={SettingsScreen}

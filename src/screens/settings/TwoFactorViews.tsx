@@ -4,6 +4,7 @@ import type { TwoFactorSetup } from '../../services/settings';
 import { ErrorLine } from '../auth/ErrorLine';
 import { FormButton } from '../auth/FormButton';
 import { settingsStyles as s } from './settingsStyles';
+import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 
 type Common = { error: string | null; busy: boolean };
 
@@ -60,7 +61,7 @@ export function QrView({
         source={{ uri: setup.qr_code_data_uri }}
         style={styles.qr}
         resizeMode="contain"
-        accessibilityLabel="QR code"
+        accessibilityLabel="Code QR"
         testID="two-factor-qr"
       />
       <Text style={s.text}>Ou saisissez cette clé manuellement :</Text>
@@ -70,8 +71,11 @@ export function QrView({
       <Text style={s.label}>Code à 6 chiffres</Text>
       <TextInput
         style={[s.input, styles.code]}
+        accessibilityLabel="Code à 6 chiffres"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         placeholder="000000"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType="number-pad"
         maxLength={6}
         value={code}
@@ -124,8 +128,11 @@ export function DisableView({
       <Text style={s.label}>Mot de passe</Text>
       <TextInput
         style={s.input}
+        accessibilityLabel="Mot de passe"
+        autoComplete="current-password"
+        textContentType="password"
         placeholder="Mot de passe"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         secureTextEntry
         autoCapitalize="none"
         value={password}
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
   statusCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { fontSize: 15, fontWeight: '700' },
   on: { color: '#15803D' },
-  off: { color: '#6B7280' },
+  off: { color: MUTED_TEXT },
   qr: { width: 220, height: 220, alignSelf: 'center', marginBottom: 16 },
   secret: {
     fontFamily: 'monospace',

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
 import { SearchInput } from '../../components/SearchInput';
@@ -10,6 +10,7 @@ import { fetchTransactionHistory, type TransactionPage } from '../../services/tr
 import { zoneKeys } from '../../services/zoneKeys';
 import { errorMessage } from '../../backend/api';
 import { PagedFlatList } from '../../components/PagedFlatList';
+import { Spinner } from '../../components/Spinner';
 import { StatusChips } from '../../components/StatusChips';
 import { usePagedList } from '../../components/usePagedList';
 import type { HotspotStackParamList } from './routes';
@@ -81,7 +82,7 @@ export function BillingScreen({ navigation }: Props) {
               />
             </StatGrid>
           ) : list.firstLoad ? (
-            <ActivityIndicator color={ACCENT} />
+            <Spinner color={ACCENT} />
           ) : null}
           <SearchInput
             placeholder="Rechercher (téléphone, identifiant, mot de passe)"

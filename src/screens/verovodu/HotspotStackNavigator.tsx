@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
 import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import { BillingScreen } from './BillingScreen';
 import { HotspotScreen } from './HotspotScreen';
@@ -13,6 +12,7 @@ import { TicketsScreen } from './TicketsScreen';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 import { ZoneDetailScreen } from './ZoneDetailScreen';
 import { ZoneFormScreen } from './ZoneFormScreen';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 export type { HotspotStackParamList } from './routes';
 
@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<HotspotStackParamList>();
 
 export function HotspotStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: ACCENT, headerBackTitle: 'Retour' }}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="HotspotHome"
         component={HotspotScreen}

@@ -5,6 +5,7 @@ import { fetchZones, type Zone } from '../../services/zones';
 import { invalidatedKeys, renderWithQuery } from '../../testing/renderScreen';
 import { pickDocument } from '../admin/pickDocument';
 import { ImportTicketsScreen } from './ImportTicketsScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/zones', () => ({ fetchZones: jest.fn() }));
 jest.mock('../../services/tickets', () => ({ uploadTicketsCsv: jest.fn() }));
@@ -32,8 +33,8 @@ beforeEach(() => {
 });
 
 async function choose(picker: string, option: string) {
-  await fireEvent.press(screen.getByRole('button', { name: picker }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  await fireEvent.press(screen.getByRole('button', { name: pickerName(picker) }));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 const importButton = () => screen.getByRole('button', { name: 'Importer' });
@@ -48,10 +49,10 @@ describe('ImportTicketsScreen', () => {
     await choose('Zone WiFi', 'Marché');
     await choose('Profil', 'Jour');
     expect(importButton()).toBeDisabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Fichier CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: pickerName('Fichier CSV') }));
     expect(await screen.findByText('t.csv')).toBeTruthy();
     // A cancelled pick keeps the file.
-    await fireEvent.press(screen.getByRole('button', { name: 'Fichier CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: pickerName('Fichier CSV') }));
     await waitFor(() => expect(mockedPick).toHaveBeenCalledTimes(2));
     expect(screen.getByText('t.csv')).toBeTruthy();
     expect(importButton()).toBeEnabled();
@@ -67,7 +68,7 @@ describe('ImportTicketsScreen', () => {
     await screen.findByText('Sélectionner une zone');
     await choose('Zone WiFi', 'Gare');
     await choose('Profil', 'Nuit');
-    await fireEvent.press(screen.getByRole('button', { name: 'Fichier CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: pickerName('Fichier CSV') }));
     await screen.findByText('t.csv');
     await fireEvent.press(importButton());
     expect(await screen.findByText('3 ticket(s) importé(s) avec succès.')).toBeTruthy();
@@ -87,7 +88,7 @@ describe('ImportTicketsScreen', () => {
     await screen.findByText('Sélectionner une zone');
     await choose('Zone WiFi', 'Marché');
     await choose('Profil', 'Jour');
-    await fireEvent.press(screen.getByRole('button', { name: 'Fichier CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: pickerName('Fichier CSV') }));
     await screen.findByText('t.csv');
     await fireEvent.press(importButton());
     expect(await screen.findByText('Le fichier ne contient aucun ticket.')).toBeTruthy();

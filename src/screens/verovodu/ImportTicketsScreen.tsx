@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { ACCENT } from '../../app/theme';
 import { SubmitButton } from '../../components/SubmitButton';
 import { ChoicePicker } from '../../components/ChoicePicker';
+import { Icon } from '../../components/Icon';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import type { PickedFile } from '../../services/admin';
 import { uploadTicketsCsv } from '../../services/tickets';
@@ -14,6 +14,7 @@ import { fetchZones } from '../../services/zones';
 import { pickDocument } from '../admin/pickDocument';
 import { shared } from './verovoduStyles';
 import { findZone, profileChoices, zoneChoices } from './zoneChoices';
+import { pickerFieldName } from '../../components/PickerSheet';
 
 const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'text/plain'];
 
@@ -82,9 +83,12 @@ export function ImportTicketsScreen() {
         style={styles.file}
         onPress={choose}
         accessibilityRole="button"
-        accessibilityLabel="Fichier CSV"
+        accessibilityLabel={pickerFieldName(
+          'Fichier CSV',
+          file ? file.name : 'Choisir un fichier CSV',
+        )}
       >
-        <Ionicons name="document-text-outline" size={22} color={ACCENT} />
+        <Icon name="document-text-outline" size={22} color={ACCENT} />
         <Text style={styles.fileText} numberOfLines={1}>
           {file ? file.name : 'Choisir un fichier CSV'}
         </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
 
 type Props = {
   label: string;
@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E7EB',
   },
   stacked: { flexDirection: 'column', gap: 4 },
-  label: { color: '#6B7280', fontSize: 14 },
+  label: { color: MUTED_TEXT, fontSize: 14 },
   value: { color: '#111827', fontSize: 14, flexShrink: 1, textAlign: 'right' },
   stackedValue: { textAlign: 'left' },
-  strong: { color: ACCENT, fontWeight: '700' },
+  strong: { color: ACCENT_TEXT, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { fetchZones, type Zone } from '../../services/zones';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
 import { BillingScreen } from './BillingScreen';
 import { TicketsScreen } from './TicketsScreen';
+import { pickerName } from '../../testing/pickers';
 
 jest.mock('../../services/zones', () => ({ fetchZones: jest.fn() }));
 jest.mock('../../services/tickets', () => ({ fetchTickets: jest.fn() }));
@@ -61,8 +62,10 @@ describe('TicketsScreen', () => {
       profileId: '11',
       page: 1,
     });
-    expect(screen.getByRole('button', { name: 'Zone WiFi' })).toHaveTextContent(/Marché/);
-    expect(screen.getByRole('button', { name: 'Profil' })).toHaveTextContent(/Jour/);
+    expect(screen.getByRole('button', { name: pickerName('Zone WiFi') })).toHaveTextContent(
+      /Marché/,
+    );
+    expect(screen.getByRole('button', { name: /^Profil : .*Jour/ })).toBeTruthy();
 
     // A first page shorter than the screen already reaches the end and brings the next one.
     const list = screen.getByTestId('tickets-list');
@@ -98,9 +101,9 @@ describe('TicketsScreen', () => {
       route: { params: { zoneId: 1, profileId: 11 } },
     });
     await screen.findByText('Aucun ticket trouvé.');
-    await fireEvent.press(screen.getByRole('button', { name: 'Zone WiFi' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Toutes les zones' }));
-    expect(screen.queryByRole('button', { name: 'Profil' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: pickerName('Zone WiFi') }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Toutes les zones' }));
+    expect(screen.queryByRole('button', { name: pickerName('Profil') })).toBeNull();
     await waitFor(() =>
       expect(mockedTickets).toHaveBeenLastCalledWith(
         expect.objectContaining({ zoneId: undefined, profileId: undefined }),

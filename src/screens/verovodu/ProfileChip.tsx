@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { countOf, formatAmount } from '../../format';
 import type { ZoneProfile } from '../../services/zones';
 
@@ -22,7 +22,8 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
         style={styles.body}
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel={`Modifier le profil ${profile.name}`}
+        // The name holds every text the chip shows, after the action it leads to.
+        accessibilityLabel={`Modifier le profil ${profile.name} ${formatAmount(profile.price, 'XOF')} / ${profile.duration} ${profile.available} dispo ${profile.sold} vendus`}
       >
         <Text style={styles.name}>{profile.name}</Text>
         <Text style={styles.price}>
@@ -41,7 +42,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Partager le lien de ${profile.name}`}
         >
-          <Ionicons name="link-outline" size={17} color={ACCENT} />
+          <Icon name="link-outline" size={17} color={ACCENT} />
         </Pressable>
         <Pressable
           onPress={onTickets}
@@ -49,7 +50,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Tickets de ${profile.name}`}
         >
-          <Ionicons name="pricetags-outline" size={16} color={ACCENT} />
+          <Icon name="pricetags-outline" size={16} color={ACCENT} />
         </Pressable>
       </View>
     </View>
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   // Room on the name's line for the two buttons drawn over it.
   name: { marginRight: 50, fontWeight: '700', color: '#111827' },
   actions: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
-  price: { marginTop: 6, fontWeight: '700', color: ACCENT },
-  duration: { fontSize: 12, color: '#6B7280', fontWeight: '400' },
+  price: { marginTop: 6, fontWeight: '700', color: ACCENT_TEXT },
+  duration: { fontSize: 12, color: MUTED_TEXT, fontWeight: '400' },
   badges: { flexDirection: 'row', gap: 6, marginTop: 8, flexWrap: 'wrap' },
   badge: {
     fontSize: 11,
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     color: '#374151',
     overflow: 'hidden',
   },
-  available: { backgroundColor: '#e6f5f2', color: ACCENT, fontWeight: '700' },
+  available: { backgroundColor: '#e6f5f2', color: ACCENT_TEXT, fontWeight: '700' },
 });

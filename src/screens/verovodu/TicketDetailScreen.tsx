@@ -12,6 +12,7 @@ import { InfoRow } from './InfoRow';
 import type { HotspotStackParamList } from './routes';
 import { paymentStatusLabel, ticketBadge } from './statusLooks';
 import { shared } from './verovoduStyles';
+import { MUTED_TEXT } from '../../app/theme';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TicketDetail'>;
 
@@ -60,5 +61,5 @@ export function TicketDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   paymentCard: { ...shared.card, marginHorizontal: 16 },
-  none: { color: '#6B7280' },
+  none: { color: MUTED_TEXT },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { formatAmount } from '../../format';
 import type { Zone, ZoneProfile } from '../../services/zones';
 import { ProfileChip } from './ProfileChip';
@@ -25,7 +25,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           </Text>
           {zone.location ? (
             <View style={styles.location}>
-              <Ionicons name="location-outline" size={14} color="#6B7280" />
+              <Icon name="location-outline" size={14} color={MUTED_TEXT} />
               <Text style={styles.locationText} numberOfLines={1}>
                 {zone.location}
               </Text>
@@ -38,7 +38,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           accessibilityRole="button"
           accessibilityLabel={`Tickets de ${zone.name}`}
         >
-          <Ionicons name="pricetags-outline" size={18} color={ACCENT} />
+          <Icon name="pricetags-outline" size={18} color={ACCENT} />
         </Pressable>
         <Pressable
           style={styles.round}
@@ -46,7 +46,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
           accessibilityRole="button"
           accessibilityLabel={`Modifier ${zone.name}`}
         >
-          <Ionicons name="pencil" size={17} color={ACCENT} />
+          <Icon name="pencil" size={17} color={ACCENT} />
         </Pressable>
       </View>
       <Pressable style={styles.balance} onPress={actions.openDetail} accessibilityRole="button">
@@ -67,7 +67,7 @@ export function ZoneCard({ zone, actions }: { zone: Zone; actions: ZoneCardActio
         </View>
       ) : null}
       <Pressable style={styles.footer} onPress={actions.addProfile} accessibilityRole="button">
-        <Ionicons name="add" size={18} color={ACCENT} />
+        <Icon name="add" size={18} color={ACCENT} />
         <Text style={styles.footerText}>Ajouter un profil</Text>
       </Pressable>
     </View>
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   name: { fontSize: 17, fontWeight: '700', color: '#111827' },
   location: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  locationText: { color: '#6B7280', fontSize: 13, flexShrink: 1 },
+  locationText: { color: MUTED_TEXT, fontSize: 13, flexShrink: 1 },
   round: {
     width: 36,
     height: 36,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balance: { marginTop: 12, backgroundColor: ACCENT, borderRadius: 12, padding: 14 },
+  balance: { marginTop: 12, backgroundColor: ACCENT_TEXT, borderRadius: 12, padding: 14 },
   balanceLabel: { color: '#D1FAF5', fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   balanceValue: { color: '#fff', fontSize: 22, fontWeight: '800', marginTop: 4 },
   grid: {
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 8,
   },
-  footerText: { color: ACCENT, fontWeight: '700' },
+  footerText: { color: ACCENT_TEXT, fontWeight: '700' },
 });

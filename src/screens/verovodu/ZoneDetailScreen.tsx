@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import { zoneKeys } from '../../services/zoneKeys';
@@ -77,7 +77,7 @@ export function ZoneDetailScreen({ route }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={`Partager le lien de ${profile.name}`}
               >
-                <Ionicons name="link-outline" size={16} color="#fff" />
+                <Icon name="link-outline" size={16} color="#fff" />
                 <Text style={styles.shareText}>Partager</Text>
               </Pressable>
             </View>
@@ -89,7 +89,7 @@ export function ZoneDetailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  balance: { backgroundColor: ACCENT, borderRadius: 16, padding: 18, marginBottom: 14 },
+  balance: { backgroundColor: ACCENT_TEXT, borderRadius: 16, padding: 18, marginBottom: 14 },
   balanceLabel: {
     color: '#D1FAF5',
     fontSize: 12,
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   linkText: { flex: 1 },
   profileName: { fontWeight: '700', color: '#111827' },
-  profileLine: { color: '#6B7280', marginTop: 2, fontSize: 13 },
+  profileLine: { color: MUTED_TEXT, marginTop: 2, fontSize: 13 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_TEXT,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 7,

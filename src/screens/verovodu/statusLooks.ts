@@ -1,16 +1,27 @@
 import type { StatusLook } from '../../components/RecordPieces';
+import { ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 
 const TICKET_LOOKS: Record<string, StatusLook> = {
-  disponible: { label: 'Disponible', colour: '#2ecc71', tint: '#e8f9ee', icon: 'pricetag-outline' },
-  vendu: { label: 'Vendu', colour: '#999', tint: '#f2f2f2', icon: 'checkmark-done-outline' },
+  disponible: {
+    label: 'Disponible',
+    colour: SUCCESS_TEXT,
+    tint: '#e8f9ee',
+    icon: 'pricetag-outline',
+  },
+  vendu: { label: 'Vendu', colour: MUTED_TEXT, tint: '#f2f2f2', icon: 'checkmark-done-outline' },
   active: { label: 'Actif', colour: '#1B9488', tint: '#e6f5f2', icon: 'flash-outline' },
-  expired: { label: 'Expiré', colour: '#d33', tint: '#fdeaea', icon: 'time-outline' },
+  expired: { label: 'Expiré', colour: ERROR_COLOR, tint: '#fdeaea', icon: 'time-outline' },
 };
 
 const TRANSACTION_LOOKS: Record<string, StatusLook> = {
-  completed: { label: 'Complétée', colour: '#2ecc71', tint: '#e8f9ee', icon: 'checkmark-circle' },
-  pending: { label: 'En attente', colour: '#e08b00', tint: '#fdf3e3', icon: 'time' },
-  failed: { label: 'Échouée', colour: '#d33', tint: '#fdeaea', icon: 'close-circle' },
+  completed: {
+    label: 'Complétée',
+    colour: SUCCESS_TEXT,
+    tint: '#e8f9ee',
+    icon: 'checkmark-circle',
+  },
+  pending: { label: 'En attente', colour: WARNING_TEXT, tint: '#fdf3e3', icon: 'time' },
+  failed: { label: 'Échouée', colour: ERROR_COLOR, tint: '#fdeaea', icon: 'close-circle' },
 };
 
 /** A row's look; a status outside the table looks like "disponible" with an empty pill. */
@@ -28,24 +39,24 @@ export function transactionLook(status: string): StatusLook {
 }
 
 const TICKET_BADGES: Record<string, string> = {
-  disponible: '#2ecc71',
-  vendu: '#999',
-  active: '#1B9488',
+  disponible: SUCCESS_TEXT,
+  vendu: MUTED_TEXT,
+  active: ACCENT_TEXT,
 };
 
 /** The detail badge: the label, or the raw status outside the table, on red by default. */
 export function ticketBadge(status: string): { text: string; colour: string } {
   return {
     text: Object.hasOwn(TICKET_LOOKS, status) ? TICKET_LOOKS[status].label : status,
-    colour: Object.hasOwn(TICKET_BADGES, status) ? TICKET_BADGES[status] : '#d33',
+    colour: Object.hasOwn(TICKET_BADGES, status) ? TICKET_BADGES[status] : ERROR_COLOR,
   };
 }
 
 export function transactionBadge(status: string): { text: string; colour: string } {
-  const colours: Record<string, string> = { completed: '#2ecc71', pending: '#e08b00' };
+  const colours: Record<string, string> = { completed: SUCCESS_TEXT, pending: WARNING_TEXT };
   return {
     text: paymentStatusLabel(status),
-    colour: Object.hasOwn(colours, status) ? colours[status] : '#d33',
+    colour: Object.hasOwn(colours, status) ? colours[status] : ERROR_COLOR,
   };
 }
 

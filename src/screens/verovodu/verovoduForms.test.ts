@@ -1,3 +1,4 @@
+import { ACCENT_TEXT, ERROR_COLOR } from '../../app/theme';
 import { WEB_BASE_URL } from '../../backend/api';
 import { paymentLinkOf } from './paymentLink';
 import { FILL_ALL_FIELDS, profileBody, readPrice } from './profileForm';
@@ -74,15 +75,15 @@ describe('status looks', () => {
   it('gives unknown statuses the fallback look, an empty pill and the raw text on a red badge', () => {
     expect(ticketLook('perdu')).toMatchObject({ label: '', icon: 'pricetag-outline' });
     expect(transactionLook('refunded')).toMatchObject({ label: '', icon: 'time' });
-    expect(ticketBadge('perdu')).toEqual({ text: 'perdu', colour: '#d33' });
-    expect(transactionBadge('refunded')).toEqual({ text: 'refunded', colour: '#d33' });
+    expect(ticketBadge('perdu')).toEqual({ text: 'perdu', colour: ERROR_COLOR });
+    expect(transactionBadge('refunded')).toEqual({ text: 'refunded', colour: ERROR_COLOR });
     expect(paymentStatusLabel('refunded')).toBe('refunded');
   });
 
   it('labels and colours the known ones', () => {
-    expect(ticketBadge('expired')).toEqual({ text: 'Expiré', colour: '#d33' });
-    expect(ticketBadge('active')).toEqual({ text: 'Actif', colour: '#1B9488' });
-    expect(transactionBadge('failed')).toEqual({ text: 'Échouée', colour: '#d33' });
+    expect(ticketBadge('expired')).toEqual({ text: 'Expiré', colour: ERROR_COLOR });
+    expect(ticketBadge('active')).toEqual({ text: 'Actif', colour: ACCENT_TEXT });
+    expect(transactionBadge('failed')).toEqual({ text: 'Échouée', colour: ERROR_COLOR });
     expect(transactionLook('completed').label).toBe('Complétée');
     expect(paymentStatusLabel('pending')).toBe('En attente');
   });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ERROR_COLOR } from '../../app/theme';
+import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
 
 export const SCREEN_BACKGROUND = '#F5F7F8';
 
@@ -9,7 +9,7 @@ export const shared = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   form: { padding: 16, paddingBottom: 40 },
   errorLine: { color: ERROR_COLOR, textAlign: 'center', marginTop: 14 },
-  successLine: { color: '#2ecc71', textAlign: 'center', marginTop: 14 },
+  successLine: { color: SUCCESS_TEXT, textAlign: 'center', marginTop: 14 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 14,
@@ -19,17 +19,17 @@ export const shared = StyleSheet.create({
   sectionTitle: {
     fontSize: 13,
     fontWeight: '700',
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textTransform: 'uppercase',
     marginBottom: 8,
   },
   search: { marginTop: 12 },
-  countLine: { color: '#6B7280', fontSize: 13, marginBottom: 8 },
+  countLine: { color: MUTED_TEXT, fontSize: 13, marginBottom: 8 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   pickerLabel: {
     fontSize: 12,
     fontWeight: '700',
-    color: '#6B7280',
+    color: MUTED_TEXT,
     textTransform: 'uppercase',
     marginTop: 8,
     marginBottom: 6,

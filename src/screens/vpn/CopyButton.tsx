@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { ACCENT } from '../../components/StateViews';
 import { ONLINE_GREEN } from './vpnLabels';
 
@@ -16,7 +16,7 @@ export function CopyButton({ label, copied, onPress, testID }: Props) {
       hitSlop={8}
       testID={testID}
     >
-      <Ionicons
+      <Icon
         name={copied ? 'checkmark-circle' : 'copy-outline'}
         size={20}
         color={copied ? ONLINE_GREEN : ACCENT}

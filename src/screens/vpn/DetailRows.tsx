@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { MUTED_TEXT } from '../../app/theme';
 
 /** One line of a card: the label at the left, the value (and maybe a button) at the right. */
 export function DetailRow({
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E7EB',
   },
-  label: { color: '#6B7280', fontSize: 14 },
+  label: { color: MUTED_TEXT, fontSize: 14 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   value: { color: '#111827', fontSize: 14, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
   section: {

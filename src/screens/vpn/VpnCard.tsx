@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '../../components/ListCard';
 import { formatDateTime } from '../../format';
 import type { VpnClient } from '../../services/vpn';
 import { OFFLINE_GREY, ONLINE_GREEN, protocolLabel, statusColor, statusLabel } from './vpnLabels';
+import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () => void }) {
   const online = client.is_connected;
@@ -39,7 +40,7 @@ export function VpnCard({ client, onPress }: { client: VpnClient; onPress: () =>
       </View>
       {client.expires_at ? (
         <View style={styles.line}>
-          <Ionicons name="calendar-outline" size={13} color="#6B7280" />
+          <Icon name="calendar-outline" size={13} color={MUTED_TEXT} />
           <Text style={styles.muted}>Expire le {formatDateTime(client.expires_at)}</Text>
         </View>
       ) : null}
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   protocolText: { fontSize: 11, fontWeight: '700', color: '#3730A3' },
-  muted: { fontSize: 13, color: '#6B7280' },
+  muted: { fontSize: 13, color: MUTED_TEXT },
 });

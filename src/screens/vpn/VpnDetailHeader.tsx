@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { VpnClientDetail } from '../../services/vpn';
 import { OFFLINE_GREY, statusBadgeColors, statusLabel } from './vpnLabels';
+import { MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 export function VpnDetailHeader({ client }: { client: VpnClientDetail }) {
   const online = client.is_connected;
@@ -12,7 +13,7 @@ export function VpnDetailHeader({ client }: { client: VpnClientDetail }) {
     <View style={styles.header}>
       <View style={styles.top}>
         <View style={[styles.iconBox, online ? styles.iconOnline : styles.iconOffline]}>
-          <Ionicons name="shield-checkmark" size={28} color={online ? ACCENT : OFFLINE_GREY} />
+          <Icon name="shield-checkmark" size={28} color={online ? ACCENT : OFFLINE_GREY} />
         </View>
         <View style={styles.names}>
           <Text style={styles.nom} numberOfLines={1}>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   iconOffline: { backgroundColor: '#E5E7EB' },
   names: { flex: 1, gap: 2 },
   nom: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  username: { fontSize: 14, color: '#6B7280' },
+  username: { fontSize: 14, color: MUTED_TEXT },
   badges: { flexDirection: 'row', gap: 8 },
   badge: {
     fontSize: 12,
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textTransform: 'uppercase',
   },
-  online: { color: '#16A34A', backgroundColor: '#DCFCE7' },
-  offline: { color: '#6B7280', backgroundColor: '#F3F4F6' },
+  online: { color: SUCCESS_TEXT, backgroundColor: '#DCFCE7' },
+  offline: { color: MUTED_TEXT, backgroundColor: '#F3F4F6' },
 });

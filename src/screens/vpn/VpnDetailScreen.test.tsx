@@ -55,11 +55,15 @@ describe('VpnDetailScreen', () => {
 
     await fireEvent.press(screen.getByTestId('copy-winbox'));
     expect(setStringAsync).toHaveBeenCalledWith('vpn1.tarvelo.test:20001');
-    expect(await screen.findByTestId('copy-winbox-done')).toBeTruthy();
+    expect(
+      await screen.findByTestId('copy-winbox-done', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('copy-fetch_command'));
     expect(setStringAsync).toHaveBeenLastCalledWith(COMMAND);
-    expect(await screen.findByTestId('copy-fetch_command-done')).toBeTruthy();
-    expect(screen.getByTestId('copy-winbox-idle')).toBeTruthy();
+    expect(
+      await screen.findByTestId('copy-fetch_command-done', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('copy-winbox-idle', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows the test verdict, and a failed test says so', async () => {

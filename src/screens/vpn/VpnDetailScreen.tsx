@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   RefreshControl,
@@ -25,10 +24,12 @@ import { useCopiedKey, type CopyKey } from './useCopiedKey';
 import { infoRows, portRows } from './vpnDetail';
 import { VpnDetailHeader } from './VpnDetailHeader';
 import { ONLINE_GREEN } from './vpnLabels';
+import { ERROR_COLOR, WARNING_TEXT } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<VpnStackParamList, 'VpnDetail'>;
 
-const RENEW_ORANGE = '#E08B00';
+const RENEW_ORANGE = WARNING_TEXT;
 
 export function VpnDetailScreen({ navigation, route }: Props) {
   const { id } = route.params;
@@ -120,7 +121,7 @@ export function VpnDetailScreen({ navigation, route }: Props) {
 
       {result ? (
         <View style={styles.resultBox} testID="vpn-test-result">
-          <Text style={[styles.verdict, { color: result.reachable ? ONLINE_GREEN : '#DC2626' }]}>
+          <Text style={[styles.verdict, { color: result.reachable ? ONLINE_GREEN : ERROR_COLOR }]}>
             {result.reachable ? 'Joignable' : 'Injoignable'}
           </Text>
           <Text style={styles.output}>{result.output}</Text>
@@ -144,11 +145,7 @@ export function VpnDetailScreen({ navigation, route }: Props) {
           disabled={testing}
           onPress={test}
         >
-          {testing ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={formStyles.buttonText}>Tester</Text>
-          )}
+          {testing ? <Spinner color="#fff" /> : <Text style={formStyles.buttonText}>Tester</Text>}
         </Pressable>
         <Pressable
           style={[formStyles.button, styles.renew]}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -11,6 +10,8 @@ import { vpnKeys } from '../../services/vpnKeys';
 import type { VpnStackParamList } from './routes';
 import { VpnCard } from './VpnCard';
 import { filterVpnClients, vpnCountLine } from './vpnSearch';
+import { MUTED_TEXT } from '../../app/theme';
+import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<VpnStackParamList, 'VpnList'>;
 
@@ -51,7 +52,7 @@ export function VpnScreen({ navigation }: Props) {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="shield-outline" size={48} color="#9CA3AF" />
+            <Icon name="shield-outline" size={48} color="#9CA3AF" />
             <Text style={styles.emptyText}>
               {searching ? 'Aucun résultat pour cette recherche.' : 'Aucun client VPN.'}
             </Text>
@@ -65,8 +66,8 @@ export function VpnScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   search: { margin: 16, marginBottom: 8 },
-  count: { marginHorizontal: 16, marginBottom: 8, color: '#6B7280', fontSize: 13 },
+  count: { marginHorizontal: 16, marginBottom: 8, color: MUTED_TEXT, fontSize: 13 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { color: '#6B7280', fontSize: 15, textAlign: 'center' },
+  emptyText: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
 });

@@ -6,12 +6,13 @@ import { VpnDetailScreen } from './VpnDetailScreen';
 import { VpnFormScreen } from './VpnFormScreen';
 import { VpnScreen } from './VpnScreen';
 import { VpnSubscriptionScreen } from './VpnSubscriptionScreen';
+import { stackScreenOptions } from '../../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<VpnStackParamList>();
 
 export function VpnStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerTintColor: '#1B9488', headerBackTitle: 'Retour' }}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="VpnList"
         component={VpnScreen}

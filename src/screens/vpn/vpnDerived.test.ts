@@ -1,3 +1,4 @@
+import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
 import type { VpnClient, VpnClientDetail } from '../../services/vpn';
 import { infoRows, portRows } from './vpnDetail';
 import { firstOpenProtocol, protocolChoices } from './vpnForm';
@@ -41,10 +42,10 @@ describe('client search and count', () => {
 
 describe('labels', () => {
   it.each([
-    ['active', 'Actif', '#16A34A'],
-    ['expired', 'Expiré', '#DC2626'],
-    ['inactive', 'Inactif', '#6B7280'],
-    ['suspendu', 'suspendu', '#6B7280'],
+    ['active', 'Actif', SUCCESS_TEXT],
+    ['expired', 'Expiré', ERROR_COLOR],
+    ['inactive', 'Inactif', MUTED_TEXT],
+    ['suspendu', 'suspendu', MUTED_TEXT],
   ])('%s reads %s in %s', (status, label, colour) => {
     expect([statusLabel(status), statusColor(status)]).toEqual([label, colour]);
   });

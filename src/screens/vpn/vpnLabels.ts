@@ -1,3 +1,4 @@
+import { ERROR_COLOR, MUTED_TEXT, SUCCESS_TEXT } from '../../app/theme';
 const STATUS_LABELS: Record<string, string> = {
   active: 'Actif',
   inactive: 'Inactif',
@@ -19,9 +20,9 @@ export function protocolLabel(type: string): string {
   return PROTOCOL_LABELS[type] ?? type;
 }
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const GREY = '#6B7280';
+const GREEN = SUCCESS_TEXT;
+const RED = ERROR_COLOR;
+const GREY = MUTED_TEXT;
 
 export function statusColor(status: string): string {
   if (status === 'active') return GREEN;
