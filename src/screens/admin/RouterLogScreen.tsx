@@ -49,13 +49,13 @@ export function RouterLogScreen({ route }: Props) {
         onChange={(next) => {
           if (next !== null) setFamily(next);
         }}
-     />
+      />
       <SearchInput
         placeholder="Rechercher dans le journal"
         accessibilityLabel="Rechercher dans le journal"
         value={search}
         onChangeText={setSearch}
-     />
+      />
     </View>
   );
 
@@ -89,7 +89,7 @@ export function RouterLogScreen({ route }: Props) {
         ListHeaderComponent={header}
         renderItem={({ item }) => <RouterLogRow entry={item} />}
         ListEmptyComponent={empty}
-     />
+      />
     </View>
   );
 }

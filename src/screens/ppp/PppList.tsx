@@ -59,7 +59,7 @@ export function PppList<T>({ query, items, filter, countLine, ...props }: Props<
             value={search}
             onChangeText={setSearch}
             style={props.header ? { marginTop: 14 } : undefined}
-         />
+          />
           <Text style={styles.count}>{countLine(shown.length, all.length, search)}</Text>
         </View>
       }
@@ -72,6 +72,6 @@ export function PppList<T>({ query, items, filter, countLine, ...props }: Props<
           </Text>
         </View>
       }
-   />
+    />
   );
 }
