@@ -319,13 +319,19 @@ describe('logins that overlap', () => {
     expect(router.errorLog()).toEqual([]);
   });
 
-  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
-    const router = await routerAt('7.22', '2026-04-13T09:30:00Z');
-    await createProfile(router, 'ntfc', '1h');
+  /** A router whose voucher's first login was cut by a reboot, its claim left behind. */
+  async function claimLeftByReboot(version: string, mode: ExpiryMode, validity: string) {
+    const router = await routerAt(version, '2026-04-13T09:30:00Z');
+    await createProfile(router, mode, validity);
     addVoucher(router);
     await router.hotspotLogin('v1', LOGIN);
     router.reboot();
     await router.whenUp();
+    return router;
+  }
+
+  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
+    const router = await claimLeftByReboot('7.22', 'ntfc', '1h');
     // Still unused to the list and the report; a login soon after leaves the claim alone.
     expect(user(router).comment).toBe(VOUCHER_COMMENT);
     await router.advanceClock(30_000);
@@ -340,12 +346,7 @@ describe('logins that overlap', () => {
   });
 
   it('a claim taken over after its period gives the first login as the moment', async () => {
-    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
-    await createProfile(router, 'rem', '30m');
-    addVoucher(router);
-    await router.hotspotLogin('v1', LOGIN);
-    router.reboot();
-    await router.whenUp();
+    const router = await claimLeftByReboot('7.12', 'rem', '30m');
     await router.advanceClock(2 * 3600_000);
     await login(router);
     expect(user(router).comment).toBe('2026-04-13 09:30:00');
