@@ -8,14 +8,10 @@ import { performance } from 'node:perf_hooks';
 import { loginQrCodes } from '../../src/vouchers/loginQr';
 import { renderPrintPage } from '../../src/vouchers/printPage';
 import { randN } from '../../src/vouchers';
+import { median } from './lib/median';
 
 const ROUNDS = 5;
 const COUNT = 1000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const setup = {
   servers: [{ name: 'hotspot1', profile: 'hsprof1' }],

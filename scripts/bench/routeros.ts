@@ -10,6 +10,7 @@ import { RouterOsClient } from '../../src/routeros/client';
 import { encodeSentence } from '../../src/routeros/codec';
 import { routerScript, startScriptedPeer } from '../../src/routeros/scriptedPeer';
 import { RouterOsSentenceParser } from '../../src/routeros/sentenceParser';
+import { median } from './lib/median';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -61,11 +62,6 @@ function decode(bytes: Uint8Array, chunk: number, sampleMemory = false) {
   }
   const ms = performance.now() - start;
   return { ms, rows: rows.length, peak: peak - base, rss: process.memoryUsage().rss };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function medianOf(runs: number, fn: () => number): number {

@@ -8,9 +8,9 @@
  */
 import { createZone, createZoneProfile } from '../../server/zones/zoneStore';
 import { addTickets } from '../../server/zones/ticketStock';
+import { createTestAccounts } from '../../server/notifications/testAccount';
 import { DEMO_ACCOUNT } from '../../server/seed';
 import { startTestServer, testRequest, type TestServer } from '../../server/testing';
-import { createUser } from '../../server/users';
 
 type Answer = { statusCode: number };
 
@@ -43,19 +43,7 @@ async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
 async function signIns(): Promise<void> {
   const server = await startTestServer();
   try {
-    const accounts = await Promise.all(
-      Array.from({ length: 200 }, async (_, i) => {
-        const email = `operateur${i}@tarvelo.test`;
-        await createUser(server.ctx, {
-          nom: 'Test',
-          prenom: `Op${i}`,
-          email,
-          telephone: `22671${String(i).padStart(6, '0')}`,
-          password: 'Bench2026!',
-        });
-        return email;
-      }),
-    );
+    const accounts = await createTestAccounts(server, 200, 'Bench2026!');
     const [many, manyMs] = await timed(() =>
       Promise.all(accounts.map((email) => login(server, email, 'Bench2026!'))),
     );

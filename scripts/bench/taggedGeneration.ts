@@ -12,17 +12,14 @@ import { localGenerateHotspotUsers } from '../../src/local/hotspotUsers';
 import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client';
 import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
+import { voucherAddSentence } from './lib/benchRouter';
+import { median } from './lib/median';
 
 const QTY = 1000;
 const DELAYS_MS = [1, 40];
 const WINDOWS = [8, 16, 32, 64];
 // Rounds per figure at 1 ms; at 40 ms one round each, sequential alone taking 80 s.
 const FAST_ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Forwards both directions to `port`, each chunk `delayMs` late (equal delays keep order). */
 async function startDelayProxy(port: number, delayMs: number): Promise<Server> {
@@ -43,20 +40,6 @@ async function startDelayProxy(port: number, delayMs: number): Promise<Server> {
 
 function portOf(server: Server): number {
   return (server.address() as { port: number }).port;
-}
-
-function addSentence(name: string, tag: number): Uint8Array {
-  return encodeSentence([
-    '/ip/hotspot/user/add',
-    `=name=${name}`,
-    '=password=23456789',
-    '=profile=Jour',
-    '=server=all',
-    '=comment=up-100-01.01.26-',
-    '=limit-uptime=1d',
-    '=limit-bytes-total=0',
-    `.tag=${tag}`,
-  ]);
 }
 
 /**
@@ -92,7 +75,7 @@ async function rawTaggedAdds(port: number, window: number): Promise<number> {
     });
   socket.write(encodeSentence(['/login', '=name=admin', '=password=admin']));
   await until(1);
-  sentences = Array.from({ length: QTY }, (_, i) => addSentence(`R${i}${randN(6)}`, i + 1));
+  sentences = Array.from({ length: QTY }, (_, i) => voucherAddSentence(`R${i}${randN(6)}`, i + 1));
   const start = performance.now();
   refill();
   await until(QTY + 1);

@@ -16,13 +16,10 @@ import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client
 import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
 import { ALL, deriveVoucherLists } from '../../src/screens/hotspot/voucherLists';
+import { benchRouter, voucherAddSentence } from './lib/benchRouter';
+import { median } from './lib/median';
 
 const ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -71,33 +68,8 @@ class RawSocket {
   }
 }
 
-function addSentence(name: string): Uint8Array {
-  return encodeSentence([
-    '/ip/hotspot/user/add',
-    `=name=${name}`,
-    '=password=23456789',
-    '=profile=Jour',
-    '=server=all',
-    '=comment=up-100-01.01.26-',
-    '=limit-uptime=1d',
-    '=limit-bytes-total=0',
-  ]);
-}
-
 async function generationFigures(): Promise<void> {
-  const sim = await startSimulator({
-    routers: [
-      {
-        name: 'Bench',
-        username: 'admin',
-        password: 'admin',
-        loginStyle: 'current',
-        dateStyle: 'iso',
-        emptyReply: true,
-        seed: { profiles: [{ name: 'Jour' }] },
-      },
-    ],
-  });
+  const sim = await startSimulator({ routers: [benchRouter({ profiles: [{ name: 'Jour' }] })] });
   const router = sim.router('Bench');
   const client = new RouterOsClient();
   const raw = await RawSocket.open(router.port, 'admin', 'admin');
@@ -117,7 +89,7 @@ async function generationFigures(): Promise<void> {
     };
     // The same add commands, encoded before the clock starts, on a socket with no client at all.
     const rawAdds = async () => {
-      const sentences = Array.from({ length: 1000 }, (_, i) => addSentence(`R${i}${randN(6)}`));
+      const sentences = Array.from({ length: 1000 }, (_, i) => voucherAddSentence(`R${i}${randN(6)}`));
       const start = performance.now();
       for (const sentence of sentences) await raw.roundTrip(sentence);
       return performance.now() - start;

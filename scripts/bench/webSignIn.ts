@@ -8,7 +8,8 @@ import type { Browser } from '@playwright/test';
 
 import { startFrontServer } from '../../e2e/support/frontServer';
 import { startTestServer } from '../../server/testing';
-import { kib, launchChromium, median, onboardingSeenEntry } from './web/browser';
+import { median } from './lib/median';
+import { kib, launchChromium, onboardingSeenEntry } from './web/browser';
 import {
   buildApp,
   buildBaseline,

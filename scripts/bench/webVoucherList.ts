@@ -15,7 +15,9 @@ import { startFrontServer } from '../../e2e/support/frontServer';
 import { loopbackDemoRouter, routerIdsByName, signIn, startTestServer } from '../../server/testing';
 import { toHotspotUser } from '../../src/local/hotspotUsers';
 import { deriveVoucherLists, ALL } from '../../src/screens/hotspot/voucherLists';
-import { launchChromium, median, onboardingSeenEntry } from './web/browser';
+import { benchRouter } from './lib/benchRouter';
+import { median } from './lib/median';
+import { launchChromium, onboardingSeenEntry } from './web/browser';
 import { buildApp, buildBaseline, cleanUp, scratchDir, type WebBuild } from './web/builds';
 
 const VOUCHERS = 10_000;
@@ -170,17 +172,7 @@ async function main(): Promise<void> {
   const scratch = scratchDir('list');
   const vouchers = voucherAttrs(VOUCHERS);
   const sim = await startSimulator({
-    routers: [
-      {
-        name: 'Bench',
-        username: 'admin',
-        password: 'admin',
-        loginStyle: 'current',
-        dateStyle: 'iso',
-        emptyReply: true,
-        seed: { profiles: [{ name: 'Jour' }, { name: 'Semaine' }], users: vouchers },
-      },
-    ],
+    routers: [benchRouter({ profiles: [{ name: 'Jour' }, { name: 'Semaine' }], users: vouchers })],
   });
   const backend = await startTestServer({
     demoRouters: [loopbackDemoRouter('Bench', sim.router('Bench').port)],

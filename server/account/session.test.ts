@@ -1,10 +1,10 @@
 import { authenticator } from 'otplib';
 
 import * as crypto from '../crypto';
+import { createTestAccounts } from '../notifications/testAccount';
 import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from '../seed';
 import { startTestServer, testRequest, type TestRequest, type TestServer } from '../testing';
 import { SESSION_TOKEN_TTL_MS, TWO_FACTOR_TOKEN_TTL_MS } from '../tokens';
-import { createUser } from '../users';
 import { issueRecoveryCodes } from './twoFactor';
 
 let now: number;
@@ -172,19 +172,7 @@ describe('sign-in', () => {
   }, 20_000);
 
   it('signs in a burst of correct passwords, of one account and of many, from one address', async () => {
-    const emails = await Promise.all(
-      Array.from({ length: 110 }, async (_, i) => {
-        const email = `operateur${i}@tarvelo.test`;
-        await createUser(server.ctx, {
-          nom: 'Op',
-          prenom: `N${i}`,
-          email,
-          telephone: `22671${String(i).padStart(6, '0')}`,
-          password: 'Bon2026!',
-        });
-        return email;
-      }),
-    );
+    const emails = await createTestAccounts(server, 110, 'Bon2026!');
     const many = await Promise.all(emails.map((email) => login(email, 'Bon2026!')));
     expect(many.filter((answer) => answer.statusCode === 200)).toHaveLength(110);
     const one = await Promise.all(

@@ -17,3 +17,24 @@ export async function testAccount(server: TestServer) {
   const token = issueToken(server.ctx, id, 'session');
   return { id, headers: { authorization: `Bearer ${token}` } };
 }
+
+/** `count` accounts with one password, "operateur0@tarvelo.test" on: their e-mail addresses. */
+export function createTestAccounts(
+  server: TestServer,
+  count: number,
+  password: string,
+): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const email = `operateur${i}@tarvelo.test`;
+      await createUser(server.ctx, {
+        nom: 'Test',
+        prenom: `Op${i}`,
+        email,
+        telephone: `22671${String(i).padStart(6, '0')}`,
+        password,
+      });
+      return email;
+    }),
+  );
+}

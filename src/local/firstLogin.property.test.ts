@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { RouterOsClient } from '../routeros/client';
 import { parseValidity } from '../routeros/timeInterval';
+import { onSimRouter } from '../testing/simClient';
 import { localCreateProfile, type ExpiryMode } from './profiles';
 
 // Random histories of logins (one or several devices, also during the first-login waits),
@@ -80,9 +80,7 @@ async function setUp(version: string): Promise<{ sim: Simulator; router: SimRout
   });
   const router = sim.router('R');
   router.setClock(new Date(START));
-  const client = new RouterOsClient();
-  await client.connect('127.0.0.1', router.port, 'admin', 'admin');
-  try {
+  await onSimRouter(router, async (client) => {
     for (const { name, mode, validity, lock } of VOUCHERS) {
       await localCreateProfile(client, {
         name: `P${name}`,
@@ -93,9 +91,7 @@ async function setUp(version: string): Promise<{ sim: Simulator; router: SimRout
         lockunlock: lock ? 'Enable' : 'Disable',
       });
     }
-  } finally {
-    client.disconnect();
-  }
+  });
   for (const { name } of VOUCHERS) {
     router
       .menu('/ip/hotspot/user')

@@ -1,6 +1,7 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { formatBytes } from '../format';
 import { RouterOsClient } from '../routeros/client';
+import { onSimRouter } from '../testing/simClient';
 import {
   buildVoucherComment,
   byteLimit,
@@ -195,15 +196,9 @@ describe('local generation', () => {
       { qty: 200, profile: 'Jour', prefix: 'Y' },
       undefined,
       {
-        freshConnection: async (op) => {
+        freshConnection: (op) => {
           router.resetFaults();
-          const fresh = new RouterOsClient();
-          await fresh.connect('127.0.0.1', router.port, 'admin', 'admin');
-          try {
-            return await op(fresh);
-          } finally {
-            fresh.disconnect();
-          }
+          return onSimRouter(router, op);
         },
       },
     );

@@ -16,16 +16,30 @@ export async function itemRow(
   return row;
 }
 
+/** An item's attributes from a request: those always written, and addresses unset once emptied. */
+export type ItemAttrs = { attrs: [string, string][]; clearable: [string, string][] };
+
+/** Adds an item; attributes whose value is empty are left out. */
+export async function addItem(
+  client: CommClient,
+  menu: string,
+  { attrs, clearable }: ItemAttrs,
+): Promise<void> {
+  await client.comm(
+    `${menu}/add`,
+    [...attrs, ...clearable].filter(([, value]) => value !== ''),
+  );
+}
+
 /**
- * Writes optional texts of an update. An emptied address cannot be written as "" (the router
- * takes addresses only), so it is unset; one that was empty already is left alone.
+ * Writes an update. An emptied address cannot be written as "" (the router takes addresses
+ * only), so it is unset; one that was empty already is left alone.
  */
 export async function writeItem(
   client: CommClient,
   menu: string,
   itemId: string,
-  attrs: [string, string][],
-  clearable: [string, string][],
+  { attrs, clearable }: ItemAttrs,
   current: Row,
 ): Promise<void> {
   const written = clearable.filter(([, value]) => value !== '');
@@ -38,9 +52,4 @@ export async function writeItem(
       ]);
     }
   }
-}
-
-/** Attributes whose value is empty are left out of an add. */
-export function filled(attrs: [string, string][]): [string, string][] {
-  return attrs.filter(([, value]) => value !== '');
 }

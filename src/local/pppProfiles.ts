@@ -1,5 +1,5 @@
 import type { ActionReporter } from './actionLog';
-import { filled, itemRow, writeItem, type CommClient, type Row } from './pppItems';
+import { addItem, itemRow, writeItem, type CommClient, type ItemAttrs, type Row } from './pppItems';
 import {
   DEFAULT_PPP_PROFILES,
   PppRefusal,
@@ -31,6 +31,21 @@ export function toPppProfile(row: Row): PppProfile {
   };
 }
 
+function profileAttrs(request: PppProfileRequest): ItemAttrs {
+  return {
+    attrs: [
+      ['name', request.name],
+      ['rate-limit', request.rate_limit ?? ''],
+      ['only-one', request.only_one ?? 'default'],
+      ['comment', request.comment ?? ''],
+    ],
+    clearable: [
+      ['local-address', request.local_address ?? ''],
+      ['remote-address', request.remote_address ?? ''],
+    ],
+  };
+}
+
 export async function localFetchPppProfiles(client: CommClient): Promise<PppProfile[]> {
   const rows = await client.comm(`${MENU}/print`);
   return rows.filter((row) => row['.id'] !== undefined).map(toPppProfile);
@@ -42,17 +57,7 @@ export async function localCreatePppProfile(
   report?: ActionReporter,
 ): Promise<PppMessage> {
   validatePppProfileRequest(request);
-  await client.comm(
-    `${MENU}/add`,
-    filled([
-      ['name', request.name],
-      ['local-address', request.local_address ?? ''],
-      ['remote-address', request.remote_address ?? ''],
-      ['rate-limit', request.rate_limit ?? ''],
-      ['only-one', request.only_one ?? 'default'],
-      ['comment', request.comment ?? ''],
-    ]),
-  );
+  await addItem(client, MENU, profileAttrs(request));
   report?.('router.ppp.profile.create', `Profil PPP « ${request.name} » créé (local)`);
   return { message: `Profil « ${request.name} » créé.` };
 }
@@ -65,22 +70,7 @@ export async function localUpdatePppProfile(
 ): Promise<PppMessage> {
   validatePppProfileRequest(request);
   const current = await itemRow(client, MENU, profileId, PPP_PROFILE_NOT_FOUND_MESSAGE);
-  await writeItem(
-    client,
-    MENU,
-    profileId,
-    [
-      ['name', request.name],
-      ['rate-limit', request.rate_limit ?? ''],
-      ['only-one', request.only_one ?? 'default'],
-      ['comment', request.comment ?? ''],
-    ],
-    [
-      ['local-address', request.local_address ?? ''],
-      ['remote-address', request.remote_address ?? ''],
-    ],
-    current,
-  );
+  await writeItem(client, MENU, profileId, profileAttrs(request), current);
   report?.('router.ppp.profile.update', `Profil PPP « ${request.name} » modifié (local)`);
   return { message: `Profil « ${request.name} » mis à jour.` };
 }

@@ -1,5 +1,5 @@
 import type { ActionReporter } from './actionLog';
-import { filled, itemRow, writeItem, type CommClient, type Row } from './pppItems';
+import { addItem, itemRow, writeItem, type CommClient, type ItemAttrs, type Row } from './pppItems';
 import type { PppMessage, PppSecret, PppSecretRequest } from './pppTypes';
 import { validatePppSecretRequest } from './pppValidation';
 
@@ -22,6 +22,23 @@ export function toPppSecret(row: Row): PppSecret {
 
 const yesNo = (flag: boolean | undefined) => (flag === true ? 'yes' : 'no');
 
+function secretAttrs(request: PppSecretRequest): ItemAttrs {
+  return {
+    attrs: [
+      ['name', request.name],
+      ['password', request.password],
+      ['service', request.service ?? 'any'],
+      ['profile', request.profile || 'default'],
+      ['comment', request.comment ?? ''],
+      ['disabled', yesNo(request.disabled)],
+    ],
+    clearable: [
+      ['local-address', request.local_address ?? ''],
+      ['remote-address', request.remote_address ?? ''],
+    ],
+  };
+}
+
 export async function localFetchPppSecrets(client: CommClient): Promise<PppSecret[]> {
   const rows = await client.comm(`${MENU}/print`);
   return rows.filter((row) => row['.id'] !== undefined).map(toPppSecret);
@@ -33,19 +50,7 @@ export async function localCreatePppSecret(
   report?: ActionReporter,
 ): Promise<PppMessage> {
   validatePppSecretRequest(request);
-  await client.comm(
-    `${MENU}/add`,
-    filled([
-      ['name', request.name],
-      ['password', request.password],
-      ['service', request.service ?? 'any'],
-      ['profile', request.profile || 'default'],
-      ['local-address', request.local_address ?? ''],
-      ['remote-address', request.remote_address ?? ''],
-      ['comment', request.comment ?? ''],
-      ['disabled', yesNo(request.disabled)],
-    ]),
-  );
+  await addItem(client, MENU, secretAttrs(request));
   report?.('router.ppp.secret.create', `Abonné PPP « ${request.name} » créé (local)`);
   return { message: `Abonné « ${request.name} » créé.` };
 }
@@ -59,24 +64,7 @@ export async function localUpdatePppSecret(
 ): Promise<PppMessage> {
   validatePppSecretRequest(request);
   const current = await itemRow(client, MENU, secretId, SECRET_NOT_FOUND_MESSAGE);
-  await writeItem(
-    client,
-    MENU,
-    secretId,
-    [
-      ['name', request.name],
-      ['password', request.password],
-      ['service', request.service ?? 'any'],
-      ['profile', request.profile || 'default'],
-      ['comment', request.comment ?? ''],
-      ['disabled', yesNo(request.disabled)],
-    ],
-    [
-      ['local-address', request.local_address ?? ''],
-      ['remote-address', request.remote_address ?? ''],
-    ],
-    current,
-  );
+  await writeItem(client, MENU, secretId, secretAttrs(request), current);
   report?.('router.ppp.secret.update', `Abonné PPP « ${request.name} » modifié (local)`);
   return { message: `Abonné « ${request.name} » mis à jour.` };
 }

@@ -1,5 +1,5 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { RouterOsClient } from '../routeros/client';
+import { onSimRouter } from '../testing/simClient';
 import { localCreateProfile, type ExpiryMode } from './profiles';
 import { localFetchReport } from './report';
 
@@ -50,18 +50,8 @@ async function routerAt(version: string, moment: string): Promise<SimRouter> {
   return router;
 }
 
-async function onRouter<T>(router: SimRouter, op: (client: RouterOsClient) => Promise<T>) {
-  const client = new RouterOsClient();
-  await client.connect('127.0.0.1', router.port, 'admin', 'admin');
-  try {
-    return await op(client);
-  } finally {
-    client.disconnect();
-  }
-}
-
 function createProfile(router: SimRouter, mode: ExpiryMode, validity: string, name = 'Jour') {
-  return onRouter(router, (client) =>
+  return onSimRouter(router, (client) =>
     localCreateProfile(client, { name, expmode: mode, validity, price: 500 }),
   );
 }
@@ -148,7 +138,7 @@ describe.each(cases)(
           { all: true },
         ];
         for (const filter of filters) {
-          const report = await onRouter(router, (client) => localFetchReport(client, filter));
+          const report = await onSimRouter(router, (client) => localFetchReport(client, filter));
           expect(report.rows.map((row) => row.id)).toEqual([record.id]);
           expect(report.total_income).toBe(500);
         }
@@ -203,7 +193,7 @@ describe('moments at the edge of a day', () => {
       expect(user(router).comment).toBe(expiry);
       const [record] = sales(router);
       expect(record.attrs.owner).toBe(`${month}${year}`);
-      const report = await onRouter(router, (client) => localFetchReport(client, { month, year }));
+      const report = await onSimRouter(router, (client) => localFetchReport(client, { month, year }));
       expect(report.rows).toHaveLength(1);
     },
   );
@@ -270,7 +260,7 @@ describe('names and old comments', () => {
 
   it('binds a locked voucher to the MAC address of its first login only', async () => {
     const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
-    await onRouter(router, (client) =>
+    await onSimRouter(router, (client) =>
       localCreateProfile(client, {
         name: 'Jour',
         expmode: 'rem',
@@ -297,7 +287,7 @@ describe('logins that overlap', () => {
     ['during the second wait', 7_000],
   ])('a second login %s gives one expiry and one sale', async (_when, gap) => {
     const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
-    await onRouter(router, (client) =>
+    await onSimRouter(router, (client) =>
       localCreateProfile(client, {
         name: 'Jour',
         expmode: 'remc',
@@ -319,13 +309,19 @@ describe('logins that overlap', () => {
     expect(router.errorLog()).toEqual([]);
   });
 
-  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
-    const router = await routerAt('7.22', '2026-04-13T09:30:00Z');
-    await createProfile(router, 'ntfc', '1h');
+  /** A router whose voucher's first login was cut by a reboot, its claim left behind. */
+  async function claimLeftByReboot(version: string, mode: ExpiryMode, validity: string) {
+    const router = await routerAt(version, '2026-04-13T09:30:00Z');
+    await createProfile(router, mode, validity);
     addVoucher(router);
     await router.hotspotLogin('v1', LOGIN);
     router.reboot();
     await router.whenUp();
+    return router;
+  }
+
+  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
+    const router = await claimLeftByReboot('7.22', 'ntfc', '1h');
     // Still unused to the list and the report; a login soon after leaves the claim alone.
     expect(user(router).comment).toBe(VOUCHER_COMMENT);
     await router.advanceClock(30_000);
@@ -340,12 +336,7 @@ describe('logins that overlap', () => {
   });
 
   it('a claim taken over after its period gives the first login as the moment', async () => {
-    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
-    await createProfile(router, 'rem', '30m');
-    addVoucher(router);
-    await router.hotspotLogin('v1', LOGIN);
-    router.reboot();
-    await router.whenUp();
+    const router = await claimLeftByReboot('7.12', 'rem', '30m');
     await router.advanceClock(2 * 3600_000);
     await login(router);
     expect(user(router).comment).toBe('2026-04-13 09:30:00');

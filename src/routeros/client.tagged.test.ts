@@ -1,8 +1,8 @@
 import { RouterOsClient, MESSAGES } from './client';
 import {
+  closeClientsAndPeer,
   heldCommands,
-  routerScript,
-  startScriptedPeer,
+  startAdminPeer,
   taggedReply,
   wordTag,
   type PeerScript,
@@ -15,9 +15,7 @@ let peer: ScriptedPeer | null = null;
 let clients: RouterOsClient[] = [];
 
 async function connected(commands: PeerScript, taggedWindow = 4): Promise<RouterOsClient> {
-  peer = await startScriptedPeer(
-    routerScript({ username: 'admin', password: 'secret', loginStyle: 'current', commands }),
-  );
+  peer = await startAdminPeer(commands);
   const client = new RouterOsClient(undefined, { taggedWindow });
   clients.push(client);
   await client.connect('127.0.0.1', peer.port, 'admin', 'secret', { timeoutMs: 2000 });
@@ -25,13 +23,9 @@ async function connected(commands: PeerScript, taggedWindow = 4): Promise<Router
 }
 
 afterEach(async () => {
-  for (const client of clients) client.disconnect();
+  await closeClientsAndPeer(clients, peer);
   clients = [];
-  if (peer) {
-    await peer.allClosed();
-    await peer.stop();
-    peer = null;
-  }
+  peer = null;
 });
 
 /** Each command's number, from its path "/c/N". */
@@ -167,18 +161,11 @@ describe('tagged commands', () => {
     await peer!.allClosed();
     await peer!.stop();
 
-    peer = await startScriptedPeer(
-      routerScript({
-        username: 'admin',
-        password: 'secret',
-        loginStyle: 'current',
-        commands: (words, c) => {
-          const rows = numberOf(words) === 1 ? 3 : 1;
-          for (let i = 0; i < rows; i += 1) c.send(taggedReply(words, ['!re', `=n=${i}`]));
-          c.send(taggedReply(words, ['!done']));
-        },
-      }),
-    );
+    peer = await startAdminPeer((words, c) => {
+      const rows = numberOf(words) === 1 ? 3 : 1;
+      for (let i = 0; i < rows; i += 1) c.send(taggedReply(words, ['!re', `=n=${i}`]));
+      c.send(taggedReply(words, ['!done']));
+    });
     const bounded = new RouterOsClient(undefined, { maxReplyRows: 2, taggedWindow: 4 });
     clients.push(bounded);
     await bounded.connect('127.0.0.1', peer.port, 'admin', 'secret');

@@ -3,8 +3,10 @@ import { RouterOsClient, MESSAGES } from './client';
 import { encodeSentence } from './codec';
 import { defaultSocketFactory } from './defaultSocketFactory';
 import {
+  closeClientsAndPeer,
   expectedResponse,
   routerScript,
+  startAdminPeer,
   startScriptedPeer,
   type PeerConnection,
   type PeerScript,
@@ -18,9 +20,7 @@ let peer: ScriptedPeer | null = null;
 let clients: RouterOsClient[] = [];
 
 async function peerWith(commands: PeerScript) {
-  peer = await startScriptedPeer(
-    routerScript({ username: 'admin', password: 'secret', loginStyle: 'current', commands }),
-  );
+  peer = await startAdminPeer(commands);
   return peer;
 }
 
@@ -33,14 +33,10 @@ async function connected(commands: PeerScript): Promise<RouterOsClient> {
 }
 
 afterEach(async () => {
-  for (const client of clients) client.disconnect();
+  // Every connection the client opened must be closed by now (or right after disconnect).
+  await closeClientsAndPeer(clients, peer);
   clients = [];
-  if (peer) {
-    // Every connection the client opened must be closed by now (or right after disconnect).
-    await peer.allClosed();
-    await peer.stop();
-    peer = null;
-  }
+  peer = null;
 });
 
 describe('connect and login', () => {

@@ -152,6 +152,27 @@ export function routerScript(options: {
   };
 }
 
+/** A peer that logs "admin" / "secret" in the current way and hands every command to `commands`. */
+export function startAdminPeer(commands: PeerScript): Promise<ScriptedPeer> {
+  return startScriptedPeer(
+    routerScript({ username: 'admin', password: 'secret', loginStyle: 'current', commands }),
+  );
+}
+
+/**
+ * Disconnects the clients, then stops the peer once every connection it accepted has closed (a
+ * test that leaves one open never ends).
+ */
+export async function closeClientsAndPeer(
+  clients: readonly { disconnect(): void }[],
+  peer: ScriptedPeer | null,
+): Promise<void> {
+  for (const client of clients) client.disconnect();
+  if (!peer) return;
+  await peer.allClosed();
+  await peer.stop();
+}
+
 export function expectedResponse(password: string, challenge: string): string {
   const secret = new TextEncoder().encode(password);
   const challengeBytes = Buffer.from(challenge, 'hex');

@@ -24,35 +24,29 @@ export type TimeInterval = {
 
 const count = (digits: string | undefined) => (digits === undefined ? 0 : Number(digits));
 
+/** Seconds of the week, day, hour, minute and second parts; an absent part counts as none. */
+function partsSeconds(parts: (string | undefined)[]): number {
+  const [w, d, h, m, s] = parts.map(count);
+  return w * UNIT_SECONDS.w + d * UNIT_SECONDS.d + h * UNIT_SECONDS.h + m * UNIT_SECONDS.m + s;
+}
+
 /** The interval a text stands for, or null when RouterOS would refuse it. */
 export function parseTimeInterval(raw: string): TimeInterval | null {
   if (raw.length === 0 || raw.length > MAX_INTERVAL_LENGTH) return null;
   if (raw === '0') return { text: '0', seconds: 0 };
   const units = UNITS.exec(raw);
   if (units) {
-    const [, w, d, h, m, s] = units;
-    if ([w, d, h, m, s].every((part) => part === undefined)) return null;
-    const seconds =
-      count(w) * UNIT_SECONDS.w +
-      count(d) * UNIT_SECONDS.d +
-      count(h) * UNIT_SECONDS.h +
-      count(m) * UNIT_SECONDS.m +
-      count(s);
-    return { text: raw, seconds };
+    const parts = units.slice(1);
+    if (parts.every((part) => part === undefined)) return null;
+    return { text: raw, seconds: partsSeconds(parts) };
   }
   const clock = CLOCK.exec(raw);
   if (!clock) return null;
-  const [, w, d, h, m, s] = clock;
+  const [, , d, h] = clock;
   // The space is only allowed between a day part and the clock ("1d 12:00:00").
   if (raw.includes(' ') && d === undefined) return null;
   if (Number(h) > 23) return null;
-  const seconds =
-    count(w) * UNIT_SECONDS.w +
-    count(d) * UNIT_SECONDS.d +
-    Number(h) * UNIT_SECONDS.h +
-    Number(m) * UNIT_SECONDS.m +
-    Number(s);
-  return { text: raw.replace(' ', ''), seconds };
+  return { text: raw.replace(' ', ''), seconds: partsSeconds(clock.slice(1)) };
 }
 
 /** A validity that starts a period: readable and longer than nothing. */

@@ -1,12 +1,8 @@
-import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { parseNetworks } from '../../server/networks';
-import { signIn, startTestServer, zipOf, type TestServer } from '../../server/testing';
-import { api, bindApiSession, setApiLogger } from '../backend/api';
+import type { SimRouter } from '../../routersim';
+import { zipOf } from '../../server/testing';
 import { clearLocalConnectCaches } from '../local/dispatch';
-import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
-import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import type { RouterSocketFactory } from '../routeros/socket';
+import { setNetworkTypeSource } from '../local/seams';
+import { startLanBackend, type LanBackend } from '../testing/lanBackend';
 import {
   deleteWalledGardenEntry,
   fetchWalledGarden,
@@ -15,40 +11,13 @@ import {
   uploadHotspotZip,
 } from './admin';
 
-// The phone's LAN: 192.168.88.1 is the simulator on loopback; nothing else is ever dialled.
-const LAN_HOST = '192.168.88.1';
-const lanFactory: RouterSocketFactory = (options) => {
-  if (options.host !== LAN_HOST) throw new Error(`unexpected host ${options.host}`);
-  return defaultSocketFactory!({ ...options, host: '127.0.0.1' });
-};
-
-let sim: Simulator;
+let lan: LanBackend;
 let router: SimRouter;
-let server: TestServer;
 let routerId: number;
 
 beforeAll(async () => {
-  setApiLogger(() => {});
-  sim = await startSimulator({ routers: [{ name: 'R', username: 'admin', password: 'admin' }] });
-  router = sim.router('R');
-  server = await startTestServer({
-    routerNetworks: parseNetworks('192.168.88.0/24'),
-    routerSocketFactory: lanFactory,
-    demoRouters: [
-      {
-        nom: 'R',
-        ip_address: `${LAN_HOST}:${router.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-    ],
-  });
-  const token = await signIn(server);
-  bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
-  api.defaults.baseURL = `${server.url}/api`;
-  setRouterClientFactory(() => new RouterOsClient(lanFactory));
-  routerId = (await api.get('/quorvin/routers')).data.routers[0].id;
+  lan = await startLanBackend();
+  ({ router, routerId } = lan);
 });
 
 beforeEach(() => {
@@ -57,23 +26,10 @@ beforeEach(() => {
   router.resetFaults();
 });
 
-afterAll(async () => {
-  await server.close();
-  await sim.stop();
-});
+afterAll(() => lan.close());
 
-function actionLog(): { action: string; description: string }[] {
-  return server.ctx.db
-    .prepare('SELECT action, description FROM router_action_logs ORDER BY id')
-    .all() as { action: string; description: string }[];
-}
-
-async function waitForLog(count: number) {
-  for (let i = 0; i < 50 && actionLog().length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return actionLog();
-}
+const actionLog = () => lan.actionLog();
+const waitForLog = (count: number) => lan.waitForActionLog(count);
 
 const picked = (name: string, data: Buffer | string) => ({
   uri: `file:///cache/${name}`,

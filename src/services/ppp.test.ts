@@ -1,19 +1,10 @@
-import {
-  closePppConnection,
-  openPppConnection,
-  startSimulator,
-  type SimRouter,
-  type Simulator,
-} from '../../routersim';
-import { parseNetworks } from '../../server/networks';
+import { closePppConnection, openPppConnection, type SimRouter } from '../../routersim';
 import { testAccount } from '../../server/notifications/testAccount';
-import { signIn, startTestServer, testRequest, type TestServer } from '../../server/testing';
-import { api, bindApiSession, errorMessage, setApiLogger } from '../backend/api';
+import { testRequest, type TestServer } from '../../server/testing';
+import { errorMessage } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
-import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
-import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import type { RouterSocketFactory } from '../routeros/socket';
+import { setNetworkTypeSource } from '../local/seams';
+import { startLanBackend, type LanBackend } from '../testing/lanBackend';
 import {
   createPppProfile,
   createPppSecret,
@@ -28,70 +19,24 @@ import {
   updatePppSecretDisabled,
 } from './ppp';
 
-// The phone's LAN: 192.168.88.1 is the simulator on loopback; nothing else is ever dialled.
-const LAN_HOST = '192.168.88.1';
-const lanFactory: RouterSocketFactory = (options) => {
-  if (options.host !== LAN_HOST) throw new Error(`unexpected host ${options.host}`);
-  return defaultSocketFactory!({ ...options, host: '127.0.0.1' });
-};
-
-let sim: Simulator;
+let lan: LanBackend;
 let router: SimRouter;
 let server: TestServer;
 let routerId: number;
 let token: string;
 
 beforeAll(async () => {
-  setApiLogger(() => {});
-  sim = await startSimulator({
-    routers: [
-      {
-        name: 'R',
-        username: 'admin',
-        password: 'admin',
-        seed: { menus: { '/ip/pool': [{ name: 'ppp-pool', ranges: '10.20.0.2-10.20.0.9' }] } },
-      },
-    ],
+  lan = await startLanBackend({
+    seed: { menus: { '/ip/pool': [{ name: 'ppp-pool', ranges: '10.20.0.2-10.20.0.9' }] } },
   });
-  router = sim.router('R');
-  server = await startTestServer({
-    routerNetworks: parseNetworks('192.168.88.0/24'),
-    routerSocketFactory: lanFactory,
-    demoRouters: [
-      {
-        nom: 'R',
-        ip_address: `${LAN_HOST}:${router.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-    ],
-  });
-  token = await signIn(server);
-  bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
-  api.defaults.baseURL = `${server.url}/api`;
-  setRouterClientFactory(() => new RouterOsClient(lanFactory));
-  routerId = (await api.get('/quorvin/routers')).data.routers[0].id;
+  ({ router, server, routerId, token } = lan);
 });
 
-afterAll(async () => {
-  await server.close();
-  await sim.stop();
-});
-
-function actionLog(): string[] {
-  return (
-    server.ctx.db.prepare('SELECT action FROM router_action_logs ORDER BY id').all() as {
-      action: string;
-    }[]
-  ).map((row) => row.action);
-}
+afterAll(() => lan.close());
 
 async function logAfter(before: number, count: number): Promise<string[]> {
-  for (let i = 0; i < 50 && actionLog().length < before + count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return actionLog().slice(before);
+  const log = await lan.waitForActionLog(before + count);
+  return log.slice(before).map((entry) => entry.action);
 }
 
 const secrets = () => router.menu('/ppp/secret');
@@ -297,7 +242,7 @@ describe.each([
         address: '10.20.0.2',
       });
     }
-    const before = actionLog().length;
+    const before = lan.actionLog().length;
     if ('refused' in step.expected) {
       expect(await failure(step.run())).toBe(step.expected.refused);
     } else {
@@ -309,7 +254,7 @@ describe.each([
   });
 
   it('reads secrets, profiles and connections alike', async () => {
-    const before = actionLog().length;
+    const before = lan.actionLog().length;
     await createPppSecret(routerId, { name: 'lu', password: 'lu-pass1', profile: 'default' });
     openPppConnection(router, 'lu', { callerId: 'AA:BB:CC:00:11:22' });
     await router.advanceClock(65_000);

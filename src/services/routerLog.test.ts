@@ -1,57 +1,20 @@
-import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
-import { parseNetworks } from '../../server/networks';
-import { signIn, startTestServer, type TestServer } from '../../server/testing';
-import { api, bindApiSession, setApiLogger } from '../backend/api';
+import type { SimRouter } from '../../routersim';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { ROUTER_LOG_LIMIT } from '../local/routerLog';
-import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
-import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import type { RouterSocketFactory } from '../routeros/socket';
+import { setNetworkTypeSource } from '../local/seams';
+import { startLanBackend, type LanBackend } from '../testing/lanBackend';
 import { fetchRouterLog, isNotableLogEntry } from './routerLog';
 
-// The phone's LAN: 192.168.88.1 is the simulator on loopback; nothing else is ever dialled.
-const LAN_HOST = '192.168.88.1';
-const lanFactory: RouterSocketFactory = (options) => {
-  if (options.host !== LAN_HOST) throw new Error(`unexpected host ${options.host}`);
-  return defaultSocketFactory!({ ...options, host: '127.0.0.1' });
-};
-
-let sim: Simulator;
+let lan: LanBackend;
 let router: SimRouter;
-let server: TestServer;
 let routerId: number;
 
 beforeAll(async () => {
-  setApiLogger(() => {});
-  sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version: '7.23.3' }],
-  });
-  router = sim.router('R');
-  server = await startTestServer({
-    routerNetworks: parseNetworks('192.168.88.0/24'),
-    routerSocketFactory: lanFactory,
-    demoRouters: [
-      {
-        nom: 'R',
-        ip_address: `${LAN_HOST}:${router.port}`,
-        api_username: 'admin',
-        api_password: 'admin',
-        quorvin_version: 'v7',
-      },
-    ],
-  });
-  const token = await signIn(server);
-  bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
-  api.defaults.baseURL = `${server.url}/api`;
-  setRouterClientFactory(() => new RouterOsClient(lanFactory));
-  routerId = (await api.get('/quorvin/routers')).data.routers[0].id;
+  lan = await startLanBackend({ version: '7.23.3' });
+  ({ router, routerId } = lan);
 });
 
-afterAll(async () => {
-  await server.close();
-  await sim.stop();
-});
+afterAll(() => lan.close());
 
 const paths = [
   ['on the LAN', 'wifi'],

@@ -3,21 +3,13 @@ import { setApiLogger } from '../backend/api';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { setNetworkTypeSource, setRouterClientFactory } from '../local/seams';
 import { RouterOsClient } from '../routeros/client';
-import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
-import type { RouterSocketFactory } from '../routeros/socket';
+import { LAN_HOST, lanSocketFactory } from '../testing/lanBackend';
 import {
   startRecordingBackend,
   type RecordingBackend,
   type Reply,
 } from '../testing/recordingBackend';
 import { fetchRouterDetail, rebootRouter, type RouterDetail } from './routers';
-
-// The phone's LAN: 192.168.88.1 is the simulator on loopback; nothing else is ever dialled.
-const LAN_HOST = '192.168.88.1';
-const lanFactory: RouterSocketFactory = (options) => {
-  if (options.host !== LAN_HOST) throw new Error(`unexpected host ${options.host}`);
-  return defaultSocketFactory!({ ...options, host: '127.0.0.1' });
-};
 
 let answers: Record<string, Reply>;
 let backend: RecordingBackend;
@@ -78,7 +70,7 @@ beforeAll(async () => {
         body: { message: 'Introuvable.' },
       },
   );
-  setRouterClientFactory(() => new RouterOsClient(lanFactory));
+  setRouterClientFactory(() => new RouterOsClient(lanSocketFactory));
 });
 
 beforeEach(() => {

@@ -19,12 +19,6 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB (${bytes} bytes)`;
 }
