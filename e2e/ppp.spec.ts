@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { closePppConnection, openPppConnection, type SimRouter } from '../routersim';
+import { expectAccessible } from './support/axe';
 import { answerDialog } from './support/dialogs';
 import { expect, test } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
@@ -16,21 +16,6 @@ const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/**
- * No serious or critical axe finding on what the screen shows. The stack header's title and the
- * bottom tab bar are the app's shared frame, left out here.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[role="heading"][aria-level="1"]')
-    .exclude('[role="tablist"]:not([aria-label="Listes PPP"])')
-    .analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
-  expect(serious).toEqual([]);
-}
 
 /** Nothing of the screen sticks out past its right edge. */
 async function expectFits(page: Page, width: number): Promise<void> {

@@ -172,7 +172,10 @@ export function describeFindings(findings: AxeFinding[]): string {
     .join('\n');
 }
 
+let explicitChecks = 0;
+
 /** Checks what the page shows now, such as a tab switched in place, with the test's audit. */
-export async function expectAccessible(page: Page, screen = 'vérification'): Promise<void> {
-  await auditOf(page)?.check(`${screenName(page.url())} (${screen})`);
+export async function expectAccessible(page: Page): Promise<void> {
+  explicitChecks += 1;
+  await auditOf(page)?.check(`${screenName(page.url())} (vérification ${explicitChecks})`);
 }

@@ -76,7 +76,7 @@ it('allows HTTP PAP only once the operator confirmed what it means', async () =>
   expect(
     await screen.findByText('Connexion par QR code : non autorisée (pas de HTTP PAP)'),
   ).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'hsprof1' }));
+  await fireEvent.press(screen.getByRole('button', { name: /hsprof1/ }));
   jest.mocked(confirm).mockResolvedValueOnce(false);
   await fireEvent.press(screen.getByRole('button', { name: 'Autoriser HTTP PAP' }));
   expect(confirm).toHaveBeenCalledWith(
