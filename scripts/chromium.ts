@@ -19,3 +19,13 @@ export function findChromium(): string | null {
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests. Install it (Debian: apt-get install chromium) ' +
   'or set CHROMIUM_PATH to its executable.';
+
+/** Switches for headless runs: no connection other than the pages it is sent to. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../../chromium';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../../chromium';
 
 /** Debian's Chromium, headless, with the browser tests' switches; never a downloaded one. */
 export async function launchChromium(): Promise<Browser> {
@@ -8,14 +8,7 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
