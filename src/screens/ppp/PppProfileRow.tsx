@@ -19,7 +19,6 @@ export function PppProfileRow({ profile, onOpen, onDelete }: Props) {
       <Pressable
         style={styles.cardBody}
         accessibilityRole="button"
-        accessibilityLabel={`Modifier le profil ${profile.name}`}
         onPress={onOpen}
       >
         <View style={styles.cardTitleLine}>

@@ -20,7 +20,6 @@ export function PppSecretRow({ secret, connection, busy, onOpen, onToggle, onDel
       <Pressable
         style={styles.cardBody}
         accessibilityRole="button"
-        accessibilityLabel={`Modifier l'abonné ${secret.name}`}
         onPress={onOpen}
       >
         <View style={styles.cardTitleLine}>

@@ -55,7 +55,7 @@ describe('HotspotScreen', () => {
       profileId: 11,
       profileName: 'Jour',
     });
-    await fireEvent.press(screen.getByRole('button', { name: /^Modifier le profil Heure / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Heure/ }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('ProfileForm', {
       zoneId: 1,
       profileId: 12,

@@ -22,8 +22,6 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
         style={styles.body}
         onPress={onEdit}
         accessibilityRole="button"
-        // The name holds every text the chip shows, after the action it leads to.
-        accessibilityLabel={`Modifier le profil ${profile.name} ${formatAmount(profile.price, 'XOF')} / ${profile.duration} ${profile.available} dispo ${profile.sold} vendus`}
       >
         <Text style={styles.name}>{profile.name}</Text>
         <Text style={styles.price}>
