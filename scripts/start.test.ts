@@ -38,7 +38,7 @@ const allOf = async (ports: number[], open: boolean) =>
 test.each(['SIGTERM', 'SIGHUP'] as const)(
   '%s to the npm start process frees every port',
   async (signal) => {
-    const [api, web, demo, v3, dead] = await Promise.all([1, 2, 3, 4, 5].map(freePort));
+    const [api, web, demo, v3, dead, control] = await Promise.all([1, 2, 3, 4, 5, 6].map(freePort));
     const npm = spawn('npm', ['start'], {
       cwd: path.join(__dirname, '..'),
       // Its own process group, so a failing test can still clean up everything it started.
@@ -52,9 +52,10 @@ test.each(['SIGTERM', 'SIGHUP'] as const)(
         ROUTERSIM_DEMO_PORT: String(demo),
         ROUTERSIM_V3_PORT: String(v3),
         ROUTERSIM_DEAD_PORT: String(dead),
+        TARVELO_SIM_CONTROL_PORT: String(control),
       },
     });
-    const ports = [api, web, demo, v3];
+    const ports = [api, web, demo, v3, control];
     try {
       await waitUntil(() => allOf(ports, true), 90_000, 'npm start listening');
       npm.kill(signal);
