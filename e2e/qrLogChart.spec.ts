@@ -6,7 +6,7 @@ import { expectAccessible } from './support/axe';
 import { answerDialog } from './support/dialogs';
 import { expect, test } from './support/fixtures';
 import { openRouterDashboard, openRouterScreen } from './support/routerScreens';
-import { choose, headerBack, visibleButton } from './support/visible';
+import { choose, headerBack, pickerField } from './support/visible';
 
 const ROUTER = 'Routeur Démo';
 
@@ -128,7 +128,7 @@ test('a tap on a bar of the month opens that day', async ({ page, env }) => {
 
   await page.getByTestId(`report-bar-${now.getDate()}`).click();
   // The day mode's own picker shows the tapped day.
-  await expect(visibleButton(page, 'Jour')).toContainText(String(now.getDate()));
+  await expect(pickerField(page, 'Jour')).toHaveAccessibleName(`Jour : ${now.getDate()}`);
 
   await expect(page.getByText('BAR1', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: /8 h à 9 h, / })).toBeVisible();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { confirm } from '../../app/dialogs';
@@ -77,11 +77,16 @@ it('allows HTTP PAP only once the operator confirmed what it means', async () =>
     await screen.findByText('Connexion par QR code : non autorisée (pas de HTTP PAP)'),
   ).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: /hsprof1/ }));
-  jest.mocked(confirm).mockResolvedValueOnce(false);
+  let answer: (ok: boolean) => void = () => undefined;
+  jest.mocked(confirm).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   await fireEvent.press(screen.getByRole('button', { name: 'Autoriser HTTP PAP' }));
   expect(confirm).toHaveBeenCalledWith(
     expect.objectContaining({ message: expect.stringMatching(/en clair \(non hachés\)/) }),
   );
+  // The sheet is not left behind the confirmation, and comes back once it is answered.
+  expect(screen.queryByRole('button', { name: 'Autoriser HTTP PAP' })).toBeNull();
+  await act(() => answer(false));
+  expect(screen.getByRole('button', { name: 'Autoriser HTTP PAP' })).toBeTruthy();
   expect(updateHotspotServerProfileHttpPap).not.toHaveBeenCalled();
 
   jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({

@@ -42,6 +42,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
   const [folder, setFolder] = useState('');
   const [saving, setSaving] = useState(false);
   const [allowing, setAllowing] = useState(false);
+  const [asking, setAsking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const profiles = useQuery({
     queryKey: adminKeys.routerHotspotServerProfiles(id),
@@ -83,12 +84,16 @@ export function RouterServerProfilesScreen({ route }: Props) {
 
   const allowHttpPap = async () => {
     if (!edited || allowing) return;
+    // Under a dialog, the web's sheet loses its dialog role yet stays marked modal, which screen
+    // readers misread: the sheet steps aside while the operator answers, then comes back.
+    setAsking(true);
     const ok = await confirm({
       title: 'Autoriser HTTP PAP ?',
       message:
         "Les tickets se connecteront d'un scan de leur QR code, mais leurs mots de passe circuleront alors en clair (non hachés) sur le Wi-Fi du hotspot.",
       confirmText: 'Autoriser',
     });
+    setAsking(false);
     if (!ok) return;
     setError(null);
     setAllowing(true);
@@ -142,7 +147,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
         )}
         ListEmptyComponent={empty}
       />
-      <BottomSheet visible={edited !== null} title={edited?.name ?? ''} onClose={close}>
+      <BottomSheet visible={edited !== null && !asking} title={edited?.name ?? ''} onClose={close}>
         <Text style={[adminStyles.hint, { marginTop: 8 }]}>
           Nom du dossier (à la racine du routeur) à servir comme page de connexion pour ce profil
           serveur.
