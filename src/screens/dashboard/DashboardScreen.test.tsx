@@ -28,6 +28,16 @@ const METRICS = {
 };
 const USER = { id: 1, prenom: 'Awa', nom: 'Ka', email: 'awa@tarvelo.test' };
 
+const renderDashboard = () =>
+  renderWithQuery(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DashboardScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'd', name: 'DashboardHome' }}
+      />
+    </SafeAreaProvider>,
+  );
+
 it('keeps the last balance when a refetch fails, and masks it on demand', async () => {
   useAuthStore.setState({ user: USER as never });
   const backend = fakeBackend();
@@ -36,14 +46,7 @@ it('keeps the last balance when a refetch fails, and masks it on demand', async 
     status: 200,
     data: { notifications: [], count: 10 },
   });
-  const { queryClient } = await renderWithQuery(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DashboardScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'd', name: 'DashboardHome' }}
-      />
-    </SafeAreaProvider>,
-  );
+  const { queryClient } = await renderDashboard();
   expect(await screen.findByText('Tickets vendus')).toBeTruthy();
   expect(screen.getByText(/Awa 👋$/)).toBeTruthy();
   expect(await screen.findByText('9+')).toBeTruthy();
@@ -94,14 +97,7 @@ it('draws the seven-day revenue under the tile only when the backend gives the f
     status: 200,
     data: { notifications: [], count: 0 },
   });
-  const { queryClient } = await renderWithQuery(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DashboardScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'd', name: 'DashboardHome' }}
-      />
-    </SafeAreaProvider>,
-  );
+  const { queryClient } = await renderDashboard();
   expect(
     await screen.findByLabelText(
       'Revenu des 7 derniers jours : 0 XOF, 500 XOF, 0 XOF, 0 XOF, 2\u202f000 XOF, 0 XOF, 1\u202f500 XOF',
