@@ -1,5 +1,7 @@
 // Two projects: plain Node for router, server and pure code; jest-expo for screens.
 module.exports = {
+  // A cold transform cache on a busy CI machine makes a suite's first test slow to start.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
