@@ -65,10 +65,10 @@ describe('VpnSubscriptionScreen', () => {
     const button = screen.getByRole('button', { name: 'Renouveler' });
     await fireEvent.press(button);
 
-    // Once the press has settled, the button is enabled again: by then both were read again.
-    expect(screen.getByText('Impossible de renouveler cet abonnement.')).toBeTruthy();
+    // The button is enabled again only once both were read again.
+    expect(await screen.findByText('Impossible de renouveler cet abonnement.')).toBeTruthy();
     expect(screen.getByText('1 mois (2 crédits)')).toBeTruthy();
-    expect(button).toBeEnabled();
+    await waitFor(() => expect(button).toBeEnabled());
     expect(screen.getByTestId('vpn-credit-balance')).toHaveTextContent('4');
     expect(mockedDetail).toHaveBeenCalledTimes(2);
 
