@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
  */
 const APP_FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
 
+/** The policy of a page without one of its own: it loads nothing from anywhere. */
+export const DEFAULT_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
 /** A page policy that lets the app show the page in its web view. */
 export function framedByApp(policy: string): string {
   return `${policy}; frame-ancestors ${APP_FRAME_ANCESTORS}`;
@@ -31,7 +34,7 @@ export function installPageHeaders(app: FastifyInstance): void {
     const own = reply.getHeader('content-security-policy');
     reply.header(
       'Content-Security-Policy',
-      hardened(typeof own === 'string' ? own : "default-src 'none'; style-src 'unsafe-inline'"),
+      hardened(typeof own === 'string' ? own : DEFAULT_PAGE_POLICY),
     );
     return payload;
   });

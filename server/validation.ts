@@ -204,3 +204,31 @@ export function idParam(value: unknown, notFoundMessage = 'Ressource introuvable
   if (!/^[1-9]\d{0,15}$/.test(text)) throw httpError(404, notFoundMessage);
   return Number(text);
 }
+
+/**
+ * The listed fields of a JSON object body, held to a validator shared with the phone: its
+ * message is answered 422. Null counts as absent, except for the fields in `keepNull`, which the
+ * validator is then to refuse; other fields are dropped.
+ */
+export function readListedFields<T>(
+  raw: unknown,
+  fields: readonly string[],
+  validate: (request: T) => void,
+  keepNull: readonly string[] = [],
+): T {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw httpError(422, 'Le corps de la requête doit être un objet JSON.');
+  }
+  const body = raw as Record<string, unknown>;
+  const request: Record<string, unknown> = {};
+  for (const field of fields) {
+    if (!Object.hasOwn(body, field)) continue;
+    if (body[field] !== null || keepNull.includes(field)) request[field] = body[field];
+  }
+  try {
+    validate(request as T);
+  } catch (error) {
+    throw httpError(422, (error as Error).message);
+  }
+  return request as T;
+}

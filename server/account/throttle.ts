@@ -95,6 +95,11 @@ function flightOf(ctx: ServerContext, key: string): Flight {
   return flight;
 }
 
+/** Checks under way for the key, read without tracking the key. */
+function runningOf(ctx: ServerContext, key: string): number {
+  return flights.get(ctx)?.get(key)?.running ?? 0;
+}
+
 function land(ctx: ServerContext, key: string): void {
   const flight = flightOf(ctx, key);
   flight.running -= 1;
@@ -132,12 +137,12 @@ async function acquireAttempt(
     for (const rule of rules.refusing) {
       const { failures, latest } = failureCount(ctx, rule);
       retryAt = Math.max(retryAt, lockedUntil(rule, failures, latest));
-      const { running } = flightOf(ctx, rule.key);
+      const running = runningOf(ctx, rule.key);
       if (running > 0 && failures + running >= rule.free) busyKey ??= rule.key;
     }
     for (const rule of slowing) {
       const { failures } = failureCount(ctx, rule);
-      if (failures >= rule.free && flightOf(ctx, rule.key).running > 0) busyKey ??= rule.key;
+      if (failures >= rule.free && runningOf(ctx, rule.key) > 0) busyKey ??= rule.key;
     }
     if (retryAt > now) throw refusal(message, retryAt, now);
     if (busyKey === null) break;

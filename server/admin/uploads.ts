@@ -112,20 +112,31 @@ export function stageUploads(ctx: ServerContext, owner: UploadOwner, bodies: Buf
     `INSERT INTO admin_uploads (token_hash, user_id, router_id, stored_name, size_bytes, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  return bodies.map((body) => {
-    const token = randomBytes(32).toString('base64url');
-    const storedName = randomBytes(16).toString('hex');
-    writeFileSync(join(uploadFolder(ctx), storedName), body, { mode: 0o600 });
-    insert.run(
-      hashToken(token),
-      owner.userId,
-      owner.routerId,
-      storedName,
-      body.length,
-      ctx.now() + UPLOAD_LIFETIME_MS,
-    );
-    return `${ctx.config.publicUrl}${ROUTER_FILES_PATH}/${token}`;
-  });
+  const written: string[] = [];
+  try {
+    return ctx.db.transaction(() =>
+      bodies.map((body) => {
+        const token = randomBytes(32).toString('base64url');
+        const storedName = randomBytes(16).toString('hex');
+        const file = join(uploadFolder(ctx), storedName);
+        written.push(file);
+        writeFileSync(file, body, { mode: 0o600 });
+        insert.run(
+          hashToken(token),
+          owner.userId,
+          owner.routerId,
+          storedName,
+          body.length,
+          ctx.now() + UPLOAD_LIFETIME_MS,
+        );
+        return `${ctx.config.publicUrl}${ROUTER_FILES_PATH}/${token}`;
+      }),
+    )();
+  } catch (error) {
+    // The rows went with the transaction; the files written before the failure go too.
+    for (const file of written) rmSync(file, { force: true });
+    throw error;
+  }
 }
 
 function liveUpload(ctx: ServerContext, token: string): UploadRow | null {

@@ -66,3 +66,25 @@ it("sums up this account's credits, zones, tickets and completed sales only", as
     tickets_total: 3,
   });
 });
+
+it('keeps a ticket held by a checkout under way in the total', async () => {
+  const ctx = server.ctx;
+  const owner = await testAccount(server);
+  const zone = createZone(ctx, owner.id, { name: 'Marché' });
+  const profile = createZoneProfile(ctx, zone, { name: '1H', duration: '1h', price: 100 });
+  addTickets(ctx, owner.id, profile, [
+    { username: 'a', password: '1' },
+    { username: 'b', password: '2' },
+  ]);
+  sale(zone, profile, 100, 'pending', '2026-03-15T08:55:00.000Z');
+  ctx.db
+    .prepare(
+      `UPDATE wifi_zone_transactions SET ticket_id =
+         (SELECT id FROM wifi_zone_tickets WHERE profile_id = ? AND username = 'a')
+        WHERE wifi_zone_id = ?`,
+    )
+    .run(profile, zone);
+
+  const answer = await testRequest(server, { url: '/api/dashboard', headers: owner.headers });
+  expect(answer.json()).toMatchObject({ tickets_sold: 0, tickets_total: 2 });
+});

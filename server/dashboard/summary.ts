@@ -2,24 +2,22 @@ import type { ServerContext } from '../context';
 import { creditBalance } from '../routers/credits';
 import { listOwnedRouters } from '../routers/store';
 import { vpnClientCounts } from '../vpn/store';
-import { listZones } from '../zones/zoneStore';
+import { accountTicketCounts, listZones } from '../zones/zoneStore';
 
 export const SUMMARY_CURRENCY = 'XOF';
 
-/**
- * Completed ticket sales of the account's zones since `from` (ISO, UTC), dated by their payment's
- * completion.
- */
+// A sale is dated by its payment's completion.
+const SOLD_AT = 'COALESCE(p.completed_at, s.created_at)';
+
+/** Completed ticket sales of the account's zones (user id) since a time (ISO, UTC). */
+const SALES_SINCE = `FROM wifi_zone_transactions s
+  JOIN wifi_zones z ON z.id = s.wifi_zone_id
+  LEFT JOIN payments p ON p.id = s.payment_id
+ WHERE z.user_id = ? AND s.status = 'completed' AND ${SOLD_AT} >= ?`;
+
 function revenueSince(ctx: ServerContext, userId: number, from: string): number {
   const row = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(s.amount), 0) AS revenue
-         FROM wifi_zone_transactions s
-         JOIN wifi_zones z ON z.id = s.wifi_zone_id
-         LEFT JOIN payments p ON p.id = s.payment_id
-        WHERE z.user_id = ? AND s.status = 'completed'
-          AND COALESCE(p.completed_at, s.created_at) >= ?`,
-    )
+    .prepare(`SELECT COALESCE(SUM(s.amount), 0) AS revenue ${SALES_SINCE}`)
     .get(userId, from) as { revenue: number };
   return row.revenue;
 }
@@ -34,14 +32,8 @@ function dailyRevenue(ctx: ServerContext, userId: number, now: number): number[]
   );
   const rows = ctx.db
     .prepare(
-      `SELECT substr(COALESCE(p.completed_at, s.created_at), 1, 10) AS day,
-              COALESCE(SUM(s.amount), 0) AS revenue
-         FROM wifi_zone_transactions s
-         JOIN wifi_zones z ON z.id = s.wifi_zone_id
-         LEFT JOIN payments p ON p.id = s.payment_id
-        WHERE z.user_id = ? AND s.status = 'completed'
-          AND COALESCE(p.completed_at, s.created_at) >= ?
-        GROUP BY day`,
+      `SELECT substr(${SOLD_AT}, 1, 10) AS day, COALESCE(SUM(s.amount), 0) AS revenue
+       ${SALES_SINCE} GROUP BY day`,
     )
     .all(userId, `${days[0]}T00:00:00.000Z`) as { day: string; revenue: number }[];
   const byDay = new Map(rows.map((row) => [row.day, row.revenue]));
@@ -52,9 +44,8 @@ function dailyRevenue(ctx: ServerContext, userId: number, now: number): number[]
 export function dashboardSummary(ctx: ServerContext, userId: number) {
   const routers = listOwnedRouters(ctx, userId);
   const zones = listZones(ctx, userId);
-  const profiles = zones.flatMap((zone) => zone.profiles);
-  const ticketsSold = profiles.reduce((sum, profile) => sum + profile.sold, 0);
-  const ticketsAvailable = profiles.reduce((sum, profile) => sum + profile.available, 0);
+  // Counted directly: a ticket held by a checkout under way is neither sold nor available.
+  const tickets = accountTicketCounts(ctx, userId);
   const vpn = vpnClientCounts(ctx, userId);
   const today = new Date(ctx.now()).toISOString();
   return {
@@ -69,7 +60,7 @@ export function dashboardSummary(ctx: ServerContext, userId: number) {
     revenue_today: revenueSince(ctx, userId, `${today.slice(0, 10)}T00:00:00.000Z`),
     revenue_month: revenueSince(ctx, userId, `${today.slice(0, 7)}-01T00:00:00.000Z`),
     revenue_last_7_days: dailyRevenue(ctx, userId, ctx.now()),
-    tickets_sold: ticketsSold,
-    tickets_total: ticketsSold + ticketsAvailable,
+    tickets_sold: tickets.sold,
+    tickets_total: tickets.total,
   };
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { httpError } from '../errors';
-import { framedByApp } from '../pageHeaders';
+import { DEFAULT_PAGE_POLICY, framedByApp } from '../pageHeaders';
 import type { ServerModule } from '../serverModule';
 import { renderPage } from './layout';
 import { LEGAL_PAGES } from './legalPages';
@@ -27,12 +27,10 @@ export const module: ServerModule = {
     for (const [path, page] of Object.entries(LEGAL_PAGES)) {
       app.get(path, async (request, reply) => {
         const embedded = (request.query as { embedded?: string }).embedded === '1';
-        // Only the embedded form is shown in the app's web view.
-        const policy = "default-src 'none'; style-src 'unsafe-inline'";
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('Content-Security-Policy', embedded ? framedByApp(policy) : policy)
-          .send(renderPage(page, embedded));
+        reply.type('text/html; charset=utf-8');
+        // Only the embedded form is shown in the app's web view; the other keeps the default.
+        if (embedded) reply.header('Content-Security-Policy', framedByApp(DEFAULT_PAGE_POLICY));
+        return reply.send(renderPage(page, embedded));
       });
     }
 

@@ -15,12 +15,12 @@ import {
   SECRET_NOT_FOUND_MESSAGE,
 } from '../../src/local/pppSecrets';
 import { PppRefusal } from '../../src/local/pppTypes';
+import { read } from '../admin/routerAccess';
 import { requireUser } from '../auth';
 import { httpError } from '../errors';
 import {
   change,
   itemId,
-  onRouter,
   ownedRouter,
   type RefusalAnswer,
   type RouterCall,
@@ -47,14 +47,16 @@ export const module: ServerModule = {
     // An unreachable router is an error for a change, never a success.
     const onPpp = <T>(row: RouterRow, op: RouterCall<T>) => change(ctx, row, op, pppRefusal);
 
-    const read = <T>(path: string, key: string, op: RouterCall<T[]>) =>
-      app.get<RouterRoute>(`${base}/${path}`, auth, async (request) => {
-        const value = await onRouter(ctx, ownedRouter(ctx, request), op, pppRefusal);
-        return value === null ? { connected: false, [key]: [] } : { connected: true, [key]: value };
-      });
-    read('secrets', 'secrets', localFetchPppSecrets);
-    read('profiles', 'profiles', localFetchPppProfiles);
-    read('active', 'active', localFetchPppActive);
+    // The lists raise no refusal of their own: the router's failures are answered as for any read.
+    const list = <T>(path: string, fetch: RouterCall<T[]>) =>
+      app.get<RouterRoute>(`${base}/${path}`, auth, async (request) =>
+        read(ctx, ownedRouter(ctx, request), async (client) => ({ [path]: await fetch(client) }), {
+          [path]: [],
+        }),
+      );
+    list('secrets', localFetchPppSecrets);
+    list('profiles', localFetchPppProfiles);
+    list('active', localFetchPppActive);
 
     app.post<RouterRoute>(`${base}/secrets`, auth, async (request) => {
       const row = ownedRouter(ctx, request);
@@ -76,9 +78,7 @@ export const module: ServerModule = {
       app.post<RouterRoute>(`${base}/secrets/:itemId/${verb}`, auth, async (request) => {
         const row = ownedRouter(ctx, request);
         const secretId = itemId(request, SECRET_NOT_FOUND_MESSAGE);
-        return onPpp(row, (client) =>
-          localUpdatePppSecretDisabled(client, secretId, disabled),
-        );
+        return onPpp(row, (client) => localUpdatePppSecretDisabled(client, secretId, disabled));
       });
     }
 

@@ -1,5 +1,5 @@
 import { validateProfileInput, type ProfileRequest } from '../../src/local/profiles';
-import { httpError } from '../errors';
+import { readListedFields } from '../validation';
 
 const FIELDS = [
   'name',
@@ -23,19 +23,5 @@ const AMOUNTS: readonly string[] = ['price', 'sprice'];
  * are dropped.
  */
 export function readProfileRequest(raw: unknown): ProfileRequest {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    throw httpError(422, 'Le corps de la requête doit être un objet JSON.');
-  }
-  const body = raw as Record<string, unknown>;
-  const request: Record<string, unknown> = {};
-  for (const field of FIELDS) {
-    if (!Object.hasOwn(body, field)) continue;
-    if (body[field] !== null || AMOUNTS.includes(field)) request[field] = body[field];
-  }
-  try {
-    validateProfileInput(request as ProfileRequest);
-  } catch (error) {
-    throw httpError(422, (error as Error).message);
-  }
-  return request as ProfileRequest;
+  return readListedFields(raw, FIELDS, validateProfileInput, AMOUNTS);
 }

@@ -40,13 +40,22 @@ const ZONE_COLUMNS = 'id, name, location, dns_name, description, balance';
 
 // A ticket held by a buyer's checkout is not offered to anyone else, so it is not counted here.
 const AVAILABLE = `t.status = 'disponible' AND ${TICKET_NOT_HELD}`;
+const SOLD = "t.status IN ('vendu', 'active', 'expired')";
 
 const PROFILE_SELECT = `SELECT p.id, p.wifi_zone_id, p.name, p.duration, p.price, p.slug,
     COUNT(CASE WHEN ${AVAILABLE} THEN 1 END) AS available,
-    COUNT(CASE WHEN t.status IN ('vendu', 'active', 'expired') THEN 1 END) AS sold
+    COUNT(CASE WHEN ${SOLD} THEN 1 END) AS sold
   FROM wifi_zone_profiles p
   JOIN wifi_zones z ON z.id = p.wifi_zone_id
   LEFT JOIN wifi_zone_tickets t ON t.profile_id = p.id`;
+
+type TicketCounts = { total: number; available: number; sold: number };
+
+const TICKET_COUNTS = `SELECT COUNT(*) AS total, COUNT(CASE WHEN ${AVAILABLE} THEN 1 END) AS available,
+    COUNT(CASE WHEN ${SOLD} THEN 1 END) AS sold
+  FROM wifi_zone_tickets t
+  JOIN wifi_zone_profiles p ON p.id = t.profile_id
+  JOIN wifi_zones z ON z.id = p.wifi_zone_id`;
 
 function withoutZoneId({ wifi_zone_id: _zone, ...profile }: ProfileRow): ZoneProfileRecord {
   return profile;
@@ -68,6 +77,12 @@ export function listZones(ctx: ServerContext, userId: number): ZoneRecord[] {
   }));
 }
 
+/** The stock counts of all the account's zones; a held ticket is in the total, not available. */
+export function accountTicketCounts(ctx: ServerContext, userId: number): TicketCounts {
+  expirePendingPayments(ctx);
+  return ctx.db.prepare(`${TICKET_COUNTS} WHERE z.user_id = ?`).get(userId) as TicketCounts;
+}
+
 /** The zone when it belongs to this account, else null. */
 export function findOwnedZone(ctx: ServerContext, userId: number, zoneId: number): ZoneRow | null {
   const row = ctx.db
@@ -85,13 +100,8 @@ export function zoneDetail(ctx: ServerContext, zone: ZoneRow) {
       .all(zone.id) as ProfileRow[]
   ).map(withoutZoneId);
   const tickets = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS total, COUNT(CASE WHEN ${AVAILABLE} THEN 1 END) AS available,
-              COUNT(CASE WHEN t.status IN ('vendu', 'active', 'expired') THEN 1 END) AS sold
-         FROM wifi_zone_tickets t JOIN wifi_zone_profiles p ON p.id = t.profile_id
-        WHERE p.wifi_zone_id = ?`,
-    )
-    .get(zone.id) as { total: number; available: number; sold: number };
+    .prepare(`${TICKET_COUNTS} WHERE p.wifi_zone_id = ?`)
+    .get(zone.id) as TicketCounts;
   const { sales } = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(amount), 0) AS sales FROM wifi_zone_transactions
