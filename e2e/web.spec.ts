@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { auditOf } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { pickerField } from './support/visible';
 
@@ -77,7 +77,7 @@ test("confirmations are the app's own dialog with its buttons, never the browser
   await button(page, 'Se déconnecter').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Voulez-vous vraiment vous déconnecter ?');
-  await auditOf(page)?.check('dialogue de déconnexion');
+  await expectAccessible(page);
   await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Se déconnecter']);
   // Named by its title, focused on its first button, closed by Escape.
   await expect(page.getByRole('alertdialog', { name: 'Se déconnecter ?' })).toBeVisible();

@@ -5,6 +5,7 @@ import {
   onLoginScript,
   type MonitorAction,
 } from '../src/local/profileScripts';
+import { DEFAULT_CONTROL_PORT } from './control';
 import { formatDate, formatTime } from './dates';
 import type { DateStyle, SimAttrs, SimRouterConfig, SimSeed } from './types';
 
@@ -204,8 +205,9 @@ function demoSeed(style: DateStyle): SimSeed {
 }
 
 /**
- * Loopback ports of the demo routers: 18728 and 18729, and 18799 where no router listens;
- * `ROUTERSIM_DEMO_PORT`, `ROUTERSIM_V3_PORT` and `ROUTERSIM_DEAD_PORT` move them.
+ * Loopback ports of the demo routers: 18728 and 18729, 18799 where no router listens, and the
+ * simulator's control (18730); `ROUTERSIM_DEMO_PORT`, `ROUTERSIM_V3_PORT`, `ROUTERSIM_DEAD_PORT`
+ * and `TARVELO_SIM_CONTROL_PORT` move them.
  */
 export function demoPorts(env: Record<string, string | undefined>) {
   const port = (name: string, fallback: number) => {
@@ -220,6 +222,7 @@ export function demoPorts(env: Record<string, string | undefined>) {
     demo: port('ROUTERSIM_DEMO_PORT', 18728),
     v3: port('ROUTERSIM_V3_PORT', 18729),
     dead: port('ROUTERSIM_DEAD_PORT', 18799),
+    control: port('TARVELO_SIM_CONTROL_PORT', DEFAULT_CONTROL_PORT),
   };
 }
 

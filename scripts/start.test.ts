@@ -1,17 +1,8 @@
 import { spawn } from 'node:child_process';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import path from 'node:path';
 
-/** A loopback port nothing listens on right now. */
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
+import { freeLoopbackPort } from '../server/testing';
 
 const listening = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -38,7 +29,9 @@ const allOf = async (ports: number[], open: boolean) =>
 test.each(['SIGTERM', 'SIGHUP'] as const)(
   '%s to the npm start process frees every port',
   async (signal) => {
-    const [api, web, demo, v3, dead, control] = await Promise.all([1, 2, 3, 4, 5, 6].map(freePort));
+    const [api, web, demo, v3, dead, control] = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(freeLoopbackPort),
+    );
     const npm = spawn('npm', ['start'], {
       cwd: path.join(__dirname, '..'),
       // Its own process group, so a failing test can still clean up everything it started.

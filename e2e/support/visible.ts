@@ -26,7 +26,7 @@ export async function choose(page: Page, picker: string, option: string): Promis
   await entry.click();
 }
 
-/** Going back as a user does, with the stack header's back link. */
+/** Going back as a user does, with the stack header's "Retour" button. */
 export async function headerBack(page: Page): Promise<void> {
   await page
     .getByRole('button', { name: 'Retour', exact: true })

@@ -12,7 +12,7 @@ import { localGenerateHotspotUsers } from '../../src/local/hotspotUsers';
 import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client';
 import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
-import { voucherAddSentence } from './lib/benchRouter';
+import { benchRouter, voucherAddSentence } from './lib/benchRouter';
 import { median } from './lib/median';
 
 const QTY = 1000;
@@ -20,6 +20,7 @@ const DELAYS_MS = [1, 40];
 const WINDOWS = [8, 16, 32, 64];
 // Rounds per figure at 1 ms; at 40 ms one round each, sequential alone taking 80 s.
 const FAST_ROUNDS = 5;
+const ROUNDS_TEXT = `median of ${FAST_ROUNDS} at 1 ms, one run at 40 ms`;
 
 /** Forwards both directions to `port`, each chunk `delayMs` late (equal delays keep order). */
 async function startDelayProxy(port: number, delayMs: number): Promise<Server> {
@@ -142,18 +143,10 @@ async function figuresAt(router: SimRouter, delayMs: number): Promise<void> {
 
 async function main(): Promise<void> {
   const sim = await startSimulator({
-    routers: [
-      {
-        name: 'Bench',
-        username: 'admin',
-        password: 'admin',
-        loginStyle: 'current',
-        seed: { profiles: [{ name: 'Jour' }] },
-      },
-    ],
+    routers: [benchRouter({ profiles: [{ name: 'Jour' }] })],
   });
   try {
-    console.log(`${QTY} vouchers through a delaying TCP proxy (${rounds()}):`);
+    console.log(`${QTY} vouchers through a delaying TCP proxy (${ROUNDS_TEXT}):`);
     for (const delayMs of DELAYS_MS) await figuresAt(sim.router('Bench'), delayMs);
     console.log(
       `goal at 40 ms: window ${DEFAULT_TAGGED_WINDOW} at least 10x faster than one at a time`,
@@ -161,10 +154,6 @@ async function main(): Promise<void> {
   } finally {
     await sim.stop();
   }
-}
-
-function rounds(): string {
-  return `median of ${FAST_ROUNDS} at 1 ms, one run at 40 ms`;
 }
 
 main().catch((error: unknown) => {

@@ -14,8 +14,7 @@ import {
   buildApp,
   buildBaseline,
   buildBlank,
-  cleanUp,
-  scratchDir,
+  buildsFolder,
   scriptBytes,
   type WebBuild,
 } from './web/builds';
@@ -80,15 +79,15 @@ async function coldLoad(browser: Browser, url: string, probe: Probe): Promise<Lo
 }
 
 async function main(): Promise<void> {
-  const scratch = scratchDir('signin');
+  const folder = buildsFolder();
   const backend = await startTestServer();
   const browser = await launchChromium();
   const servers: Awaited<ReturnType<typeof startFrontServer>>[] = [];
   try {
     const builds: { build: WebBuild; probe: Probe }[] = [
-      { build: buildBlank(scratch), probe: 'blank' },
-      { build: buildBaseline(scratch), probe: 'signIn' },
-      { build: buildApp(scratch), probe: 'signIn' },
+      { build: buildBlank(folder.dir), probe: 'blank' },
+      { build: buildBaseline(folder.dir), probe: 'signIn' },
+      { build: buildApp(folder.dir), probe: 'signIn' },
     ];
     const targets = [];
     for (const { build, probe } of builds) {
@@ -132,7 +131,7 @@ async function main(): Promise<void> {
     await browser.close();
     await Promise.all(servers.map((front) => front.close()));
     await backend.close();
-    cleanUp(scratch);
+    folder.release();
   }
 }
 

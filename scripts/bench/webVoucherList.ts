@@ -18,7 +18,7 @@ import { deriveVoucherLists, ALL } from '../../src/screens/hotspot/voucherLists'
 import { benchRouter } from './lib/benchRouter';
 import { median } from './lib/median';
 import { launchChromium, onboardingSeenEntry } from './web/browser';
-import { buildApp, buildBaseline, cleanUp, scratchDir, type WebBuild } from './web/builds';
+import { buildApp, buildBaseline, buildsFolder, type WebBuild } from './web/builds';
 
 const VOUCHERS = 10_000;
 const ROUNDS = 3;
@@ -169,7 +169,7 @@ function filterFigures(): void {
 
 async function main(): Promise<void> {
   filterFigures();
-  const scratch = scratchDir('list');
+  const folder = buildsFolder();
   const vouchers = voucherAttrs(VOUCHERS);
   const sim = await startSimulator({
     routers: [benchRouter({ profiles: [{ name: 'Jour' }, { name: 'Semaine' }], users: vouchers })],
@@ -190,7 +190,7 @@ async function main(): Promise<void> {
       user,
       routerId: (await routerIdsByName(backend, token)).Bench,
     };
-    const builds: WebBuild[] = [buildBaseline(scratch), buildApp(scratch)];
+    const builds: WebBuild[] = [buildBaseline(folder.dir), buildApp(folder.dir)];
     const targets = [];
     for (const build of builds) {
       const front = await startFrontServer(build.dir);
@@ -239,7 +239,7 @@ async function main(): Promise<void> {
     await Promise.all(fronts.map((front) => front.close()));
     await backend.close();
     await sim.stop();
-    cleanUp(scratch);
+    folder.release();
   }
 }
 

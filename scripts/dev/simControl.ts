@@ -1,10 +1,11 @@
-import { DEFAULT_CONTROL_PORT, type ControlRequest } from '../../routersim/control';
+import type { ControlRequest } from '../../routersim/control';
+import { demoPorts } from '../../routersim/demo';
 
 /** Sends one request to the running simulator's loopback control and prints its answer. */
 export function runDevControl(request: () => ControlRequest): void {
   const send = async () => {
-    const port = Number(process.env.TARVELO_SIM_CONTROL_PORT ?? DEFAULT_CONTROL_PORT);
-    const response = await fetch(`http://127.0.0.1:${port}/`, {
+    const { control } = demoPorts(process.env);
+    const response = await fetch(`http://127.0.0.1:${control}/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(request()),

@@ -6,10 +6,12 @@
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -22,7 +24,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 
 export type WebBuild = { name: string; dir: string };
 
-/** A scratch folder for one benchmark run, removed by `cleanUp`. */
+/** A scratch folder, removed by `cleanUp`. */
 export function scratchDir(label: string): string {
   return mkdtempSync(path.join(tmpdir(), `tarvelo-bench-${label}-`));
 }
@@ -30,6 +32,48 @@ export function scratchDir(label: string): string {
 export function cleanUp(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** The environment of a benchmark that keeps its builds in `dir`, shared with the others. */
+export function sharedBuildsEnv(dir: string): Record<string, string> {
+  return { TARVELO_BENCH_BUILDS: dir };
+}
+
+/**
+ * Where this benchmark keeps its builds: the folder `npm run bench` shares between them, which
+ * it removes itself, or else a scratch folder of this run that `release` removes.
+ */
+export function buildsFolder(): { dir: string; release: () => void } {
+  const shared = process.env.TARVELO_BENCH_BUILDS;
+  if (shared) return { dir: shared, release: () => undefined };
+  const dir = scratchDir('builds');
+  return { dir, release: () => cleanUp(dir) };
+}
+
+/**
+ * The build of `kind` at `commit` in `folder`, exported by `make` into a folder of its own
+ * unless an earlier benchmark left it there. A build is renamed into place only once complete.
+ */
+function cached(
+  folder: string,
+  kind: string,
+  commit: string,
+  make: (outDir: string, scratch: string) => void,
+): string {
+  const dir = path.join(folder, `web-${kind}-${commit.slice(0, 12)}`);
+  if (existsSync(dir)) return dir;
+  const scratch = mkdtempSync(path.join(folder, `partial-${kind}-`));
+  try {
+    const outDir = path.join(scratch, 'web-out');
+    make(outDir, scratch);
+    renameSync(outDir, dir);
+  } finally {
+    cleanUp(scratch);
+  }
+  return dir;
+}
+
+const headCommit = () =>
+  execFileSync('git', ['rev-parse', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
 
 // The exporter refuses an output folder whose name begins the project folder's ("web-x" for
 // "web-x-src"), so outputs are "web-*" and sources "source-*".
@@ -71,38 +115,39 @@ function checkout(commit: string, dir: string): void {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
 }
 
-export function buildApp(scratch: string): WebBuild {
-  const dir = path.join(scratch, 'web-app');
-  exportWeb(ROOT, dir);
-  return { name: 'app', dir };
+/** The app as the working tree holds it (filed under HEAD: the tree stays put during a run). */
+export function buildApp(folder: string): WebBuild {
+  return { name: 'app', dir: cached(folder, 'app', headCommit(), (out) => exportWeb(ROOT, out)) };
 }
 
-export function buildBaseline(scratch: string): WebBuild {
+export function buildBaseline(folder: string): WebBuild {
   const commit = baselineCommit();
-  const source = path.join(scratch, 'source-baseline');
-  checkout(commit, source);
-  const dir = path.join(scratch, 'web-baseline');
-  exportWeb(source, dir);
+  const dir = cached(folder, 'baseline', commit, (out, scratch) => {
+    const source = path.join(scratch, 'source-baseline');
+    checkout(commit, source);
+    exportWeb(source, out);
+  });
   return { name: `baseline ${commit.slice(0, 7)}`, dir };
 }
 
-export function buildBlank(scratch: string): WebBuild {
-  const source = path.join(scratch, 'source-blank');
-  mkdirSync(source, { recursive: true });
-  copyFileSync(path.join(__dirname, 'blankEntry.tsx'), path.join(source, 'index.tsx'));
-  writeFileSync(
-    path.join(source, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }),
-  );
-  writeFileSync(
-    path.join(source, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(source, 'node_modules'));
-  const dir = path.join(scratch, 'web-blank');
-  exportWeb(source, dir);
+export function buildBlank(folder: string): WebBuild {
+  const dir = cached(folder, 'blank', headCommit(), (out, scratch) => {
+    const source = path.join(scratch, 'source-blank');
+    mkdirSync(source, { recursive: true });
+    copyFileSync(path.join(__dirname, 'blankEntry.tsx'), path.join(source, 'index.tsx'));
+    writeFileSync(
+      path.join(source, 'package.json'),
+      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }),
+    );
+    writeFileSync(
+      path.join(source, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      }),
+    );
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(source, 'node_modules'));
+    exportWeb(source, out);
+  });
   return { name: 'blank Expo app', dir };
 }
 
