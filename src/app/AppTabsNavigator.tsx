@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { Icon } from '../components/Icon';
+import { Icon, type IconName } from '../components/Icon';
 import { DashboardStackNavigator } from '../screens/dashboard/DashboardStackNavigator';
 import { RoutersStackNavigator } from '../screens/routers/RoutersStackNavigator';
 import { SettingsStackNavigator } from '../screens/settings/SettingsStackNavigator';
@@ -12,8 +10,6 @@ import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
 import { resetTabOnPress } from './resetTabOnPress';
 import { ACCENT_TEXT, MUTED_TEXT } from './theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/Spinner';
@@ -23,7 +23,6 @@ export function RootNavigator() {
   const hasSeenOnboarding = useOnboardingStore((s) => s.hasSeenOnboarding);
   const onboardingHydrated = useOnboardingStore((s) => s.hasHydrated);
   const hydrated = authHydrated && onboardingHydrated;
-  const [, setAttempt] = useState(0);
 
   // Once the sign-in screen is up, the tabs load behind it, ready by the time the user signs in.
   useEffect(() => {
@@ -42,12 +41,7 @@ export function RootNavigator() {
   return (
     // Around the container rather than inside it, so that the container starts with the tabs
     // in place and names the browser tab after their screen.
-    <LoadBoundary
-      onRetry={() => {
-        signedIn.retry();
-        setAttempt((attempt) => attempt + 1);
-      }}
-    >
+    <LoadBoundary onRetry={signedIn.retry}>
       <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
         {token ? <signedIn.Part /> : <AuthStackNavigator />}
       </NavigationContainer>

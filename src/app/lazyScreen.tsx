@@ -2,7 +2,6 @@ import {
   Component,
   lazy,
   Suspense,
-  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -95,14 +94,8 @@ export function lazyPart<P extends object>(load: Loader<P>): LazyPart<P> {
 export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
   const { Part, retry } = lazyPart(load);
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
     return (
-      <LoadBoundary
-        onRetry={() => {
-          retry();
-          setAttempt((attempt) => attempt + 1);
-        }}
-      >
+      <LoadBoundary onRetry={retry}>
         <Part {...props} />
       </LoadBoundary>
     );

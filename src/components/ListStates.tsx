@@ -1,12 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { Spinner } from './Spinner';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** What a list shows under its header when it has no row. */
 export function ListPlaceholder({

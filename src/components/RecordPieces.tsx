@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '../format';
 import { ACCENT_TEXT, MUTED_TEXT } from '../app/theme';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 /** How a record's status shows: its label, colour, tint and icon. */
 export type StatusLook = {
   label: string;
   colour: string;
   tint: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
 };
 
 /** The status icon on its tinted tile, at the left of a card. */

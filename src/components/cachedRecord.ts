@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Identified = { id: string | number };
 
@@ -38,11 +39,19 @@ export function findCachedRecord<T extends Identified>(
   return undefined;
 }
 
+/** The cached record, followed as lists land in the cache (a hydrating cache, a reload). */
 export function useCachedRecord<T extends Identified>(
   prefix: readonly unknown[],
   id: string | number | undefined,
 ): T | undefined {
-  return findCachedRecord<T>(useQueryClient(), prefix, id);
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) => client.getQueryCache().subscribe(onChange),
+    [client],
+  );
+  // The cached row object itself is the snapshot: it stays the same until a new answer lands.
+  const snapshot = () => findCachedRecord<T>(client, prefix, id);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -7,6 +7,7 @@ import { useMemo, useState } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
 import { SearchInput } from '../../components/SearchInput';
+import { usePullRefresh } from '../../components/usePullRefresh';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { StatusChips } from '../../components/StatusChips';
 import { fetchRouterLog, type LogFamily } from '../../services/routerLog';
@@ -25,21 +26,14 @@ export function RouterLogScreen({ route }: Props) {
   const focused = useIsFocused();
   const [family, setFamily] = useState<LogFamily>('all');
   const [search, setSearch] = useState('');
-  // Only a pull shows the indicator: the periodic reloads run unseen.
-  const [pulling, setPulling] = useState(false);
   const query = useQuery({
     queryKey: routerLogKeys.routerLog(id, family),
     queryFn: () => fetchRouterLog(id, family),
     refetchInterval: focused ? LOG_REFRESH_MS : false,
   });
+  const pull = usePullRefresh(query);
   const entries = query.data?.entries;
   const shown = useMemo(() => searchLogEntries(entries ?? [], search), [entries, search]);
-
-  const pull = async () => {
-    setPulling(true);
-    await query.refetch();
-    setPulling(false);
-  };
 
   const header = (
     <View>
@@ -85,7 +79,7 @@ export function RouterLogScreen({ route }: Props) {
         data={connected ? shown : []}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl {...pull} />}
         ListHeaderComponent={header}
         renderItem={({ item }) => <RouterLogRow entry={item} />}
         ListEmptyComponent={empty}

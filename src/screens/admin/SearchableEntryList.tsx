@@ -1,30 +1,34 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { adminStyles } from './adminStyles';
 import { BinButton } from './BinButton';
 import { countLine, filterByText } from './listCount';
 
-type ListProps<T extends { id: string }> = {
+export type ListProps<T extends { id: string }> = {
   entries: T[];
-  /** The text a search is matched against. */
-  searchText: (entry: T) => string;
+  /** The texts a search is matched against. */
+  searchText: (entry: T) => string | readonly string[];
   searchPlaceholder: string;
+  /** Names the field for screen readers, where the placeholder does not say enough. */
+  searchLabel?: string;
   searchCapitalize?: 'none' | 'characters';
   refreshing: boolean;
   onRefresh: () => void;
   /** Above the search field, e.g. an add button. */
   header?: ReactNode;
   renderEntry: (entry: T) => ReactElement;
-  emptyIcon: ComponentProps<typeof Ionicons>['name'];
+  emptyIcon: IconName;
   /** Shown when the router holds no entry at all. */
   emptyText: string;
   /** Shown when the search leaves no entry. */
   noMatchText: string;
+  /** The word the count line counts ("élément" unless given), and its plural. */
+  countWord?: string;
+  countWordPlural?: string;
 };
 
 /** A router's entries under a search field and their count, refreshed by a pull. */
@@ -33,6 +37,7 @@ export function SearchableEntryList<T extends { id: string }>({
   searchText,
   searchPlaceholder,
   searchCapitalize,
+  searchLabel,
   refreshing,
   onRefresh,
   header,
@@ -40,6 +45,8 @@ export function SearchableEntryList<T extends { id: string }>({
   emptyIcon,
   emptyText,
   noMatchText,
+  countWord,
+  countWordPlural,
 }: ListProps<T>) {
   const [search, setSearch] = useState('');
   const shown = useMemo(
@@ -52,17 +59,21 @@ export function SearchableEntryList<T extends { id: string }>({
         data={shown}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <View>
             {header}
             <SearchInput
               placeholder={searchPlaceholder}
+              accessibilityLabel={searchLabel}
               autoCapitalize={searchCapitalize}
               value={search}
               onChangeText={setSearch}
             />
-            <Text style={styles.count}>{countLine(shown.length, entries.length, search)}</Text>
+            <Text style={styles.count}>
+              {countLine(shown.length, entries.length, search, countWord, countWordPlural)}
+            </Text>
           </View>
         }
         renderItem={({ item }) => renderEntry(item)}

@@ -1,9 +1,8 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../../components/Icon';
 import { ACCENT_TEXT, WARNING_TEXT } from '../../app/theme';
 
 export type Slide = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   tint: string;
   title: string;

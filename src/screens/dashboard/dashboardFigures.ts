@@ -1,5 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../../components/Icon';
 
 import { formatAmount, plural } from '../../format';
 import type { DashboardSummary } from '../../services/dashboard';
@@ -13,7 +12,7 @@ export type ReportTile = {
   label: string;
   value: string;
   hint?: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** Figures drawn under the tile as a spark line, oldest first. */
   trend?: number[];
 };

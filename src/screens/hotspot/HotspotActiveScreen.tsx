@@ -8,6 +8,7 @@ import { RefreshControl, Text, View } from 'react-native';
 import { confirm, showAlert } from '../../app/dialogs';
 import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
+import { usePullRefresh } from '../../components/usePullRefresh';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
@@ -31,14 +32,13 @@ export function HotspotActiveScreen({ route }: Props) {
   const queryClient = useQueryClient();
   const focused = useIsFocused();
   const [search, setSearch] = useState('');
-  // Only a pull shows the indicator: the periodic reloads run unseen.
-  const [pulling, setPulling] = useState(false);
   const query = useQuery({
     queryKey: hotspotKeys.hotspotActive(id),
     queryFn: () => fetchHotspotActive(id),
     // Reloads only while this screen is the one shown.
     refetchInterval: focused ? ACTIVE_REFRESH_MS : false,
   });
+  const pull = usePullRefresh(query);
   const users = query.data?.users;
   const shown = useMemo(() => filterActiveUsers(users ?? [], search), [users, search]);
 
@@ -68,12 +68,6 @@ export function HotspotActiveScreen({ route }: Props) {
     [disconnect],
   );
 
-  const pull = async () => {
-    setPulling(true);
-    await query.refetch();
-    setPulling(false);
-  };
-
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
   if (!query.data) return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
@@ -85,7 +79,7 @@ export function HotspotActiveScreen({ route }: Props) {
         data={shown}
         keyExtractor={entryKey}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl {...pull} />}
         ListHeaderComponent={
           <View>
             <SearchInput

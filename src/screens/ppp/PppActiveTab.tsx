@@ -1,33 +1,26 @@
 import { useQueryClient } from '@tanstack/react-query';
 
-import { confirm, showAlert } from '../../app/dialogs';
-import { errorMessage } from '../../backend/api';
-import { disconnectPppActive, type PppActive } from '../../services/ppp';
-import { pppKeys } from '../../services/pppKeys';
+import { confirm } from '../../app/dialogs';
+import type { PppActive } from '../../services/ppp';
 import type { RouterId } from '../../services/routers';
+import { disconnect } from './offerDisconnect';
 import { PppActiveRow } from './PppActiveRow';
 import { PppList } from './PppList';
-import { filterPppActive, pppActiveCountLine } from './pppLists';
+import { pppActiveSearchText } from './pppLists';
 import { usePppActive } from './usePppActive';
 
 export function PppActiveTab({ id }: { id: RouterId }) {
   const queryClient = useQueryClient();
   const query = usePppActive(id);
 
-  const disconnect = async (entry: PppActive) => {
+  const confirmDisconnect = async (entry: PppActive) => {
     const ok = await confirm({
       title: 'Déconnecter cet abonné ?',
       message: entry.name,
       confirmText: 'Déconnecter',
       destructive: true,
     });
-    if (!ok) return;
-    try {
-      await disconnectPppActive(id, entry.id);
-      void queryClient.invalidateQueries({ queryKey: pppKeys.active(id) });
-    } catch (error) {
-      showAlert('Erreur', errorMessage(error, 'Impossible de déconnecter cet abonné.'));
-    }
+    if (ok) await disconnect(queryClient, id, entry);
   };
 
   return (
@@ -35,16 +28,16 @@ export function PppActiveTab({ id }: { id: RouterId }) {
       query={query}
       items={query.data?.active}
       loadError="Impossible de charger les connexions."
-      filter={filterPppActive}
-      countLine={pppActiveCountLine}
-      searchLabel="Rechercher (nom, adresse, appelant)"
-      keyOf={(entry) => entry.id}
-      renderItem={(entry) => (
-        <PppActiveRow entry={entry} onDisconnect={() => void disconnect(entry)} />
+      searchText={pppActiveSearchText}
+      searchPlaceholder="Rechercher (nom, adresse, appelant)"
+      countWord="connexion active"
+      countWordPlural="connexions actives"
+      renderEntry={(entry) => (
+        <PppActiveRow entry={entry} onDisconnect={() => void confirmDisconnect(entry)} />
       )}
       emptyIcon="git-network-outline"
       emptyText="Aucune connexion PPP actuellement."
-      emptySearchText="Aucune connexion ne correspond à cette recherche."
+      noMatchText="Aucune connexion ne correspond à cette recherche."
     />
   );
 }

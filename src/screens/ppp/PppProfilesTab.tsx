@@ -7,7 +7,7 @@ import { pppKeys } from '../../services/pppKeys';
 import type { RouterId } from '../../services/routers';
 import { PppButton } from './PppButton';
 import { PppList } from './PppList';
-import { filterPppProfiles, pppProfileCountLine } from './pppLists';
+import { pppProfileSearchText } from './pppLists';
 import { PppProfileRow } from './PppProfileRow';
 
 type Props = { id: RouterId; onOpen: (profileId?: string) => void };
@@ -38,12 +38,12 @@ export function PppProfilesTab({ id, onOpen }: Props) {
       query={query}
       items={query.data?.profiles}
       loadError="Impossible de charger les profils PPP."
-      filter={filterPppProfiles}
-      countLine={pppProfileCountLine}
-      searchLabel="Rechercher un profil PPP"
-      keyOf={(profile) => profile.id}
+      searchText={pppProfileSearchText}
+      searchPlaceholder="Rechercher un profil PPP"
+      countWord="profil PPP"
+      countWordPlural="profils PPP"
       header={<PppButton title="Nouveau profil PPP" onPress={() => onOpen()} />}
-      renderItem={(profile) => (
+      renderEntry={(profile) => (
         <PppProfileRow
           profile={profile}
           onOpen={() => onOpen(profile.id)}
@@ -52,7 +52,7 @@ export function PppProfilesTab({ id, onOpen }: Props) {
       )}
       emptyIcon="layers-outline"
       emptyText="Aucun profil PPP sur ce routeur."
-      emptySearchText="Aucun profil ne correspond à cette recherche."
+      noMatchText="Aucun profil ne correspond à cette recherche."
     />
   );
 }

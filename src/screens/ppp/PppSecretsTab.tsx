@@ -14,7 +14,7 @@ import type { RouterId } from '../../services/routers';
 import { offerDisconnect } from './offerDisconnect';
 import { PppButton } from './PppButton';
 import { PppList } from './PppList';
-import { connectionsByName, filterSecrets, secretCountLine } from './pppLists';
+import { connectionsByName, secretSearchText } from './pppLists';
 import { PppSecretRow } from './PppSecretRow';
 import { usePppActive } from './usePppActive';
 
@@ -98,12 +98,11 @@ export function PppSecretsTab({ id, onOpen }: Props) {
       query={query}
       items={query.data?.secrets}
       loadError="Impossible de charger les abonnés."
-      filter={filterSecrets}
-      countLine={secretCountLine}
-      searchLabel="Rechercher un abonné"
-      keyOf={(secret) => secret.id}
+      searchText={secretSearchText}
+      searchPlaceholder="Rechercher un abonné"
+      countWord="abonné"
       header={<PppButton title="Nouvel abonné" onPress={() => onOpen()} />}
-      renderItem={(secret) => (
+      renderEntry={(secret) => (
         <PppSecretRow
           secret={secret}
           connection={connections.get(secret.name)}
@@ -115,7 +114,7 @@ export function PppSecretsTab({ id, onOpen }: Props) {
       )}
       emptyIcon="people-outline"
       emptyText="Aucun abonné PPP sur ce routeur."
-      emptySearchText="Aucun abonné ne correspond à cette recherche."
+      noMatchText="Aucun abonné ne correspond à cette recherche."
     />
   );
 }

@@ -18,7 +18,15 @@ export async function offerDisconnect(
     confirmText: 'Déconnecter',
     destructive: true,
   });
-  if (!cut) return;
+  if (cut) await disconnect(queryClient, id, connection);
+}
+
+/** Ends a connection and reloads the open connections; a failure is told in an alert. */
+export async function disconnect(
+  queryClient: QueryClient,
+  id: RouterId,
+  connection: PppActive,
+): Promise<void> {
   try {
     await disconnectPppActive(id, connection.id);
     void queryClient.invalidateQueries({ queryKey: pppKeys.active(id) });

@@ -8,9 +8,8 @@ const MUTED = '#4B5563';
 export const pppStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   content: { padding: 16, paddingBottom: 40 },
-  count: { color: MUTED, fontSize: 13, marginTop: 14 },
-  empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { color: MUTED, fontSize: 15, textAlign: 'center' },
+  // The add button above a list's search field.
+  listHeader: { marginBottom: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MUTED_TEXT } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function LiveStat({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../../components/StateViews';
 import type { RoutersStackParamList, RouterRouteParams } from './routes';
 import { MUTED_TEXT } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterDashboard'>;
 
@@ -19,7 +17,7 @@ type RouterRoute = {
 type Entry = {
   label: string;
   hint: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   route: RouterRoute;
 };
 
