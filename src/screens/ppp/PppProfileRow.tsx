@@ -16,11 +16,7 @@ export function PppProfileRow({ profile, onOpen, onDelete }: Props) {
   const addresses = addressLine(profile);
   return (
     <View style={styles.card} testID="ppp-profile-row">
-      <Pressable
-        style={styles.cardBody}
-        accessibilityRole="button"
-        onPress={onOpen}
-      >
+      <Pressable style={styles.cardBody} accessibilityRole="button" onPress={onOpen}>
         <View style={styles.cardTitleLine}>
           <Text style={styles.cardTitle}>{profile.name}</Text>
           {profile.default ? (

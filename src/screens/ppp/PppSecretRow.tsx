@@ -17,11 +17,7 @@ type Props = {
 export function PppSecretRow({ secret, connection, busy, onOpen, onToggle, onDelete }: Props) {
   return (
     <View style={styles.card} testID="ppp-secret-row">
-      <Pressable
-        style={styles.cardBody}
-        accessibilityRole="button"
-        onPress={onOpen}
-      >
+      <Pressable style={styles.cardBody} accessibilityRole="button" onPress={onOpen}>
         <View style={styles.cardTitleLine}>
           <Text style={styles.cardTitle}>{secret.name}</Text>
           {secret.disabled ? (
