@@ -82,7 +82,10 @@ for (const width of [390, 320]) {
       });
 
       // Its edit form keeps the password hidden until shown, and out of the address.
-      await page.getByRole('button', { name: /^awa@village/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^awa@village/ })
+        .filter({ visible: true })
+        .click();
       await expect(field(page, 'Mot de passe')).toHaveValue(PASSWORD);
       await expect(field(page, 'Mot de passe')).toHaveAttribute('type', 'password');
       expect(page.url()).not.toContain(PASSWORD);

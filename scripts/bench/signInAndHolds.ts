@@ -55,7 +55,9 @@ async function signIns(): Promise<void> {
     const wrong = await Promise.all(
       Array.from({ length: 60 }, () => login(server, accounts[0], 'wrong', '127.0.0.2')),
     );
-    console.log(`60 wrong passwords, one address: ${tally(wrong)}; password checks ${checks(wrong)}`);
+    console.log(
+      `60 wrong passwords, one address: ${tally(wrong)}; password checks ${checks(wrong)}`,
+    );
     const spread = await Promise.all(
       Array.from({ length: 60 }, (_, i) => login(server, accounts[1], 'wrong', `127.0.1.${i + 1}`)),
     );

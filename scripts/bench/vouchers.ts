@@ -89,7 +89,9 @@ async function generationFigures(): Promise<void> {
     };
     // The same add commands, encoded before the clock starts, on a socket with no client at all.
     const rawAdds = async () => {
-      const sentences = Array.from({ length: 1000 }, (_, i) => voucherAddSentence(`R${i}${randN(6)}`));
+      const sentences = Array.from({ length: 1000 }, (_, i) =>
+        voucherAddSentence(`R${i}${randN(6)}`),
+      );
       const start = performance.now();
       for (const sentence of sentences) await raw.roundTrip(sentence);
       return performance.now() - start;

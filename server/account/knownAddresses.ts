@@ -16,7 +16,9 @@ CREATE TABLE IF NOT EXISTS login_addresses (
 export function isKnownAddress(ctx: ServerContext, userId: number, address: string): boolean {
   return (
     ctx.db
-      .prepare('SELECT 1 FROM login_addresses WHERE user_id = ? AND address = ? AND signed_in_at > ?')
+      .prepare(
+        'SELECT 1 FROM login_addresses WHERE user_id = ? AND address = ? AND signed_in_at > ?',
+      )
       .get(userId, address, ctx.now() - KNOWN_FOR_MS) !== undefined
   );
 }

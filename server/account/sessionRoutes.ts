@@ -83,7 +83,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       { refusing: [pairRule(`two_factor:user:${user.id}`)] },
       TOO_MANY_CODES_MESSAGE,
       () =>
-        /^\d{6}$/.test(code) ? acceptTotp(ctx, user, code) : consumeRecoveryCode(ctx, user.id, code),
+        /^\d{6}$/.test(code)
+          ? acceptTotp(ctx, user, code)
+          : consumeRecoveryCode(ctx, user.id, code),
     );
     if (!accepted) throw httpError(422, WRONG_CODE_MESSAGE);
     revokeToken(ctx, challenge.id);

@@ -18,11 +18,7 @@ export function ProfileChip({ profile, onEdit, onShare, onTickets }: Props) {
   // renders pressables as buttons, which may not hold one another.
   return (
     <View style={styles.chip}>
-      <Pressable
-        style={styles.body}
-        onPress={onEdit}
-        accessibilityRole="button"
-      >
+      <Pressable style={styles.body} onPress={onEdit} accessibilityRole="button">
         <Text style={styles.name}>{profile.name}</Text>
         <Text style={styles.price}>
           {formatAmount(profile.price, 'XOF')}{' '}
