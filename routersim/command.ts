@@ -1,3 +1,4 @@
+import { TAG_WORD } from '../src/routeros/codec';
 import type { ReceivedCommand, SimAttrs } from './types';
 
 /** A received command split into its menu, its verb and its words by kind. */
@@ -47,8 +48,8 @@ export function parseCommand(words: string[], connection: number): SimCommand {
       filters.push(filterOf(word.slice(1)));
       const split = word.indexOf('=');
       queries.push(split < 0 ? [word.slice(1), ''] : [word.slice(1, split), word.slice(split + 1)]);
-    } else if (word.startsWith('.tag=')) {
-      tag = word.slice(5);
+    } else if (word.startsWith(TAG_WORD)) {
+      tag = word.slice(TAG_WORD.length);
     }
   }
   const cut = path.lastIndexOf('/');

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
 
-import { encodeSentence } from '../src/routeros/codec';
+import { encodeSentence, TAG_WORD } from '../src/routeros/codec';
 import { parseCommand, type SimCommand } from './command';
 import type { SimFaults } from './faults';
 import { dispatch } from './menus/dispatch';
@@ -23,8 +23,6 @@ export type SessionHost = {
 
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const TAG_WORD = '.tag=';
 
 /**
  * One API connection: login, then commands. A command with a ".tag" word runs at once, beside
@@ -67,15 +65,15 @@ export class Session {
   }
 
   private receive(words: string[]): void {
-    const tagged = words.some((word) => word.startsWith(TAG_WORD));
+    const command = parseCommand(words, this.id);
     // A simulator fault must not wedge the connection: drop it as a router would.
     const run = (after: Promise<void>) =>
       after
-        .then(() => this.handle(words))
+        .then(() => this.handle(command))
         .catch(() => {
           this.socket.destroy();
         });
-    if (tagged) {
+    if (command.tag !== null) {
       const done = run(this.untaggedDone);
       this.queue = Promise.all([this.queue, done]).then(() => undefined);
     } else {
@@ -90,9 +88,8 @@ export class Session {
     return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
-  private async handle(words: string[]): Promise<void> {
+  private async handle(command: SimCommand): Promise<void> {
     if (this.closing) return;
-    const command = parseCommand(words, this.id);
     this.host.record(command);
     const faults = this.host.faults;
     if (faults.silentOn.includes(command.path)) return;

@@ -1,8 +1,6 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
 import { isLinkFailure } from './linkFailure';
-
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 export type RouterClock = {
   date: string | null;

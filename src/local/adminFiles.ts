@@ -1,8 +1,6 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
 import { isLinkFailure } from './linkFailure';
-
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 /** A stored item of the router; `folder` when the router lists a folder as an item of its own. */
 export type HotspotFile = { id: string; name: string; size: number; folder: boolean };

@@ -1,7 +1,5 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
-
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 export type ServerProfile = {
   id: string;

@@ -46,6 +46,21 @@ async function start(
       password: 'p',
       loginStyle: 'current',
       commands: (words, c) => {
+        const attrs = wordAttrs(words);
+        if (words[0] === '/ip/hotspot/user/print' && attrs['count-only'] === undefined) {
+          // Every add received was made; like some routers, the read-back leaves passwords out.
+          const comment = words.find((w) => w.startsWith('?comment='))?.slice(9) ?? '';
+          routerAdds.forEach((add, i) =>
+            answer(c, words, [
+              '!re',
+              `=.id=*${i + 1}`,
+              `=name=${wordAttrs(add).name}`,
+              `=comment=${comment}`,
+            ]),
+          );
+          answer(c, words, ['!done']);
+          return;
+        }
         if (words[0] !== '/ip/hotspot/user/add') {
           answer(c, words, ['!done', '=ret=0']);
           return;
@@ -169,6 +184,33 @@ test('a drop mid-window: the batch is read back by its comment on a new connecti
   expect(result.generated.map((v) => v.name)).toEqual(onRouter());
   expect(n).toBeGreaterThan(9);
   expect(result.message).toBe(`${n} ticket(s) généré(s) sur 20 demandé(s). ${MESSAGES.closed}`);
+});
+
+test('a drop mid-window, read back without passwords: each voucher keeps the password it was sent with', async () => {
+  await start((index) => (index === 9 ? 'close' : index > 9 ? 'silent' : 'ok'));
+  const result = await localGenerateHotspotUsers(
+    client,
+    { ...request, user_mode: 'up' },
+    undefined,
+    {
+      freshConnection: async (op) => {
+        const fresh = new RouterOsClient();
+        await fresh.connect('127.0.0.1', peer.port, 'admin', 'p');
+        try {
+          return await op(fresh);
+        } finally {
+          fresh.disconnect();
+        }
+      },
+    },
+  );
+  const sent = addsReceived.map((words) => {
+    const { name, password } = wordAttrs(words);
+    return { name, password };
+  });
+  expect(sent.length).toBeGreaterThan(9);
+  expect(sent.every(({ name, password }) => password !== '' && password !== name)).toBe(true);
+  expect(result.generated.map(({ name, password }) => ({ name, password }))).toEqual(sent);
 });
 
 test('a drop mid-window with no new connection to be had: the confirmed adds', async () => {

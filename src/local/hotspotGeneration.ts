@@ -93,10 +93,6 @@ async function readBatch(fresh: FreshConnection, comment: string): Promise<Route
   }
 }
 
-function toVoucher(row: RouterOsRow, profile: string, comment: string): GeneratedVoucher {
-  return { name: row.name ?? '', password: row.password ?? '', profile, comment };
-}
-
 /** Ordered attributes, leaving out absent or empty values. */
 function presentAttrs(entries: [string, string | undefined][]): [string, string][] {
   return entries.filter(
@@ -133,12 +129,13 @@ export async function localGenerateHotspotUsers(
   const limitUptime = request.limit_uptime ? request.limit_uptime : '0';
   const limitBytes = byteLimit(request.datalimit, request.mbgb);
   const drawName = options.drawName ?? generateRandomVoucherToken;
-  let generated: GeneratedVoucher[] = [];
+  // Replies come in any order: each voucher keeps its add's place, the router's order.
+  const confirmed: { place: number; voucher: GeneratedVoucher }[] = [];
   let stop = null as Error | null;
   // Adds whose reply the lost link took away.
   let unknown = 0;
-  // Replies come in any order: each voucher keeps its add's place, the router's order.
-  const sentAt = new Map<GeneratedVoucher, number>();
+  // Each name's first add, the one a router makes if any: a read-back may leave passwords out.
+  const firstSent = new Map<string, { place: number; password: string }>();
   let sent = 0;
   // Vouchers made or being added: no lane starts one past the total.
   let claimed = 0;
@@ -159,12 +156,11 @@ export async function localGenerateHotspotUsers(
       ]);
       const place = sent;
       sent += 1;
+      if (!firstSent.has(name)) firstSent.set(name, { place, password });
       try {
         await client.commTagged('/ip/hotspot/user/add', attrs);
-        const voucher = { name, password, profile: request.profile, comment };
-        sentAt.set(voucher, place);
-        generated.push(voucher);
-        options.onProgress?.(generated.length, qty);
+        confirmed.push({ place, voucher: { name, password, profile: request.profile, comment } });
+        options.onProgress?.(confirmed.length, qty);
         return true;
       } catch (error) {
         const taken = isRouterTrap(error, 'exists');
@@ -197,13 +193,25 @@ export async function localGenerateHotspotUsers(
       const lanes = Math.min(client.taggedCapacity, qty - 1);
       await Promise.all(Array.from({ length: lanes }, () => lane(comment)));
     }
-    generated.sort((a, b) => (sentAt.get(a) as number) - (sentAt.get(b) as number));
     if (unknown > 0 && options.freshConnection) {
       const rows = await readBatch(options.freshConnection, comment);
       // The comment was free before the batch: every user carrying it is one of its vouchers.
-      if (rows) generated = rows.map((row) => toVoucher(row, request.profile, comment));
+      const known = new Set(confirmed.map(({ voucher }) => voucher.name));
+      for (const row of rows ?? []) {
+        const add = firstSent.get(row.name);
+        if (!add || known.has(row.name)) continue;
+        known.add(row.name);
+        const voucher = {
+          name: row.name,
+          password: add.password,
+          profile: request.profile,
+          comment,
+        };
+        confirmed.push({ place: add.place, voucher });
+      }
     }
   }
+  const generated = confirmed.sort((a, b) => a.place - b.place).map(({ voucher }) => voucher);
   const n = generated.length;
   if (stop && n === 0) throw stop;
   report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);

@@ -1,10 +1,7 @@
 import { formatBytes, formatInterval } from '../format';
-import type { RouterOsAttrs, RouterOsClient } from '../routeros/client';
+import type { CommClient, RouterOsAttrs, RouterOsRow } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
 import { BATCH_COMMENT_MESSAGE, byteLimit } from './hotspotLimits';
-
-type Row = Record<string, string>;
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 /** One hotspot user ("ticket") of a router, as both paths give it. */
 export type HotspotUser = {
@@ -83,7 +80,7 @@ function parseByteCount(text: string | undefined): number {
   return Number(text);
 }
 
-export function toHotspotUser(row: Row): HotspotUser {
+export function toHotspotUser(row: RouterOsRow): HotspotUser {
   const name = row['name'] ?? '';
   const password = row['password'] ?? '';
   const uptime = row['limit-uptime'] ?? '';
@@ -110,7 +107,7 @@ function byteText(value: string | undefined): string {
   return formatBytes(count);
 }
 
-export function toActiveUser(row: Row): ActiveUser {
+export function toActiveUser(row: RouterOsRow): ActiveUser {
   return {
     id: row['.id'] ?? null,
     server: row['server'] ?? '',
@@ -126,7 +123,7 @@ export function toActiveUser(row: Row): ActiveUser {
   };
 }
 
-function nameEntries(rows: Row[]): NameEntry[] {
+function nameEntries(rows: RouterOsRow[]): NameEntry[] {
   return rows.filter((row) => (row['name'] ?? '') !== '').map((row) => ({ name: row['name'] }));
 }
 

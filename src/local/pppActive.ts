@@ -1,9 +1,9 @@
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import { formatInterval } from '../format';
 import type { ActionReporter } from './actionLog';
-import type { CommClient, Row } from './pppItems';
 import type { PppActive, PppMessage } from './pppTypes';
 
-export function toPppActive(row: Row): PppActive {
+export function toPppActive(row: RouterOsRow): PppActive {
   return {
     id: row['.id'] ?? '',
     name: row['name'] ?? '',

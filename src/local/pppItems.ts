@@ -1,8 +1,5 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import { PppRefusal } from './pppTypes';
-
-export type Row = Record<string, string>;
-export type CommClient = Pick<RouterOsClient, 'comm'>;
 
 /** The row of one item, or a refusal in French when the router no longer has it. */
 export async function itemRow(
@@ -10,7 +7,7 @@ export async function itemRow(
   menu: string,
   itemId: string,
   notFound: string,
-): Promise<Row> {
+): Promise<RouterOsRow> {
   const [row] = await client.comm(`${menu}/print`, [['?.id', itemId]]);
   if (!row) throw new PppRefusal(notFound, 'notFound');
   return row;
@@ -40,7 +37,7 @@ export async function writeItem(
   menu: string,
   itemId: string,
   { attrs, clearable }: ItemAttrs,
-  current: Row,
+  current: RouterOsRow,
 ): Promise<void> {
   const written = clearable.filter(([, value]) => value !== '');
   await client.comm(`${menu}/set`, [['.id', itemId], ...attrs, ...written]);

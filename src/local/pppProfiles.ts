@@ -1,5 +1,6 @@
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
-import { addItem, itemRow, writeItem, type CommClient, type ItemAttrs, type Row } from './pppItems';
+import { addItem, itemRow, writeItem, type ItemAttrs } from './pppItems';
 import {
   DEFAULT_PPP_PROFILES,
   PppRefusal,
@@ -14,11 +15,11 @@ export const PPP_PROFILE_NOT_FOUND_MESSAGE = 'Profil PPP introuvable.';
 export const DEFAULT_PROFILE_MESSAGE =
   'Les profils par défaut du routeur (default et default-encryption) ne peuvent pas être supprimés.';
 
-function isDefault(row: Row): boolean {
+function isDefault(row: RouterOsRow): boolean {
   return row['default'] === 'true' || DEFAULT_PPP_PROFILES.includes(row['name'] ?? '');
 }
 
-export function toPppProfile(row: Row): PppProfile {
+export function toPppProfile(row: RouterOsRow): PppProfile {
   return {
     id: row['.id'] ?? '',
     name: row['name'] ?? '',

@@ -1,12 +1,13 @@
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
-import { addItem, itemRow, writeItem, type CommClient, type ItemAttrs, type Row } from './pppItems';
+import { addItem, itemRow, writeItem, type ItemAttrs } from './pppItems';
 import type { PppMessage, PppSecret, PppSecretRequest } from './pppTypes';
 import { validatePppSecretRequest } from './pppValidation';
 
 const MENU = '/ppp/secret';
 export const SECRET_NOT_FOUND_MESSAGE = 'Abonné introuvable.';
 
-export function toPppSecret(row: Row): PppSecret {
+export function toPppSecret(row: RouterOsRow): PppSecret {
   return {
     id: row['.id'] ?? '',
     name: row['name'] ?? '',

@@ -1,4 +1,4 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import { INVALID_VALIDITY_MESSAGE, parseValidity } from '../routeros/timeInterval';
 import type { ActionReporter } from './actionLog';
 import {
@@ -12,9 +12,6 @@ import {
   type LockSetting,
   type MonitorAction,
 } from './profileScripts';
-
-type Row = Record<string, string>;
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 export type { ExpiryMode, LockSetting } from './profileScripts';
 
@@ -204,7 +201,7 @@ function trimmedField(fields: string[], index: number): string {
 }
 
 /** A profile record from a router row; the selling fields come from the on-login header. */
-export function toProfileRecord(row: Row): ProfileRecord {
+export function toProfileRecord(row: RouterOsRow): ProfileRecord {
   const fields = (row['on-login'] ?? '').split(',');
   const mode = fields[1] ?? '';
   const lock = fields[6] ?? '';
@@ -225,7 +222,7 @@ export function toProfileRecord(row: Row): ProfileRecord {
   };
 }
 
-function names(rows: Row[]): string[] {
+function names(rows: RouterOsRow[]): string[] {
   return rows.map((row) => row['name'] ?? '').filter((name) => name !== '');
 }
 
@@ -240,7 +237,7 @@ export async function localFetchProfiles(client: CommClient): Promise<ProfileRec
   return rows.filter((row) => row['.id'] !== undefined).map(toProfileRecord);
 }
 
-async function profileRow(client: CommClient, profileId: string): Promise<Row> {
+async function profileRow(client: CommClient, profileId: string): Promise<RouterOsRow> {
   const [row] = await client.comm('/ip/hotspot/user/profile/print', [['?.id', profileId]]);
   if (!row) throw new Error(PROFILE_NOT_FOUND_MESSAGE);
   return row;
@@ -259,7 +256,7 @@ function drawInteger(lo: number, hi: number): number {
 }
 
 /** The monitor entries of these profile names: the name and the monitor comment must both match. */
-async function monitorEntries(client: CommClient, profileNames: string[]): Promise<Row[]> {
+async function monitorEntries(client: CommClient, profileNames: string[]): Promise<RouterOsRow[]> {
   const rows = await client.comm('/system/scheduler/print');
   return rows.filter(
     (row) =>

@@ -1,9 +1,6 @@
-import type { RouterOsClient } from '../routeros/client';
+import type { CommClient, RouterOsRow } from '../routeros/client';
 import { ROUTER_MONTHS } from '../routeros/months';
 import type { ActionReporter } from './actionLog';
-
-type Row = Record<string, string>;
-type CommClient = Pick<RouterOsClient, 'comm'>;
 
 /** Which sales to read; the first form that applies wins (day, month with year, year, all). */
 export type ReportFilter = {
@@ -102,7 +99,7 @@ function leadingNumber(text: string): number {
 }
 
 /** A row for each entry with an id and at least four pieces; others are skipped. */
-export function parseReport(entries: Row[]): { rows: ReportRow[]; total_income: number } {
+export function parseReport(entries: RouterOsRow[]): { rows: ReportRow[]; total_income: number } {
   const rows: ReportRow[] = [];
   let total = 0;
   for (const entry of entries) {
@@ -137,7 +134,7 @@ export async function localFetchReport(
 ): Promise<ReportResult> {
   const plan = reportPlan(filter, now);
   const seen = new Set<string>();
-  const entries: Row[] = [];
+  const entries: RouterOsRow[] = [];
   for (const query of plan.queries) {
     const found = await client.comm('/system/script/print', [query], REPORT_QUERY_TIMEOUT_MS);
     for (const entry of found) {

@@ -1,6 +1,4 @@
-import type { RouterOsClient } from '../routeros/client';
-
-type CommClient = Pick<RouterOsClient, 'comm'>;
+import type { CommClient } from '../routeros/client';
 
 /** One line of the router's /log, as the router prints it. */
 export type RouterLogEntry = { id: string; time: string; topics: string; message: string };

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-import { encodeSentence } from './codec';
+import { encodeSentence, TAG_WORD, wordTag } from './codec';
 import { defaultSocketFactory } from './defaultSocketFactory';
 import { RouterTrapError, routerTrapError } from './routerErrors';
 import { RouterOsSentenceParser, type RouterOsSentence } from './sentenceParser';
@@ -76,16 +76,6 @@ function toError(reason: unknown): Error {
 function entriesOf(attrs: RouterOsAttrs | undefined): (readonly [string, string])[] {
   if (!attrs) return [];
   return Array.isArray(attrs) ? [...attrs] : Object.entries(attrs as Record<string, string>);
-}
-
-const TAG_WORD = '.tag=';
-
-/** The ".tag" a reply carries, or null. */
-function tagOf(words: readonly string[]): string | null {
-  for (let i = 1; i < words.length; i += 1) {
-    if (words[i].startsWith(TAG_WORD)) return words[i].slice(TAG_WORD.length);
-  }
-  return null;
 }
 
 function attributeWord(key: string, value: string): string {
@@ -440,7 +430,7 @@ export class RouterOsClient {
    * ignores tags answers them.
    */
   private handleTagged(sentence: RouterOsSentence, words: readonly string[], bytes: number): void {
-    const tag = tagOf(words);
+    const tag = wordTag(words);
     let pending = tag === null ? undefined : this.tagged.get(tag);
     if (!pending) {
       this.taggedMode = false;
@@ -515,3 +505,6 @@ export class RouterOsClient {
     socket?.destroy();
   }
 }
+
+/** What code that only reads and writes with single commands needs of a connection. */
+export type CommClient = Pick<RouterOsClient, 'comm'>;

@@ -1,5 +1,15 @@
 const utf8 = new TextEncoder();
 
+export const TAG_WORD = '.tag=';
+
+/** The value of a sentence's ".tag" word (any word after the first), or null. */
+export function wordTag(words: readonly string[]): string | null {
+  for (let i = 1; i < words.length; i += 1) {
+    if (words[i].startsWith(TAG_WORD)) return words[i].slice(TAG_WORD.length);
+  }
+  return null;
+}
+
 /** Length prefix of a RouterOS API word: 1 to 5 bytes, big-endian, sized by the count. */
 export function encodeLength(count: number): Uint8Array {
   if (!Number.isInteger(count) || count < 0 || count > 0xffffffff) {

@@ -1,8 +1,11 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex } from '@noble/hashes/utils';
 import { createServer, type Server, type Socket } from 'node:net';
-import { encodeSentence } from './codec';
+import { encodeSentence, TAG_WORD, wordTag } from './codec';
 import { RouterOsSentenceParser } from './sentenceParser';
+
+// Scripts read the tags of the commands they answer.
+export { wordTag };
 
 /**
  * A scripted RouterOS API peer on 127.0.0.1 for tests and benchmarks: each received sentence is
@@ -179,16 +182,10 @@ export function expectedResponse(password: string, challenge: string): string {
   return '00' + bytesToHex(md5(Buffer.concat([Buffer.of(0), secret, challengeBytes])));
 }
 
-/** The value of a sentence's ".tag" word, or null. */
-export function wordTag(words: readonly string[]): string | null {
-  const word = words.find((w) => w.startsWith('.tag='));
-  return word === undefined ? null : word.slice(5);
-}
-
 /** A reply sentence carrying the tag of the command it answers (none when it had none). */
 export function taggedReply(command: readonly string[], reply: string[]): string[] {
   const tag = wordTag(command);
-  return tag === null ? reply : [...reply, `.tag=${tag}`];
+  return tag === null ? reply : [...reply, TAG_WORD + tag];
 }
 
 /**
