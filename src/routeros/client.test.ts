@@ -395,9 +395,12 @@ describe('failures while a command waits', () => {
     await expect(client.comm('/x')).rejects.toThrow(MESSAGES.notConnected);
   });
 
-  test('a connection reset fails the command with the platform error', async () => {
+  test('a connection reset fails the command in French, with the platform code', async () => {
     const client = await connected((_w, c) => c.reset());
-    await expect(client.comm('/x', undefined, LONG)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(client.comm('/x', undefined, LONG)).rejects.toMatchObject({
+      code: 'ECONNRESET',
+      message: MESSAGES.closed,
+    });
   });
 
   test('disconnect during a command', async () => {

@@ -181,7 +181,13 @@ export class RouterOsClient {
       });
       socket.on('error', (error) => {
         if (!current()) return;
-        this.failPending(error);
+        // Commands in flight may reach the user (a batch's partial result): say it in French,
+        // keeping the platform's code for callers that tell errors apart.
+        const lost = Object.assign(new Error(MESSAGES.closed), {
+          code: (error as { code?: unknown }).code,
+          cause: error,
+        });
+        this.failPending(lost);
         finish(error);
       });
       socket.on('close', () => {
