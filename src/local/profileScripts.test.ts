@@ -193,7 +193,9 @@ describe('moments at the edge of a day', () => {
       expect(user(router).comment).toBe(expiry);
       const [record] = sales(router);
       expect(record.attrs.owner).toBe(`${month}${year}`);
-      const report = await onSimRouter(router, (client) => localFetchReport(client, { month, year }));
+      const report = await onSimRouter(router, (client) =>
+        localFetchReport(client, { month, year }),
+      );
       expect(report.rows).toHaveLength(1);
     },
   );
