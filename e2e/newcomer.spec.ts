@@ -30,11 +30,10 @@ test('a ticket opens by its id, never with its password in the address', async (
   await expect(page).toHaveTitle('DEMO002 – Tarvelo');
   expect(page.url()).not.toContain('4308');
 
-  // A reload has no list in memory: the screen says so, and Back leads to the ticket list.
+  // A reload keeps only the id: the ticket comes back from the list its parent screen reloads.
   await page.reload();
-  await expect(
-    shown(page, "Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets."),
-  ).toBeVisible();
+  await expect(shown(page, '4308')).toBeVisible();
+  expect(page.url()).not.toContain('4308');
   await headerBack(page);
   await expect(page).toHaveURL(/\/verovodu\/tickets$/);
   await expect(shown(page, 'DEMO002')).toBeVisible();
