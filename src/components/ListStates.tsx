@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ACCENT_TEXT, ERROR_COLOR, MUTED_TEXT } from '../app/theme';
+import { ACCENT, MUTED_TEXT } from '../app/theme';
 import { Icon, type IconName } from './Icon';
 import { Spinner } from './Spinner';
+import { OFFLINE_MESSAGE, RetryBlock, retryOffline, useIsOnline } from './StateViews';
 
 /** What a list shows under its header when it has no row. */
 export function ListPlaceholder({
@@ -20,6 +21,13 @@ export function ListPlaceholder({
   emptyText: string;
   onRetry: () => void;
 }) {
+  const online = useIsOnline();
+  if (firstLoad && !online)
+    return (
+      <View style={styles.centre}>
+        <RetryBlock message={OFFLINE_MESSAGE} onRetry={retryOffline} />
+      </View>
+    );
   if (firstLoad)
     return (
       <View style={styles.centre} testID="loading">
@@ -30,10 +38,7 @@ export function ListPlaceholder({
   if (failed)
     return (
       <View style={styles.centre}>
-        <Text style={styles.error}>{failedText}</Text>
-        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
+        <RetryBlock message={failedText} onRetry={onRetry} />
       </View>
     );
   return (
@@ -51,13 +56,5 @@ export function ListFooter({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 12 },
   empty: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
-  error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: ACCENT_TEXT,
-  },
-  retryText: { color: '#fff', fontWeight: '600' },
   footer: { marginVertical: 16 },
 });

@@ -62,9 +62,36 @@ export function useListedRecord<T extends Identified>(
   queryKey: readonly unknown[],
   queryFn: () => Promise<unknown>,
   id: string | number | undefined,
-): { record: T | undefined; loading: boolean; error: unknown } {
+): { record: T | undefined; loading: boolean; error: unknown; retry: () => void } {
   const query = useQuery({ queryKey, queryFn, enabled: id !== undefined });
-  if (id === undefined) return { record: undefined, loading: false, error: null };
+  const retry = () => void query.refetch();
+  if (id === undefined) return { record: undefined, loading: false, error: null, retry };
   const record = rowsOf(query.data).find((item) => String(item.id) === String(id)) as T | undefined;
-  return { record, loading: query.isPending, error: query.error };
+  return { record, loading: query.isPending, error: query.error, retry };
+}
+
+/**
+ * A record a detail screen shows from the list it was opened from. Not cached (a reload, a pasted
+ * link), the list's first page is read under `lookupKey`, a key under `prefix`, so the record
+ * shows as soon as it lands; a record in neither is not there.
+ */
+export function useLookedUpRecord<T extends Identified>(
+  prefix: readonly unknown[],
+  lookupKey: readonly unknown[],
+  fetchFirstPage: () => Promise<unknown>,
+  id: string | number | undefined,
+): { record: T | undefined; loading: boolean; error: unknown; retry: () => void } {
+  const record = useCachedRecord<T>(prefix, id);
+  const wanted = id !== undefined && id !== null;
+  const lookup = useQuery({
+    queryKey: lookupKey,
+    queryFn: fetchFirstPage,
+    enabled: wanted && !record,
+  });
+  return {
+    record,
+    loading: wanted && !record && lookup.isPending,
+    error: lookup.error,
+    retry: () => void lookup.refetch(),
+  };
 }

@@ -37,14 +37,16 @@ const TYPE_OPTIONS = Object.entries(BINDING_TYPE_LABELS).map(([value, labels]) =
 
 export function RouterIpBindingFormScreen({ navigation, route }: Props) {
   const { id, bindingId } = route.params;
-  const { record, loading, error } = useListedRecord<IpBinding>(
+  const { record, loading, error, retry } = useListedRecord<IpBinding>(
     adminKeys.routerIpBindings(id),
     () => fetchIpBindings(id),
     bindingId,
   );
   if (loading) return <LoadingView />;
   if (bindingId !== undefined && !record)
-    return <ErrorView message={errorMessage(error, 'Ce binding est introuvable.')} />;
+    return (
+      <ErrorView message={errorMessage(error, 'Ce binding est introuvable.')} onRetry={retry} />
+    );
   return <IpBindingFormView navigation={navigation} id={id} binding={record} />;
 }
 

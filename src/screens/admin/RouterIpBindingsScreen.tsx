@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
@@ -36,8 +37,20 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
     });
 
   if (query.isPending) return <LoadingView />;
-  if (!query.data) return <ErrorView message="Impossible de charger les IP bindings." />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les IP bindings.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <SearchableEntryList

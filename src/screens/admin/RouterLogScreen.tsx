@@ -1,4 +1,5 @@
 import { Icon } from '../../components/Icon';
+import { errorMessage } from '../../backend/api';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
@@ -58,8 +59,19 @@ export function RouterLogScreen({ route }: Props) {
   if (query.isPending) empty = <LoadingView />;
   // A failed reload keeps the lines already shown.
   else if (!query.data)
-    empty = <ErrorView message="Impossible de charger le journal du routeur." />;
-  else if (!connected) empty = <ErrorView message="Routeur hors ligne ou inaccessible." />;
+    empty = (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger le journal du routeur.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  else if (!connected)
+    empty = (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
   else {
     empty = (
       <View style={styles.empty}>

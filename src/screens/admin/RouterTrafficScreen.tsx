@@ -55,7 +55,12 @@ export function RouterTrafficScreen({ route }: Props) {
 
   if (interfaces.isPending) return <LoadingView />;
   if (interfaces.data && !interfaces.data.connected) {
-    return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void interfaces.refetch()}
+      />
+    );
   }
   const options = (interfaces.data?.interfaces ?? []).map((item) => ({
     value: item.name,

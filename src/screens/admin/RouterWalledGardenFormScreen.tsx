@@ -31,14 +31,14 @@ const ACTIONS: { label: string; value: WalledGardenAction }[] = [
 
 export function RouterWalledGardenFormScreen({ navigation, route }: Props) {
   const { id, entryId } = route.params;
-  const { record, loading, error } = useListedRecord<WalledGardenEntry>(
+  const { record, loading, error, retry } = useListedRecord<WalledGardenEntry>(
     adminKeys.routerWalledGarden(id),
     () => fetchWalledGarden(id),
     entryId,
   );
   if (loading) return <LoadingView />;
   if (entryId !== undefined && !record)
-    return <ErrorView message={errorMessage(error, 'Ce site est introuvable.')} />;
+    return <ErrorView message={errorMessage(error, 'Ce site est introuvable.')} onRetry={retry} />;
   return <WalledGardenFormView navigation={navigation} id={id} entry={record} />;
 }
 

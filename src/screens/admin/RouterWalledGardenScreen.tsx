@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
@@ -38,8 +39,20 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
     });
 
   if (query.isPending) return <LoadingView />;
-  if (!query.data) return <ErrorView message="Impossible de charger la liste des sites." />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger la liste des sites.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <SearchableEntryList

@@ -20,7 +20,14 @@ type Props = {
 
 /** Around the provider's page: a refused address, the outcome once back, or the page itself. */
 export function CheckoutShell({ allowed, checkout, onHome, loaded, children }: Props) {
-  if (!allowed) return <ErrorView message={REFUSED_CHECKOUT_MESSAGE} />;
+  if (!allowed)
+    return (
+      <ErrorView
+        message={REFUSED_CHECKOUT_MESSAGE}
+        onRetry={onHome}
+        retryLabel="Retour au tableau de bord"
+      />
+    );
   if (checkout.phase !== 'browsing')
     return (
       <CheckoutResultView phase={checkout.phase} onRecheck={checkout.recheck} onHome={onHome} />

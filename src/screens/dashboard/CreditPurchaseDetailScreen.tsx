@@ -27,7 +27,12 @@ export function CreditPurchaseDetailScreen({ route }: Props) {
   const purchase = query.data;
   if (!purchase && query.isLoading) return <LoadingView />;
   if (!purchase)
-    return <ErrorView message={errorMessage(query.error, 'Cet achat est introuvable.')} />;
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Cet achat est introuvable.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
   return (
     <ScrollView style={styles.screen}>
       <DetailCard

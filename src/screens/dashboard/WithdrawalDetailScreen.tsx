@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useCachedRecord } from '../../components/cachedRecord';
-import { ErrorView } from '../../components/StateViews';
-import type { Withdrawal } from '../../services/withdrawals';
+import { errorMessage } from '../../backend/api';
+import { useLookedUpRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { fetchWithdrawals, type Withdrawal } from '../../services/withdrawals';
 import { withdrawalsKeys } from '../../services/withdrawalsKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard, DetailRow } from '../../components/RecordPieces';
@@ -13,11 +14,19 @@ import { badgeColourOf, lookOf, WITHDRAWAL_LOOKS } from './statusLooks';
 type Props = NativeStackScreenProps<DashboardStackParamList, 'WithdrawalDetail'>;
 
 export function WithdrawalDetailScreen({ route }: Props) {
-  const withdrawal = useCachedRecord<Withdrawal>(withdrawalsKeys.all, route.params?.withdrawalId);
-  // Opened from an address after the list left the cache (a reload, a pasted link).
+  const { record: withdrawal, ...lookup } = useLookedUpRecord<Withdrawal>(
+    withdrawalsKeys.all,
+    withdrawalsKeys.lookup,
+    () => fetchWithdrawals(),
+    route.params?.withdrawalId,
+  );
+  if (lookup.loading) return <LoadingView />;
   if (!withdrawal)
     return (
-      <ErrorView message="Ce retrait n'est plus chargé : rouvrez-le depuis l'historique des retraits." />
+      <ErrorView
+        message={errorMessage(lookup.error, 'Retrait introuvable.')}
+        onRetry={lookup.retry}
+      />
     );
   return (
     <ScrollView style={styles.screen}>

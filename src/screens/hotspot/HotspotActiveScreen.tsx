@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { errorMessage } from '../../backend/api';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -70,8 +71,20 @@ export function HotspotActiveScreen({ route }: Props) {
 
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
-  if (!query.data) return <ErrorView message="Impossible de charger les utilisateurs en ligne." />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les utilisateurs en ligne.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <View style={styles.screen}>

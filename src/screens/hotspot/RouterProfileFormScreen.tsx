@@ -83,7 +83,12 @@ export function RouterProfileFormScreen({ navigation, route }: Props) {
 
   if (form === null) {
     if (profile.isPending || loaded) return <LoadingView />;
-    return <ErrorView message={errorMessage(profile.error, 'Impossible de charger ce profil.')} />;
+    return (
+      <ErrorView
+        message={errorMessage(profile.error, 'Impossible de charger ce profil.')}
+        onRetry={() => void profile.refetch()}
+      />
+    );
   }
 
   return (

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
@@ -48,8 +49,20 @@ export function RouterProfilesScreen({ navigation, route }: Props) {
 
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
-  if (!query.data) return <ErrorView message="Impossible de charger les profils." />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les profils.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <View style={styles.screen}>

@@ -7,11 +7,12 @@ import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { PasswordInput } from '../../components/PasswordInput';
-import { useCachedRecord } from '../../components/cachedRecord';
-import { ACCENT, ErrorView } from '../../components/StateViews';
+import { useListedRecord } from '../../components/cachedRecord';
+import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   fetchHotspotProfiles,
+  fetchHotspotUsers,
   updateHotspotUser,
   type HotspotUser,
 } from '../../services/hotspotUsers';
@@ -34,11 +35,19 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVoucherForm'>;
 
 export function RouterVoucherFormScreen({ navigation, route }: Props) {
   const { id, voucherId } = route.params;
-  const voucher = useCachedRecord<HotspotUser>(hotspotKeys.routerVouchers(id), voucherId);
+  const {
+    record: voucher,
+    loading,
+    error,
+    retry,
+  } = useListedRecord<HotspotUser>(
+    hotspotKeys.routerVouchers(id),
+    () => fetchHotspotUsers(id),
+    voucherId,
+  );
+  if (loading) return <LoadingView />;
   if (!voucher)
-    return (
-      <ErrorView message="Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets." />
-    );
+    return <ErrorView message={errorMessage(error, 'Ticket introuvable.')} onRetry={retry} />;
   return <VoucherFormView navigation={navigation} id={id} voucher={voucher} />;
 }
 

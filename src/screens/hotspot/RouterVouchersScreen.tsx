@@ -188,8 +188,20 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
 
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
-  if (!query.data) return <ErrorView message="Impossible de charger les tickets." />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les tickets.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { errorMessage } from '../../backend/api';
 import { View } from 'react-native';
 
 import { ErrorView, LoadingView } from '../../components/StateViews';
@@ -27,8 +28,20 @@ export function PppList<T extends { id: string }>({
   const pull = usePullRefresh(query);
   if (query.isPending) return <LoadingView />;
   // A failed reload keeps the list already shown.
-  if (!query.data) return <ErrorView message={loadError} />;
-  if (!query.data.connected) return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, loadError)}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  if (!query.data.connected)
+    return (
+      <ErrorView
+        message="Routeur hors ligne ou inaccessible."
+        onRetry={() => void query.refetch()}
+      />
+    );
   return (
     <SearchableEntryList
       {...list}

@@ -75,11 +75,21 @@ export function RouterPppProfileFormScreen({ navigation, route }: Props) {
   if (form === null) {
     if (profiles.isPending) return <LoadingView />;
     if (profiles.data && !profiles.data.connected) {
-      return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+      return (
+        <ErrorView
+          message="Routeur hors ligne ou inaccessible."
+          onRetry={() => void profiles.refetch()}
+        />
+      );
     }
     return (
       <ErrorView
-        message={profiles.data ? 'Profil PPP introuvable.' : 'Impossible de charger ce profil.'}
+        message={
+          profiles.data
+            ? 'Profil PPP introuvable.'
+            : errorMessage(profiles.error, 'Impossible de charger ce profil.')
+        }
+        onRetry={() => void profiles.refetch()}
       />
     );
   }

@@ -94,11 +94,21 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
   if (form === null) {
     if (secrets.isPending) return <LoadingView />;
     if (secrets.data && !secrets.data.connected) {
-      return <ErrorView message="Routeur hors ligne ou inaccessible." />;
+      return (
+        <ErrorView
+          message="Routeur hors ligne ou inaccessible."
+          onRetry={() => void secrets.refetch()}
+        />
+      );
     }
     return (
       <ErrorView
-        message={secrets.data ? 'Abonné introuvable.' : "Impossible de charger l'abonné."}
+        message={
+          secrets.data
+            ? 'Abonné introuvable.'
+            : errorMessage(secrets.error, "Impossible de charger l'abonné.")
+        }
+        onRetry={() => void secrets.refetch()}
       />
     );
   }

@@ -50,7 +50,13 @@ export function RouterDetailScreen({ navigation, route }: Props) {
   }, [navigation, id, name, online]);
 
   if (query.isPending) return <LoadingView />;
-  if (!detail) return <ErrorView message="Impossible de charger ce routeur." />;
+  if (!detail)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger ce routeur.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   const { router } = detail;
   const subscribed = detail.has_active_subscription;

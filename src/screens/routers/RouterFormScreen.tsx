@@ -51,7 +51,12 @@ export function RouterFormScreen({ navigation, route }: Props) {
   if (detail.data)
     return <RouterForm navigation={navigation} editId={editId} settings={detail.data.router} />;
   if (detail.isPending) return <LoadingView />;
-  return <ErrorView message={errorMessage(detail.error, 'Impossible de charger ce routeur.')} />;
+  return (
+    <ErrorView
+      message={errorMessage(detail.error, 'Impossible de charger ce routeur.')}
+      onRetry={() => void detail.refetch()}
+    />
+  );
 }
 
 function RouterForm({

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +42,12 @@ export function RouterSubscriptionScreen({ route }: Props) {
 
   if (query.isPending) return <LoadingView />;
   if (!subscription)
-    return <ErrorView message="Impossible de charger les informations d'abonnement." />;
+    return (
+      <ErrorView
+        message={errorMessage(query.error, "Impossible de charger les informations d'abonnement.")}
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   const active = subscription.active_subscription;
   const shortfall = credits !== null && credits > balance;

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -22,7 +23,13 @@ export function RoutersScreen({ navigation }: Props) {
   const shown = useMemo(() => (routers ? filterRouters(routers, search) : []), [routers, search]);
 
   if (query.isPending) return <LoadingView />;
-  if (!routers) return <ErrorView message="Impossible de charger les routeurs." />;
+  if (!routers)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les routeurs.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   return (
     <View style={styles.screen}>

@@ -21,7 +21,7 @@ const ACCOUNT_LOAD_ERROR = 'Impossible de charger votre compte.';
 
 export function TwoFactorSettingsScreen() {
   const queryClient = useQueryClient();
-  const { data: user, isPending, error: loadError } = useCurrentUser();
+  const { data: user, isPending, error: loadError, refetch } = useCurrentUser();
   const [view, setView] = useState<ViewName>('status');
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
   const [code, setCode] = useState('');
@@ -78,7 +78,13 @@ export function TwoFactorSettingsScreen() {
 
   if (isPending) return <LoadingView />;
   // Without the account its status is unknown: offering "Activer" would be a guess.
-  if (!user) return <ErrorView message={errorMessage(loadError, ACCOUNT_LOAD_ERROR)} />;
+  if (!user)
+    return (
+      <ErrorView
+        message={errorMessage(loadError, ACCOUNT_LOAD_ERROR)}
+        onRetry={() => void refetch()}
+      />
+    );
 
   const enabled = Boolean(user.two_factor_confirmed_at);
   let content;

@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCachedRecord } from '../../components/cachedRecord';
-import { ErrorView } from '../../components/StateViews';
-import type { Ticket } from '../../services/tickets';
+import { errorMessage } from '../../backend/api';
+import { useLookedUpRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { fetchTickets, type Ticket } from '../../services/tickets';
 import { zoneKeys } from '../../services/zoneKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard } from '../../components/RecordPieces';
@@ -17,14 +18,22 @@ import { MUTED_TEXT } from '../../app/theme';
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TicketDetail'>;
 
 export function TicketDetailScreen({ navigation, route }: Props) {
-  const ticket = useCachedRecord<Ticket>(zoneKeys.allTickets, route.params?.ticketId);
+  const { record: ticket, ...lookup } = useLookedUpRecord<Ticket>(
+    zoneKeys.allTickets,
+    zoneKeys.ticketLookup,
+    () => fetchTickets(),
+    route.params?.ticketId,
+  );
   useLayoutEffect(() => {
     if (ticket) navigation.setOptions({ title: ticket.username });
   }, [navigation, ticket]);
-  // Opened from an address after the list left the cache (a reload, a pasted link).
+  if (lookup.loading) return <LoadingView />;
   if (!ticket)
     return (
-      <ErrorView message="Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets." />
+      <ErrorView
+        message={errorMessage(lookup.error, 'Ticket introuvable.')}
+        onRetry={lookup.retry}
+      />
     );
   const badge = ticketBadge(ticket.status);
   const payment = ticket.payment;

@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useCachedRecord } from '../../components/cachedRecord';
-import { ErrorView } from '../../components/StateViews';
-import type { Transaction } from '../../services/transactions';
+import { errorMessage } from '../../backend/api';
+import { useLookedUpRecord } from '../../components/cachedRecord';
+import { ErrorView, LoadingView } from '../../components/StateViews';
+import { fetchTransactionHistory, type Transaction } from '../../services/transactions';
 import { zoneKeys } from '../../services/zoneKeys';
 import { formatAmount, formatDateTime } from '../../format';
 import { DetailCard } from '../../components/RecordPieces';
@@ -16,17 +17,22 @@ import { shared } from './verovoduStyles';
 type Props = NativeStackScreenProps<HotspotStackParamList, 'TransactionDetail'>;
 
 export function TransactionDetailScreen({ navigation, route }: Props) {
-  const transaction = useCachedRecord<Transaction>(
+  const { record: transaction, ...lookup } = useLookedUpRecord<Transaction>(
     zoneKeys.allTransactions,
+    zoneKeys.transactionLookup,
+    () => fetchTransactionHistory({}),
     route.params?.transactionId,
   );
   useLayoutEffect(() => {
     if (transaction) navigation.setOptions({ title: transaction.reference });
   }, [navigation, transaction]);
-  // Opened from an address after the list left the cache (a reload, a pasted link).
+  if (lookup.loading) return <LoadingView />;
   if (!transaction)
     return (
-      <ErrorView message="Ce paiement n'est plus chargé : rouvrez-le depuis l'historique des paiements." />
+      <ErrorView
+        message={errorMessage(lookup.error, 'Paiement introuvable.')}
+        onRetry={lookup.retry}
+      />
     );
   const badge = transactionBadge(transaction.status);
   const ticket = transaction.ticket;

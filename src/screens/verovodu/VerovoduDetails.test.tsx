@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Ticket } from '../../services/tickets';
+import { fetchTickets, type Ticket } from '../../services/tickets';
 import { fetchZoneDetail } from '../../services/zones';
 import type { Transaction } from '../../services/transactions';
 import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
@@ -9,6 +9,7 @@ import { TransactionDetailScreen } from './TransactionDetailScreen';
 import { ZoneDetailScreen } from './ZoneDetailScreen';
 
 jest.mock('../../services/zones', () => ({ fetchZoneDetail: jest.fn() }));
+jest.mock('../../services/tickets', () => ({ fetchTickets: jest.fn() }));
 
 const TICKET: Ticket = {
   id: 1,
@@ -69,14 +70,20 @@ describe('TicketDetailScreen', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'AB12' });
   });
 
-  it('asks to reopen the ticket from the list when no cached list holds it', async () => {
+  it('reads the first page of tickets when opened from an address, and says a missing one is not found', async () => {
+    const stats = { total: 1, disponible: 0, vendu: 1 };
+    jest
+      .mocked(fetchTickets)
+      .mockResolvedValueOnce({ tickets: page([TICKET]), stats })
+      .mockResolvedValueOnce({ tickets: page([{ ...TICKET, id: 2, password: '9999' }]), stats });
     await renderScreen(TicketDetailScreen, {
       navigation: fakeNavigation(),
-      route: { params: { ticketId: '77' } },
+      route: { params: { ticketId: '2' } },
     });
-    expect(
-      screen.getByText("Ce ticket n'est plus chargé : rouvrez-le depuis la liste des tickets."),
-    ).toBeTruthy();
+    expect(await screen.findByText('Ticket introuvable.')).toBeTruthy();
+    // The ticket may have landed since: another try reads the page again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('9999')).toBeTruthy();
   });
 
   it('says a sold ticket has no payment', async () => {

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +24,13 @@ export function ZoneDetailScreen({ route }: Props) {
   });
 
   if (query.isPending) return <LoadingView />;
-  if (!query.data) return <ErrorView message="Impossible de charger cette zone." />;
+  if (!query.data)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger cette zone.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
   const { zone, stats } = query.data;
   const profiles = query.data.profiles ?? [];
 

@@ -51,7 +51,13 @@ export function VpnDetailScreen({ navigation, route }: Props) {
 
   if (query.isPending) return <LoadingView />;
   const detail = query.data;
-  if (!detail?.client) return <ErrorView message="Impossible de charger ce client VPN." />;
+  if (!detail?.client)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger ce client VPN.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
   const { client, fetch_command: fetchCommand } = detail;
 
   const copy = async (key: CopyKey, text: string) => {

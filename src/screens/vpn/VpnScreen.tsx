@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { errorMessage } from '../../backend/api';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +26,13 @@ export function VpnScreen({ navigation }: Props) {
   );
 
   if (query.isPending) return <LoadingView />;
-  if (!clients) return <ErrorView message="Impossible de charger les clients VPN." />;
+  if (!clients)
+    return (
+      <ErrorView
+        message={errorMessage(query.error, 'Impossible de charger les clients VPN.')}
+        onRetry={() => void query.refetch()}
+      />
+    );
 
   const searching = search.trim() !== '';
   return (

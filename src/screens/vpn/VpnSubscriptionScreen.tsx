@@ -40,7 +40,13 @@ export function VpnSubscriptionScreen({ route }: Props) {
 
   if (detail.isPending) return <LoadingView />;
   const client = detail.data?.client;
-  if (!client) return <ErrorView message="Impossible de charger les informations d'abonnement." />;
+  if (!client)
+    return (
+      <ErrorView
+        message={errorMessage(detail.error, "Impossible de charger les informations d'abonnement.")}
+        onRetry={() => void detail.refetch()}
+      />
+    );
 
   const unaffordable = isPlanUnaffordable(plans, planId, balance);
   const disabled = planId === null || unaffordable || busy;
