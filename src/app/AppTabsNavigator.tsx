@@ -8,12 +8,13 @@ import { SettingsStackNavigator } from '../screens/settings/SettingsStackNavigat
 import { HotspotStackNavigator } from '../screens/verovodu/HotspotStackNavigator';
 import { VpnStackNavigator } from '../screens/vpn/VpnStackNavigator';
 import type { AppTabsParamList } from './navigationTypes';
+import { NOT_FOUND_TITLE, NotFoundScreen } from './NotFoundScreen';
 import { resetTabOnPress } from './resetTabOnPress';
 import { ACCENT_TEXT, MUTED_TEXT } from './theme';
 
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 
-const TAB_ICONS: Record<keyof AppTabsParamList, IconName> = {
+const TAB_ICONS: Record<Exclude<keyof AppTabsParamList, 'NotFound'>, IconName> = {
   Dashboard: 'home',
   Routers: 'hardware-chip',
   Hotspot: 'wifi',
@@ -34,9 +35,10 @@ export function AppTabsNavigator() {
         tabBarActiveTintColor: ACCENT_TEXT,
         tabBarInactiveTintColor: MUTED_TEXT,
         tabBarLabelStyle: narrow ? { fontSize: 9, letterSpacing: -0.2 } : undefined,
-        tabBarIcon: ({ color, size }) => (
-          <Icon name={TAB_ICONS[route.name]} color={color} size={size} />
-        ),
+        tabBarIcon: ({ color, size }) =>
+          route.name === 'NotFound' ? null : (
+            <Icon name={TAB_ICONS[route.name]} color={color} size={size} />
+          ),
       })}
       screenListeners={resetTabOnPress}
     >
@@ -57,6 +59,22 @@ export function AppTabsNavigator() {
         component={SettingsStackNavigator}
         options={{ tabBarLabel: 'Paramètres' }}
       />
+      <Tabs.Screen
+        name="NotFound"
+        options={{
+          title: NOT_FOUND_TITLE,
+          headerShown: true,
+          tabBarButton: () => null,
+          tabBarItemStyle: { display: 'none' },
+        }}
+      >
+        {({ navigation }) => (
+          <NotFoundScreen
+            homeLabel="Retour à l'accueil"
+            onHome={() => navigation.navigate('Dashboard', { screen: 'DashboardHome' })}
+          />
+        )}
+      </Tabs.Screen>
     </Tabs.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './navigationTypes';
+import { NOT_FOUND_TITLE, NotFoundScreen } from './NotFoundScreen';
 import { stackScreenOptions } from '../components/stackScreenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -46,8 +47,16 @@ export function AuthStackNavigator() {
       <Stack.Screen
         name="LegalWebView"
         component={LegalWebViewScreen}
-        options={({ route }) => ({ headerShown: true, title: route.params.title })}
+        options={({ route }) => ({ headerShown: true, title: route.params.title || 'Document' })}
       />
+      <Stack.Screen name="NotFound" options={{ headerShown: true, title: NOT_FOUND_TITLE }}>
+        {({ navigation }) => (
+          <NotFoundScreen
+            homeLabel="Aller à la connexion"
+            onHome={() => navigation.replace('Login')}
+          />
+        )}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

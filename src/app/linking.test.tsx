@@ -2,6 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LEGAL_PAGES } from '../screens/auth/legalPages';
 import type { DashboardStackParamList } from '../screens/dashboard/routes';
 import type { RoutersStackParamList } from '../screens/routers/routes';
 import type { SettingsStackParamList } from '../screens/settings/routes';
@@ -23,6 +24,7 @@ test.each([
   ['/routeurs/3/tickets/modifier?name=Gare', 'RouterVouchers', { id: 3, name: 'Gare' }],
   ['/verification', 'Login', undefined],
   ['/parametres/a-propos', 'About', undefined],
+  ['/verovodu/profils/formulaire?zoneId=2&profileId=3', 'ProfileForm', { zoneId: 2, profileId: 3 }],
 ])('%s opens %s', (path, name, params) => {
   const route = leaf(stateOf(path));
   expect(route.name).toBe(name);
@@ -133,9 +135,10 @@ test('a voucher and a temporary token never reach the address', () => {
 });
 
 test.each([
-  [{ title: 'Tickets générés' }, 'RouterVouchers', 'Tickets générés – Tarvelo'],
-  [{}, 'Login', 'Connexion – Tarvelo'],
-  [{}, 'DashboardHome', 'Dashboard – Tarvelo'],
+  [{ title: 'Tickets générés' }, 'RouterVouchers', 'Tickets générés · Tarvelo'],
+  [{}, 'Login', 'Connexion · Tarvelo'],
+  [{}, 'DashboardHome', 'Dashboard · Tarvelo'],
+  [{}, 'NotFound', 'Page introuvable · Tarvelo'],
   [undefined, 'Unknown', 'Tarvelo'],
 ])('the tab title of %j on %s is %s', (options, name, title) => {
   expect(documentTitle(options, { name })).toBe(title);
@@ -166,6 +169,16 @@ test.each([
   ['/accueil/retraits/9', ['DashboardHome', 'WithdrawalHistory', 'WithdrawalDetail']],
   ['/verovodu/tickets/12', ['HotspotHome', 'Tickets', 'TicketDetail']],
   ['/verovodu/profils/formulaire?zoneId=2', ['HotspotHome', 'ProfileForm']],
+  // Pasted addresses that lack what their screen needs open the screen's parent.
+  ['/verovodu/profils/formulaire', ['HotspotHome']],
+  ['/parametres/document', ['SettingsHome']],
+  ['/document?title=CGU', ['Login', 'Register']],
+  ['/parametres/document?title=CGU&url=https%3A%2F%2Fpiege.test%2F', ['SettingsHome']],
+  [
+    `/parametres/document?title=CGU&url=${encodeURIComponent(LEGAL_PAGES.terms.url)}`,
+    ['SettingsHome', 'LegalWebView'],
+  ],
+  ['/nimportequoi/12', ['NotFound']],
   ['/vpn/clients/4/abonnement?nom=Bureau', ['VpnList', 'VpnDetail', 'VpnSubscription']],
   ['/vpn/formulaire', ['VpnList', 'VpnForm']],
   ['/inscription', ['Login', 'Register']],
@@ -190,3 +203,10 @@ test('native deep links use the scheme the store build registers', () => {
   expect(config.expo.scheme).toBe(APP_SCHEME);
   expect(linking.prefixes).toEqual([`${APP_SCHEME}://`]);
 });
+
+test.each(['/', '', '/?utm=x'])(
+  'the site root %j opens the first screen, not "Page introuvable"',
+  (path) => {
+    expect(stateOf(path)).toBeUndefined();
+  },
+);

@@ -12,10 +12,15 @@ import {
   dashboardScreens,
 } from '../screens/dashboard/linking';
 import { routersParents, routersRecordFallbacks, routersScreens } from '../screens/routers/linking';
-import { settingsScreens } from '../screens/settings/linking';
-import { hotspotParents, hotspotScreens } from '../screens/verovodu/linking';
+import { settingsRecordFallbacks, settingsScreens } from '../screens/settings/linking';
+import {
+  hotspotParents,
+  hotspotRecordFallbacks,
+  hotspotScreens,
+} from '../screens/verovodu/linking';
 import { vpnParents, vpnScreens } from '../screens/vpn/linking';
 import type { AppTabsParamList, AuthStackParamList } from './navigationTypes';
+import { NOT_FOUND_TITLE } from './NotFoundScreen';
 import { withParentRoutes, type ParentRules, type PartialState } from './parentRoutes';
 
 type RootParamList = AppTabsParamList & AuthStackParamList;
@@ -28,12 +33,21 @@ const screens = {
   Hotspot: { path: 'verovodu', initialRouteName: 'HotspotHome', screens: hotspotScreens },
   Vpn: { path: 'vpn', initialRouteName: 'VpnList', screens: vpnScreens },
   Settings: { path: 'parametres', initialRouteName: 'SettingsHome', screens: settingsScreens },
+  // Last: an address that names no screen.
+  NotFound: '*',
 } as PathConfigMap<RootParamList>;
 
-const FALLBACKS: Record<string, { param: string; fallback: string }> = {
-  ...authRecordFallbacks,
-  ...dashboardRecordFallbacks,
-  ...routersRecordFallbacks,
+type Fallbacks = Record<
+  string,
+  { param: string; fallback: string; accepts?: (value: unknown) => boolean }
+>;
+
+/** Per stack, as the sign-in stack and the settings tab both hold a `LegalWebView`. */
+const TAB_FALLBACKS: Record<string, Fallbacks> = {
+  Dashboard: dashboardRecordFallbacks,
+  Routers: routersRecordFallbacks,
+  Hotspot: hotspotRecordFallbacks,
+  Settings: settingsRecordFallbacks,
 };
 
 type PartialRoute = PartialState['routes'][number];
@@ -41,16 +55,19 @@ type PartialRoute = PartialState['routes'][number];
 /** A route whose record the address left out gives way to the screen it was opened from. */
 export function withoutRecordlessRoutes<State extends PartialState | undefined>(
   state: State,
+  fallbacks: Fallbacks = authRecordFallbacks,
 ): State {
   if (!state) return state;
   const routes = state.routes.map((route): PartialRoute => {
-    const rule = FALLBACKS[route.name];
+    const rule = fallbacks[route.name];
     const params = route.params as Record<string, unknown> | undefined;
-    if (rule && params?.[rule.param] == null) {
+    const value = params?.[rule?.param ?? ''];
+    if (rule && (value == null || (rule.accepts && !rule.accepts(value)))) {
       const { [rule.param]: _left, ...kept } = params ?? {};
       return { name: rule.fallback, params: Object.keys(kept).length > 0 ? kept : undefined };
     }
-    return route.state ? { ...route, state: withoutRecordlessRoutes(route.state) } : route;
+    const inner = TAB_FALLBACKS[route.name] ?? {};
+    return route.state ? { ...route, state: withoutRecordlessRoutes(route.state, inner) } : route;
   });
   // A fallback to the stack's first screen is that screen already.
   const kept = routes.filter((route, at) => at === 0 || route.name !== routes[at - 1].name);
@@ -116,6 +133,7 @@ function withSafeParams(state: PartialState): PartialState {
 const FALLBACK_TITLES: Record<string, string> = {
   Login: 'Connexion',
   DashboardHome: 'Dashboard',
+  NotFound: NOT_FOUND_TITLE,
 };
 
 /** The browser tab's title: the screen's French title, then the app's name. */
@@ -125,7 +143,7 @@ export function documentTitle(
 ): string {
   const own = typeof options?.title === 'string' && options.title !== '' ? options.title : null;
   const title = own ?? (route ? FALLBACK_TITLES[route.name] : undefined);
-  return title ? `${title} – Tarvelo` : 'Tarvelo';
+  return title ? `${title} · Tarvelo` : 'Tarvelo';
 }
 
 /** The app's URL scheme (app.json `scheme`): a phone's `tarvelo://routeurs/3` opens `/routeurs/3`. */
@@ -136,9 +154,12 @@ export const linking: LinkingOptions<RootParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config: { screens },
   getStateFromPath: (path, options) =>
-    withParentScreens(
-      withoutRecordlessRoutes(defaultStateFromPath(path, options) as PartialState | undefined),
-    ) as ReturnType<typeof defaultStateFromPath>,
+    // The site root is no screen's address, yet opens the app's first screen.
+    /^\/?(\?.*)?$/.test(path)
+      ? undefined
+      : (withParentScreens(
+          withoutRecordlessRoutes(defaultStateFromPath(path, options) as PartialState | undefined),
+        ) as ReturnType<typeof defaultStateFromPath>),
   getPathFromState: (state, options) =>
     defaultPathFromState(
       withSafeParams(state as PartialState) as unknown as Parameters<

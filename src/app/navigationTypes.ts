@@ -6,6 +6,7 @@ export type AuthStackParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   LegalWebView: { title: string; url: string };
+  NotFound: undefined;
 };
 
 export type AppTabsParamList = {
@@ -14,4 +15,6 @@ export type AppTabsParamList = {
   Hotspot: NavigatorScreenParams<Record<string, object | undefined>> | undefined;
   Vpn: NavigatorScreenParams<Record<string, object | undefined>> | undefined;
   Settings: NavigatorScreenParams<Record<string, object | undefined>> | undefined;
+  /** An address that names no screen; no tab button leads here. */
+  NotFound: undefined;
 };

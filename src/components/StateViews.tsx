@@ -39,10 +39,17 @@ export function RetryBlock({ message, onRetry, retryLabel = 'Réessayer' }: Retr
       <Text style={styles.error} role="alert">
         {message}
       </Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-        <Text style={styles.retryText}>{retryLabel}</Text>
-      </Pressable>
+      <StateButton label={retryLabel} onPress={onRetry} />
     </>
+  );
+}
+
+/** The one way on from a state screen: another try, or home. */
+export function StateButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.retry} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.retryText}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -4,7 +4,13 @@ import type { ComponentType, ReactElement } from 'react';
 
 /** Fake stack navigation: screens navigate, go back, pop to a route and set header options. */
 export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), popTo: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+    popTo: jest.fn(),
+  };
 }
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation>;

@@ -15,3 +15,7 @@ export const LEGAL_PAGES = {
   notice: { title: 'Mentions légales', url: `${WEB_BASE_URL}/mentions-legales?embedded=1` },
   deletion: { title: 'Suppression de compte', url: `${WEB_BASE_URL}/account-deletion?embedded=1` },
 } satisfies Record<string, LegalPage>;
+
+/** Only the backend's own pages open in the app's frame: an address may name any page. */
+export const isLegalPageUrl = (url: unknown): boolean =>
+  Object.values(LEGAL_PAGES).some((page) => page.url === url);

@@ -2,6 +2,7 @@ import type { PathConfigMap } from '@react-navigation/native';
 
 import type { ParentRules } from '../../app/parentRoutes';
 import type { AuthStackParamList } from '../../app/navigationTypes';
+import { isLegalPageUrl } from './legalPages';
 
 /**
  * Web addresses of the sign-in stack. The second-factor step's temporary token is a credential an
@@ -20,6 +21,7 @@ export const authScreens: PathConfigMap<AuthStackParamList> = {
 
 export const authRecordFallbacks = {
   TwoFactor: { param: 'tempToken', fallback: 'Login' },
+  LegalWebView: { param: 'url', fallback: 'Register', accepts: isLegalPageUrl },
 } as const;
 
 export const authParents: ParentRules = {

@@ -7,10 +7,11 @@ type Titles = {
 /** Header title of every route of the routers stack. */
 export const routeTitles: Titles = {
   RoutersList: 'Quorvin Online',
-  RouterDetail: (params) => params.name,
+  // A pasted address may lack the name, which the screen fills in once the router is read.
+  RouterDetail: (params) => params.name || 'Routeur',
   RouterForm: (params) => (params ? 'Modifier le routeur' : 'Nouveau routeur'),
   RouterSubscription: 'Abonnement Quorvin',
-  HotspotActive: (params) => `En ligne · ${params.name}`,
+  HotspotActive: (params) => (params.name ? `En ligne · ${params.name}` : 'En ligne'),
   VoucherPrint: (params) => params.title || 'Imprimer les tickets',
   RouterDashboard: 'Dashboard',
   RouterVouchers: 'Tickets générés',

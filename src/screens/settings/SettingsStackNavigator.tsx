@@ -38,7 +38,7 @@ export function SettingsStackNavigator() {
       <Stack.Screen
         name="LegalWebView"
         component={LegalWebViewScreen}
-        options={({ route }) => ({ title: route.params.title })}
+        options={({ route }) => ({ title: route.params.title || 'Document' })}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
+import { isLegalPageUrl } from '../auth/legalPages';
 import type { SettingsStackParamList } from './routes';
 
 /** Web addresses of the settings stack, under the tab's own path. */
@@ -11,3 +12,8 @@ export const settingsScreens: PathConfigMap<SettingsStackParamList> = {
   Partners: 'partenaires',
   LegalWebView: 'document',
 };
+
+/** A document opens on one of the backend's pages: without one, the settings it is opened from. */
+export const settingsRecordFallbacks = {
+  LegalWebView: { param: 'url', fallback: 'SettingsHome', accepts: isLegalPageUrl },
+} as const;

@@ -59,18 +59,9 @@ describe('HotspotScreen', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('ProfileForm', {
       zoneId: 1,
       profileId: 12,
-      name: 'Heure',
-      duration: '1h',
-      price: 100,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Modifier Gare' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('ZoneForm', {
-      zoneId: 2,
-      name: 'Gare',
-      dnsName: undefined,
-      location: 'Quai 2',
-      description: undefined,
-    });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ZoneForm', { zoneId: 2 });
   });
 
   it('keeps every button out of the others, as the web cannot nest them', async () => {

@@ -33,22 +33,9 @@ export function HotspotScreen({ navigation }: Props) {
             }
           : { zoneId: zone.id, zoneName: zone.name },
       ),
-    editZone: () =>
-      navigation.navigate('ZoneForm', {
-        zoneId: zone.id,
-        name: zone.name,
-        dnsName: zone.dns_name,
-        location: zone.location,
-        description: zone.description,
-      }),
+    editZone: () => navigation.navigate('ZoneForm', { zoneId: zone.id }),
     editProfile: (profile: Zone['profiles'][number]) =>
-      navigation.navigate('ProfileForm', {
-        zoneId: zone.id,
-        profileId: profile.id,
-        name: profile.name,
-        duration: profile.duration,
-        price: profile.price,
-      }),
+      navigation.navigate('ProfileForm', { zoneId: zone.id, profileId: profile.id }),
     addProfile: () => navigation.navigate('ProfileForm', { zoneId: zone.id }),
     shareProfile: (profile: Zone['profiles'][number]) => sharePaymentLink(profile.slug),
   });

@@ -50,7 +50,7 @@ export function HotspotStackNavigator() {
       <Stack.Screen
         name="ZoneDetail"
         component={ZoneDetailScreen}
-        options={({ route }) => ({ title: route.params.zoneName })}
+        options={({ route }) => ({ title: route.params.zoneName || 'Zone' })}
       />
       <Stack.Screen
         name="ZoneForm"
@@ -62,8 +62,7 @@ export function HotspotStackNavigator() {
         name="ProfileForm"
         component={ProfileFormScreen}
         options={({ route }) => ({
-          title:
-            route.params && 'profileId' in route.params ? 'Modifier le profil' : 'Nouveau profil',
+          title: route.params?.profileId != null ? 'Modifier le profil' : 'Nouveau profil',
         })}
       />
       <Stack.Screen

@@ -3,12 +3,22 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { errorMessage } from '../../backend/api';
+import { useListedRecord } from '../../components/cachedRecord';
 import { KeyboardForm } from '../../components/KeyboardForm';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { zoneKeys } from '../../services/zoneKeys';
-import { createProfile, updateProfile, type ProfileFields } from '../../services/zones';
+import {
+  createProfile,
+  fetchZones,
+  updateProfile,
+  type ProfileFields,
+  type Zone,
+  type ZoneProfile,
+} from '../../services/zones';
 import { profileBody } from './profileForm';
 import type { HotspotStackParamList } from './routes';
 import { shared } from './verovoduStyles';
@@ -16,8 +26,31 @@ import { shared } from './verovoduStyles';
 type Props = NativeStackScreenProps<HotspotStackParamList, 'ProfileForm'>;
 
 export function ProfileFormScreen({ navigation, route }: Props) {
-  const params = route.params;
-  const editing = 'profileId' in params ? params : null;
+  const { zoneId, profileId } = route.params;
+  const {
+    record: zone,
+    loading,
+    error,
+    retry,
+  } = useListedRecord<Zone>(zoneKeys.zones, fetchZones, zoneId);
+  const profile = zone?.profiles.find((item) => String(item.id) === String(profileId));
+  if (loading) return <LoadingView />;
+  if (!zone)
+    return <ErrorView message={errorMessage(error, 'Zone introuvable.')} onRetry={retry} />;
+  if (profileId != null && !profile)
+    return <ErrorView message="Profil introuvable." onRetry={retry} />;
+  return <ProfileFormView navigation={navigation} zoneId={zone.id} editing={profile} />;
+}
+
+function ProfileFormView({
+  navigation,
+  zoneId,
+  editing,
+}: {
+  navigation: Props['navigation'];
+  zoneId: Zone['id'];
+  editing: ZoneProfile | undefined;
+}) {
   const [name, setName] = useState(editing?.name ?? '');
   const [duration, setDuration] = useState(editing?.duration ?? '');
   const [price, setPrice] = useState(editing ? String(editing.price) : '');
@@ -27,9 +60,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 
   const save = useMutation({
     mutationFn: (body: ProfileFields) =>
-      editing
-        ? updateProfile(editing.profileId, body)
-        : createProfile({ wifi_zone_id: params.zoneId, ...body }),
+      editing ? updateProfile(editing.id, body) : createProfile({ wifi_zone_id: zoneId, ...body }),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: zoneKeys.zones });
       navigation.goBack();

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { errorMessage } from '../../backend/api';
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
@@ -16,12 +17,18 @@ import { shared } from './verovoduStyles';
 
 type Props = NativeStackScreenProps<HotspotStackParamList, 'ZoneDetail'>;
 
-export function ZoneDetailScreen({ route }: Props) {
-  const { zoneId } = route.params;
+export function ZoneDetailScreen({ navigation, route }: Props) {
+  const { zoneId, zoneName } = route.params;
   const query = useQuery({
     queryKey: zoneKeys.zoneDetail(zoneId),
     queryFn: () => fetchZoneDetail(zoneId),
   });
+  const freshName = query.data?.zone.name;
+
+  // The title follows a rename, and names the zone on an address that left its name out.
+  useEffect(() => {
+    if (freshName && freshName !== zoneName) navigation.setParams({ zoneName: freshName });
+  }, [freshName, zoneName, navigation]);
 
   if (query.isPending) return <LoadingView />;
   if (!query.data)

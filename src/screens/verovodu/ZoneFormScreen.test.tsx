@@ -1,14 +1,31 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createZone, updateZone } from '../../services/zones';
+import { createZone, fetchZones, updateZone } from '../../services/zones';
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 import { ZoneFormScreen } from './ZoneFormScreen';
 
-jest.mock('../../services/zones', () => ({ createZone: jest.fn(), updateZone: jest.fn() }));
+jest.mock('../../services/zones', () => ({
+  createZone: jest.fn(),
+  updateZone: jest.fn(),
+  fetchZones: jest.fn(),
+}));
 const mockedCreate = jest.mocked(createZone);
 const mockedUpdate = jest.mocked(updateZone);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(fetchZones).mockResolvedValue([
+    {
+      id: 4,
+      name: 'Gare',
+      dns_name: null,
+      location: 'Quai',
+      description: 'Nord',
+      balance: 0,
+      profiles: [],
+    },
+  ]);
+});
 
 describe('ZoneFormScreen', () => {
   it('creates with the name alone, only once a name is typed', async () => {
@@ -30,10 +47,9 @@ describe('ZoneFormScreen', () => {
     mockedUpdate.mockRejectedValue(new Error('Network Error'));
     await renderScreen(ZoneFormScreen, {
       navigation: fakeNavigation(),
-      route: {
-        params: { zoneId: 4, name: 'Gare', dnsName: null, location: 'Quai', description: 'Nord' },
-      },
+      route: { params: { zoneId: 4 } },
     });
+    await screen.findByLabelText('Emplacement');
     expect(screen.queryByLabelText('Description')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Emplacement'), '');
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));

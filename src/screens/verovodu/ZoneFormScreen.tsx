@@ -3,12 +3,15 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { errorMessage } from '../../backend/api';
+import { useListedRecord } from '../../components/cachedRecord';
 import { KeyboardForm } from '../../components/KeyboardForm';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import { SubmitButton } from '../../components/SubmitButton';
 import { FormField } from '../../components/FormField';
 import { backendChangeErrorMessage } from '../../local/offlineState';
 import { zoneKeys } from '../../services/zoneKeys';
-import { createZone, updateZone } from '../../services/zones';
+import { createZone, fetchZones, updateZone, type Zone } from '../../services/zones';
 import type { HotspotStackParamList } from './routes';
 import { shared } from './verovoduStyles';
 import { zoneBody } from './zoneForm';
@@ -16,9 +19,27 @@ import { zoneBody } from './zoneForm';
 type Props = NativeStackScreenProps<HotspotStackParamList, 'ZoneForm'>;
 
 export function ZoneFormScreen({ navigation, route }: Props) {
-  const editing = route.params;
+  const zoneId = route.params?.zoneId;
+  const { record, loading, error, retry } = useListedRecord<Zone>(
+    zoneKeys.zones,
+    fetchZones,
+    zoneId,
+  );
+  if (loading) return <LoadingView />;
+  if (zoneId !== undefined && !record)
+    return <ErrorView message={errorMessage(error, 'Zone introuvable.')} onRetry={retry} />;
+  return <ZoneFormView navigation={navigation} editing={record} />;
+}
+
+function ZoneFormView({
+  navigation,
+  editing,
+}: {
+  navigation: Props['navigation'];
+  editing: Zone | undefined;
+}) {
   const [name, setName] = useState(editing?.name ?? '');
-  const [dnsName, setDnsName] = useState(editing?.dnsName ?? '');
+  const [dnsName, setDnsName] = useState(editing?.dns_name ?? '');
   const [location, setLocation] = useState(editing?.location ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
   const queryClient = useQueryClient();
@@ -26,7 +47,7 @@ export function ZoneFormScreen({ navigation, route }: Props) {
   const save = useMutation({
     mutationFn: () => {
       const body = zoneBody({ name, dnsName, location, description });
-      return editing ? updateZone(editing.zoneId, body) : createZone(body);
+      return editing ? updateZone(editing.id, body) : createZone(body);
     },
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: zoneKeys.zones });

@@ -2,23 +2,11 @@ import type { Ticket } from '../../services/tickets';
 import type { Transaction } from '../../services/transactions';
 import type { Zone, ZoneProfile } from '../../services/zones';
 
-export type ZoneFormParams = {
-  zoneId: Zone['id'];
-  name: string;
-  dnsName?: string | null;
-  location?: string | null;
-  description?: string | null;
-};
+/** Ids only: the forms read the zone and its profile from the zone list. */
+export type ZoneFormParams = { zoneId: Zone['id'] };
 
-export type ProfileFormParams =
-  | { zoneId: Zone['id'] }
-  | {
-      zoneId: Zone['id'];
-      profileId: ZoneProfile['id'];
-      name: string;
-      duration: string;
-      price: number;
-    };
+/** No `profileId` adds a profile to the zone. */
+export type ProfileFormParams = { zoneId: Zone['id']; profileId?: ZoneProfile['id'] };
 
 export type TicketsParams = {
   zoneId?: Zone['id'];

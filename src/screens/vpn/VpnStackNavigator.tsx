@@ -37,7 +37,7 @@ export function VpnStackNavigator() {
       <Stack.Screen
         name="VpnDetail"
         component={VpnDetailScreen}
-        options={({ route }) => ({ title: route.params.nom })}
+        options={({ route }) => ({ title: route.params.nom || 'Client VPN' })}
       />
       <Stack.Screen
         name="VpnSubscription"
