@@ -27,7 +27,7 @@ test('a ticket opens by its id, never with its password in the address', async (
   await shown(page, 'DEMO002').click();
   await expect(shown(page, '4308')).toBeVisible();
   await expect(page).toHaveURL(/\/verovodu\/tickets\/\d+$/);
-  await expect(page).toHaveTitle('DEMO002 – Tarvelo');
+  await expect(page).toHaveTitle('DEMO002 · Tarvelo');
   expect(page.url()).not.toContain('4308');
 
   // A reload keeps only the id: the ticket comes back from the list its parent screen reloads.
@@ -45,12 +45,12 @@ test('a form opened from its address goes back to the screen it belongs under', 
 }) => {
   await env.signIn(page);
   await page.goto(`${env.webUrl}/routeurs/1/profils/formulaire?name=Routeur%20D%C3%A9mo`);
-  await expect(page).toHaveTitle('Nouveau profil – Tarvelo');
+  await expect(page).toHaveTitle('Nouveau profil · Tarvelo');
   await headerBack(page);
-  await expect(page).toHaveTitle('Profils utilisateur – Tarvelo');
+  await expect(page).toHaveTitle('Profils utilisateur · Tarvelo');
   await expect(page).toHaveURL(/\/routeurs\/1\/profils\?name=/);
   await headerBack(page);
-  await expect(page).toHaveTitle('Dashboard – Tarvelo');
+  await expect(page).toHaveTitle('Dashboard · Tarvelo');
 });
 
 test.describe('at 320 pixels wide', () => {

@@ -30,24 +30,24 @@ test('every screen has its address and French title; reload and Back stay in the
 }) => {
   await env.signIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  await expect(page).toHaveTitle(/– Tarvelo$/);
+  await expect(page).toHaveTitle(/ · Tarvelo$/);
   expect(await page.title()).not.toMatch(/DashboardHome/);
   await tab(page, 'Quorvin').click();
   await expect(page).toHaveURL(/\/routeurs$/);
-  await expect(page).toHaveTitle('Quorvin Online – Tarvelo');
+  await expect(page).toHaveTitle('Quorvin Online · Tarvelo');
   await shown(page, DEMO).click();
   await expect(page).toHaveURL(/\/routeurs\/1\?name=Routeur%20D%C3%A9mo$/);
-  await expect(page).toHaveTitle('Routeur Démo – Tarvelo');
+  await expect(page).toHaveTitle('Routeur Démo · Tarvelo');
 
   await page.reload();
   await expect(shown(page, 'En ligne')).toBeVisible();
-  await expect(page).toHaveTitle('Routeur Démo – Tarvelo');
+  await expect(page).toHaveTitle('Routeur Démo · Tarvelo');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/routeurs$/);
   await expect(shown(page, '4 routeurs')).toBeVisible();
   await page.goForward();
-  await expect(page).toHaveTitle('Routeur Démo – Tarvelo');
+  await expect(page).toHaveTitle('Routeur Démo · Tarvelo');
 });
 
 test('a reload of a voucher form, whose record stays out of the address, opens the list', async ({
@@ -57,7 +57,7 @@ test('a reload of a voucher form, whose record stays out of the address, opens t
   await env.signIn(page);
   await page.goto(`${env.webUrl}/routeurs/1/tickets/modifier?name=Routeur%20D%C3%A9mo`);
   await expect(page).toHaveURL(/\/routeurs\/1\/tickets\?name=/);
-  await expect(page).toHaveTitle('Tickets générés – Tarvelo');
+  await expect(page).toHaveTitle('Tickets générés · Tarvelo');
 });
 
 test("confirmations are the app's own dialog with its buttons, never the browser's", async ({
@@ -92,7 +92,7 @@ test("confirmations are the app's own dialog with its buttons, never the browser
   await button(page, 'Se déconnecter').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByPlaceholder('Email ou téléphone')).toBeVisible();
-  await expect(page).toHaveTitle('Connexion – Tarvelo');
+  await expect(page).toHaveTitle('Connexion · Tarvelo');
   expect(browserDialogs).toEqual([]);
 });
 
@@ -102,7 +102,7 @@ test('the router detail title follows a rename', async ({ page, env }) => {
   await page.getByPlaceholder('Ex: Routeur Centre').fill('Routeur Gare');
   for (let step = 0; step < 3; step++) await button(page, 'Suivant').click();
   await button(page, 'Enregistrer').click();
-  await expect(page).toHaveTitle('Routeur Gare – Tarvelo');
+  await expect(page).toHaveTitle('Routeur Gare · Tarvelo');
   await expect(page.getByRole('heading', { name: 'Routeur Gare' })).toBeVisible();
 });
 

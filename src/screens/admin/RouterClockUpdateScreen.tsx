@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
-import { ACCENT } from '../../components/StateViews';
+import { ACCENT, RetryBlock } from '../../components/StateViews';
 import { formatRouterDate } from '../../format';
 import { fetchRouterClock, updateRouterClock } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -66,8 +66,15 @@ export function RouterClockUpdateScreen({ route }: Props) {
       <View style={styles.card}>
         {clock.isPending ? (
           <Spinner color={ACCENT} />
-        ) : data && !data.connected ? (
-          <Text style={styles.cardLine}>Routeur hors ligne ou inaccessible.</Text>
+        ) : !data || !data.connected ? (
+          <RetryBlock
+            message={
+              data
+                ? 'Routeur hors ligne ou inaccessible.'
+                : errorMessage(clock.error, "Impossible de lire l'heure du routeur.")
+            }
+            onRetry={() => void clock.refetch()}
+          />
         ) : (
           <>
             <Text style={styles.cardTitle}>Date et heure actuelles du routeur</Text>

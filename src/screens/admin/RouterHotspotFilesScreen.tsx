@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../../components/StateViews';
+import { errorMessage } from '../../backend/api';
+import { ACCENT, RetryBlock } from '../../components/StateViews';
 import { formatFileSize } from '../../format';
 import { deleteHotspotFile, fetchHotspotFiles } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -151,10 +152,19 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
           )
         }
         ListEmptyComponent={
-          query.isPending ? null : (
-            <Text style={[styles.emptyText, { marginTop: 32 }]}>
-              {offline ? 'Routeur hors ligne ou inaccessible.' : 'Dossier vide.'}
-            </Text>
+          query.isPending ? null : offline || !query.data ? (
+            <View style={local.failed}>
+              <RetryBlock
+                message={
+                  offline
+                    ? 'Routeur hors ligne ou inaccessible.'
+                    : errorMessage(query.error, 'Impossible de charger les fichiers du routeur.')
+                }
+                onRetry={() => void query.refetch()}
+              />
+            </View>
+          ) : (
+            <Text style={[styles.emptyText, { marginTop: 32 }]}>Dossier vide.</Text>
           )
         }
       />
@@ -169,6 +179,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
+  failed: { alignItems: 'center', gap: 12, marginTop: 32 },
   bar: { height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
   fill: { height: 8, backgroundColor: ACCENT },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },

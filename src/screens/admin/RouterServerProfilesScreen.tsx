@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { confirm } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
-import { ACCENT } from '../../components/StateViews';
+import { ACCENT, RetryBlock } from '../../components/StateViews';
 import {
   fetchHotspotFiles,
   fetchHotspotServerProfiles,
@@ -109,12 +109,19 @@ export function RouterServerProfilesScreen({ route }: Props) {
 
   const empty = profiles.isPending ? (
     <Spinner style={{ marginTop: 32 }} color={ACCENT} />
+  ) : !profiles.data || !profiles.data.connected ? (
+    <View style={local.failed}>
+      <RetryBlock
+        message={
+          profiles.data
+            ? 'Routeur hors ligne ou inaccessible.'
+            : errorMessage(profiles.error, 'Impossible de charger les profils serveur.')
+        }
+        onRetry={() => void profiles.refetch()}
+      />
+    </View>
   ) : (
-    <Text style={[styles.emptyText, { marginTop: 32 }]}>
-      {profiles.data && !profiles.data.connected
-        ? 'Routeur hors ligne ou inaccessible.'
-        : 'Aucun profil serveur hotspot.'}
-    </Text>
+    <Text style={[styles.emptyText, { marginTop: 32 }]}>Aucun profil serveur hotspot.</Text>
   );
 
   return (
@@ -194,3 +201,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  failed: { alignItems: 'center', gap: 12, marginTop: 32 },
+});

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { textField } from '../../components/fieldStyles';
-import { ACCENT } from '../../components/StateViews';
+import { ACCENT, StateButton } from '../../components/StateViews';
 import {
   fetchRouterTemplate,
   fetchVoucherPreviewUrl,
@@ -167,7 +167,12 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
       ) : (
         <>
           {note ? <Text style={local.note}>{note}</Text> : null}
-          {!data ? <Text style={styles.error}>{TEMPLATE_LOAD_ERROR}</Text> : null}
+          {!data ? (
+            <View style={local.failed}>
+              <Text style={styles.error}>{TEMPLATE_LOAD_ERROR}</Text>
+              <StateButton label="Réessayer" onPress={() => void template.refetch()} />
+            </View>
+          ) : null}
           <TextInput
             style={[textField, local.editor]}
             accessibilityLabel="Modèle du ticket"
@@ -195,6 +200,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
+  failed: { alignItems: 'center', gap: 12, marginTop: 32 },
   hintRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   hint: { flex: 1 },
   qrHint: { marginTop: 6, marginLeft: 36 },

@@ -4,8 +4,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, ERROR_COLOR, MUTED_TEXT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
+import { RetryBlock } from '../../components/StateViews';
+import { errorMessage } from '../../backend/api';
 import { getGreeting } from '../../format';
 import { fetchDashboardSummary, fetchNotifications } from '../../services/dashboard';
 import { dashboardKeys } from '../../services/dashboardKeys';
@@ -84,7 +86,12 @@ export function DashboardScreen({ navigation }: Props) {
       {summary.isPending ? (
         <Spinner color={ACCENT} style={styles.loading} />
       ) : summary.isError ? (
-        <Text style={styles.error}>Impossible de charger le tableau de bord.</Text>
+        <View style={styles.failed}>
+          <RetryBlock
+            message={errorMessage(summary.error, 'Impossible de charger le tableau de bord.')}
+            onRetry={() => void summary.refetch()}
+          />
+        </View>
       ) : (
         <ReportGrid summary={summary.data} />
       )}
@@ -102,5 +109,5 @@ const styles = StyleSheet.create({
   section: { marginTop: 24, marginBottom: 12, fontSize: 17, fontWeight: '700', color: '#111827' },
   actions: { flexDirection: 'row', gap: 10 },
   loading: { marginTop: 16 },
-  error: { color: ERROR_COLOR, fontSize: 15 },
+  failed: { alignItems: 'center', gap: 12, paddingVertical: 16 },
 });

@@ -1,19 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../../components/Spinner';
 import { StatBox } from '../../components/StatBox';
-import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { errorMessage } from '../../backend/api';
+import { ACCENT, RetryBlock } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportReply } from '../../services/report';
 
-type Props = { pending: boolean; reply: ReportReply | undefined };
+type Props = {
+  pending: boolean;
+  reply: ReportReply | undefined;
+  error: unknown;
+  onRetry: () => void;
+};
 
 /** The state of the period under the pickers: a spinner, a failure or the two figures. */
-export function ReportSummary({ pending, reply }: Props) {
+export function ReportSummary({ pending, reply, error, onRetry }: Props) {
   if (pending) return <Spinner style={styles.state} size="large" color={ACCENT} />;
-  if (!reply) return <Text style={styles.error}>Impossible de charger le rapport.</Text>;
-  if (!reply.connected)
-    return <Text style={styles.error}>Routeur hors ligne ou inaccessible.</Text>;
+  if (!reply || !reply.connected)
+    return (
+      <View style={styles.failed}>
+        <RetryBlock
+          message={
+            reply
+              ? 'Routeur hors ligne ou inaccessible.'
+              : errorMessage(error, 'Impossible de charger le rapport.')
+          }
+          onRetry={onRetry}
+        />
+      </View>
+    );
   return (
     <View style={styles.figures} testID="report-figures">
       <StatBox
@@ -34,6 +50,6 @@ export function ReportSummary({ pending, reply }: Props) {
 
 const styles = StyleSheet.create({
   state: { marginTop: 24 },
-  error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24 },
+  failed: { alignItems: 'center', gap: 12, marginTop: 24 },
   figures: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 4 },
 });

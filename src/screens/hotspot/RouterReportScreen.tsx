@@ -93,7 +93,12 @@ export function RouterReportScreen({ route }: Props) {
           </View>
         </View>
       ) : null}
-      <ReportSummary pending={query.isPending} reply={query.data} />
+      <ReportSummary
+        pending={query.isPending}
+        reply={query.data}
+        error={query.error}
+        onRetry={() => void query.refetch()}
+      />
       {query.data?.connected ? (
         <ReportChart bars={reportBars(query.data.rows, period)} onOpen={change} />
       ) : null}
