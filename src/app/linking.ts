@@ -133,6 +133,8 @@ function withSafeParams(state: PartialState): PartialState {
 const FALLBACK_TITLES: Record<string, string> = {
   Login: 'Connexion',
   DashboardHome: 'Dashboard',
+  // The tab itself, focused for a moment before its stack mounts.
+  Dashboard: 'Dashboard',
   NotFound: NOT_FOUND_TITLE,
 };
 

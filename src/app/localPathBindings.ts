@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { flushActionLog } from '../local/actionLog';
 import { clearLocalConnectCaches } from '../local/dispatch';
@@ -8,10 +9,13 @@ import {
   setAccountSource,
   setActionLogStore,
   setKeptConnectionStore,
+  setLocalNetworkGate,
   setNetworkTypeSource,
 } from '../local/seams';
 import { defaultSocketFactory } from '../routeros/defaultSocketFactory';
 import { useAuthStore } from './authStore';
+import { confirm, showAlert } from './dialogs';
+import { ACCESS_LOCAL_NETWORK, localNetworkGate } from './localNetworkPermission';
 import { secureStorage } from './secureStorage';
 
 /** The signed-in account as the phone's kept router data names it. */
@@ -30,6 +34,7 @@ export function bindLocalPath(): void {
     setNetworkTypeSource(async () => (await NetInfo.fetch()).type);
     setKeptConnectionStore(secureStorage);
     setActionLogStore(AsyncStorage);
+    setLocalNetworkGate(androidLocalNetworkGate());
   }
   setAccountSource(accountKey);
 }
@@ -43,4 +48,22 @@ export function flushLocalActions(): void {
 export function forgetLocalPath(): void {
   clearLocalConnectCaches();
   void clearKeptConnections().catch(() => {});
+}
+
+function androidLocalNetworkGate(): () => Promise<boolean> {
+  const permission = ACCESS_LOCAL_NETWORK as Permission;
+  return localNetworkGate({
+    apiLevel: Platform.OS === 'android' ? Number(Platform.Version) : null,
+    isGranted: () => PermissionsAndroid.check(permission),
+    request: async () =>
+      (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED,
+    explain: (reason) =>
+      confirm({
+        title: 'Connexion directe au routeur',
+        message: reason,
+        confirmText: 'Continuer',
+        cancelText: 'Pas maintenant',
+      }),
+    tell: showAlert,
+  });
 }

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = {
   style: StyleProp<ViewStyle>;
@@ -16,7 +10,9 @@ type Props = {
 /** A form screen that scrolls and keeps its fields above the keyboard; taps reach its buttons. */
 export function KeyboardForm({ style, contentContainerStyle, children }: Props) {
   return (
-    <KeyboardAvoidingView style={style} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Android draws edge to edge, so its window no longer shrinks for the keyboard: both
+    // platforms make room themselves.
+    <KeyboardAvoidingView style={style} behavior="padding">
       <ScrollView contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -9,7 +9,13 @@ import {
 } from './keptConnections';
 import { isBackendUnreachable, noteBackendReach, noteRouterAnsweredDirectly } from './offlineState';
 import { isPrivateHost } from './privateHost';
-import { createRouterClient, currentAccount, currentNetworkType, now } from './seams';
+import {
+  createRouterClient,
+  currentAccount,
+  currentNetworkType,
+  localNetworkAllowed,
+  now,
+} from './seams';
 
 export type LocalConnectionInfo = {
   ip_address: string;
@@ -98,6 +104,8 @@ export async function attemptLocal<T>(
     const networkType = await currentNetworkType();
     if (networkType !== 'wifi' && networkType !== 'ethernet') return null;
     if (getCachedReachability(routerId) === false) return null;
+    // Asked here, just before the first connection to the LAN, where its reason makes sense.
+    if (!(await localNetworkAllowed())) return null;
     const source = await fetchLocalConnectionInfo(routerId);
     if (!source) return null;
     const { info } = source;

@@ -15,6 +15,9 @@ export type KeyValueStore = {
 /** Gives the signed-in account's identifier, or null when none is signed in. */
 export type AccountSource = () => string | null;
 
+/** Whether the platform lets the app open connections to LAN addresses (asking once if need be). */
+export type LocalNetworkGate = () => Promise<boolean>;
+
 // "unknown" until the app wires the platform's network state: nothing local runs before that.
 let networkTypeSource: NetworkTypeSource = async () => 'unknown';
 let routerClientFactory: RouterClientFactory = () => new RouterOsClient();
@@ -24,6 +27,8 @@ let clock: Clock = Date.now;
 let keptConnectionStore: KeyValueStore | null = null;
 let actionLogStore: KeyValueStore | null = null;
 let accountSource: AccountSource = () => null;
+// Platforms that ask no permission for the LAN leave it open.
+let localNetworkGate: LocalNetworkGate = async () => true;
 
 export function setNetworkTypeSource(source: NetworkTypeSource): void {
   networkTypeSource = source;
@@ -50,6 +55,14 @@ export function setActionLogStore(store: KeyValueStore | null): void {
 
 export function setAccountSource(source: AccountSource): void {
   accountSource = source;
+}
+
+export function setLocalNetworkGate(gate: LocalNetworkGate): void {
+  localNetworkGate = gate;
+}
+
+export function localNetworkAllowed(): Promise<boolean> {
+  return localNetworkGate();
 }
 
 export function keptConnections(): KeyValueStore | null {

@@ -10,6 +10,8 @@ export function fakeNavigation() {
     setOptions: jest.fn(),
     setParams: jest.fn(),
     popTo: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
   };
 }
 

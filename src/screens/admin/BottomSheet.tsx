@@ -1,6 +1,14 @@
 import { Icon } from '../../components/Icon';
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
 
@@ -17,7 +25,8 @@ export function BottomSheet({ visible, title, onClose, children }: Props) {
       onRequestClose={onClose}
       aria-label={shown}
     >
-      <View style={styles.backdrop}>
+      {/* A sheet with fields rises above the keyboard, on both platforms. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
@@ -34,7 +43,7 @@ export function BottomSheet({ visible, title, onClose, children }: Props) {
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -31,6 +31,7 @@ import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { printOnPhone } from './phonePrint';
 import { useHotspotServerNames } from './ServerField';
+import { useGenerationGuard } from './useGenerationGuard';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterGenerateTickets'>;
 
@@ -45,6 +46,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
   const [progress, setProgress] = useState<{ made: number; total: number } | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printError, setPrintError] = useState<string | null>(null);
+  useGenerationGuard(navigation, busy);
   const profiles = useQuery({
     queryKey: hotspotKeys.routerProfileNames(id),
     queryFn: () => fetchHotspotProfiles(id),

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import appConfig from '../../../app.json';
 import { AppIcon } from '../auth/AppIcon';
 import { MUTED_TEXT } from '../../app/theme';
 
-export const APP_VERSION = '1.0.0';
+// The store build's version is the app config's, read from the one place that sets it.
+export const APP_VERSION: string = appConfig.expo.version;
 
 export function AboutScreen() {
   return (
