@@ -49,8 +49,23 @@ export function ListPlaceholder({
   );
 }
 
-export function ListFooter({ loading }: { loading: boolean }) {
-  return loading ? <Spinner style={styles.footer} color={ACCENT} /> : null;
+export function ListFooter({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (loading) return <Spinner style={styles.footer} color={ACCENT} />;
+  if (failed)
+    return (
+      <View style={[styles.centre, styles.footer]}>
+        <RetryBlock message="Impossible de charger la suite de la liste." onRetry={onRetry} />
+      </View>
+    );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { errorMessage } from '../backend/api';
 import { ListFooter, ListPlaceholder } from './ListStates';
 import type { PagedList } from './usePagedList';
 
@@ -49,13 +50,19 @@ export function PagedFlatList<T extends { id: string | number }>({
         <ListPlaceholder
           firstLoad={list.firstLoad}
           failed={list.failed}
-          failedText={failedText}
+          failedText={errorMessage(list.error, failedText)}
           icon={emptyIcon}
           emptyText={emptyText}
           onRetry={list.refresh}
         />
       }
-      ListFooterComponent={<ListFooter loading={list.loadingMore} />}
+      ListFooterComponent={
+        <ListFooter
+          loading={list.loadingMore}
+          failed={list.nextPageFailed}
+          onRetry={list.loadMore}
+        />
+      }
     />
   );
 }

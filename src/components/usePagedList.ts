@@ -30,6 +30,8 @@ export type PagedList<T, S = unknown> = {
   error: unknown;
   refreshing: boolean;
   loadingMore: boolean;
+  /** The next page failed: the rows shown stay, and the list's end offers another try. */
+  nextPageFailed: boolean;
   refresh: () => void;
   loadMore: () => void;
 };
@@ -62,6 +64,7 @@ export function usePagedList<A, T extends { id: string | number }, S>(options: {
     error: query.error,
     refreshing: query.isFetching && !query.isPending && !query.isFetchingNextPage,
     loadingMore: query.isFetchingNextPage,
+    nextPageFailed: query.isFetchNextPageError,
     refresh: () => void query.refetch(),
     loadMore: () => {
       if (query.hasNextPage && !query.isFetchingNextPage) query.fetchNextPage();

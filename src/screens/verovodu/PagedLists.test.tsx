@@ -77,6 +77,20 @@ describe('TicketsScreen', () => {
     expect(mockedTickets).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the rows when the next page fails, and offers another try at the end', async () => {
+    mockedTickets
+      .mockResolvedValueOnce(page([ticket(1, 'AA')], 1, 2))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(page([ticket(3, 'CC')], 2, 2));
+    await renderScreen(TicketsScreen, { navigation: fakeNavigation(), route: { params: {} } });
+    expect(await screen.findByText('AA')).toBeTruthy();
+    await fireEvent(screen.getByTestId('tickets-list'), 'onEndReached');
+    expect(await screen.findByText('Impossible de charger la suite de la liste.')).toBeTruthy();
+    expect(screen.getByText('AA')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('CC')).toBeTruthy();
+  });
+
   it('searches once per pause in typing and opens a ticket by its id', async () => {
     mockedTickets.mockResolvedValue(page([ticket(1, 'ABC')], 1, 1));
     const navigation = fakeNavigation();
