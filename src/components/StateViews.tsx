@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR } from '../app/theme';
 import { Spinner } from './Spinner';
@@ -64,6 +64,20 @@ export function LoadingView() {
   );
 }
 
+/** A part of a screen waiting for its first load: an indicator, or the offline notice. */
+export function PendingBlock({ style }: { style?: StyleProp<ViewStyle> }) {
+  const online = useIsOnline();
+  return (
+    <View style={[styles.block, style]}>
+      {online ? (
+        <Spinner color={ACCENT} />
+      ) : (
+        <RetryBlock message={OFFLINE_MESSAGE} onRetry={retryOffline} />
+      )}
+    </View>
+  );
+}
+
 /** A screen that could not load: why, and another try. */
 export function ErrorView(props: RetryProps) {
   return (
@@ -75,6 +89,7 @@ export function ErrorView(props: RetryProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  block: { alignItems: 'center', gap: 12 },
   error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center' },
   retry: {
     minHeight: 44,

@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
-import { ACCENT, RetryBlock } from '../../components/StateViews';
+import { ACCENT, PendingBlock, RetryBlock } from '../../components/StateViews';
 import { formatRouterDate } from '../../format';
 import { fetchRouterClock, updateRouterClock } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -17,7 +17,6 @@ import { adminStyles } from './adminStyles';
 import { TIMEZONE_NAMES } from './timezones';
 import { ACCENT_TEXT } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterClockUpdate'>;
 
@@ -65,7 +64,7 @@ export function RouterClockUpdateScreen({ route }: Props) {
       </View>
       <View style={styles.card}>
         {clock.isPending ? (
-          <Spinner color={ACCENT} />
+          <PendingBlock />
         ) : !data || !data.connected ? (
           <RetryBlock
             message={

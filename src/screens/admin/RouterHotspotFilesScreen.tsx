@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
-import { ACCENT, RetryBlock } from '../../components/StateViews';
+import { ACCENT, PendingBlock, RetryBlock } from '../../components/StateViews';
 import { formatFileSize } from '../../format';
 import { deleteHotspotFile, fetchHotspotFiles } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
@@ -19,7 +19,6 @@ import { breadcrumb, folderEntries, usagePercent, type TreeEntry } from './fileT
 import { ZipUploadSheet } from './ZipUploadSheet';
 import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterHotspotFiles'>;
 
@@ -106,7 +105,7 @@ export function RouterHotspotFilesScreen({ navigation, route }: Props) {
           </View>
         ))}
       </View>
-      {query.isPending ? <Spinner color={ACCENT} style={{ marginTop: 24 }} /> : null}
+      {query.isPending ? <PendingBlock style={{ marginTop: 24 }} /> : null}
     </View>
   );
 

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { confirm } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
-import { ACCENT, RetryBlock } from '../../components/StateViews';
+import { ACCENT, PendingBlock, RetryBlock } from '../../components/StateViews';
 import {
   fetchHotspotFiles,
   fetchHotspotServerProfiles,
@@ -20,7 +20,6 @@ import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { ChoiceList } from '../../components/ChoiceSheet';
 import { Icon } from '../../components/Icon';
-import { Spinner } from '../../components/Spinner';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { BottomSheet } from './BottomSheet';
@@ -108,7 +107,7 @@ export function RouterServerProfilesScreen({ route }: Props) {
   };
 
   const empty = profiles.isPending ? (
-    <Spinner style={{ marginTop: 32 }} color={ACCENT} />
+    <PendingBlock style={{ marginTop: 32 }} />
   ) : !profiles.data || !profiles.data.connected ? (
     <View style={local.failed}>
       <RetryBlock

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { textField } from '../../components/fieldStyles';
-import { ACCENT, StateButton } from '../../components/StateViews';
+import { ACCENT, PendingBlock, StateButton } from '../../components/StateViews';
 import {
   fetchRouterTemplate,
   fetchVoucherPreviewUrl,
@@ -22,7 +22,6 @@ import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
 import { ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { Spinner } from '../../components/Spinner';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
 
@@ -163,7 +162,7 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
         })}
       </View>
       {template.isPending ? (
-        <Spinner color={ACCENT} style={{ marginTop: 24 }} />
+        <PendingBlock style={{ marginTop: 24 }} />
       ) : (
         <>
           {note ? <Text style={local.note}>{note}</Text> : null}

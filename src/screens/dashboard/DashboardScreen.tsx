@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, MUTED_TEXT } from '../../app/theme';
-import { Spinner } from '../../components/Spinner';
-import { RetryBlock } from '../../components/StateViews';
+import { MUTED_TEXT } from '../../app/theme';
+import { PendingBlock, RetryBlock } from '../../components/StateViews';
 import { errorMessage } from '../../backend/api';
 import { getGreeting } from '../../format';
 import { fetchDashboardSummary, fetchNotifications } from '../../services/dashboard';
@@ -84,7 +83,7 @@ export function DashboardScreen({ navigation }: Props) {
 
       <Text style={styles.section}>Rapports</Text>
       {summary.isPending ? (
-        <Spinner color={ACCENT} style={styles.loading} />
+        <PendingBlock style={styles.loading} />
       ) : summary.isError ? (
         <View style={styles.failed}>
           <RetryBlock

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '../../components/Spinner';
 import { StatBox } from '../../components/StatBox';
 import { errorMessage } from '../../backend/api';
-import { ACCENT, RetryBlock } from '../../components/StateViews';
+import { ACCENT, PendingBlock, RetryBlock } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportReply } from '../../services/report';
 
@@ -16,7 +15,7 @@ type Props = {
 
 /** The state of the period under the pickers: a spinner, a failure or the two figures. */
 export function ReportSummary({ pending, reply, error, onRetry }: Props) {
-  if (pending) return <Spinner style={styles.state} size="large" color={ACCENT} />;
+  if (pending) return <PendingBlock style={styles.state} />;
   if (!reply || !reply.connected)
     return (
       <View style={styles.failed}>
