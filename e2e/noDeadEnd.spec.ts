@@ -145,3 +145,24 @@ test('offline, a screen that cannot load says so, and loads once the network is 
   await page.context().setOffline(false);
   await expect(shown(page, 'Routeur Démo')).toBeVisible();
 });
+
+test.describe('at 320 pixels wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the failed load and "Page introuvable" keep their way on within the screen', async ({
+    page,
+    env,
+  }) => {
+    await failNextLoads(page, /\/api\/quorvin\/routers$/);
+    await env.signIn(page);
+    await page.getByRole('tab', { name: 'Quorvin' }).click();
+    await expect(shown(page, 'Impossible de charger les routeurs.')).toBeInViewport();
+    await expect(visibleButton(page, 'Réessayer')).toBeInViewport();
+    await visibleButton(page, 'Réessayer').click();
+    await expect(shown(page, 'Routeur Démo')).toBeVisible();
+
+    await page.goto(`${env.webUrl}/routeurs/1/nimportequoi`);
+    await expect(page.getByRole('heading', { name: 'Page introuvable' }).last()).toBeInViewport();
+    await expect(visibleButton(page, "Retour à l'accueil")).toBeInViewport({ ratio: 1 });
+  });
+});
