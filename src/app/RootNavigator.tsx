@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/Spinner';
 import { useAuthStore } from './authStore';
 import { AuthStackNavigator } from './AuthStackNavigator';
-import { LoadBoundary, lazyPart, lazyScreen } from './lazyScreen';
+import { LoadBoundary, lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { useOnboardingStore } from './onboardingStore';
+import { prefetchSignedInCode } from './prefetchSignedIn';
+import { signedIn } from './signedInCode';
 import { ACCENT } from './theme';
 
-// Only the sign-in stack is in the first bundle: the tabs, with the query cache that only they
-// read, and the slides load when shown.
-const signedIn = lazyPart(() => import('./SignedInRoot').then((module) => module.SignedInRoot));
+// Only the sign-in stack is in the first bundle: the tabs and the slides load when shown.
 const OnboardingScreen = lazyScreen(() =>
   import('../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
 );
@@ -24,9 +24,9 @@ export function RootNavigator() {
   const onboardingHydrated = useOnboardingStore((s) => s.hasHydrated);
   const hydrated = authHydrated && onboardingHydrated;
 
-  // Once the sign-in screen is up, the tabs load behind it, ready by the time the user signs in.
+  // Once the sign-in screen is up, the tabs' code comes in behind it; it runs at submit.
   useEffect(() => {
-    if (hydrated && !token && hasSeenOnboarding) signedIn.preload();
+    if (hydrated && !token && hasSeenOnboarding) prefetchSignedInCode();
   }, [hydrated, token, hasSeenOnboarding]);
 
   if (!hydrated) {

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { useAuthStore } from '../../app/authStore';
+import { signedIn } from '../../app/signedInCode';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { login } from '../../backend/account';
 import { errorMessage } from '../../backend/api';
@@ -28,6 +29,8 @@ export function LoginScreen({ navigation }: Props) {
   async function signIn() {
     if (running.current || !identity || !password) return;
     running.current = true;
+    // The tabs' code runs while the backend answers.
+    signedIn.preload();
     setError(null);
     setBusy(true);
     try {
