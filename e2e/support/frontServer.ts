@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,16 +36,26 @@ function staticFile(root: string, urlPath: string): string | null {
   }
 }
 
-/** One origin for the web build and the backend, as the phone app's web build expects. */
-export async function startFrontServer(root: string): Promise<FrontServer> {
+/**
+ * One origin for the web build and the backend, as the phone app's web build expects. With
+ * `gzip`, files go out compressed to a browser that accepts it, as a real host sends them.
+ */
+export async function startFrontServer(
+  root: string,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<FrontServer> {
   let backend = '';
   const server = http.createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
     if (file) {
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+        createReadStream(file).pipe(createGzip()).pipe(res);
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type });
       createReadStream(file).pipe(res);
       return;
     }
