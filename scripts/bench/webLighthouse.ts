@@ -90,7 +90,8 @@ async function main(): Promise<void> {
   const { default: puppeteer } = await import('puppeteer-core');
   const browser = await puppeteer.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, '--headless=new'],
+    // As Playwright launches it for the other benchmarks: root here has no sandbox.
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
   });
   const fronts: Awaited<ReturnType<typeof startFrontServer>>[] = [];
   try {
