@@ -4,9 +4,9 @@ declare function __prefetchImport(path: string): void;
 
 let fetched = false;
 
-/** Fetches the signed-in bundle without running its code. */
-export function prefetchSignedInCode(): void {
+/** Fetches the navigating app's bundle without running its code. */
+export function prefetchAppRootCode(): void {
   if (fetched) return;
   fetched = true;
-  __prefetchImport('./SignedInRoot');
+  __prefetchImport('./AppRoot');
 }

@@ -1,2 +1,0 @@
-/** Phones hold the signed-in code in their one bundle: nothing to fetch. */
-export function prefetchSignedInCode(): void {}
