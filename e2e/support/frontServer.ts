@@ -49,13 +49,18 @@ export async function startFrontServer(
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
     if (file) {
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      };
+      // Bundles and assets carry their content's hash in their names: a browser keeps them.
+      if (/^\/(_expo|assets)\//.test(urlPath))
+        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
       if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
         createReadStream(file).pipe(createGzip()).pipe(res);
         return;
       }
-      res.writeHead(200, { 'Content-Type': type });
+      res.writeHead(200, headers);
       createReadStream(file).pipe(res);
       return;
     }

@@ -15,7 +15,13 @@ export type AuthRoute = {
  * the tabs over their query cache. One bundle on the web, so that the sign-in screen's own stays
  * small and a signed-in page waits for one bundle only.
  */
-export function AppRoot({ signedIn, authRoute }: { signedIn: boolean; authRoute: AuthRoute | null }) {
+export function AppRoot({
+  signedIn,
+  authRoute,
+}: {
+  signedIn: boolean;
+  authRoute: AuthRoute | null;
+}) {
   return (
     <NavigationContainer
       linking={linking}
