@@ -9,15 +9,15 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // The package's index pulls every icon set and its font into the web bundle.
+      // Icons come from the app's subset font (src/components/Icon.tsx): a set of this package
+      // would bring back its whole font.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon set alone: import Ionicons from '@expo/vector-icons/Ionicons'.",
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use Icon from src/components/Icon, whose font holds the app's glyphs.",
             },
           ],
         },

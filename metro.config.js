@@ -17,4 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: nobleCrypto }
     : context.resolveRequest(context, moduleName, platform);
 
+// The subset icon font ships as WOFF2 to browsers.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

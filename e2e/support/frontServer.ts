@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -12,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
@@ -34,16 +36,31 @@ function staticFile(root: string, urlPath: string): string | null {
   }
 }
 
-/** One origin for the web build and the backend, as the phone app's web build expects. */
-export async function startFrontServer(root: string): Promise<FrontServer> {
+/**
+ * One origin for the web build and the backend, as the phone app's web build expects. With
+ * `gzip`, files go out compressed to a browser that accepts it, as a real host sends them.
+ */
+export async function startFrontServer(
+  root: string,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<FrontServer> {
   let backend = '';
   const server = http.createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
     if (file) {
-      res.writeHead(200, {
+      const headers: Record<string, string> = {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
+      };
+      // Bundles and assets carry their content's hash in their names: a browser keeps them.
+      if (/^\/(_expo|assets)\//.test(urlPath))
+        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+        createReadStream(file).pipe(createGzip()).pipe(res);
+        return;
+      }
+      res.writeHead(200, headers);
       createReadStream(file).pipe(res);
       return;
     }

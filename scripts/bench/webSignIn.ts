@@ -1,8 +1,9 @@
 /**
- * Web start-up in Chromium: the moment the sign-in field can be used, for the app and for its
- * baseline (the commit before screens loaded on demand), next to a blank Expo web app's first
- * text. Each load is cold (a fresh browser context, so an empty cache); the three builds take
- * turns, five rounds, medians. Also the JS each one fetched before that moment.
+ * Web start-up in Chromium: the moment the sign-in field can be used, for the app and for the
+ * commit before (main at ce162ac), next to a blank Expo web app's first text; at full speed and
+ * with the CPU slowed 4×. Each load is cold (a fresh browser context, so an empty cache); the
+ * three builds take turns, seven rounds, medians. Also the JS each one fetched before that
+ * moment, and the tasks over 50 ms in the first second after it (the keystrokes they hold up).
  */
 import type { Browser } from '@playwright/test';
 
@@ -12,21 +13,26 @@ import { median } from './lib/median';
 import { kib, launchChromium, onboardingSeenEntry } from './web/browser';
 import {
   buildApp,
-  buildBaseline,
+  buildBefore,
   buildBlank,
   buildsFolder,
   scriptBytes,
   type WebBuild,
 } from './web/builds';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
+const CPU_RATES = [1, 4];
+/** How long after the field shows its long tasks are counted. */
+const WATCH_MS = 1000;
 
 type Probe = 'signIn' | 'blank';
-type Load = { readyMs: number; jsBytes: number };
+/** `longestMs` and `longTasks`: tasks over 50 ms that start within the first second. */
+type Load = { readyMs: number; jsBytes: number; longestMs: number; longTasks: number };
 
 declare global {
   interface Window {
     benchReadyAt?: number;
+    benchLongTasks?: { start: number; duration: number }[];
   }
 }
 
@@ -47,6 +53,11 @@ function readinessProbe(probe: Probe): string {
       ? `window.localStorage.setItem('tarvelo-onboarding', ${JSON.stringify(onboardingSeenEntry())});`
       : '';
   return `${seed}
+    window.benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const observer = new MutationObserver(() => {
       if (window.benchReadyAt === undefined && ${ready}) {
         window.benchReadyAt = performance.now();
@@ -56,23 +67,40 @@ function readinessProbe(probe: Probe): string {
     observer.observe(document, { childList: true, subtree: true, attributes: true });`;
 }
 
-async function coldLoad(browser: Browser, url: string, probe: Probe): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  probe: Probe,
+  cpuRate: number,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     await context.addInitScript(readinessProbe(probe));
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.benchReadyAt !== undefined, undefined, {
       timeout: 30_000,
     });
-    return await page.evaluate(() => {
+    // The page goes on by itself meanwhile, as it would while the user starts typing.
+    await page.waitForTimeout(WATCH_MS + 200);
+    return await page.evaluate((watchMs) => {
       const readyMs = window.benchReadyAt ?? 0;
       const jsBytes = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= readyMs)
         .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
-      return { readyMs, jsBytes };
-    });
+      const after = (window.benchLongTasks ?? []).filter(
+        (task) => task.start + task.duration > readyMs && task.start < readyMs + watchMs,
+      );
+      return {
+        readyMs,
+        jsBytes,
+        longestMs: Math.max(0, ...after.map((task) => task.duration)),
+        longTasks: after.length,
+      };
+    }, WATCH_MS);
   } finally {
     await context.close();
   }
@@ -86,7 +114,7 @@ async function main(): Promise<void> {
   try {
     const builds: { build: WebBuild; probe: Probe }[] = [
       { build: buildBlank(folder.dir), probe: 'blank' },
-      { build: buildBaseline(folder.dir), probe: 'signIn' },
+      { build: buildBefore(folder.dir), probe: 'signIn' },
       { build: buildApp(folder.dir), probe: 'signIn' },
     ];
     const targets = [];
@@ -94,39 +122,49 @@ async function main(): Promise<void> {
       const front = await startFrontServer(build.dir);
       front.setBackend(backend.url);
       servers.push(front);
-      targets.push({ build, probe, url: `${front.url}/`, loads: [] as Load[] });
+      targets.push({ build, probe, url: `${front.url}/` });
     }
     // One round unmeasured: the disk cache and the servers warm up, the browser stays cold.
-    for (const target of targets) await coldLoad(browser, target.url, target.probe);
-    for (let round = 0; round < ROUNDS; round += 1)
-      for (const target of targets)
-        target.loads.push(await coldLoad(browser, target.url, target.probe));
-
-    const [blank, baseline, app] = targets.map((target) => ({
-      name: target.build.name,
-      readyMs: median(target.loads.map((load) => load.readyMs)),
-      jsBytes: median(target.loads.map((load) => load.jsBytes)),
-      scripts: scriptBytes(target.build),
-    }));
-    console.log(`cold start in Chromium, median of ${ROUNDS} interleaved loads`);
-    console.log(`  ${blank.name}, first text:        ${blank.readyMs.toFixed(0)} ms`);
-    console.log(`  ${baseline.name}, sign-in usable: ${baseline.readyMs.toFixed(0)} ms`);
-    console.log(`  app, sign-in usable:              ${app.readyMs.toFixed(0)} ms`);
-    console.log(
-      `ratio to the blank app: app ${(app.readyMs / blank.readyMs).toFixed(2)}` +
-        ` (goal <= 1.5), baseline ${(baseline.readyMs / blank.readyMs).toFixed(2)}`,
-    );
-    console.log('JS fetched before that moment');
-    console.log(`  blank:    ${kib(blank.jsBytes)}`);
-    console.log(`  baseline: ${kib(baseline.jsBytes)}`);
-    console.log(
-      `  app:      ${kib(app.jsBytes)}, ${(app.jsBytes / baseline.jsBytes).toFixed(2)} of the` +
-        ' baseline (goal <= 0.5)',
-    );
-    for (const { name, scripts } of [baseline, app])
+    for (const target of targets) await coldLoad(browser, target.url, target.probe, 1);
+    for (const cpuRate of CPU_RATES) {
+      const loads = targets.map(() => [] as Load[]);
+      for (let round = 0; round < ROUNDS; round += 1)
+        for (const [i, target] of targets.entries())
+          loads[i].push(await coldLoad(browser, target.url, target.probe, cpuRate));
+      const [blank, before, app] = targets.map((target, i) => ({
+        name: target.build.name,
+        readyMs: median(loads[i].map((load) => load.readyMs)),
+        jsBytes: median(loads[i].map((load) => load.jsBytes)),
+        longestMs: median(loads[i].map((load) => load.longestMs)),
+        worstMs: Math.max(...loads[i].map((load) => load.longestMs)),
+        longTasks: median(loads[i].map((load) => load.longTasks)),
+      }));
+      console.log(`cold start in Chromium, CPU ${cpuRate}x, median of ${ROUNDS} interleaved loads`);
+      for (const figure of [blank, before, app])
+        console.log(
+          `  ${`${figure.name}, ${figure === blank ? 'first text' : 'sign-in usable'}:`.padEnd(36)}` +
+            ` ${figure.readyMs.toFixed(0)} ms;` +
+            ` first second after it: longest task ${figure.longestMs.toFixed(0)} ms` +
+            ` (worst ${figure.worstMs.toFixed(0)} ms), ${figure.longTasks} over 50 ms`,
+        );
       console.log(
-        `  ${name} build: ${kib(scripts.initial)} in index.html's scripts, ${kib(scripts.total)} in all`,
+        `  ratio to the blank app: app ${(app.readyMs / blank.readyMs).toFixed(2)} (goal <= 1.5),` +
+          ` before ${(before.readyMs / blank.readyMs).toFixed(2)};` +
+          ` app / before ${(app.readyMs / before.readyMs).toFixed(2)}`,
       );
+      if (cpuRate === 1) {
+        console.log('  JS fetched before that moment');
+        for (const figure of [blank, before, app])
+          console.log(`    ${figure.name}: ${kib(figure.jsBytes)}`);
+        for (const target of targets.slice(1)) {
+          const scripts = scriptBytes(target.build);
+          console.log(
+            `    ${target.build.name} build: ${kib(scripts.initial)} in index.html's scripts,` +
+              ` ${kib(scripts.total)} in all`,
+          );
+        }
+      }
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((front) => front.close()));

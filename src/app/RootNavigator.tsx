@@ -1,18 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/Spinner';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import type { AuthRoute } from './AppRoot';
+import { appRoot } from './appRootCode';
 import { useAuthStore } from './authStore';
-import { AuthStackNavigator } from './AuthStackNavigator';
-import { LoadBoundary, lazyPart, lazyScreen } from './lazyScreen';
-import { documentTitle, linking } from './linking';
+import { LoadBoundary, lazyScreen } from './lazyScreen';
 import { useOnboardingStore } from './onboardingStore';
+import { prefetchAppRootCode } from './prefetchAppRoot';
+import { opensOnBareSignIn } from './signInAddress';
 import { ACCENT } from './theme';
 
-// Only the sign-in stack is in the first bundle: the tabs, with the query cache that only they
-// read, and the slides load when shown.
-const signedIn = lazyPart(() => import('./SignedInRoot').then((module) => module.SignedInRoot));
+// The first bundle holds the sign-in screen alone: the navigation, the other screens and the
+// slides load when needed.
 const OnboardingScreen = lazyScreen(() =>
   import('../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
 );
@@ -23,11 +24,18 @@ export function RootNavigator() {
   const hasSeenOnboarding = useOnboardingStore((s) => s.hasSeenOnboarding);
   const onboardingHydrated = useOnboardingStore((s) => s.hasHydrated);
   const hydrated = authHydrated && onboardingHydrated;
+  const [bare, setBare] = useState(opensOnBareSignIn);
+  const [authRoute, setAuthRoute] = useState<AuthRoute | null>(null);
+  const bareSignIn = bare && !token;
 
-  // Once the sign-in screen is up, the tabs load behind it, ready by the time the user signs in.
+  // Once signed in, the navigation stays: a later sign-out shows its own sign-in screen.
+  if (token && bare) setBare(false);
+
+  // Once the bare sign-in screen is up, the navigation's code comes in behind it; it runs when
+  // the user submits or opens another screen.
   useEffect(() => {
-    if (hydrated && !token && hasSeenOnboarding) signedIn.preload();
-  }, [hydrated, token, hasSeenOnboarding]);
+    if (hydrated && bareSignIn && hasSeenOnboarding) prefetchAppRootCode();
+  }, [hydrated, bareSignIn, hasSeenOnboarding]);
 
   if (!hydrated) {
     return (
@@ -38,13 +46,23 @@ export function RootNavigator() {
   }
   // A stored session wins over an onboarding never seen.
   if (!token && !hasSeenOnboarding) return <OnboardingScreen />;
+  if (bareSignIn) {
+    const navigate = (name: AuthRoute['name'], params?: AuthRoute['params']) => {
+      // The bare screen stays until the code is in (or failed: the boundary then offers a
+      // retry), then the stack opens with it underneath.
+      void appRoot
+        .load()
+        .catch(() => undefined)
+        .then(() => {
+          setAuthRoute({ name, params } as AuthRoute);
+          setBare(false);
+        });
+    };
+    return <LoginScreen navigation={{ navigate }} />;
+  }
   return (
-    // Around the container rather than inside it, so that the container starts with the tabs
-    // in place and names the browser tab after their screen.
-    <LoadBoundary onRetry={signedIn.retry}>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
-        {token ? <signedIn.Part /> : <AuthStackNavigator />}
-      </NavigationContainer>
+    <LoadBoundary onRetry={appRoot.retry}>
+      <appRoot.Part signedIn={token !== null} authRoute={authRoute} />
     </LoadBoundary>
   );
 }

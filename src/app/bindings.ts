@@ -12,17 +12,15 @@ export function bindAppServices(): void {
   });
   bindLocalPath();
   // Any answer means the backend is back: what the phone did alone meanwhile goes to it.
-  api.interceptors.response.use(
-    (response) => {
+  api.watch({
+    answered: () => {
       noteBackendReach(true);
       flushLocalActions();
-      return response;
     },
-    (error: unknown) => {
+    failed: (error) => {
       if (isBackendUnreachable(error)) noteBackendReach(false);
-      return Promise.reject(error);
     },
-  );
+  });
   // Whatever ended the session, the next account must not see this one's data or routers.
   useAuthStore.subscribe((state, previous) => {
     if (previous.token && !state.token) {

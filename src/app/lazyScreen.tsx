@@ -55,6 +55,8 @@ export type LazyPart<P> = {
   Part: (props: P) => ReactElement;
   /** Starts loading the code ahead of need. */
   preload: () => void;
+  /** Resolves once the code is in, so that the part then shows without waiting. */
+  load: () => Promise<void>;
   /** After a failed load, the next render tries again. */
   retry: () => void;
 };
@@ -84,6 +86,7 @@ export function lazyPart<P extends object>(load: Loader<P>): LazyPart<P> {
   return {
     Part,
     preload: () => void fetchCode().catch(() => {}),
+    load: () => fetchCode().then(() => undefined),
     retry: () => {
       Suspending = fresh();
     },

@@ -82,8 +82,47 @@ describe('api', () => {
     expect(signedOut).toBe(1);
     expect(errorMessage(failure, 'Texte fixe.')).toBe('Refusé.');
     expect(lines[lines.length - 1]).toBe(
-      '[api] <- ERROR Request failed with status code 401 ERR_BAD_REQUEST /status/401 401 {"message":"Refusé."}',
+      '[api] <- ERROR Le serveur a répondu 401. ERR_BAD_REQUEST /status/401 401 {"message":"Refusé."}',
     );
+  });
+
+  it('leaves the body out of the log in a release build', async () => {
+    const api = createApi(baseUrl, { logBodies: false });
+    await api.get('/status/500').catch(() => undefined);
+    expect(lines[1]).toBe(
+      '[api] <- ERROR Le serveur a répondu 500. ERR_BAD_RESPONSE /status/500 500 ',
+    );
+  });
+
+  it('sends a record as JSON and a form as the platform types it', async () => {
+    const api = createApi(baseUrl);
+    await api.put('/zones/1', { nom: 'Zé' });
+    const form = new FormData();
+    form.append('profile_id', '12');
+    await api.post('/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  });
+
+  it('fails as unanswered once its time-out passes', async () => {
+    let arrived!: () => void;
+    const received = new Promise<void>((resolve) => (arrived = resolve));
+    const silent = http.createServer(() => arrived());
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const api = createApi(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const pending = api.get('/user', { timeout: 60_000 }).catch((e: unknown) => e);
+    try {
+      await received;
+      jest.advanceTimersByTime(60_000);
+    } finally {
+      jest.useRealTimers();
+    }
+    const failure = await pending;
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+    expect(failure).toMatchObject({ code: 'ECONNABORTED', response: undefined });
+    expect(lines[1]).toBe('[api] <- ERROR Aucune réponse du serveur. ECONNABORTED /user  ');
   });
 
   it('logs an error without answer with empty status and body', async () => {

@@ -1,19 +1,70 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { ICON_FONT } from './iconFont';
+import { ICON_GLYPHS } from './iconGlyphs';
+
+export type IconName = keyof typeof ICON_GLYPHS;
+
+const FAMILY = 'TarveloIcons';
+
+let loading: Promise<void> | null = null;
+
+/** Loads the icon font once; the page shows its text meanwhile (swap), icons keep their place. */
+function loadIconFont(): Promise<void> {
+  loading ??= loadAsync(FAMILY, { uri: ICON_FONT, display: FontDisplay.SWAP }).catch(() => {
+    // A font that failed to load is tried again by the next icon that shows.
+    loading = null;
+  });
+  return loading;
+}
+
+type Props = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
 
 /**
- * An icon glyph, hidden from assistive technology: the text or label beside it names the
- * control, and the glyph would otherwise be read into that name.
+ * An icon glyph of the app's subset of Ionicons, hidden from assistive technology: the text or
+ * label beside it names the control, and the glyph would otherwise be read into that name.
  */
-export function Icon(props: ComponentProps<typeof Ionicons>) {
+export function Icon({ name, size = 12, color = 'black', style, testID }: Props) {
+  const [ready, setReady] = useState(() => isLoaded(FAMILY));
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loadIconFont().then(() => {
+      if (shown) setReady(isLoaded(FAMILY));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
   return (
-    <Ionicons
+    <Text
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      {...props}
-    />
+      selectable={false}
+      testID={testID}
+      style={[
+        { fontSize: size, color },
+        style,
+        styles.glyph,
+        // Until the font is in, a private-use character would draw as a box.
+        !ready && styles.waiting,
+      ]}
+    >
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center' },
+  waiting: { opacity: 0 },
+});

@@ -1,10 +1,8 @@
-import { isAxiosError } from 'axios';
-
-import { errorMessage } from '../backend/api';
+import { errorMessage, isApiError } from '../backend/api';
 
 /** True for a call that got no answer at all (no network, refused, timed out): not a refusal. */
 export function isBackendUnreachable(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
+  return isApiError(error) && !error.response;
 }
 
 type OfflineState = {

@@ -1,31 +1,25 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
 import { api, setApiLogger } from '../backend/api';
 import { fetchTickets, uploadTicketsCsv } from './tickets';
 import { fetchTransactionHistory } from './transactions';
 import { importGeneratedTickets, updateZone } from './zones';
 
-let sent: InternalAxiosRequestConfig[];
-const originalAdapter = api.defaults.adapter;
+type Sent = { url: string; headers: Record<string, string>; body: unknown };
+let sent: Sent[];
+const originalFetch = api.defaults.fetch;
 
 beforeAll(() => setApiLogger(() => undefined));
 beforeEach(() => {
   sent = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    return {
-      data: { message: 'ok', tickets: {}, transactions: {} },
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
+  api.defaults.fetch = async (url, init) => {
+    sent.push({ url, headers: init.headers as Record<string, string>, body: init.body });
+    return new Response(JSON.stringify({ message: 'ok', tickets: {}, transactions: {} }));
   };
-  api.defaults.adapter = adapter;
 });
 afterAll(() => {
-  api.defaults.adapter = originalAdapter;
+  api.defaults.fetch = originalFetch;
 });
+
+const sentPath = (index: number) => sent[index].url.slice(api.defaults.baseURL.length);
 
 describe('ticket and payment pages', () => {
   it.each([
@@ -37,12 +31,12 @@ describe('ticket and payment pages', () => {
     ],
   ])('fetchTickets(%j) sends only the given members', async (filter, query) => {
     await fetchTickets(filter);
-    expect(api.getUri(sent[0])).toBe(`${api.defaults.baseURL}/hotspot/tickets${query}`);
+    expect(sentPath(0)).toBe(`/hotspot/tickets${query}`);
   });
 
   it('fetchTransactionHistory sends its filter as it is', async () => {
     await fetchTransactionHistory({ status: 'failed', page: 2 });
-    expect(api.getUri(sent[0])).toMatch(/\/transaction-history\?status=failed&page=2$/);
+    expect(sentPath(0)).toBe('/transaction-history?status=failed&page=2');
   });
 });
 
@@ -65,8 +59,12 @@ describe('uploadTicketsCsv', () => {
 
   it('sends the profile then the file from its uri, typed text/csv when the picker gave none', async () => {
     await uploadTicketsCsv(12, { uri: 'file:///cache/t.csv', name: 't.csv' });
-    expect(sent[0].url).toBe('/upload-tickets');
-    expect(sent[0].headers['Content-Type']).toBe('multipart/form-data');
+    expect(sentPath(0)).toBe('/upload-tickets');
+    // The platform types a form body itself, with its boundary.
+    expect(sent[0].body).toBeInstanceOf(FormData);
+    expect(Object.keys(sent[0].headers).map((name) => name.toLowerCase())).not.toContain(
+      'content-type',
+    );
     expect(parts).toEqual([
       ['profile_id', '12', undefined],
       ['file', { uri: 'file:///cache/t.csv', name: 't.csv', type: 'text/csv' }, undefined],
@@ -83,7 +81,7 @@ describe('uploadTicketsCsv', () => {
 describe('zones', () => {
   it('importGeneratedTickets sends username and password even when they are equal', async () => {
     await importGeneratedTickets(5, [{ name: 'AB12', password: 'AB12' }]);
-    expect(JSON.parse(sent[0].data)).toEqual({
+    expect(JSON.parse(String(sent[0].body))).toEqual({
       profile_id: 5,
       tickets: [{ username: 'AB12', password: 'AB12' }],
     });
@@ -91,7 +89,7 @@ describe('zones', () => {
 
   it('updateZone encodes the id in the path', async () => {
     await updateZone('a/b', { name: 'Z' });
-    expect(sent[0].url).toBe('/wifi-zones/a%2Fb');
-    expect(JSON.parse(sent[0].data)).toEqual({ name: 'Z' });
+    expect(sentPath(0)).toBe('/wifi-zones/a%2Fb');
+    expect(JSON.parse(String(sent[0].body))).toEqual({ name: 'Z' });
   });
 });

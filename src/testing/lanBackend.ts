@@ -68,7 +68,8 @@ export async function startLanBackend(router: Partial<SimRouterConfig> = {}): Pr
   bindApiSession({ getToken: () => token, onUnauthorized: () => {} });
   api.defaults.baseURL = `${server.url}/api`;
   setRouterClientFactory(() => new RouterOsClient(lanSocketFactory));
-  const routerId: number = (await api.get('/quorvin/routers')).data.routers[0].id;
+  const routerId = (await api.get<{ routers: { id: number }[] }>('/quorvin/routers')).data
+    .routers[0].id;
 
   const actionLog = () =>
     server.ctx.db

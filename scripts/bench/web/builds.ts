@@ -120,14 +120,31 @@ export function buildApp(folder: string): WebBuild {
   return { name: 'app', dir: cached(folder, 'app', headCommit(), (out) => exportWeb(ROOT, out)) };
 }
 
-export function buildBaseline(folder: string): WebBuild {
-  const commit = baselineCommit();
-  const dir = cached(folder, 'baseline', commit, (out, scratch) => {
-    const source = path.join(scratch, 'source-baseline');
+/** The app at `commit`, exported from a checkout of its files. */
+function buildCommit(folder: string, kind: string, commit: string): string {
+  return cached(folder, kind, commit, (out, scratch) => {
+    const source = path.join(scratch, `source-${kind}`);
     checkout(commit, source);
     exportWeb(source, out);
   });
-  return { name: `baseline ${commit.slice(0, 7)}`, dir };
+}
+
+export function buildBaseline(folder: string): WebBuild {
+  const commit = baselineCommit();
+  return { name: `baseline ${commit.slice(0, 7)}`, dir: buildCommit(folder, 'baseline', commit) };
+}
+
+/**
+ * The app before the sign-in and first-page work: main at ce162ac, or the commit that
+ * TARVELO_BENCH_BEFORE names.
+ */
+export function buildBefore(folder: string): WebBuild {
+  const commit = execFileSync(
+    'git',
+    ['rev-parse', `${process.env.TARVELO_BENCH_BEFORE ?? 'ce162ac'}^{commit}`],
+    { cwd: ROOT, encoding: 'utf8' },
+  ).trim();
+  return { name: `before ${commit.slice(0, 7)}`, dir: buildCommit(folder, 'before', commit) };
 }
 
 export function buildBlank(folder: string): WebBuild {

@@ -14,9 +14,7 @@ let navigation: ReturnType<typeof fakeNavigation>;
 
 async function renderLogin() {
   navigation = fakeNavigation();
-  await render(
-    <LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'Login' }} />,
-  );
+  await render(<LoginScreen navigation={navigation as never} />);
 }
 
 async function fill(identity: string, password: string) {

@@ -1,10 +1,3 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { api, setApiLogger } from '../../../backend/api';
 
 export type SentRequest = {
@@ -25,33 +18,19 @@ export function fakeBackend() {
   const routes = new Map<string, Handler>();
   const sent: SentRequest[] = [];
   setApiLogger(() => {});
-  api.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const method = (config.method ?? 'get').toUpperCase();
+  api.defaults.fetch = async (address, init) => {
+    const method = (init.method ?? 'GET').toUpperCase();
     const request: SentRequest = {
       method,
-      url: config.url ?? '',
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      headers: AxiosHeaders.from(config.headers).toJSON(),
+      url: address.slice(api.defaults.baseURL.length).split('?')[0],
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+      headers: { ...(init.headers as Record<string, string>) },
     };
     sent.push(request);
     const handler = routes.get(`${method} ${request.url}`);
-    if (!handler) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (!handler) throw new TypeError('Network request failed');
     const { status, data } = await handler(request);
-    const response: AxiosResponse = {
-      status,
-      statusText: String(status),
-      data,
-      headers: {},
-      config,
-    };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      'ERR_BAD_REQUEST',
-      config,
-      null,
-      response,
-    );
+    return new Response(data === undefined ? '' : JSON.stringify(data), { status });
   };
   return {
     sent,
