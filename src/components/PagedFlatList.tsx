@@ -60,7 +60,7 @@ export function PagedFlatList<T extends { id: string | number }>({
         <ListFooter
           loading={list.loadingMore}
           failed={list.nextPageFailed}
-          onRetry={list.loadMore}
+          onRetry={list.retryMore}
         />
       }
     />

@@ -33,7 +33,9 @@ export type PagedList<T, S = unknown> = {
   /** The next page failed: the rows shown stay, and the list's end offers another try. */
   nextPageFailed: boolean;
   refresh: () => void;
+  /** Near the list's end: not after a failed next page, which waits for `retryMore`. */
   loadMore: () => void;
+  retryMore: () => void;
 };
 
 /**
@@ -67,7 +69,11 @@ export function usePagedList<A, T extends { id: string | number }, S>(options: {
     nextPageFailed: query.isFetchNextPageError,
     refresh: () => void query.refetch(),
     loadMore: () => {
-      if (query.hasNextPage && !query.isFetchingNextPage) query.fetchNextPage();
+      if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetchNextPageError)
+        query.fetchNextPage();
+    },
+    retryMore: () => {
+      if (!query.isFetchingNextPage) query.fetchNextPage();
     },
   };
 }
