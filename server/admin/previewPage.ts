@@ -1,10 +1,6 @@
 import type { HotspotLoginSetup } from '../../src/local/adminHotspot';
 import { loginQrCodes } from '../../src/vouchers/loginQr';
-import {
-  renderPrintPage,
-  type PrintFormat,
-  type PrintVoucher,
-} from '../../src/vouchers/printPage';
+import { renderPrintPage, type PrintFormat, type PrintVoucher } from '../../src/vouchers/printPage';
 import type { RouterRow } from '../routers/store';
 import { templateLayout } from './routerTemplate';
 
