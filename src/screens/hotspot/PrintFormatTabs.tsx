@@ -17,7 +17,7 @@ export function PrintFormatTabs({ value, onChange, label }: Props) {
             key={tab.value}
             style={[styles.tab, active && styles.tabActive]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(tab.value)}
           >
             <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
