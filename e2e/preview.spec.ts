@@ -118,3 +118,23 @@ test('the web build can be installed: manifest, icons and apple-touch-icon', asy
     expect(answer.headers()['content-type']).toBe('image/png');
   }
 });
+
+test('generation says why it waits for a validity, marks a refused one, then focuses the result', async ({
+  page,
+  env,
+}) => {
+  await page.setViewportSize({ width: 320, height: 800 });
+  await openRouterScreen(page, env, 'Générer des tickets');
+  const validity = page.getByLabel('Durée de validité');
+  await expect(page.getByText(/^Obligatoire pour générer/)).toBeVisible();
+  await page.getByLabel('Nombre de tickets (max 1000)').fill('2');
+  await choose(page, 'Profil hotspot', 'default');
+  await validity.fill('1x');
+  await expect(validity).toHaveAttribute('aria-invalid', 'true');
+  const described = await validity.getAttribute('aria-describedby');
+  await expect(page.locator(`[id="${described}"]`)).toHaveText('Durée de validité invalide.');
+  await validity.fill('1d');
+  await expect(validity).not.toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'Générer', exact: true }).click();
+  await expect(page.locator(':focus')).toHaveText('2 ticket(s) généré(s)');
+});

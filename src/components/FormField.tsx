@@ -4,12 +4,14 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 import { fieldLabel, textField } from './fieldStyles';
 import { useFocusOnError } from './fieldErrorFocus';
 import { ERROR_COLOR } from './StateViews';
-import { PLACEHOLDER_COLOR } from '../app/theme';
+import { MUTED_TEXT, PLACEHOLDER_COLOR } from '../app/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
   /** A red line under the field; nothing when absent or empty. */
   error?: string | null;
+  /** A grey line under the field while it has no error, such as why a button waits for it. */
+  hint?: string | null;
   /** Shown instead of the text input (a picker, a switch row ...), under the same label. */
   children?: ReactNode;
 };
@@ -32,7 +34,7 @@ export function invalidFieldProps(errorId: string, error: string | null | undefi
  * The label, input and error line every form field is made of. The error line is a polite live
  * region, so it is read out when it appears, and the input points to it.
  */
-export function FormField({ label, error, children, accessibilityLabel, ...input }: Props) {
+export function FormField({ label, error, hint, children, accessibilityLabel, ...input }: Props) {
   const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
   const ref = useRef<TextInput>(null);
   useFocusOnError(Boolean(error), children ? null : () => ref.current?.focus());
@@ -54,6 +56,8 @@ export function FormField({ label, error, children, accessibilityLabel, ...input
           <Text nativeID={errorId} style={styles.error}>
             {error}
           </Text>
+        ) : hint ? (
+          <Text style={styles.hint}>{hint}</Text>
         ) : null}
       </View>
     </View>
@@ -66,4 +70,5 @@ const styles = StyleSheet.create({
   input: textField,
   multiline: { minHeight: 90, textAlignVertical: 'top' },
   error: { color: ERROR_COLOR, marginTop: 6, fontSize: 13 },
+  hint: { color: MUTED_TEXT, marginTop: 6, fontSize: 13 },
 });
