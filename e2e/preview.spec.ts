@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
+import { answerDialog } from './support/dialogs';
 import { expect, test } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
 import { choose, headerBack } from './support/visible';
@@ -137,4 +138,23 @@ test('generation says why it waits for a validity, marks a refused one, then foc
   await expect(validity).not.toHaveAttribute('aria-invalid', 'true');
   await page.getByRole('button', { name: 'Générer', exact: true }).click();
   await expect(page.locator(':focus')).toHaveText('2 ticket(s) généré(s)');
+});
+
+test('after deleting a batch the voucher list stays at the top, search and filters in view', async ({
+  page,
+  env,
+}) => {
+  const users = env.sim.router('Routeur Démo').menu('/ip/hotspot/user');
+  for (let index = 0; index < 40; index += 1) {
+    const batch = index < 30 ? 'vc-100-05.05.26-' : 'vc-200-05.05.26-';
+    users.add({ name: `keep${index}`, password: 'x', profile: 'default', comment: batch });
+  }
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openRouterScreen(page, env, 'Tickets générés');
+  await choose(page, 'Commentaire (lot)', 'vc-100-05.05.26- default [30]');
+  const asked = answerDialog(page);
+  await page.getByText('Supprimer ce lot (30 tickets)').click();
+  await asked;
+  await expect(page.getByText('keep30', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Rechercher un ticket')).toBeInViewport();
 });

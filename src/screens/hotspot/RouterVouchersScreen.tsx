@@ -40,6 +40,8 @@ type Action = 'export' | 'print' | 'batchDelete' | null;
 const EMPTY: HotspotUser[] = [];
 const voucherKey = (voucher: HotspotUser) => voucher.id;
 
+const NO_KEPT_POSITION = { disabled: true };
+
 export function RouterVouchersScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
   const queryClient = useQueryClient();
@@ -198,6 +200,9 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         keyExtractor={voucherKey}
         extraData={deletingId}
         contentContainerStyle={styles.content}
+        // Kept on, a batch deleted from the top would leave the list where its rows were, far
+        // below the search and the filters; a filtered list has no position worth keeping.
+        maintainVisibleContentPosition={NO_KEPT_POSITION}
         refreshControl={
           <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
         }
