@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { ACCENT } from '../../app/theme';
@@ -19,6 +19,12 @@ const ACTIVATE = [{ name: 'activate' }];
 type Props = { bars: ReportBar[]; onOpen: (period: Partial<ReportPeriod>) => void };
 
 const xof = (amount: number) => formatAmount(amount, 'XOF');
+
+/** Where a press landed across its target: a phone gives locationX, a browser's click offsetX. */
+function pressX(event: GestureResponderEvent): number {
+  const native = event.nativeEvent as { locationX?: number; offsetX?: number };
+  return native.locationX ?? native.offsetX ?? -1;
+}
 
 /**
  * The income of each slot of the period as bars on one scale. Screen readers get the figures as
@@ -103,7 +109,7 @@ export function ReportChart({ bars, onOpen }: Props) {
             focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={(event) => {
-              const bar = bars[Math.floor(event.nativeEvent.locationX / slot)];
+              const bar = bars[Math.floor(pressX(event) / slot)];
               if (bar?.opens) onOpen(bar.opens);
             }}
           />
