@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   // the text's right edge, so a long placeholder keeps the room at 320 px.
   input: { flex: 1, minWidth: 0, paddingRight: 0 },
   // A margin, not padding: the touch area is the icon plus the 8-point hit slop.
-  toggle: { marginLeft: 8, marginRight: 12 },
+  toggle: { marginLeft: 4, marginRight: 8 },
 });
