@@ -12,8 +12,8 @@ const SAMPLES: Omit<PrintVoucher, 'qr' | 'host'>[] = [
   { name: 'NP78QR', password: 'x9w3', profile: '1 mois', validity: '30d', price: '8000' },
 ];
 
-export const PREVIEW_COMMENT = 'exemple';
-export const PREVIEW_OFFLINE_NOTE =
+const PREVIEW_COMMENT = 'exemple';
+const PREVIEW_OFFLINE_NOTE =
   "Routeur injoignable : l'aperçu prend le nom DNS de la fiche du routeur, pas celui de son profil serveur hotspot.";
 
 /**

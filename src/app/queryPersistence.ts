@@ -10,7 +10,7 @@ import { createSplitPersister } from './splitPersister';
 export const PERSISTED_QUERIES_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
 
 /** Raised when what is kept changes shape: a cache of another version is dropped, not restored. */
-export const QUERY_CACHE_VERSION = '2';
+const QUERY_CACHE_VERSION = '2';
 
 // Only the router list and the voucher lists: what an operator needs with no internet.
 const PERSISTED_ROOTS: readonly string[] = [

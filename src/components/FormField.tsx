@@ -21,7 +21,7 @@ type Props = Omit<TextInputProps, 'style'> & {
  * `aria-describedby` (react-native-web writes them; React Native's types do not list them), on a
  * phone the error read after the label.
  */
-export function invalidFieldProps(errorId: string, error: string | null | undefined) {
+function invalidFieldProps(errorId: string, error: string | null | undefined) {
   if (!error) return {};
   const props =
     Platform.OS === 'web'

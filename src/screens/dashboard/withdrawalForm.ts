@@ -11,8 +11,8 @@ export type WithdrawalFormState = {
   zoneError: string | null;
 };
 
-export const WITHDRAWAL_MINIMUM_ERROR = 'Le montant minimum est de 1 000 FCFA.';
-export const WITHDRAWAL_ZONE_ERROR = 'Choisissez la zone dont le solde paie ce retrait.';
+const WITHDRAWAL_MINIMUM_ERROR = 'Le montant minimum est de 1 000 FCFA.';
+const WITHDRAWAL_ZONE_ERROR = 'Choisissez la zone dont le solde paie ce retrait.';
 const INSUFFICIENT = 'Solde insuffisant.';
 const DIGITS_ONLY = /^[\d\s\u00a0\u202f]+$/;
 
