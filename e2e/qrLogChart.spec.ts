@@ -126,7 +126,10 @@ test('a tap on a bar of the month opens that day', async ({ page, env }) => {
   );
   await expectAccessible(page);
 
-  await page.getByTestId(`report-bar-${now.getDate()}`).click();
+  // A finger taps through the bars' group, which picks the bar under it.
+  const bar = await page.getByTestId(`report-bar-${now.getDate()}`).boundingBox();
+  if (!bar) throw new Error('no bar');
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   // The day mode's own picker shows the tapped day.
   await expect(pickerField(page, 'Jour')).toHaveAccessibleName(`Jour : ${now.getDate()}`);
 

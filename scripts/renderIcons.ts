@@ -1,6 +1,7 @@
 /**
- * Renders the app's icons and splash image from their SVG sources in assets/ with the local
- * Chromium (never downloaded): `npx tsx scripts/renderIcons.ts` after changing a drawing.
+ * Renders the app's icons and splash image from their SVG sources in assets/, and the web app's
+ * installable icons in public/, with the local Chromium (never downloaded):
+ * `npx tsx scripts/renderIcons.ts` after changing a drawing.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,14 +10,19 @@ import { chromium } from '@playwright/test';
 
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
 
-const ASSETS = join(__dirname, '..', 'assets');
+const ROOT = join(__dirname, '..');
+const ASSETS = join(ROOT, 'assets');
 
-/** Source drawing, picture written beside it, and its size in pixels. */
+/** Source drawing in assets/, picture written (from the repository's root), size in pixels. */
 const RENDERS: { source: string; output: string; size: number }[] = [
-  { source: 'icon.svg', output: 'icon.png', size: 1024 },
-  { source: 'adaptive-icon.svg', output: 'adaptive-icon.png', size: 1024 },
-  { source: 'splash-icon.svg', output: 'splash-icon.png', size: 1024 },
-  { source: 'icon.svg', output: 'favicon.png', size: 48 },
+  { source: 'icon.svg', output: 'assets/icon.png', size: 1024 },
+  { source: 'adaptive-icon.svg', output: 'assets/adaptive-icon.png', size: 1024 },
+  { source: 'splash-icon.svg', output: 'assets/splash-icon.png', size: 1024 },
+  { source: 'icon.svg', output: 'assets/favicon.png', size: 48 },
+  // The web manifest's icons and the home-screen icon iOS reads from the page.
+  { source: 'icon.svg', output: 'public/icon-192.png', size: 192 },
+  { source: 'icon.svg', output: 'public/icon-512.png', size: 512 },
+  { source: 'icon.svg', output: 'public/apple-touch-icon.png', size: 180 },
 ];
 
 async function main() {
@@ -32,7 +38,7 @@ async function main() {
       );
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
-      await page.screenshot({ path: join(ASSETS, output), omitBackground: true });
+      await page.screenshot({ path: join(ROOT, output), omitBackground: true });
       console.log(`${output} (${size} × ${size})`);
     }
   } finally {

@@ -498,22 +498,38 @@ describe('voucher template', () => {
     ).toBe(200);
   });
 
-  it('previews the default layouts with a login QR code in each format', async () => {
+  it("previews a router's tickets as its print does: the built-in card, its layout and its host", async () => {
     server.ctx.db.prepare('DELETE FROM router_templates WHERE router_id = ?').run(ids.R7);
     server.ctx.db
-      .prepare('UPDATE routers SET dns_name = ? WHERE id = ?')
-      .run('wifi.gare.bf', ids.R7);
-    for (const format of ['default', 'thermal', 'small']) {
+      .prepare('UPDATE routers SET dns_name = ? WHERE id IN (?, ?)')
+      .run('wifi.gare.bf', ids.R7, ids.Dead);
+    const comment = 'pv-100-20.12.26-';
+    v7.menu('/ip/hotspot/user').add({ name: 'PV1', password: 'PV1', profile: 'default', comment });
+    const { url: printUrl } = (
+      await call('GET', path(`voucher-print-url?comment=${encodeURIComponent(comment)}`))
+    ).json();
+    for (const [format, body] of [
+      ['default', '<body>'],
+      ['thermal', '<body class="thermal">'],
+      ['small', '<body class="small">'],
+    ]) {
       const { url } = (await call('GET', path(`voucher-preview-url?type=${format}`))).json();
-      const html = await (await fetch(url)).text();
-      expect(pageQrCodes(html)[0]).toBe(
-        'http://wifi.gare.bf/login?username=AB12CD&password=AB12CD',
+      const preview = await (await fetch(url)).text();
+      const printed = await (await fetch(`${printUrl}&fmt=${format}`)).text();
+      for (const html of [preview, printed]) expect(html).toContain(body);
+      // The hotspot server profile names the host, not the router record.
+      expect(pageQrCodes(preview)[0]).toBe(
+        'http://wifi.login/login?username=AB12CD&password=AB12CD',
       );
+      expect(pageQrCodes(printed)[0]).toMatch(/^http:\/\/wifi\.login\//);
+      // The editor's starting text is not what a router without a template prints.
+      expect(preview).not.toContain('Connexion :');
     }
-    server.ctx.db.prepare('UPDATE routers SET dns_name = ? WHERE id = ?').run('', ids.R7);
-    const { url } = (await call('GET', path('voucher-preview-url?type=small'))).json();
-    // Without a DNS name the image has no address, and the page's style hides it.
-    expect(await (await fetch(url)).text()).toContain('<img class="qr" src=""');
+    // A router out of reach still previews, on its record's DNS name, and says so on screen.
+    const { url } = (await call('GET', path('voucher-preview-url?type=small', 'Dead'))).json();
+    const offline = await (await fetch(url)).text();
+    expect(pageQrCodes(offline)[0]).toMatch(/^http:\/\/wifi\.gare\.bf\//);
+    expect(offline).toContain('Routeur injoignable : l&#39;aperçu prend le nom DNS');
   });
 
   it('renders the preview per format with router values escaped and no script allowed', async () => {
@@ -555,12 +571,12 @@ describe('voucher template', () => {
     }
     await call('PUT', path('template'), {
       template_content:
-        '<div class="ticket">[<?= $template_type ?>] <?= $router_name ?> <?= $username ?>/<?= $password ?> <?= $profile ?> <?= $validity ?> <?= $price ?> <?= $currency ?><?php if ($template_type == \'thermal\'): ?>THERMIQUE<?php endif; ?></div>',
+        '<div class="ticket">[<?= $template_type ?>] <?= $router_name ?> <?= $username ?>/<?= $password ?> <?= $profile ?> <?= $validity ?> <?= $price ?> <?= $currency ?> http://<?= $dns_name ?><?php if ($template_type == \'thermal\'): ?>THERMIQUE<?php endif; ?></div>',
     });
-    const printPage = async (name: string) => {
+    const printPage = async (name: string, format = '') => {
       const query = `voucher-print-url?comment=${encodeURIComponent(comment)}`;
       const { url } = (await call('GET', path(query, name))).json();
-      const page = await fetch(url);
+      const page = await fetch(format ? `${url}&fmt=${format}` : url);
       return { page, html: await page.text() };
     };
 
@@ -570,10 +586,15 @@ describe('voucher template', () => {
     expect(templated.page.headers.get('cache-control')).toBe('no-store');
     expect(templated.html).toContain(`Lot ${comment} · 1 ticket(s)`);
     expect(templated.html).toContain(
-      '[default] &lt;script&gt;x&lt;/script&gt; &lt;b&gt;T1&lt;/b&gt;/p&quot;w Jour 1d 500 XOF</div>',
+      '[default] &lt;script&gt;x&lt;/script&gt; &lt;b&gt;T1&lt;/b&gt;/p&quot;w Jour 1d 500 XOF http://wifi.login</div>',
     );
     expect(templated.html).not.toMatch(/THERMIQUE|<script>|<b>T1/);
     expect(templated.html).not.toContain('Profil :');
+    const thermal = await printPage('R7', 'thermal');
+    expect(thermal.html).toContain('[thermal]');
+    expect(thermal.html).toContain('THERMIQUE');
+    // An unknown format prints on A4, as it would without one.
+    expect((await printPage('R7', 'huge')).html).toContain('[default]');
 
     const builtIn = await printPage('R6');
     expect(builtIn.html).toContain('Profil : Jour');

@@ -1,62 +1,40 @@
-import { loginTarget, voucherQr } from '../../src/vouchers/loginQr';
-import { QR_STYLE } from '../../src/vouchers/printPage';
-import { escapeHtml } from '../pages/layout';
-import type { PrintFormat } from './previewToken';
-import { ticketValues, type RouterFacts, type TicketFacts } from './routerTemplate';
-import { compileTemplate } from './templateLanguage';
+import type { HotspotLoginSetup } from '../../src/local/adminHotspot';
+import { loginQrCodes } from '../../src/vouchers/loginQr';
+import { renderPrintPage, type PrintFormat, type PrintVoucher } from '../../src/vouchers/printPage';
+import type { RouterRow } from '../routers/store';
+import { templateLayout } from './routerTemplate';
 
 // Sample vouchers: a preview shows the layout, not real credentials.
-const SAMPLES: Omit<TicketFacts, 'qr_code'>[] = [
-  { username: 'AB12CD', password: 'AB12CD', profile: '1 jour', validity: '1d', price: '500' },
-  { username: 'EF34GH', password: 'k7p2', profile: '1 semaine', validity: '7d', price: '2500' },
-  { username: 'JK56LM', password: 'JK56LM', profile: '1 heure', validity: '1h', price: '100' },
-  { username: 'NP78QR', password: 'x9w3', profile: '1 mois', validity: '30d', price: '8000' },
+const SAMPLES: Omit<PrintVoucher, 'qr' | 'host'>[] = [
+  { name: 'AB12CD', password: 'AB12CD', profile: '1 jour', validity: '1d', price: '500' },
+  { name: 'EF34GH', password: 'k7p2', profile: '1 semaine', validity: '7d', price: '2500' },
+  { name: 'JK56LM', password: 'JK56LM', profile: '1 heure', validity: '1h', price: '100' },
+  { name: 'NP78QR', password: 'x9w3', profile: '1 mois', validity: '30d', price: '8000' },
 ];
 
-const LAYOUTS: Record<PrintFormat, string> = {
-  default: '.grid{display:grid;grid-template-columns:repeat(4,1fr);gap:6px}',
-  thermal: '.grid{display:flex;flex-direction:column;gap:8px;width:58mm}',
-  small: '.grid{display:grid;grid-template-columns:repeat(6,1fr);gap:4px}',
-};
+const PREVIEW_COMMENT = 'exemple';
+const PREVIEW_OFFLINE_NOTE =
+  "Routeur injoignable : l'aperçu prend le nom DNS de la fiche du routeur, pas celui de son profil serveur hotspot.";
 
-const STYLE = `
-*{box-sizing:border-box}
-body{margin:8px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;color:#1f2933}
-.ticket{border:1px dashed #7b8794;border-radius:6px;padding:8px;break-inside:avoid}
-.title{font-size:12px;font-weight:700;color:#16786E}
-.code{font-family:"Courier New",monospace;font-size:16px;font-weight:700;word-break:break-all}
-.line{font-size:11px;margin-top:2px}
-.price{font-size:13px;font-weight:700;color:#16786E;margin-top:4px}
-.small .code{font-size:12px}
-.notice{padding:24px;font-size:14px;color:#52606d}
-${QR_STYLE}`;
-
-function page(title: string, style: string, body: string): string {
-  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}${style}</style></head><body>${body}</body></html>`;
-}
-
-/** The sample tickets rendered with the router's template in one format. */
+/**
+ * The sample tickets as a batch of the router prints them: the same page, in the same format,
+ * with the router's template or the built-in card, and the login host the router's hotspot
+ * names. `setup` is null when the router could not be read.
+ */
 export async function renderPreviewPage(
-  template: string,
+  template: string | null,
   format: PrintFormat,
-  router: RouterFacts,
+  row: RouterRow,
+  setup: HotspotLoginSetup | null,
 ): Promise<string> {
-  const render = compileTemplate(template);
-  const target = loginTarget({ servers: [], profiles: [] }, router.dns_name, 'all');
-  const tickets = await Promise.all(
-    SAMPLES.map(async (sample) =>
-      render(
-        ticketValues(
-          { ...sample, qr_code: await voucherQr(target, sample.username, sample.password) },
-          router,
-          format,
-        ),
-      ),
-    ),
-  );
-  return page('Aperçu du ticket', LAYOUTS[format], `<div class="grid">${tickets.join('')}</div>`);
-}
-
-export function renderPreviewNotice(message: string): string {
-  return page('Aperçu du ticket', '', `<p class="notice">${escapeHtml(message)}</p>`);
+  const ticket = template === null ? undefined : templateLayout(template, row, format);
+  const samples = SAMPLES.map((sample) => ({ ...sample, server: 'all' }));
+  const login = await loginQrCodes(setup ?? { servers: [], profiles: [] }, row.dns_name, samples);
+  const vouchers = SAMPLES.map((sample, index) => ({
+    ...sample,
+    qr: login.codes[index],
+    host: login.hosts[index],
+  }));
+  const notes = setup === null ? [PREVIEW_OFFLINE_NOTE, ...login.notes] : login.notes;
+  return renderPrintPage(row.name, PREVIEW_COMMENT, vouchers, ticket, notes, format);
 }

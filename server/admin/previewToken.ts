@@ -1,8 +1,6 @@
+import { PRINT_FORMATS, type PrintFormat } from '../../src/vouchers/printPage';
 import type { ServerContext } from '../context';
 import { readSignedLink, signLink } from '../signedLink';
-
-export type PrintFormat = 'default' | 'thermal' | 'small';
-export const PRINT_FORMATS: PrintFormat[] = ['default', 'thermal', 'small'];
 
 /** What a preview link grants: one router's template in one format, until `expiresAt`. */
 export type PreviewGrant = {

@@ -6,15 +6,14 @@ import { httpError } from '../errors';
 import { grantedRouter, prepareLinkPage } from '../linkPage';
 import { BodyReader } from '../validation';
 import { DEFAULT_TEMPLATE } from './defaultTemplate';
-import { renderPreviewNotice, renderPreviewPage } from './previewPage';
-import {
-  PRINT_FORMATS,
-  signPreviewGrant,
-  verifyPreviewToken,
-  type PrintFormat,
-} from './previewToken';
+import { localFetchHotspotLoginSetup, type HotspotLoginSetup } from '../../src/local/adminHotspot';
+import { renderPrintNotice } from '../../src/vouchers/printPage';
+import { withRouter } from '../routerLink';
+import { renderPreviewPage } from './previewPage';
+import { PRINT_FORMATS, type PrintFormat } from '../../src/vouchers/printPage';
+import { signPreviewGrant, verifyPreviewToken } from './previewToken';
 import { ownedRouter, type RouterRoute } from './routerAccess';
-import { routerFacts, storedTemplate } from './routerTemplate';
+import { storedTemplate } from './routerTemplate';
 import { checkNoPageMove } from './templateMeta';
 import { checkTemplate, TemplateError } from './templateLanguage';
 
@@ -78,14 +77,22 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     const grant = typeof token === 'string' ? verifyPreviewToken(ctx, token) : null;
     const row = grantedRouter(ctx, grant);
     if (!grant || !row) {
-      return reply.status(403).send(renderPreviewNotice("Lien d'aperçu invalide ou expiré."));
+      return reply.status(403).send(renderPrintNotice("Lien d'aperçu invalide ou expiré."));
     }
-    const template = storedTemplate(ctx, row.id) ?? DEFAULT_TEMPLATE;
+    // The host comes from the hotspot, as on a batch's page; an unreachable router still previews.
+    let setup: HotspotLoginSetup | null = null;
     try {
-      return reply.send(await renderPreviewPage(template, grant.format, routerFacts(row)));
+      const read = await withRouter(ctx, row, localFetchHotspotLoginSetup);
+      if (read.connected) setup = read.value;
+    } catch {
+      // Read as unreachable: the page says the host is the router record's.
+    }
+    try {
+      const template = storedTemplate(ctx, row.id);
+      return reply.send(await renderPreviewPage(template, grant.format, row, setup));
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
-      return reply.status(422).send(renderPreviewNotice(error.message));
+      return reply.status(422).send(renderPrintNotice(error.message));
     }
   });
 }

@@ -5,6 +5,7 @@ import { TemplateError } from '../admin/templateLanguage';
 import { localFetchHotspotLoginSetup } from '../../src/local/adminHotspot';
 import { localFetchHotspotUsers } from '../../src/local/hotspotUsers';
 import { loginQrCodes } from '../../src/vouchers/loginQr';
+import { printFormatOf } from '../../src/vouchers/printPage';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
@@ -55,9 +56,10 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
     const row = grantedRouter(ctx, grant);
     if (!grant || !row)
       return reply.status(403).send(renderPrintNotice(INVALID_PRINT_LINK_MESSAGE));
+    const format = printFormatOf(request.query.fmt);
     let ticket;
     try {
-      ticket = storedTicketLayout(ctx, row) ?? undefined;
+      ticket = storedTicketLayout(ctx, row, format) ?? undefined;
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       return reply.status(422).send(renderPrintNotice(error.message));
@@ -82,8 +84,11 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (profile['name']) offers.set(profile['name'], profileOffer(profile['on-login']));
     }
     const { users, login } = result.value;
-    const { codes, notes } = await loginQrCodes(login, row.dns_name, users);
-    const vouchers = users.map((user, index) => printVoucher(user, offers, codes[index]));
-    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket, notes));
+    const { codes, hosts, notes } = await loginQrCodes(login, row.dns_name, users);
+    const vouchers = users.map((user, index) => ({
+      ...printVoucher(user, offers, codes[index]),
+      host: hosts[index],
+    }));
+    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket, notes, format));
   });
 }

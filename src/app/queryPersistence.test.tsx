@@ -11,6 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 test('the router list and voucher lists outlive a restart, without any password', async () => {
+  jest.useFakeTimers();
   const before = new QueryClient();
   const options = queryPersistence(before)!;
   before.setQueryData(['routers'], [{ id: 1, name: 'Routeur Démo' }]);
@@ -21,6 +22,8 @@ test('the router list and voucher lists outlive a restart, without any password'
   before.setQueryData(['router', 1], { name: 'Routeur Démo', api_username: 'admin' });
   before.setQueryData(['currentUser'], { email: 'awa@example.test' });
   await persistQueryClientSave({ queryClient: before, ...options });
+  await jest.runAllTimersAsync();
+  jest.useRealTimers();
 
   const after = new QueryClient();
   await persistQueryClientRestore({ queryClient: after, ...queryPersistence(after)! });

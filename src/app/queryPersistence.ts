@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { hotspotKeys } from '../services/hotspotKeys';
 import { routerKeys } from '../services/routerKeys';
+import { createSplitPersister } from './splitPersister';
 
 /** How long the last known lists stay usable without internet. */
 export const PERSISTED_QUERIES_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
+
+/** Raised when what is kept changes shape: a cache of another version is dropped, not restored. */
+const QUERY_CACHE_VERSION = '2';
 
 // Only the router list and the voucher lists: what an operator needs with no internet.
 const PERSISTED_ROOTS: readonly string[] = [
@@ -26,10 +29,13 @@ export function serializeWithoutSecrets(value: unknown): string {
   );
 }
 
-const persister = createAsyncStoragePersister({
+const persister = createSplitPersister({
   storage: AsyncStorage,
-  key: 'tarvelo-query-cache',
+  prefix: 'tarvelo-queries',
+  // Where the first versions kept every list in one entry.
+  legacyKeys: ['tarvelo-query-cache'],
   serialize: serializeWithoutSecrets,
+  throttleMs: 1000,
 });
 
 /** Persistence of the last known lists on phones; null where there is none (the web). */
@@ -42,6 +48,7 @@ export function queryPersistence(
   }
   return {
     persister,
+    buster: QUERY_CACHE_VERSION,
     maxAge: PERSISTED_QUERIES_MAX_AGE_MS,
     dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery },
   };

@@ -62,8 +62,9 @@ export function PasswordInput({ style, ...props }: TextInputProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // Shrinks for the eye instead of keeping its own width on narrow screens.
-  input: { flex: 1, minWidth: 0 },
+  // Shrinks for the eye instead of keeping its own width on narrow screens; the eye's margin is
+  // the text's right edge, so a long placeholder keeps the room at 320 px.
+  input: { flex: 1, minWidth: 0, paddingRight: 0 },
   // A margin, not padding: the touch area is the icon plus the 8-point hit slop.
-  toggle: { marginHorizontal: 12 },
+  toggle: { marginLeft: 4, marginRight: 8 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatAmount } from '../format';
 import { ACCENT_TEXT, MUTED_TEXT } from '../app/theme';
 import { Icon, type IconName } from './Icon';
+import { MiddleCutText } from './MiddleCutText';
 
 /** How a record's status shows: its label, colour, tint and icon. */
 export type StatusLook = {
@@ -95,13 +96,18 @@ export function RecordCard({
       <StatusIconTile look={look} />
       <View style={cardStyles.body}>
         <View style={cardStyles.line}>
-          <Text
-            style={cardStyles.title}
-            numberOfLines={titleCut ? 1 : undefined}
-            ellipsizeMode={titleCut}
-          >
-            {title}
-          </Text>
+          {titleCut === 'middle' ? (
+            <View style={cardStyles.title}>
+              <MiddleCutText text={title} style={cardStyles.titleText} />
+            </View>
+          ) : (
+            <Text
+              style={[cardStyles.title, cardStyles.titleText]}
+              numberOfLines={titleCut ? 1 : undefined}
+            >
+              {title}
+            </Text>
+          )}
           <Text style={cardStyles.amount}>{formatAmount(amount, 'XOF')}</Text>
         </View>
         <Text style={cardStyles.muted}>{line}</Text>
@@ -126,7 +132,8 @@ export const cardStyles = StyleSheet.create({
   },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
+  title: { flex: 1, minWidth: 0 },
+  titleText: { fontSize: 15, fontWeight: '600', color: '#111827' },
   amount: { fontSize: 15, fontWeight: '700', color: ACCENT_TEXT },
   muted: { fontSize: 13, color: MUTED_TEXT },
   note: { fontSize: 13, color: MUTED_TEXT, fontStyle: 'italic' },

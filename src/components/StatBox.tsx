@@ -3,7 +3,10 @@ import { MUTED_TEXT } from '../app/theme';
 
 type Props = { label: string; value: string | number; colour: string; tint: string };
 
-/** A figure box: the value large in its colour over a small grey label, on a light tint. */
+/**
+ * A figure box: the value large in its colour over a small grey label, on a light tint. Give the
+ * text shade of a hue (theme's *_TEXT): the bright shades fall below 3:1 on their tints.
+ */
 export function StatBox({ label, value, colour, tint }: Props) {
   return (
     <View style={[styles.box, { backgroundColor: tint }]}>

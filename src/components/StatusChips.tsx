@@ -1,8 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT } from '../app/theme';
 
 export type Chip<S> = { label: string; status: S | null };
+
+/**
+ * A chip is a toggle: the web hears `aria-pressed`, which react-native-web writes but React
+ * Native's types do not list; a phone hears it as selected.
+ */
+function pressedProps(pressed: boolean): Partial<PressableProps> {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': pressed } as Partial<PressableProps>)
+    : { accessibilityState: { selected: pressed } };
+}
 
 export function StatusChips<S>({
   chips,
@@ -23,7 +33,7 @@ export function StatusChips<S>({
             style={[styles.chip, active && styles.active]}
             onPress={() => onChange(chip.status)}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...pressedProps(active)}
           >
             <Text style={[styles.text, active && styles.activeText]}>{chip.label}</Text>
           </Pressable>
@@ -39,9 +49,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 7,
+    minHeight: 32,
+    justifyContent: 'center',
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: '#6B7280',
   },
   active: { backgroundColor: ACCENT_TEXT, borderColor: ACCENT },
   text: { color: '#374151', fontSize: 13, fontWeight: '600' },

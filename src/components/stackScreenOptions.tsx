@@ -35,5 +35,5 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 12, paddingVertical: 8 },
+  back: { paddingHorizontal: 12, paddingVertical: 10 },
 });

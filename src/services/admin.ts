@@ -1,4 +1,5 @@
 import { api, errorMessage } from '../backend/api';
+import type { PrintFormat } from '../vouchers/printPage';
 import { logClientAction, routerActionReporter } from '../local/actionLog';
 import { localFetchClock, localUpdateClock, type RouterClock } from '../local/adminClock';
 import {
@@ -67,7 +68,7 @@ export type RouterInterface = { name: string; running: boolean };
 export type TrafficReading = { connected: boolean; tx: number; rx: number; error?: string };
 export type TemplateSource = 'database' | 'default' | 'empty';
 export type RouterTemplate = { content: string; source: TemplateSource | string };
-export type PrintFormat = 'default' | 'thermal' | 'small';
+export type { PrintFormat };
 
 export type { PickedFile } from './pickedFile';
 

@@ -75,15 +75,19 @@ export function voucherQr(target: LoginTarget, username: string, password: strin
     : qrImageUri(hotspotLoginUrl(target.dnsName, username, password));
 }
 
-/** The codes of a page's vouchers, in order, and the notes the page shows once about them. */
+/**
+ * The codes of a page's vouchers, in order, the host each logs in at ('' when none), and the
+ * notes the page shows once about them.
+ */
 export async function loginQrCodes(
   setup: HotspotLoginSetup,
   routerDnsName: string,
   vouchers: { name: string; password: string; server: string }[],
-): Promise<{ codes: string[]; notes: string[] }> {
+): Promise<{ codes: string[]; hosts: string[]; notes: string[] }> {
   const targets = vouchers.map((voucher) => loginTarget(setup, routerDnsName, voucher.server));
   const codes = await Promise.all(
     vouchers.map((voucher, index) => voucherQr(targets[index], voucher.name, voucher.password)),
   );
-  return { codes, notes: loginQrNotes(targets) };
+  const hosts = targets.map((target) => target.dnsName ?? '');
+  return { codes, hosts, notes: loginQrNotes(targets) };
 }

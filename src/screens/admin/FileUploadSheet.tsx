@@ -49,8 +49,8 @@ export function FileUploadSheet({ id, folder, onClose }: Props) {
   return (
     <BottomSheet visible title="Ajouter un fichier" onClose={onClose}>
       <Text style={[adminStyles.hint, { marginTop: 8 }]}>
-        Envoie un fichier (login.html, style.css, image, sauvegarde...) à l&apos;emplacement de ton
-        choix sur le routeur.
+        Envoyez un fichier (login.html, style.css, image, sauvegarde...) à l&apos;emplacement de
+        votre choix sur le routeur.
       </Text>
       <ActionButton
         title={picked?.name ?? 'Choisir un fichier'}

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
+import { ACCENT_TEXT, ERROR_COLOR } from '../../app/theme';
 
-/** A small label in capitals; red for a refusal. */
+/** A small label in capitals, in the text shades that read at 11 px; red for a refusal. */
 export function Pill({ label, danger = false }: { label: string; danger?: boolean }) {
-  const color = danger ? ERROR_COLOR : ACCENT;
+  const color = danger ? ERROR_COLOR : ACCENT_TEXT;
   return (
     <View style={[styles.pill, { borderColor: color }]}>
       <Text style={[styles.text, { color }]}>{label.toUpperCase()}</Text>

@@ -66,4 +66,10 @@ it('reads again every ten seconds while shown, and says when the router is unrea
   });
   expect(fetchLog).toHaveBeenCalledTimes(2);
   expect(await screen.findByText('Routeur hors ligne ou inaccessible.')).toBeTruthy();
+
+  // Réessayer reads at once, without waiting for the next round.
+  fetchLog.mockResolvedValue({ connected: true, entries: [] });
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(fetchLog).toHaveBeenCalledTimes(3);
+  expect(await screen.findByText('Aucune ligne dans le journal.')).toBeTruthy();
 });

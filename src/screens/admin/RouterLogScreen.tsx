@@ -4,8 +4,8 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { RefreshControl, Text, View } from 'react-native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Platform, RefreshControl, Text, View } from 'react-native';
 
 import { SearchInput } from '../../components/SearchInput';
 import { usePullRefresh } from '../../components/usePullRefresh';
@@ -13,6 +13,7 @@ import { ErrorView, LoadingView } from '../../components/StateViews';
 import { StatusChips } from '../../components/StatusChips';
 import { fetchRouterLog, type LogFamily } from '../../services/routerLog';
 import { routerLogKeys } from '../../services/routerLogKeys';
+import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { LOG_FAMILY_CHIPS, searchLogEntries } from './routerLogList';
@@ -22,7 +23,7 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterLog'>;
 
 export const LOG_REFRESH_MS = 10000;
 
-export function RouterLogScreen({ route }: Props) {
+export function RouterLogScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const focused = useIsFocused();
   const [family, setFamily] = useState<LogFamily>('all');
@@ -33,6 +34,26 @@ export function RouterLogScreen({ route }: Props) {
     refetchInterval: focused ? LOG_REFRESH_MS : false,
   });
   const pull = usePullRefresh(query);
+  const reload = () => void query.refetch();
+  const reloading = query.isFetching && !query.isPending;
+
+  // A browser has no pull to refresh: the header carries the reload.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <HeaderIconButton
+            icon="refresh-outline"
+            label="Actualiser le journal"
+            onPress={reload}
+            disabled={reloading}
+            busy={reloading}
+          />
+        </View>
+      ),
+    });
+  });
   const entries = query.data?.entries;
   const shown = useMemo(() => searchLogEntries(entries ?? [], search), [entries, search]);
 
@@ -62,16 +83,11 @@ export function RouterLogScreen({ route }: Props) {
     empty = (
       <ErrorView
         message={errorMessage(query.error, 'Impossible de charger le journal du routeur.')}
-        onRetry={() => void query.refetch()}
+        onRetry={reload}
       />
     );
   else if (!connected)
-    empty = (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+    empty = <ErrorView message="Routeur hors ligne ou inaccessible." onRetry={reload} />;
   else {
     empty = (
       <View style={styles.empty}>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { KeyboardForm } from '../../components/KeyboardForm';
@@ -17,6 +17,7 @@ import {
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { HeaderIconButton } from '../hotspot/HeaderIconButton';
+import { PrintFormatTabs } from '../hotspot/PrintFormatTabs';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import type { RoutersStackParamList } from '../routers/routes';
 import { adminStyles } from './adminStyles';
@@ -24,12 +25,6 @@ import { ACCENT_TEXT, PLACEHOLDER_COLOR } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTemplate'>;
-
-const FORMATS: { label: string; value: PrintFormat }[] = [
-  { label: 'Standard', value: 'default' },
-  { label: 'Thermique', value: 'thermal' },
-  { label: 'Petit format', value: 'small' },
-];
 
 const SOURCE_NOTES: Record<string, string> = {
   database: 'Modèle personnalisé enregistré.',
@@ -145,21 +140,8 @@ export function RouterTemplateScreen({ navigation, route }: Props) {
         {" (vide quand aucun nom DNS n'est connu)."}
       </Text>
       <Text style={styles.label}>Aperçu selon le format</Text>
-      <View style={local.tabs} accessibilityRole="tablist">
-        {FORMATS.map((tab) => {
-          const active = tab.value === format;
-          return (
-            <Pressable
-              key={tab.value}
-              style={[local.tab, active && local.tabActive]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => setFormat(tab.value)}
-            >
-              <Text style={[local.tabText, active && local.tabTextActive]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={local.tabs}>
+        <PrintFormatTabs value={format} onChange={setFormat} label="Aperçu selon le format" />
       </View>
       {template.isPending ? (
         <PendingBlock style={{ marginTop: 24 }} />
@@ -203,19 +185,7 @@ const local = StyleSheet.create({
   hintRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   hint: { flex: 1 },
   qrHint: { marginTop: 6, marginLeft: 36 },
-  tabs: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  tab: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 8,
-    paddingVertical: 9,
-    alignItems: 'center',
-    backgroundColor: '#fff',
-  },
-  tabActive: { borderColor: ACCENT, backgroundColor: '#E6F4F2' },
-  tabText: { color: '#374151', fontSize: 14 },
-  tabTextActive: { color: ACCENT_TEXT, fontWeight: '700' },
+  tabs: { marginTop: 8 },
   note: { color: '#4B5563', fontSize: 13, marginTop: 16 },
   editor: { minHeight: 320, marginTop: 8, fontFamily: 'monospace', fontSize: 13 },
 });

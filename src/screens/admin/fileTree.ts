@@ -60,5 +60,5 @@ export function destinationPath(folder: string, fileName: string): string {
 
 export function zipHint(folder: string): string {
   const where = folder === '' ? 'à la racine' : `dans « ${folder} »`;
-  return `Envoie un dossier complet (avec sous-dossiers) en le compressant en .zip — chaque fichier est extrait puis déployé en conservant son arborescence, ${where}.`;
+  return `Envoyez un dossier complet (avec sous-dossiers) en le compressant en .zip — chaque fichier est extrait puis déployé en conservant son arborescence, ${where}.`;
 }

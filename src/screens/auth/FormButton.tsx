@@ -45,8 +45,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
     marginTop: 8,
+    paddingHorizontal: 12,
   },
   off: { opacity: 0.5 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
   plainLabel: { color: '#374151' },
 });

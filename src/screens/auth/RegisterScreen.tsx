@@ -249,6 +249,7 @@ const styles = StyleSheet.create({
   check: { color: '#fff', fontSize: 14, fontWeight: '700' },
   cguText: { color: '#374151', fontSize: 14 },
   cguLink: { color: ACCENT_TEXT, fontSize: 14, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  // Side by side while both labels fit, one above the other on the narrowest phones.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  button: { flexGrow: 1, flexBasis: 140 },
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 import { StatBox } from '../../components/StatBox';
 import { fetchCreditPurchases, type CreditPurchasePage } from '../../services/credits';
 import { creditsKeys } from '../../services/creditsKeys';
@@ -30,9 +31,19 @@ export function CreditPurchaseHistoryScreen({ navigation }: Props) {
       header={
         stats ? (
           <View style={styles.boxes}>
-            <StatBox label="En attente" value={stats.pending} colour="#e08b00" tint="#fdf3e3" />
-            <StatBox label="Complétés" value={stats.completed} colour="#2ecc71" tint="#e8f9ee" />
-            <StatBox label="Échoués" value={stats.failed} colour="#d33" tint="#fdeaea" />
+            <StatBox
+              label="En attente"
+              value={stats.pending}
+              colour={WARNING_TEXT}
+              tint="#fdf3e3"
+            />
+            <StatBox
+              label="Complétés"
+              value={stats.completed}
+              colour={SUCCESS_TEXT}
+              tint="#e8f9ee"
+            />
+            <StatBox label="Échoués" value={stats.failed} colour={ERROR_COLOR} tint="#fdeaea" />
           </View>
         ) : null
       }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../app/theme';
+import { ACCENT, ACCENT_TEXT, ERROR_COLOR, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 import { StatBox } from '../../components/StatBox';
 import { formatAmount } from '../../format';
 import {
@@ -53,17 +53,27 @@ export function WithdrawalHistoryScreen({ navigation }: Props) {
           {stats ? (
             <View style={styles.boxes}>
               <View style={styles.boxRow}>
-                <StatBox label="Total" value={stats.total} colour="#1B9488" tint="#e6f5f2" />
-                <StatBox label="En attente" value={stats.pending} colour="#e08b00" tint="#fdf3e3" />
+                <StatBox label="Total" value={stats.total} colour={ACCENT_TEXT} tint="#e6f5f2" />
+                <StatBox
+                  label="En attente"
+                  value={stats.pending}
+                  colour={WARNING_TEXT}
+                  tint="#fdf3e3"
+                />
               </View>
               <View style={styles.boxRow}>
                 <StatBox
                   label="Approuvés"
                   value={formatAmount(stats.total_approved_amount, 'XOF')}
-                  colour="#2ecc71"
+                  colour={SUCCESS_TEXT}
                   tint="#e8f9ee"
                 />
-                <StatBox label="Rejetés" value={stats.rejected} colour="#d33" tint="#fdeaea" />
+                <StatBox
+                  label="Rejetés"
+                  value={stats.rejected}
+                  colour={ERROR_COLOR}
+                  tint="#fdeaea"
+                />
               </View>
             </View>
           ) : list.firstLoad ? (

@@ -36,6 +36,9 @@ it('refuses an amount above the balance it shows, and below the minimum', async 
   expect(submit()).toBeDisabled();
   await fireEvent.changeText(amountField(), '999');
   expect(screen.queryByText('Solde insuffisant.')).toBeNull();
+  expect(screen.getByText('Le montant minimum est de 1 000 FCFA.')).toBeTruthy();
+  // A screen reader hears the reason with the field.
+  expect(amountField().props.accessibilityHint).toBe('Le montant minimum est de 1 000 FCFA.');
   expect(submit()).toBeDisabled();
   await fireEvent.changeText(amountField(), '5 000');
   expect(submit()).toBeEnabled();

@@ -59,7 +59,7 @@ export function WithdrawalRequestScreen({ navigation }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <FormField label="Zone WiFi">
+      <FormField label="Zone WiFi" error={form.zoneError}>
         <ChoicePicker
           label="Zone WiFi"
           noneLabel="Sélectionner une zone"

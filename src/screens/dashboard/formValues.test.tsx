@@ -29,17 +29,24 @@ describe('credit count', () => {
 
 describe('withdrawal amount', () => {
   const zone = { id: 1, name: 'Marché', balance: 5000, profiles: [] } as Zone;
+  const minimum = 'Le montant minimum est de 1 000 FCFA.';
+  const zoneFirst = 'Choisissez la zone dont le solde paie ce retrait.';
   it.each([
-    ['999', zone, { amount: null, error: null }],
-    ['1000', zone, { amount: 1000, error: null }],
-    ['1 000', zone, { amount: 1000, error: null }],
-    ['5000', zone, { amount: 5000, error: null }],
-    ['5001', zone, { amount: null, error: 'Solde insuffisant.' }],
-    ['5000abc', zone, { amount: null, error: null }],
-    ['99999999999999999999', zone, { amount: null, error: null }],
-    ['5000', undefined, { amount: null, error: null }],
-  ])('%p with %p gives %p', (text, chosen, expected) => {
-    expect(withdrawalFormState(text, chosen)).toEqual(expected);
+    ['', zone, null, null, null],
+    ['0', zone, null, minimum, null],
+    ['999', zone, null, minimum, null],
+    ['-1000', zone, null, 'Saisissez uniquement des chiffres.', null],
+    ['1000abc', zone, null, 'Saisissez uniquement des chiffres.', null],
+    ['1,5', zone, null, 'Saisissez un nombre entier, sans virgule.', null],
+    ['1000', zone, 1000, null, null],
+    ['1 000', zone, 1000, null, null],
+    ['5000', zone, 5000, null, null],
+    ['5001', zone, null, 'Solde insuffisant.', null],
+    ['99999999999999999999', zone, null, 'Solde insuffisant.', null],
+    ['5000', undefined, null, null, zoneFirst],
+    ['999', undefined, null, minimum, zoneFirst],
+  ])('%p with %p', (text, chosen, amount, error, zoneError) => {
+    expect(withdrawalFormState(text, chosen)).toEqual({ amount, error, zoneError });
   });
 });
 

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { useFocusOnMount } from '../../components/useFocusOnMount';
 import type { GeneratedVoucher } from '../../services/hotspotUsers';
 import { ActionButton } from './ActionButton';
 import { hotspotStyles as styles } from './hotspotStyles';
@@ -23,14 +24,23 @@ export function GenerateResultView({
   onPrint,
   onNewBatch,
 }: Props) {
+  // The outcome takes the focus from the form it replaces: the notice of a batch cut short,
+  // else the count.
+  const outcome = useFocusOnMount();
   return (
     <View>
-      {notice ? <Text style={styles.warning}>{notice}</Text> : null}
+      {notice ? (
+        <View ref={outcome} tabIndex={-1} accessible>
+          <Text style={styles.warning}>{notice}</Text>
+        </View>
+      ) : null}
       {printError ? <Text style={styles.error}>{printError}</Text> : null}
       <ActionButton title="Imprimer" onPress={onPrint} busy={printing} />
       <ImportSection vouchers={generated} />
       <ActionButton title="Générer un nouveau lot" secondary onPress={onNewBatch} />
-      <Text style={styles.count}>{`${generated.length} ticket(s) généré(s)`}</Text>
+      <View ref={notice ? undefined : outcome} tabIndex={-1} accessible>
+        <Text style={styles.count}>{`${generated.length} ticket(s) généré(s)`}</Text>
+      </View>
       {generated.map((voucher, index) => (
         <View key={`${voucher.name}-${index}`} style={styles.card} testID="generated-voucher">
           <Text style={styles.cardTitle}>{voucher.name}</Text>

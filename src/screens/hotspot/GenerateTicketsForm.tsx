@@ -9,6 +9,7 @@ import { DataLimitField } from './DataLimitField';
 import {
   dataLimitError,
   validityError,
+  VALIDITY_REQUIRED_HINT,
   NAME_FORMAT_OPTIONS,
   NAME_LENGTH_OPTIONS,
   USER_MODE_OPTIONS,
@@ -120,6 +121,7 @@ export function GenerateTicketsForm({
         value={form.validity}
         onChangeText={(validity) => onChange({ validity })}
         error={validityError(form.validity)}
+        hint={form.validity.trim() === '' ? VALIDITY_REQUIRED_HINT : null}
       />
       <DataLimitField
         amount={form.dataLimit}

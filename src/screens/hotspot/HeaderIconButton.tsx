@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
@@ -12,7 +12,10 @@ type Props = {
   busy?: boolean;
 };
 
-/** An icon of the header bar; grey while disabled, a spinner while its own job runs. */
+/**
+ * An icon of the header bar; grey while disabled, a spinner while its own job runs. The press
+ * area is 44 × 44 around the 22 px icon (the web has no hit slop).
+ */
 export function HeaderIconButton({ icon, label, onPress, disabled = false, busy = false }: Props) {
   return (
     <Pressable
@@ -21,7 +24,7 @@ export function HeaderIconButton({ icon, label, onPress, disabled = false, busy 
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      style={styles.target}
     >
       {busy ? (
         <Spinner color={ACCENT} />
@@ -31,3 +34,7 @@ export function HeaderIconButton({ icon, label, onPress, disabled = false, busy 
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { ACCENT } from '../../app/theme';
@@ -12,10 +12,19 @@ const LABEL_COLUMN = 64;
 const FRACTIONS = [1, 0.5, 0];
 const AXIS_LABEL = 32;
 const MAX_BAR_WIDTH = 40;
+/** A bar leaves pointer presses to the group under it. */
+const passThrough = { pointerEvents: 'none' } as const;
+const ACTIVATE = [{ name: 'activate' }];
 
 type Props = { bars: ReportBar[]; onOpen: (period: Partial<ReportPeriod>) => void };
 
 const xof = (amount: number) => formatAmount(amount, 'XOF');
+
+/** Where a press landed across its target: a phone gives locationX, a browser's click offsetX. */
+function pressX(event: GestureResponderEvent): number {
+  const native = event.nativeEvent as { locationX?: number; offsetX?: number };
+  return native.locationX ?? native.offsetX ?? -1;
+}
 
 /**
  * The income of each slot of the period as bars on one scale. Screen readers get the figures as
@@ -44,7 +53,11 @@ export function ReportChart({ bars, onOpen }: Props) {
           ))}
         </View>
         <View style={styles.area}>
-          <View style={styles.plot} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          <View
+            style={styles.plot}
+            testID="report-plot"
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          >
             {width > 0 ? (
               <Svg width={width} height={PLOT_HEIGHT}>
                 {FRACTIONS.map((fraction) => (
@@ -85,21 +98,50 @@ export function ReportChart({ bars, onOpen }: Props) {
           </View>
         </View>
       </View>
-      {/* Pointer taps only: each slot is too narrow to be a target of its own for assistive
-          technology, which reads the figures above and reaches the periods through the pickers. */}
+      {/* Each bar is named for assistive technology and the keyboard. A finger taps through the
+          group under them, which picks the bar at the touch: a bar narrower than a target's
+          24 px would be too small to hit on its own. */}
       <View style={styles.taps} pointerEvents="box-none">
-        {bars.map((bar, index) =>
-          bar.opens ? (
+        {bars.some((bar) => bar.opens) ? (
+          <Pressable
+            testID="report-bars"
+            accessible={false}
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            onPress={(event) => {
+              const bar = bars[Math.floor(pressX(event) / slot)];
+              if (bar?.opens) onOpen(bar.opens);
+            }}
+          />
+        ) : null}
+        {bars.map((bar, index) => {
+          const name = `${bar.name} : ${xof(bar.amount)}`;
+          const place = [styles.tap, { left: index * slot, width: slot }, passThrough];
+          const open = () => bar.opens && onOpen(bar.opens);
+          return bar.opens ? (
             <Pressable
               key={bar.key}
               testID={`report-bar-${bar.key}`}
-              accessible={false}
-              focusable={false}
-              style={[styles.tap, { left: index * slot, width: slot }]}
-              onPress={() => bar.opens && onOpen(bar.opens)}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              // A screen reader activates the bar itself, whatever touches it lets through.
+              accessibilityActions={ACTIVATE}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'activate') open();
+              }}
+              style={place}
+              onPress={open}
             />
-          ) : null,
-        )}
+          ) : (
+            <View
+              key={bar.key}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={name}
+              style={place}
+            />
+          );
+        })}
       </View>
     </View>
   );

@@ -133,6 +133,7 @@ function VoucherFormView({
         value={form.validity}
         onChangeText={(validity) => change({ validity })}
         error={validityError(form.validity)}
+        hint="Laissez vide pour lever la limite de durée du ticket."
       />
       <DataLimitField
         amount={form.dataAmount}

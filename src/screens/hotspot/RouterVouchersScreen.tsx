@@ -40,6 +40,8 @@ type Action = 'export' | 'print' | 'batchDelete' | null;
 const EMPTY: HotspotUser[] = [];
 const voucherKey = (voucher: HotspotUser) => voucher.id;
 
+const NO_KEPT_POSITION = { disabled: true };
+
 export function RouterVouchersScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
   const queryClient = useQueryClient();
@@ -84,7 +86,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     setAction('print');
     try {
       const url = await fetchVoucherPrintUrl(id, { comment: filters.batch });
-      navigation.navigate('VoucherPrint', { url });
+      navigation.navigate('VoucherPrint', { url, format: 'default' });
     } catch (failure) {
       showAlert('Erreur', errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {
@@ -210,6 +212,9 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         keyExtractor={voucherKey}
         extraData={deletingId}
         contentContainerStyle={styles.content}
+        // Kept on, a batch deleted from the top would leave the list where its rows were, far
+        // below the search and the filters; a filtered list has no position worth keeping.
+        maintainVisibleContentPosition={NO_KEPT_POSITION}
         refreshControl={
           <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
         }

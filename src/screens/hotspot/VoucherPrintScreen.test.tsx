@@ -34,13 +34,13 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest
 
 const PAGE = '<html><body>tickets</body></html>';
 
-async function renderPrint() {
+async function renderPrint(format?: 'default') {
   const navigation = fakeNavigation();
   await renderScreen(VoucherPrintScreen, {
     navigation,
     route: {
       name: 'VoucherPrint',
-      params: { url: 'http://127.0.0.1:8000/vouchers/print?token=t' },
+      params: { url: 'http://127.0.0.1:8000/vouchers/print?token=t', format },
     },
   });
   return navigation;
@@ -101,5 +101,24 @@ describe('VoucherPrintScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Partager en PDF' }));
     expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: PAGE });
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('print format', () => {
+  const source = () => (mockWebView.props as unknown as { source: { uri: string } }).source.uri;
+
+  it('offers the formats on a batch page and loads the one chosen', async () => {
+    await renderPrint('default');
+    expect(source()).toBe('http://127.0.0.1:8000/vouchers/print?token=t&fmt=default');
+    expect(screen.getByRole('tab', { name: 'Standard' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Petit format' }));
+    expect(source()).toBe('http://127.0.0.1:8000/vouchers/print?token=t&fmt=small');
+    expect(screen.getByRole('tab', { name: 'Petit format' })).toBeSelected();
+  });
+
+  it('offers none on a page fixed to one format, such as a preview', async () => {
+    await renderPrint();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(source()).toBe('http://127.0.0.1:8000/vouchers/print?token=t');
   });
 });

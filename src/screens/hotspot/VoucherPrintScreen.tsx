@@ -7,6 +7,8 @@ import { WebView } from 'react-native-webview';
 
 import { LoadingView } from '../../components/StateViews';
 import type { RoutersStackParamList } from '../routers/routes';
+import { PrintFormatChoice } from './PrintFormatChoice';
+import { printUrlIn } from './printFormats';
 import { PrintHeaderButtons } from './PrintHeaderButtons';
 import { usePrintJobs } from './usePrintJobs';
 
@@ -18,6 +20,8 @@ const CAPTURE_SCRIPT =
 
 export function VoucherPrintScreen({ navigation, route }: Props) {
   const webView = useRef<WebView>(null);
+  const [format, setFormat] = useState(route.params.format);
+  const url = format ? printUrlIn(route.params.url, format) : route.params.url;
   const [html, setHtml] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const { job, disabled, run } = usePrintJobs(html, loading);
@@ -40,9 +44,10 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
+      <PrintFormatChoice value={format} onChange={setFormat} />
       <WebView
         ref={webView}
-        source={{ uri: route.params.url }}
+        source={{ uri: url }}
         originWhitelist={['*']}
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => {

@@ -3,7 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../../components/StateViews';
+import type { PrintFormat } from '../../vouchers/printPage';
 import type { RoutersStackParamList } from '../routers/routes';
+import { PrintFormatChoice } from './PrintFormatChoice';
+import { printUrlIn } from './printFormats';
 import { capturedHtml, framedPage, PRINT_MESSAGE } from './printFrame';
 import { PrintHeaderButtons } from './PrintHeaderButtons';
 import { usePrintJobs } from './usePrintJobs';
@@ -17,12 +20,21 @@ type Props = NativeStackScreenProps<RoutersStackParamList, 'VoucherPrint'>;
  * dialog, whose "Enregistrer au format PDF" destination saves the file.
  */
 export function VoucherPrintScreen({ navigation, route }: Props) {
-  const { url } = route.params;
+  const [format, setFormat] = useState(route.params.format);
+  const url = format ? printUrlIn(route.params.url, format) : route.params.url;
   const frame = useRef<HTMLIFrameElement>(null);
   const [page, setPage] = useState<{ srcDoc?: string; src?: string } | null>(null);
   const [html, setHtml] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const { job, disabled, run } = usePrintJobs(html, loading);
+
+  // The page of the new format is fetched anew; until it is in, nothing can be printed.
+  const choose = (next: PrintFormat) => {
+    if (next === format) return;
+    setLoading(true);
+    setHtml(null);
+    setFormat(next);
+  };
 
   useEffect(() => {
     let current = true;
@@ -63,6 +75,7 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
+      <PrintFormatChoice value={format} onChange={choose} />
       {page ? (
         <iframe
           ref={frame}

@@ -86,6 +86,10 @@ export function readDataLimit(
   return { datalimit: error ? undefined : value, error };
 }
 
+/** Why "Générer" waits for a blank validity; the edit form says a blank one lifts the limit. */
+export const VALIDITY_REQUIRED_HINT =
+  "Obligatoire pour générer : chaque ticket du lot reçoit cette durée. Pour lever la limite d'un ticket, videz ce champ dans sa fiche.";
+
 /** A typed validity the router would refuse as limit-uptime; blank is judged by `canGenerate`. */
 export function validityError(validity: string): string | null {
   const trimmed = validity.trim();

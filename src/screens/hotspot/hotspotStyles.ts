@@ -44,5 +44,6 @@ export const hotspotStyles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
   emptyText: { color: MUTED_TEXT, fontSize: 15, textAlign: 'center' },
   // A custom header right gets no margin of its own from the stack header.
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
+  // Each header button is 44 wide around its icon, so the icons keep their former spacing.
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 3 },
 });

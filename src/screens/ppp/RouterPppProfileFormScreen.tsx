@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
+import { ErrorFocusScope } from '../../components/fieldErrorFocus';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import {
@@ -35,6 +36,8 @@ export function RouterPppProfileFormScreen({ navigation, route }: Props) {
     profileId === undefined ? INITIAL_PPP_PROFILE_FORM : null,
   );
   const [problems, setProblems] = useState<FieldProblems<PppProfileField>>({});
+  // Counts refused saves: each one sends the focus to the first field in error.
+  const [refusals, setRefusals] = useState(0);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const profiles = useQuery({
@@ -55,7 +58,10 @@ export function RouterPppProfileFormScreen({ navigation, route }: Props) {
     const request = pppProfileRequestOf(form);
     const found = pppProfileProblems(request);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     setSaving(true);
     setError(null);
     try {
@@ -96,55 +102,57 @@ export function RouterPppProfileFormScreen({ navigation, route }: Props) {
 
   return (
     <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
-      <FormField
-        label="Nom du profil"
-        placeholder="Ex: Maison-10M"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={form.name}
-        error={problems.name}
-        onChangeText={(name) => change({ name })}
-      />
-      <FormField
-        label="Adresse locale (optionnel)"
-        placeholder="Ex: 10.0.0.1 ou un pool"
-        autoCapitalize="none"
-        value={form.localAddress}
-        error={problems.local_address}
-        onChangeText={(localAddress) => change({ localAddress })}
-      />
-      <FormField
-        label="Adresse distante (optionnel)"
-        placeholder="Ex: pool-ppp"
-        autoCapitalize="none"
-        value={form.remoteAddress}
-        error={problems.remote_address}
-        onChangeText={(remoteAddress) => change({ remoteAddress })}
-      />
-      <FormField
-        label="Limite de débit (optionnel)"
-        placeholder="Ex: 2M/4M"
-        autoCapitalize="none"
-        value={form.rateLimit}
-        error={problems.rate_limit}
-        onChangeText={(rateLimit) => change({ rateLimit })}
-      />
-      <FormField label="Une seule connexion par abonné" error={problems.only_one}>
-        <OptionPicker
-          label="Une seule connexion par abonné"
-          value={form.onlyOne}
-          options={ONLY_ONE_OPTIONS}
-          onChange={(onlyOne) => change({ onlyOne })}
+      <ErrorFocusScope attempt={refusals}>
+        <FormField
+          label="Nom du profil"
+          placeholder="Ex: Maison-10M"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.name}
+          error={problems.name}
+          onChangeText={(name) => change({ name })}
         />
-      </FormField>
-      <FormField
-        label="Commentaire (optionnel)"
-        value={form.comment}
-        error={problems.comment}
-        onChangeText={(comment) => change({ comment })}
-      />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-      <PppButton title="Enregistrer" onPress={() => void save()} busy={saving} />
+        <FormField
+          label="Adresse locale (optionnel)"
+          placeholder="Ex: 10.0.0.1 ou un pool"
+          autoCapitalize="none"
+          value={form.localAddress}
+          error={problems.local_address}
+          onChangeText={(localAddress) => change({ localAddress })}
+        />
+        <FormField
+          label="Adresse distante (optionnel)"
+          placeholder="Ex: pool-ppp"
+          autoCapitalize="none"
+          value={form.remoteAddress}
+          error={problems.remote_address}
+          onChangeText={(remoteAddress) => change({ remoteAddress })}
+        />
+        <FormField
+          label="Limite de débit (optionnel)"
+          placeholder="Ex: 2M/4M"
+          autoCapitalize="none"
+          value={form.rateLimit}
+          error={problems.rate_limit}
+          onChangeText={(rateLimit) => change({ rateLimit })}
+        />
+        <FormField label="Une seule connexion par abonné" error={problems.only_one}>
+          <OptionPicker
+            label="Une seule connexion par abonné"
+            value={form.onlyOne}
+            options={ONLY_ONE_OPTIONS}
+            onChange={(onlyOne) => change({ onlyOne })}
+          />
+        </FormField>
+        <FormField
+          label="Commentaire (optionnel)"
+          value={form.comment}
+          error={problems.comment}
+          onChangeText={(comment) => change({ comment })}
+        />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <PppButton title="Enregistrer" onPress={() => void save()} busy={saving} />
+      </ErrorFocusScope>
     </KeyboardForm>
   );
 }

@@ -6,6 +6,7 @@ import { Switch, Text, View } from 'react-native';
 import { ACCENT_TEXT } from '../../app/theme';
 import { errorMessage } from '../../backend/api';
 import { FormField } from '../../components/FormField';
+import { ErrorFocusScope } from '../../components/fieldErrorFocus';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { PasswordInput } from '../../components/PasswordInput';
 import { ErrorView, LoadingView } from '../../components/StateViews';
@@ -45,6 +46,8 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
     subscriberId === undefined ? INITIAL_SECRET_FORM : null,
   );
   const [problems, setProblems] = useState<FieldProblems<PppSecretField>>({});
+  // Counts refused saves: each one sends the focus to the first field in error.
+  const [refusals, setRefusals] = useState(0);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const secrets = useQuery({
@@ -70,7 +73,10 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
     const request = secretRequestOf(form);
     const found = pppSecretProblems(request);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     setSaving(true);
     setError(null);
     try {
@@ -121,76 +127,78 @@ export function RouterPppSecretFormScreen({ navigation, route }: Props) {
 
   return (
     <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
-      <FormField
-        label="Nom d'utilisateur"
-        placeholder="Ex: awa.diallo"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={form.name}
-        error={problems.name}
-        onChangeText={(name) => change({ name })}
-      />
-      <FormField label="Mot de passe" error={problems.password}>
-        <PasswordInput
-          accessibilityLabel="Mot de passe"
+      <ErrorFocusScope attempt={refusals}>
+        <FormField
+          label="Nom d'utilisateur"
+          placeholder="Ex: awa.diallo"
           autoCapitalize="none"
           autoCorrect={false}
-          value={form.password}
-          onChangeText={(password: string) => change({ password })}
+          value={form.name}
+          error={problems.name}
+          onChangeText={(name) => change({ name })}
         />
-      </FormField>
-      <FormField label="Service" error={problems.service}>
-        <OptionPicker
-          label="Service"
-          value={form.service}
-          options={SERVICE_OPTIONS}
-          onChange={(service) => change({ service })}
+        <FormField label="Mot de passe" error={problems.password}>
+          <PasswordInput
+            accessibilityLabel="Mot de passe"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={form.password}
+            onChangeText={(password: string) => change({ password })}
+          />
+        </FormField>
+        <FormField label="Service" error={problems.service}>
+          <OptionPicker
+            label="Service"
+            value={form.service}
+            options={SERVICE_OPTIONS}
+            onChange={(service) => change({ service })}
+          />
+        </FormField>
+        <FormField label="Profil PPP" error={problems.profile}>
+          <OptionPicker
+            label="Profil PPP"
+            value={form.profile}
+            options={profileOptions}
+            onChange={(profile) => change({ profile })}
+          />
+        </FormField>
+        <FormField
+          label="Adresse locale (optionnel)"
+          placeholder="Ex: 10.0.0.1"
+          autoCapitalize="none"
+          keyboardType="numbers-and-punctuation"
+          value={form.localAddress}
+          error={problems.local_address}
+          onChangeText={(localAddress) => change({ localAddress })}
         />
-      </FormField>
-      <FormField label="Profil PPP" error={problems.profile}>
-        <OptionPicker
-          label="Profil PPP"
-          value={form.profile}
-          options={profileOptions}
-          onChange={(profile) => change({ profile })}
+        <FormField
+          label="Adresse distante (optionnel)"
+          placeholder="Ex: 10.0.0.20"
+          autoCapitalize="none"
+          keyboardType="numbers-and-punctuation"
+          value={form.remoteAddress}
+          error={problems.remote_address}
+          onChangeText={(remoteAddress) => change({ remoteAddress })}
         />
-      </FormField>
-      <FormField
-        label="Adresse locale (optionnel)"
-        placeholder="Ex: 10.0.0.1"
-        autoCapitalize="none"
-        keyboardType="numbers-and-punctuation"
-        value={form.localAddress}
-        error={problems.local_address}
-        onChangeText={(localAddress) => change({ localAddress })}
-      />
-      <FormField
-        label="Adresse distante (optionnel)"
-        placeholder="Ex: 10.0.0.20"
-        autoCapitalize="none"
-        keyboardType="numbers-and-punctuation"
-        value={form.remoteAddress}
-        error={problems.remote_address}
-        onChangeText={(remoteAddress) => change({ remoteAddress })}
-      />
-      <FormField
-        label="Commentaire (optionnel)"
-        placeholder="Ex: Boutique du marché"
-        value={form.comment}
-        error={problems.comment}
-        onChangeText={(comment) => change({ comment })}
-      />
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Abonné désactivé</Text>
-        <Switch
-          accessibilityLabel="Abonné désactivé"
-          value={form.disabled}
-          onValueChange={(disabled) => change({ disabled })}
-          trackColor={{ true: ACCENT_TEXT, false: '#D1D5DB' }}
+        <FormField
+          label="Commentaire (optionnel)"
+          placeholder="Ex: Boutique du marché"
+          value={form.comment}
+          error={problems.comment}
+          onChangeText={(comment) => change({ comment })}
         />
-      </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-      <PppButton title="Enregistrer" onPress={() => void save()} busy={saving} />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Abonné désactivé</Text>
+          <Switch
+            accessibilityLabel="Abonné désactivé"
+            value={form.disabled}
+            onValueChange={(disabled) => change({ disabled })}
+            trackColor={{ true: ACCENT_TEXT, false: '#D1D5DB' }}
+          />
+        </View>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <PppButton title="Enregistrer" onPress={() => void save()} busy={saving} />
+      </ErrorFocusScope>
     </KeyboardForm>
   );
 }

@@ -7,9 +7,8 @@ export function LiveStat({ icon, value, label }: { icon: IconName; value: string
   return (
     <View style={styles.stat}>
       <Icon name={icon} size={18} color="#1B9488" />
-      <Text style={styles.statValue} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* Wraps rather than cuts: at large text sizes "hAP ac²" or "3d 4h 12m" must stay whole. */}
+      <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
@@ -78,7 +77,13 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 12, color: MUTED_TEXT },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   infoLabel: { flex: 1, color: '#374151', fontSize: 14 },
-  infoValue: { color: '#111827', fontSize: 14, fontWeight: '600' },
+  infoValue: {
+    color: '#111827',
+    fontSize: 14,
+    fontWeight: '600',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   action: { alignItems: 'center', gap: 6, width: 88 },
   actionSquare: {
     width: 52,

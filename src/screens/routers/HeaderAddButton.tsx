@@ -10,8 +10,10 @@ export function HeaderAddButton({ onPress, label }: { onPress: () => void; label
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
-      style={headerEdge}
+      style={[
+        headerEdge,
+        { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+      ]}
     >
       <Icon name="add-circle-outline" size={26} color={ACCENT} />
     </Pressable>

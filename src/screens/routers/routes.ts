@@ -1,4 +1,5 @@
 import type { RouterId } from '../../services/routers';
+import type { PrintFormat } from '../../vouchers/printPage';
 import type { PppTab } from '../ppp/PppTabs';
 
 /** Parameters of every screen that works on one router. */
@@ -11,7 +12,8 @@ export type RoutersStackParamList = {
   RouterForm: RouterRouteParams | undefined;
   RouterSubscription: RouterRouteParams;
   HotspotActive: RouterRouteParams;
-  VoucherPrint: { url: string; title?: string };
+  /** A batch's page names the format it opens in and offers the others; a preview names none. */
+  VoucherPrint: { url: string; title?: string; format?: PrintFormat };
   RouterDashboard: RouterRouteParams;
   RouterVouchers: RouterRouteParams;
   /** Ids only: a voucher's record holds its password. */

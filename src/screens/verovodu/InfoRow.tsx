@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_TEXT, MUTED_TEXT } from '../../app/theme';
+import { MiddleCutText } from '../../components/MiddleCutText';
 
 type Props = {
   label: string;
@@ -15,13 +16,14 @@ export function InfoRow({ label, value, strong, stacked }: Props) {
   return (
     <View style={[styles.row, stacked && styles.stacked]}>
       <Text style={styles.label}>{label}</Text>
-      <Text
-        style={[styles.value, stacked && styles.stackedValue, strong && styles.strong]}
-        numberOfLines={stacked ? 1 : undefined}
-        ellipsizeMode="middle"
-      >
-        {value}
-      </Text>
+      {stacked ? (
+        <MiddleCutText
+          text={value}
+          style={[styles.value, styles.stackedValue, strong && styles.strong]}
+        />
+      ) : (
+        <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+      )}
     </View>
   );
 }

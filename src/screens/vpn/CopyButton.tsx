@@ -13,8 +13,15 @@ export function CopyButton({ label, copied, onPress, testID }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       testID={testID}
+      // 44 × 44 to press, on the web too, where there is no hit slop.
+      style={{
+        minWidth: 44,
+        minHeight: 44,
+        marginVertical: -12,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Icon
         name={copied ? 'checkmark-circle' : 'copy-outline'}

@@ -40,17 +40,28 @@ export function SectionTitle({ title, children }: { title: string; children?: Re
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 4 },
+  // A value too long to sit beside its label (a host and port at 320 px) goes under it whole,
+  // rather than breaking in the middle of a name.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 11,
-    gap: 12,
+    columnGap: 12,
+    rowGap: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E7EB',
   },
   label: { color: MUTED_TEXT, fontSize: 14 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    flexGrow: 1,
+    flexShrink: 1,
+  },
   value: { color: '#111827', fontSize: 14, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
   section: {
     flexDirection: 'row',
