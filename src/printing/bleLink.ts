@@ -16,8 +16,8 @@ export type BleCentral = Pick<
   | 'discoverAllServicesAndCharacteristicsForDevice'
   | 'servicesForDevice'
   | 'characteristicsForDevice'
-  | 'writeCharacteristicWithResponseForService'
-  | 'writeCharacteristicWithoutResponseForService'
+  | 'writeCharacteristicWithResponseForDevice'
+  | 'writeCharacteristicWithoutResponseForDevice'
 >;
 
 // Asked at connection; the link settles on what both sides accept (23 when the phone cannot ask).
@@ -69,8 +69,8 @@ export async function openBleLink(central: BleCentral, id: string): Promise<Prin
   const target = await writableCharacteristic(central, id);
   const size = Math.max(20, (device.mtu || 23) - ATT_HEADER);
   const send = target.isWritableWithResponse
-    ? central.writeCharacteristicWithResponseForService.bind(central)
-    : central.writeCharacteristicWithoutResponseForService.bind(central);
+    ? central.writeCharacteristicWithResponseForDevice.bind(central)
+    : central.writeCharacteristicWithoutResponseForDevice.bind(central);
   return {
     async write(bytes) {
       for (const piece of chunks(bytes, size)) {
