@@ -85,7 +85,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
     setPrinting(true);
     try {
       const url = await fetchVoucherPrintUrl(id, { comment });
-      navigation.navigate('VoucherPrint', { url });
+      navigation.navigate('VoucherPrint', { url, id, comment });
     } catch (failure) {
       // Without the backend the phone prints the batch from its own page.
       const printed =

@@ -84,7 +84,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     setAction('print');
     try {
       const url = await fetchVoucherPrintUrl(id, { comment: filters.batch });
-      navigation.navigate('VoucherPrint', { url });
+      navigation.navigate('VoucherPrint', { url, id, comment: filters.batch });
     } catch (failure) {
       showAlert('Erreur', errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {

@@ -11,7 +11,8 @@ export type RoutersStackParamList = {
   RouterForm: RouterRouteParams | undefined;
   RouterSubscription: RouterRouteParams;
   HotspotActive: RouterRouteParams;
-  VoucherPrint: { url: string; title?: string };
+  /** `id` and `comment` name a batch, which can then go to the ticket printer too. */
+  VoucherPrint: { url: string; title?: string; id?: RouterId; comment?: string };
   RouterDashboard: RouterRouteParams;
   RouterVouchers: RouterRouteParams;
   /** Ids only: a voucher's record holds its password. */
