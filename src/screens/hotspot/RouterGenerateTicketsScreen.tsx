@@ -26,6 +26,7 @@ import {
   type GenerateForm,
 } from './generateForm';
 import { batchPrintPage } from './batchPrintPage';
+import { sendTicket } from '../../printing/sendTicket';
 import { GenerateResultView } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
@@ -121,6 +122,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
           printing={printing}
           onPrint={print}
           onNewBatch={newBatch}
+          onSend={(voucher) => void sendTicket(id, { ...voucher, server: form.server })}
         />
       ) : (
         <GenerateTicketsForm

@@ -32,6 +32,7 @@ import {
   type VoucherFilters,
 } from './voucherLists';
 import { VoucherRow } from './VoucherRow';
+import { sendTicket } from '../../printing/sendTicket';
 import { VouchersListHeader } from './VouchersListHeader';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVouchers'>;
@@ -174,6 +175,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     [navigation, id, name],
   );
 
+  const sendOne = useCallback((voucher: HotspotUser) => void sendTicket(id, voucher), [id]);
+
   const renderVoucher = useCallback<ListRenderItem<HotspotUser>>(
     ({ item }) => (
       <VoucherRow
@@ -181,9 +184,10 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         deleting={deletingId === item.id}
         onOpen={openVoucher}
         onDelete={deleteOne}
+        onSend={sendOne}
       />
     ),
-    [deletingId, openVoucher, deleteOne],
+    [deletingId, openVoucher, deleteOne, sendOne],
   );
 
   if (query.isPending) return <LoadingView />;
