@@ -3,12 +3,13 @@ const CP850_HIGH =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜø£Ø×ƒáíóúñÑªº¿®¬½¼¡«»░▒▓│┤ÁÂÀ©╣║╗╝¢¥┐└┴┬├─┼ãÃ╚╔╩╦╠═╬¤ðÐÊËÈıÍÎÏ┘┌█▄¦Ì▀ÓßÔÒõÕµþÞÚÛÙýÝ¯´\u00ad±‗¾¶§÷¸°¨·¹³²■\u00a0';
 const CP858_HIGH = CP850_HIGH.slice(0, 0x55) + '€' + CP850_HIGH.slice(0x56);
 
-const windows1252 = new TextDecoder('windows-1252');
+// Windows-1252 is Latin-1 above 0x9f; below, its own signs ('¤' where the table has none).
+const WINDOWS1252_80 = '€¤‚ƒ„…†‡ˆ‰Š‹Œ¤Ž¤¤‘’“”•–—˜™š›œ¤žŸ';
 
 /** Code page tables by the ESC t number of Epson-compatible printers. */
 const TABLES: Record<number, (byte: number) => string> = {
   2: (byte) => CP850_HIGH[byte - 0x80],
-  16: (byte) => windows1252.decode(Uint8Array.of(byte)),
+  16: (byte) => (byte < 0xa0 ? WINDOWS1252_80[byte - 0x80] : String.fromCharCode(byte)),
   19: (byte) => CP858_HIGH[byte - 0x80],
 };
 
