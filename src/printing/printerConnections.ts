@@ -14,10 +14,10 @@ let bleManager: BleManager | null = null;
 // Both libraries are native modules: loaded on first use, so screens that never print skip them.
 function ble(): BleManager {
   if (!bleManager) {
+    type BleModule = typeof import('react-native-ble-plx');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { BleManager: Manager } =
-      require('react-native-ble-plx') as typeof import('react-native-ble-plx');
-    bleManager = new Manager();
+    const loaded = require('react-native-ble-plx') as BleModule;
+    bleManager = new loaded.BleManager();
   }
   return bleManager;
 }
