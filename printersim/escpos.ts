@@ -2,6 +2,8 @@ import { decodeByte } from './codePages';
 
 export type TextLine = {
   text: string;
+  /** Width multiplier of each character, as GS ! stood when it came. */
+  cells: number[];
   bold: boolean;
   underline: boolean;
   /** Character width and height multipliers (GS !). */
@@ -185,7 +187,9 @@ export class EscPosDecoder {
   }
 
   private takeText(byte: number): void {
-    if (this.line === '' || !this.lineStyle) this.lineStyle = { text: '', ...this.style };
+    if (this.line === '' || !this.lineStyle)
+      this.lineStyle = { text: '', cells: [], ...this.style };
+    this.lineStyle.cells.push(this.style.width);
     // A line takes the largest style used in it, as the printer sizes the row.
     this.lineStyle.bold ||= this.style.bold && byte !== 0x20;
     this.lineStyle.width = Math.max(this.lineStyle.width, this.style.width);
@@ -198,7 +202,7 @@ export class EscPosDecoder {
       this.blocks.push({ kind: 'feed', dots: 30 });
       return;
     }
-    const style = this.lineStyle ?? { text: '', ...this.style };
+    const style = this.lineStyle ?? { text: '', cells: [], ...this.style };
     this.blocks.push({ kind: 'text', ...style, text: this.line });
     this.line = '';
     this.lineStyle = null;

@@ -56,7 +56,9 @@ describe.each([
     expect(printed.text).toContain('Café Élodie, maquis');
     for (const block of printed.blocks) {
       if (block.kind === 'text') {
-        expect(block.text.length * block.width).toBeLessThanOrEqual(PAPER[paper].columns);
+        expect(block.cells.reduce((sum, cells) => sum + cells, 0)).toBeLessThanOrEqual(
+          PAPER[paper].columns,
+        );
       }
     }
     expect(printed.text).toContain('Validité : 1 jour');

@@ -19,16 +19,19 @@ function blankRows(canvas: Canvas, count: number): number[][] {
 
 function drawText(canvas: Canvas, block: Extract<PrintedBlock, { kind: 'text' }>) {
   const rows = blankRows(canvas, CELL.height * block.height);
-  const cellWidth = CELL.width * block.width;
   // No font ships with the simulator: each glyph is a bar in its cell, darker when bold.
   const ink = block.bold ? 0 : 110;
+  let left = 0;
   [...block.text].forEach((char, index) => {
-    if (char === ' ') return;
-    const left = index * cellWidth;
-    for (let y = 3 * block.height; y < rows.length - 3 * block.height; y++) {
-      for (let x = left + 1; x < Math.min(left + cellWidth - 1, canvas.width); x++)
-        rows[y][x] = ink;
+    const cellWidth = CELL.width * (block.cells[index] ?? 1);
+    if (char !== ' ') {
+      for (let y = 3 * block.height; y < rows.length - 3 * block.height; y++) {
+        for (let x = left + 1; x < Math.min(left + cellWidth - 1, canvas.width); x++) {
+          rows[y][x] = ink;
+        }
+      }
     }
+    left += cellWidth;
   });
 }
 
