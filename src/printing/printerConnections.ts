@@ -49,7 +49,7 @@ export async function openPrinter(settings: PrinterSettings): Promise<PrinterLin
   if (!settings.device) throw new PrinterError('unreachable');
   await askBluetooth();
   if (settings.kind === 'ble') return openBleLink(ble(), settings.device.id);
-  if (Platform.OS !== 'android') throw new PrinterError('unavailable');
+  if (Platform.OS !== 'android') throw new PrinterError('classicOnIphone');
   return openClassicLink(classic(), settings.device.id);
 }
 
@@ -63,7 +63,7 @@ export async function findPrinters(
 ): Promise<() => void> {
   await askBluetooth();
   if (kind === 'ble') return scanBlePrinters(ble(), onFound);
-  if (Platform.OS !== 'android') throw new PrinterError('unavailable');
+  if (Platform.OS !== 'android') throw new PrinterError('classicOnIphone');
   (await pairedPrinters(classic())).forEach(onFound);
   return () => {};
 }

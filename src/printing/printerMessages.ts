@@ -1,6 +1,12 @@
 /** What went wrong with the ticket printer, each with the text the operator reads. */
 export type PrinterFailure =
-  'unreachable' | 'paper' | 'lost' | 'bluetoothOff' | 'permission' | 'unavailable';
+  | 'unreachable'
+  | 'paper'
+  | 'lost'
+  | 'bluetoothOff'
+  | 'permission'
+  | 'unavailable'
+  | 'classicOnIphone';
 
 export const PRINTER_MESSAGES: Record<PrinterFailure, string> = {
   unreachable:
@@ -10,6 +16,8 @@ export const PRINTER_MESSAGES: Record<PrinterFailure, string> = {
   bluetoothOff: 'Le Bluetooth est désactivé : activez-le, puis réessayez.',
   permission:
     'Tarvelo n’a pas accès aux appareils à proximité : autorisez-le dans les réglages du téléphone.',
+  classicOnIphone:
+    'L’iPhone ne parle pas aux imprimantes Bluetooth série : choisissez une imprimante Bluetooth basse consommation ou réseau.',
   unavailable:
     'L’impression directe sur une imprimante de tickets se fait depuis l’application mobile.',
 };
