@@ -53,9 +53,7 @@ export function SettingsScreen({ navigation }: Props) {
         <SettingsRow
           icon="print-outline"
           label="Imprimante de tickets"
-          value={
-            (printer.kind === 'network' ? printer.host : printer.device?.name) || 'Non définie'
-          }
+          value={(printer.kind === 'network' ? printer.host : printer.device?.name) || 'Aucune'}
           onPress={() => navigation.navigate('PrinterSettings')}
         />
       </SettingsSection>
