@@ -30,7 +30,7 @@ export function ThermalPrintBar({ routerId, comment }: Props) {
         return;
       }
       const settings = usePrinterStore.getState().settings;
-      job.start(tickets.map((ticket) => encodeTicket(ticket, settings)));
+      job.start(tickets.map((ticket) => () => encodeTicket(ticket, settings)));
     } catch (failure) {
       setError(errorMessage(failure, 'Impossible de lire les tickets du lot.'));
     } finally {

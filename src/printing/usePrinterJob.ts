@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useRef, useState } from 'react';
 
 import { openPrinter } from './printerConnections';
-import { printTickets } from './printJob';
+import { printTickets, type TicketBytes } from './printJob';
 import { printerSetupProblem } from './printerSettings';
 import { usePrinterStore } from './printerStore';
 
@@ -22,7 +22,7 @@ const KEEP_AWAKE_TAG = 'ticket-printer';
  */
 export function usePrinterJob() {
   const [state, setState] = useState<PrinterJobState>(IDLE);
-  const job = useRef<{ bytes: Uint8Array[] } | null>(null);
+  const job = useRef<{ bytes: readonly TicketBytes[] } | null>(null);
   const running = useRef(false);
 
   const run = async (from: number) => {
@@ -52,7 +52,7 @@ export function usePrinterJob() {
   return {
     state,
     /** Prints these byte blocks (one per ticket) from the first. */
-    start: (bytes: Uint8Array[]) => {
+    start: (bytes: readonly TicketBytes[]) => {
       if (running.current) return;
       job.current = { bytes };
       void run(0);

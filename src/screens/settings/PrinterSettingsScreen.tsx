@@ -34,7 +34,7 @@ const TEST_LOGIN_URL = 'http://hotspot.tarvelo/login?username=TEST01&password=TE
 export function PrinterSettingsScreen() {
   const settings = usePrinterStore((state) => state.settings);
   const update = usePrinterStore((state) => state.update);
-  const [port, setPort] = useState(String(settings.port));
+  const [port, setPort] = useState(Number.isFinite(settings.port) ? String(settings.port) : '');
   const [found, setFound] = useState<PrinterDevice[]>([]);
   const [searching, setSearching] = useState(false);
   const [searchError, setSearchError] = useState<string | null>(null);
