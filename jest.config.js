@@ -11,6 +11,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/routersim/**/*.test.ts',
+        '<rootDir>/printersim/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],

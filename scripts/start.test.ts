@@ -29,8 +29,8 @@ const allOf = async (ports: number[], open: boolean) =>
 test.each(['SIGTERM', 'SIGHUP'] as const)(
   '%s to the npm start process frees every port',
   async (signal) => {
-    const [api, web, demo, v3, dead, control] = await Promise.all(
-      [1, 2, 3, 4, 5, 6].map(freeLoopbackPort),
+    const [api, web, demo, v3, dead, control, printer] = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7].map(freeLoopbackPort),
     );
     const npm = spawn('npm', ['start'], {
       cwd: path.join(__dirname, '..'),
@@ -46,9 +46,10 @@ test.each(['SIGTERM', 'SIGHUP'] as const)(
         ROUTERSIM_V3_PORT: String(v3),
         ROUTERSIM_DEAD_PORT: String(dead),
         TARVELO_SIM_CONTROL_PORT: String(control),
+        PRINTERSIM_PORT: String(printer),
       },
     });
-    const ports = [api, web, demo, v3, control];
+    const ports = [api, web, demo, v3, control, printer];
     try {
       await waitUntil(() => allOf(ports, true), 90_000, 'npm start listening');
       npm.kill(signal);

@@ -16,6 +16,7 @@ console.log(
     `Dev backend: http://127.0.0.1:${API_PORT}/api (demo sign-in printed by [backend]).`,
     `Router simulator: 127.0.0.1:${simPorts.demo} and 127.0.0.1:${simPorts.v3}.`,
     'Hotspot logins: npx tsx scripts/dev/hotspot.ts login "Routeur Démo" <ticket>.',
+    `Ticket printer: 127.0.0.1:${process.env.PRINTERSIM_PORT ?? 19100}, tickets as PNG in data/printersim/.`,
     '',
   ].join('\n'),
 );
@@ -26,6 +27,7 @@ whenLaunchersEnd(launcherPids(), () => process.kill(process.pid, 'SIGTERM'));
 
 void runDevProcesses([
   { name: 'routersim', command: commandLine(bin('tsx'), ['routersim/main.ts']) },
+  { name: 'printer', command: commandLine(bin('tsx'), ['printersim/main.ts']) },
   {
     name: 'backend',
     command: commandLine(bin('tsx'), ['server/main.ts']),

@@ -7,7 +7,7 @@ const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const DNS_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 
 /** The hotspot's login address with the voucher's credentials, each value percent-encoded. */
-function hotspotLoginUrl(dnsName: string, username: string, password: string): string {
+export function hotspotLoginUrl(dnsName: string, username: string, password: string): string {
   return `http://${dnsName}/login?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
 }
 

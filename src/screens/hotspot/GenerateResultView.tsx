@@ -1,4 +1,6 @@
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT_TEXT } from '../../app/theme';
 
 import { useFocusOnMount } from '../../components/useFocusOnMount';
 import type { GeneratedVoucher } from '../../services/hotspotUsers';
@@ -14,6 +16,7 @@ type Props = {
   printing: boolean;
   onPrint: () => void;
   onNewBatch: () => void;
+  onSend: (voucher: GeneratedVoucher) => void;
 };
 
 export function GenerateResultView({
@@ -23,6 +26,7 @@ export function GenerateResultView({
   printing,
   onPrint,
   onNewBatch,
+  onSend,
 }: Props) {
   // The outcome takes the focus from the form it replaces: the notice of a batch cut short,
   // else the count.
@@ -48,8 +52,21 @@ export function GenerateResultView({
             <Text style={styles.cardLine}>{`Mot de passe : ${voucher.password}`}</Text>
           ) : null}
           <Text style={styles.cardLine}>{`Profil : ${voucher.profile}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Envoyer le ticket ${voucher.name}`}
+            onPress={() => onSend(voucher)}
+            style={sendStyles.send}
+          >
+            <Text style={sendStyles.sendText}>Envoyer le ticket</Text>
+          </Pressable>
         </View>
       ))}
     </View>
   );
 }
+
+const sendStyles = StyleSheet.create({
+  send: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
+  sendText: { color: ACCENT_TEXT, fontWeight: '600' },
+});

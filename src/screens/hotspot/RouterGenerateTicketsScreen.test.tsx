@@ -114,6 +114,8 @@ describe('RouterGenerateTicketsScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('VoucherPrint', {
       url: 'http://127.0.0.1:8000/vouchers/print?token=t',
       format: 'default',
+      id: 4,
+      comment: 'vc-123-12.17.25-',
     });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Générer un nouveau lot' }));

@@ -26,6 +26,7 @@ import {
   type GenerateForm,
 } from './generateForm';
 import { batchPrintPage } from './batchPrintPage';
+import { sendTicket } from '../../printing/sendTicket';
 import { GenerateResultView } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
@@ -87,7 +88,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
     setPrinting(true);
     try {
       const url = await fetchVoucherPrintUrl(id, { comment });
-      navigation.navigate('VoucherPrint', { url, format: 'default' });
+      navigation.navigate('VoucherPrint', { url, format: 'default', id, comment });
     } catch (failure) {
       // Without the backend the phone prints the batch from its own page.
       const printed =
@@ -123,6 +124,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
           printing={printing}
           onPrint={print}
           onNewBatch={newBatch}
+          onSend={(voucher) => void sendTicket(id, { ...voucher, server: form.server })}
         />
       ) : (
         <GenerateTicketsForm

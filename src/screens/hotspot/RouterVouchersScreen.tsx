@@ -32,6 +32,7 @@ import {
   type VoucherFilters,
 } from './voucherLists';
 import { VoucherRow } from './VoucherRow';
+import { sendTicket } from '../../printing/sendTicket';
 import { VouchersListHeader } from './VouchersListHeader';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterVouchers'>;
@@ -86,7 +87,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     setAction('print');
     try {
       const url = await fetchVoucherPrintUrl(id, { comment: filters.batch });
-      navigation.navigate('VoucherPrint', { url, format: 'default' });
+      navigation.navigate('VoucherPrint', { url, format: 'default', id, comment: filters.batch });
     } catch (failure) {
       showAlert('Erreur', errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {
@@ -176,6 +177,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     [navigation, id, name],
   );
 
+  const sendOne = useCallback((voucher: HotspotUser) => void sendTicket(id, voucher), [id]);
+
   const renderVoucher = useCallback<ListRenderItem<HotspotUser>>(
     ({ item }) => (
       <VoucherRow
@@ -183,9 +186,10 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
         deleting={deletingId === item.id}
         onOpen={openVoucher}
         onDelete={deleteOne}
+        onSend={sendOne}
       />
     ),
-    [deletingId, openVoucher, deleteOne],
+    [deletingId, openVoucher, deleteOne, sendOne],
   );
 
   if (query.isPending) return <LoadingView />;

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { LoadingView } from '../../components/StateViews';
+import { ThermalPrintBar } from '../../printing/ThermalPrintBar';
 import type { RoutersStackParamList } from '../routers/routes';
 import { PrintFormatChoice } from './PrintFormatChoice';
 import { printUrlIn } from './printFormats';
@@ -60,6 +61,9 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
         <View style={StyleSheet.absoluteFill}>
           <LoadingView />
         </View>
+      ) : null}
+      {route.params.id && route.params.comment ? (
+        <ThermalPrintBar routerId={route.params.id} comment={route.params.comment} />
       ) : null}
     </View>
   );

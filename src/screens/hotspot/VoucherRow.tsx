@@ -5,7 +5,7 @@ import { ERROR_COLOR } from '../../components/StateViews';
 import type { HotspotUser } from '../../services/hotspotUsers';
 import { hotspotStyles } from './hotspotStyles';
 import { ticketStatus, type TicketStatus } from './voucherLists';
-import { MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
+import { ACCENT, MUTED_TEXT, SUCCESS_TEXT, WARNING_TEXT } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { Spinner } from '../../components/Spinner';
 
@@ -21,10 +21,17 @@ type Props = {
   deleting: boolean;
   onOpen: (voucher: HotspotUser) => void;
   onDelete: (voucher: HotspotUser) => void;
+  onSend: (voucher: HotspotUser) => void;
 };
 
 /** One ticket: the card opens it, the trash beside it (never inside it) deletes it. */
-export const VoucherRow = memo(function VoucherRow({ voucher, deleting, onOpen, onDelete }: Props) {
+export const VoucherRow = memo(function VoucherRow({
+  voucher,
+  deleting,
+  onOpen,
+  onDelete,
+  onSend,
+}: Props) {
   const status = ticketStatus(voucher);
   const tint = BADGE_TINTS[status];
   return (
@@ -52,6 +59,16 @@ export const VoucherRow = memo(function VoucherRow({ voucher, deleting, onOpen, 
         {voucher.data_limit ? (
           <Text style={hotspotStyles.cardLine}>{`Limite données : ${voucher.data_limit}`}</Text>
         ) : null}
+      </Pressable>
+      <Pressable
+        style={styles.trash}
+        accessibilityRole="button"
+        accessibilityLabel={`Envoyer le ticket ${voucher.name}`}
+        disabled={deleting}
+        onPress={() => onSend(voucher)}
+        hitSlop={8}
+      >
+        <Icon name="paper-plane-outline" size={20} color={ACCENT} />
       </Pressable>
       <Pressable
         style={styles.trash}

@@ -12,8 +12,17 @@ export type RoutersStackParamList = {
   RouterForm: RouterRouteParams | undefined;
   RouterSubscription: RouterRouteParams;
   HotspotActive: RouterRouteParams;
-  /** A batch's page names the format it opens in and offers the others; a preview names none. */
-  VoucherPrint: { url: string; title?: string; format?: PrintFormat };
+  /**
+   * A batch's page names the format it opens in and offers the others; a preview names none.
+   * `id` and `comment` name a batch, which can then go to the ticket printer too.
+   */
+  VoucherPrint: {
+    url: string;
+    title?: string;
+    format?: PrintFormat;
+    id?: RouterId;
+    comment?: string;
+  };
   RouterDashboard: RouterRouteParams;
   RouterVouchers: RouterRouteParams;
   /** Ids only: a voucher's record holds its password. */

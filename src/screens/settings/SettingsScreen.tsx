@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useAuthStore } from '../../app/authStore';
 import { confirm } from '../../app/dialogs';
 import { logout } from '../../backend/account';
+import { usePrinterStore } from '../../printing/printerStore';
 import { LEGAL_PAGES } from '../auth/legalPages';
 import { ProfileCard } from './ProfileCard';
 import type { SettingsStackParamList } from './routes';
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsHome'>;
 
 export function SettingsScreen({ navigation }: Props) {
   const { data: user } = useCurrentUser();
+  const printer = usePrinterStore((state) => state.settings);
 
   async function signOut() {
     const yes = await confirm({
@@ -47,6 +49,12 @@ export function SettingsScreen({ navigation }: Props) {
           label="Mode de paiement de retrait"
           value={user?.mobile_money_phone || 'Non défini'}
           onPress={() => navigation.navigate('PaymentMethodForm')}
+        />
+        <SettingsRow
+          icon="print-outline"
+          label="Imprimante de tickets"
+          value={(printer.kind === 'network' ? printer.host : printer.device?.name) || 'Aucune'}
+          onPress={() => navigation.navigate('PrinterSettings')}
         />
       </SettingsSection>
       <SettingsSection title="À propos">

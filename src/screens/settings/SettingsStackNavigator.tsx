@@ -4,6 +4,7 @@ import { LegalWebViewScreen } from '../auth/LegalWebViewScreen';
 import { AboutScreen } from './AboutScreen';
 import { PartnersScreen } from './PartnersScreen';
 import { PaymentMethodFormScreen } from './PaymentMethodFormScreen';
+import { PrinterSettingsScreen } from './PrinterSettingsScreen';
 import type { SettingsStackParamList } from './routes';
 import { SettingsScreen } from './SettingsScreen';
 import { TwoFactorSettingsScreen } from './TwoFactorSettingsScreen';
@@ -28,6 +29,11 @@ export function SettingsStackNavigator() {
         name="PaymentMethodForm"
         component={PaymentMethodFormScreen}
         options={{ title: 'Mode de paiement de retrait' }}
+      />
+      <Stack.Screen
+        name="PrinterSettings"
+        component={PrinterSettingsScreen}
+        options={{ title: 'Imprimante de tickets' }}
       />
       <Stack.Screen name="About" component={AboutScreen} options={{ title: 'À propos' }} />
       <Stack.Screen

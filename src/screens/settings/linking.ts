@@ -8,6 +8,7 @@ export const settingsScreens: PathConfigMap<SettingsStackParamList> = {
   SettingsHome: '',
   TwoFactorSettings: 'double-authentification',
   PaymentMethodForm: 'mode-de-paiement',
+  PrinterSettings: 'imprimante',
   About: 'a-propos',
   Partners: 'partenaires',
   LegalWebView: 'document',

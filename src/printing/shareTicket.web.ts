@@ -1,0 +1,12 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ThermalTicket } from './thermalTicket';
+import { ticketMessage } from './ticketMessage';
+
+export type TicketSent = 'shared' | 'copied';
+
+/** Browsers have no share sheet for an image with text here: the text goes to the clipboard. */
+export async function shareTicket(ticket: ThermalTicket): Promise<TicketSent> {
+  await Clipboard.setStringAsync(ticketMessage(ticket));
+  return 'copied';
+}
