@@ -10,11 +10,11 @@ import {
 } from '../routeros/scriptedPeer';
 import {
   localGenerateHotspotUsers,
-  setReadBackTimings,
+  setGenerationTimings,
   uncertainMessage,
 } from './hotspotGeneration';
 
-beforeAll(() => setReadBackTimings({ settleMs: 10 }));
+beforeAll(() => setGenerationTimings({ settleMs: 10 }));
 
 const TAKEN = 'failure: already have user with this name';
 

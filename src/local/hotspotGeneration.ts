@@ -1,4 +1,9 @@
-import { CommandNotSentError, type RouterOsClient, type RouterOsRow } from '../routeros/client';
+import {
+  CommandNotSentError,
+  DEFAULT_COMM_TIMEOUT_MS,
+  type RouterOsClient,
+  type RouterOsRow,
+} from '../routeros/client';
 import { isRouterTrap } from '../routeros/routerErrors';
 import { generateRandomVoucherToken, randN } from '../vouchers';
 import { drawFromSet } from '../vouchers/voucherCode';
@@ -39,15 +44,19 @@ export type GenerationOptions = {
 };
 
 /**
- * How a batch whose link was lost is settled: the old connection is closed, then after
- * `settleMs` (what was still on its way has reached the router by then) the batch is read back,
- * up to `readBackAttempts` times, each read bounded by `readBackTimeoutMs` of silence.
+ * Each add and the read-back fail after `replyTimeoutMs` of silence. A batch whose link was
+ * lost is settled: the old connection is closed, then after `settleMs` (what was still on its
+ * way has reached the router by then) the batch is read back, up to `readBackAttempts` times.
  */
-export const readBackTimings = { settleMs: 2000, readBackAttempts: 3, readBackTimeoutMs: 8000 };
+export const generationTimings = {
+  replyTimeoutMs: DEFAULT_COMM_TIMEOUT_MS,
+  settleMs: 2000,
+  readBackAttempts: 3,
+};
 
 /** Tests shorten the waits; the router's behaviour does not change with them. */
-export function setReadBackTimings(timings: Partial<typeof readBackTimings>): void {
-  Object.assign(readBackTimings, timings);
+export function setGenerationTimings(timings: Partial<typeof generationTimings>): void {
+  Object.assign(generationTimings, timings);
 }
 
 // A taken name is drawn again this many times before the batch stops as full.
@@ -99,11 +108,11 @@ async function freeBatchComment(
 
 async function readBatch(fresh: FreshConnection, comment: string): Promise<RouterOsRow[] | null> {
   const query: [string, string][] = [['?comment', comment]];
-  for (let attempt = 0; attempt < readBackTimings.readBackAttempts; attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, readBackTimings.settleMs));
+  for (let attempt = 0; attempt < generationTimings.readBackAttempts; attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, generationTimings.settleMs));
     try {
       const rows = await fresh((client) =>
-        client.comm('/ip/hotspot/user/print', query, readBackTimings.readBackTimeoutMs),
+        client.comm('/ip/hotspot/user/print', query, generationTimings.replyTimeoutMs),
       );
       if (rows) return rows;
     } catch {
@@ -187,7 +196,7 @@ export async function localGenerateHotspotUsers(
       sent += 1;
       if (!firstSent.has(name)) firstSent.set(name, { place, password });
       try {
-        await client.commTagged('/ip/hotspot/user/add', attrs);
+        await client.commTagged('/ip/hotspot/user/add', attrs, generationTimings.replyTimeoutMs);
         confirmed.push({ place, voucher: { name, password, profile: request.profile, comment } });
         options.onProgress?.(confirmed.length, qty);
         return true;

@@ -73,6 +73,7 @@ type PendingComm = Waiter<RouterOsRawResult> & {
   lastActivity: number;
   /** When its bytes left, or null while they wait to go out. */
   sentAt: number | null;
+  timeoutMs: number;
 };
 
 const utf8 = new TextEncoder();
@@ -334,6 +335,7 @@ export class RouterOsClient {
         receivedBytes: 0,
         lastActivity: Date.now(),
         sentAt: null,
+        timeoutMs,
         resolve: (value) => {
           clearTimeout(timer);
           resolve(value);
@@ -529,7 +531,7 @@ export class RouterOsClient {
     const now = Date.now();
     const roundTrip = now - (pending.sentAt ?? now);
     this.minRoundTripMs = Math.min(this.minRoundTripMs, roundTrip);
-    if (roundTrip > this.commTimeoutMs / 2) {
+    if (roundTrip > pending.timeoutMs / 2) {
       this.window = Math.max(1, Math.floor(this.window / 2));
       this.completions = [];
       return;
