@@ -9,8 +9,9 @@ import { RouterOsSentenceParser } from './sentenceParser';
  * - `duplicateDone`: the reply after `afterReplies` is passed on twice;
  * - `untagTrap`: the first "!trap" after that many loses its tag (the "!done" keeps it);
  * - `dropDuringReply`: instead of that reply the link is cut (the router made the command);
- * - `stall`: from then on nothing passes either way; what the phone sent meanwhile reaches the
- *   router `lateMs` after the phone gave the connection up;
+ * - `stall`: once the phone has sent `afterCommands` commands (login aside) nothing more passes
+ *   either way; what the phone sent after them reaches the router `lateMs` after the phone gave
+ *   the connection up;
  * - `slow`: every byte, both ways, at most `bytesPerSecond`.
  */
 export type LinkFault =
@@ -18,7 +19,7 @@ export type LinkFault =
   | { kind: 'duplicateDone'; afterReplies: number }
   | { kind: 'untagTrap'; afterReplies: number }
   | { kind: 'dropDuringReply'; afterReplies: number }
-  | { kind: 'stall'; afterReplies: number; lateMs: number }
+  | { kind: 'stall'; afterCommands: number; lateMs: number }
   | { kind: 'slow'; bytesPerSecond: number };
 
 /** What the later connections (a read-back) meet: refused, cut at their command, or silent. */
@@ -98,12 +99,16 @@ export async function startFaultProxy(targetPort: number, plan: FaultPlan): Prom
     let stalled = false;
     let untagged = false;
     const held: Uint8Array[] = [];
+    let commands = 0;
 
     const fromPhone = new RouterOsSentenceParser((_sentence, words) => {
       const bytes = encodeSentence(words);
       if (words[0] === '/login' || !readBack) {
         if (stalled) held.push(bytes);
         else toRouter(bytes);
+        if (words[0] === '/login') return;
+        commands += 1;
+        if (link.kind === 'stall' && commands === link.afterCommands) stalled = true;
         return;
       }
       if (readBack === 'cut') {
@@ -125,10 +130,6 @@ export async function startFaultProxy(targetPort: number, plan: FaultPlan): Prom
         if (link.kind === 'dropDuringReply' && due) {
           phone.resetAndDestroy();
           router.end();
-          return;
-        }
-        if (link.kind === 'stall' && due) {
-          stalled = true;
           return;
         }
         taggedDones += 1;

@@ -42,12 +42,12 @@ const CASES: Case[] = [
   { name: 'a refusal without its tag', plan: { link: { kind: 'untagTrap', afterReplies: 5 } } },
   ...(['run', 'drop'] as const).map((receivedOnDrop) => ({
     name: `a stalled link delivering late (unread commands ${receivedOnDrop === 'run' ? 'run' : 'dropped'})`,
-    plan: { link: { kind: 'stall' as const, afterReplies: 10, lateMs: LATE_MS } },
+    plan: { link: { kind: 'stall' as const, afterCommands: 12, lateMs: LATE_MS } },
     receivedOnDrop,
   })),
   {
     name: 'a stall, then every read-back refused',
-    plan: { link: { kind: 'stall', afterReplies: 10, lateMs: LATE_MS }, readBack: all3('refuse') },
+    plan: { link: { kind: 'stall', afterCommands: 12, lateMs: LATE_MS }, readBack: all3('refuse') },
   },
   {
     name: 'a cut link, then the read-back cut every time',
@@ -130,12 +130,11 @@ async function runCase(path: 'local' | 'backend', qty: number, c: Case): Promise
     });
   } catch (error) {
     result = { message: (error as Error).message, generated: [] };
-  } finally {
-    await proxy.stop();
-    lan.router.resetFaults();
   }
-  // Whatever a frozen link still held has reached the router by now.
-  await new Promise((resolve) => setTimeout(resolve, LATE_MS + 50));
+  // Whatever a frozen link still held reaches the router before the proxy goes.
+  await new Promise((resolve) => setTimeout(resolve, LATE_MS + 100));
+  await proxy.stop();
+  lan.router.resetFaults();
   const users = routerUsers();
   const byName = new Map(users.map((user) => [user.name, user]));
   const listedNames = new Set(result.generated.map((v) => v.name));
