@@ -234,8 +234,9 @@ export async function localGenerateHotspotUsers(
       pump();
     });
 
+  let comment = '';
   if (qty > 0) {
-    const comment = await freeBatchComment(
+    comment = await freeBatchComment(
       client,
       mode,
       request.comment,
@@ -275,7 +276,9 @@ export async function localGenerateHotspotUsers(
   const n = generated.length;
   if (stop && n === 0 && unknown === 0) throw stop;
   report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);
-  if (unknown > 0) return { message: uncertainMessage(n, qty, unknown), generated, unknown };
+  if (unknown > 0) {
+    return { message: uncertainMessage(n, qty, unknown), generated, unknown, comment };
+  }
   const message =
     stop && n < qty
       ? `${n} ticket(s) généré(s) sur ${qty} demandé(s). ${stop.message}`

@@ -66,9 +66,14 @@ export type UserUpdateRequest = {
 export type GeneratedVoucher = { name: string; password: string; profile: string; comment: string };
 /**
  * `unknown`, when present, counts the adds whose outcome could be neither confirmed nor read
- * back: up to that many more vouchers of the batch may be on the router.
+ * back: up to that many more vouchers of the batch `comment` may be on the router.
  */
-export type GenerationResult = { message: string; generated: GeneratedVoucher[]; unknown?: number };
+export type GenerationResult = {
+  message: string;
+  generated: GeneratedVoucher[];
+  unknown?: number;
+  comment?: string;
+};
 export type BatchDeletionResult = { message: string; count: number };
 
 export { byteLimit, GIGABYTE, MEGABYTE } from './hotspotLimits';
