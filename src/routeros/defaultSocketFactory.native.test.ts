@@ -5,17 +5,16 @@ import { localGenerateHotspotUsers } from '../local/hotspotGeneration';
 import { localFetchReport } from '../local/report';
 import { fakeTcpSockets } from '../testing/fakeTcpSockets';
 import { MESSAGES, RouterOsClient } from './client';
+import { encodeSentence } from './codec';
+import { defaultSocketFactory } from './defaultSocketFactory.native';
 
-// Only the native half is played: the library's JavaScript runs as it does on a phone.
+// Only the native half is played: the library's JavaScript runs as it does on a phone. The
+// factory loads the library on first use, after this fake is in place.
 const mockNative = fakeTcpSockets();
 jest.mock('react-native', () => ({
   NativeModules: { TcpSockets: mockNative.module },
   NativeEventEmitter: mockNative.NativeEventEmitter,
 }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { defaultSocketFactory } =
-  require('./defaultSocketFactory.native') as typeof import('./defaultSocketFactory.native');
 
 let sim: Simulator;
 let router: SimRouter;
@@ -73,6 +72,21 @@ test('a generation and a report read run end to end through the library', async 
   const connect = mockNative.calls.find((call) => call.method === 'connect');
   expect(connect?.args[3]).toMatchObject({ host: '127.0.0.1', connectTimeout: 1500 });
   expect(mockNative.calls.some((c) => c.method === 'setNoDelay' && c.args[1] === true)).toBe(true);
+});
+
+test('a write reports once the native side has written its bytes, and data comes as bytes', async () => {
+  const socket = defaultSocketFactory!({ host: '127.0.0.1', port: router.port, timeoutMs: 1500 });
+  try {
+    await new Promise<void>((resolve) => socket.on('connect', resolve));
+    const data = new Promise<Uint8Array | string>((resolve) => socket.on('data', resolve));
+    const login = encodeSentence(['/login', '=name=admin', '=password=admin']);
+    await new Promise<void>((resolve) => socket.write(login, resolve));
+    const chunk = await data;
+    expect(chunk).toBeInstanceOf(Uint8Array);
+    expect(Array.from(chunk as Uint8Array)).toEqual(Array.from(encodeSentence(['!done'])));
+  } finally {
+    socket.destroy();
+  }
 });
 
 describe('hosts that do not answer as routers', () => {
