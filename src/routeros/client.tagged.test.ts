@@ -84,6 +84,31 @@ describe('tagged commands', () => {
     await pending;
   });
 
+  test('the window widens while replies come back cleanly, and halves on a slow one', async () => {
+    let inFlight = 0;
+    let most = 0;
+    let slow = false;
+    const client = await connected((words, c) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      setTimeout(
+        () => {
+          inFlight -= 1;
+          c.send(taggedReply(words, ['!done']));
+        },
+        slow ? 120 : 0,
+      );
+    }, 1024);
+    expect(client.taggedCapacity).toBe(32);
+    await Promise.all(Array.from({ length: 400 }, (_, i) => client.commTagged(`/c/${i}`)));
+    expect(most).toBeGreaterThan(32);
+    const wide = client.taggedCapacity;
+    slow = true;
+    // A reply after more than half of its 200 ms time-out: the link is near its edge.
+    await client.commTagged('/c/slow', undefined, 200);
+    expect(client.taggedCapacity).toBe(Math.floor(wide / 2));
+  });
+
   test('a refusal fails its own command only, in French', async () => {
     const client = await connected(
       heldCommands(2, (held, c) => {

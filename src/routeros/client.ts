@@ -96,9 +96,11 @@ function attributeWord(key: string, value: string): string {
 /**
  * One TCP connection to one router, used once: connect (with login), commands, disconnect.
  * `comm` runs one command at a time, untagged, each reply credited to the command pending when
- * it arrives. `commTagged` keeps up to a window of commands in flight, each sent with a ".tag"
- * word and its replies matched by tag; a reply without a known tag ends tagged mode for the
- * connection, and from then on tagged calls run one at a time, untagged.
+ * it arrives. `commTagged` keeps a window of commands in flight that adapts to the link, each
+ * sent with a ".tag" word and its replies matched by tag. A reply with the tag of a finished
+ * command is dropped; one without a tag while a single command is in flight ends tagged mode
+ * (from then on tagged calls run one at a time, untagged), and with several in flight it ends
+ * the connection.
  */
 export class RouterOsClient {
   static readonly DEFAULT_COMM_TIMEOUT_MS = DEFAULT_COMM_TIMEOUT_MS;
