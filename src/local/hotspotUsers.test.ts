@@ -189,7 +189,7 @@ describe('local generation', () => {
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThan(10);
     // The router ran every add it had received: each one not confirmed is counted as unknown.
-    const made = router.menu('/ip/hotspot/user').find({ comment: result.comment });
+    const made = router.menu('/ip/hotspot/user').find({ comment: result.comment ?? '' });
     expect(result.unknown).toBe(made.length - n);
     expect(result.message).toBe(uncertainMessage(n, 10, made.length - n));
   });
