@@ -14,7 +14,7 @@ module.exports = {
         '<rootDir>/printersim/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual|react-native-tcp-socket)/)'],
     },
     {
       displayName: 'screens',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
 import { choose } from './support/visible';
@@ -17,7 +18,7 @@ test('shows how far a batch is while the backend generates it', async ({ page, e
   router.menu('/ip/hotspot/user').clear();
   await openRouterScreen(page, env, 'Générer des tickets');
   await fillForm(page, '120', 'default');
-  // Adds go out 32 at a time: each reply slow enough for the app to read the progress once.
+  // Each reply slow enough for the app to read the progress at least once.
   router.setFaults({ replyDelayMs: 500 });
   await page.getByRole('button', { name: 'Générer', exact: true }).click();
   await expect(page.getByText(/^\d+ \/ 120$/)).toBeVisible();
@@ -52,3 +53,39 @@ test('fails a batch the router refuses whole, in French, and refuses what cannot
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Générer', exact: true })).toBeDisabled();
 });
+
+for (const width of [390, 320]) {
+  test.describe(`at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('a batch whose link drops and cannot be read back says how many more may exist, and opens it', async ({
+      page,
+      env,
+    }) => {
+      const router = env.sim.router(ROUTER);
+      router.menu('/ip/hotspot/user').clear();
+      await openRouterScreen(page, env, 'Générer des tickets');
+      await fillForm(page, '100', 'default');
+      // Every connection ends after ten sentences: the batch's, and each read-back's print.
+      router.setFaults({ closeAfterSentences: 10 });
+      await page.getByRole('button', { name: 'Générer', exact: true }).click();
+      const notice = page.getByText(
+        /^\d+ ticket\(s\) généré\(s\) sur 100 demandé\(s\)\. Jusqu'à \d+ autre\(s\) ticket\(s\) ont pu être créés sur le routeur : ouvrez le lot pour le vérifier\.$/,
+      );
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      router.resetFaults();
+      await expectAccessible(page);
+      const comment = router.menu('/ip/hotspot/user').items()[0].attrs.comment;
+      const onRouter = router.menu('/ip/hotspot/user').find({ comment }).length;
+      const [, listed, unknown] = /^(\d+) .*Jusqu'à (\d+)/.exec(
+        (await notice.textContent()) ?? '',
+      )!;
+      expect(onRouter - Number(listed)).toBeLessThanOrEqual(Number(unknown));
+      await page.getByRole('button', { name: 'Ouvrir le lot' }).click();
+      // The list opens on that batch, counted as the router holds it.
+      await expect(
+        page.getByText(`Supprimer ce lot (${onRouter} tickets)`, { exact: true }),
+      ).toBeVisible();
+    });
+  });
+}

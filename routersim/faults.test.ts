@@ -123,3 +123,36 @@ test('active sessions are added and dropped through the control API', async () =
   expect((await client.send('/ip/hotspot/active/print')).map((s) => s.reply)).toEqual(['!done']);
   client.close();
 });
+
+test.each([
+  ['run', ['d1', 'd2', 'd3', 'd4']],
+  ['drop', []],
+] as const)(
+  'commands received before the client drops: %s (the next connection sees what ran)',
+  async (receivedOnDrop, made) => {
+    const users = router().menu('/ip/hotspot/user');
+    const names = () =>
+      users
+        .items()
+        .map((u) => u.attrs.name)
+        .filter((name) => name.startsWith('d'));
+    const client = await loggedIn();
+    // Each waits its delay before it begins: still unread, as far as a dropped link can tell.
+    router().setFaults({ replyDelayMs: 50, receivedOnDrop });
+    client.write(
+      ...['d1', 'd2', 'd3'].map((name, i) => [
+        '/ip/hotspot/user/add',
+        `=name=${name}`,
+        '=profile=1H',
+        `.tag=${i}`,
+      ]),
+      ['/ip/hotspot/user/add', '=name=d4', '=profile=1H'],
+    );
+    await settled(() => router().received('/ip/hotspot/user/add').length > 0);
+    client.close();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settled(() => names().length >= made.length);
+    expect(names().sort()).toEqual(made);
+    for (const user of users.items()) if (user.attrs.name.startsWith('d')) users.remove(user.id);
+  },
+);

@@ -14,6 +14,12 @@ export type SimFaults = {
   fatalOn: Record<string, string>;
   /** Command paths that get no answer at all (the client's reply time-out). */
   silentOn: string[];
+  /**
+   * What becomes of the commands a connection had received but not yet begun when it drops:
+   * they run, their effects kept, or they are dropped (RouterOS does not say which it does).
+   * Commands already begun always finish.
+   */
+  receivedOnDrop: 'run' | 'drop';
 };
 
 export function noFaults(): SimFaults {
@@ -25,5 +31,6 @@ export function noFaults(): SimFaults {
     trapOn: {},
     fatalOn: {},
     silentOn: [],
+    receivedOnDrop: 'run',
   };
 }

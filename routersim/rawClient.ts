@@ -52,6 +52,11 @@ export class RawClient {
     return this.received;
   }
 
+  /** Writes sentences without waiting for any reply. */
+  write(...sentences: string[][]): void {
+    for (const words of sentences) this.socket.write(encodeSentence(words));
+  }
+
   async login(name: string, password: string): Promise<void> {
     const [reply] = await this.send('/login', `=name=${name}`, `=password=${password}`);
     if (reply?.reply !== '!done') throw new Error(`login refused: ${reply?.attrs.message}`);

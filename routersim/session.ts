@@ -38,7 +38,10 @@ export class Session {
   /** Settles when every untagged command received so far has been handled. */
   private untaggedDone: Promise<void> = Promise.resolve();
   private written = 0;
+  /** Nothing more is written: the connection dropped or is ending. */
   private closing = false;
+  /** The router ended the session itself ("!fatal"): nothing received after runs. */
+  private ended = false;
   private outgoing: Buffer[] = [];
   private pumping = false;
   /** Sentences of tagged replies not yet written, per tag, in each command's own order. */
@@ -88,13 +91,21 @@ export class Session {
     return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
+  /**
+   * A command received before the connection dropped still runs, its replies going nowhere, as
+   * a router that has read it runs it.
+   */
+  private skipped(): boolean {
+    return this.ended || (this.closing && this.host.faults.receivedOnDrop === 'drop');
+  }
+
   private async handle(command: SimCommand): Promise<void> {
-    if (this.closing) return;
+    if (this.skipped()) return;
     this.host.record(command);
     const faults = this.host.faults;
     if (faults.silentOn.includes(command.path)) return;
     if (faults.replyDelayMs > 0) await sleep(faults.replyDelayMs);
-    if (this.closing) return;
+    if (this.skipped()) return;
     const reply = this.replyFor(command.tag);
 
     if (command.path === '/login') return this.login(command, reply);
@@ -154,6 +165,7 @@ export class Session {
 
   private fatal(message: string): void {
     this.send(['!fatal', `=message=${message}`]);
+    this.ended = true;
     this.closeAfterWrites();
   }
 

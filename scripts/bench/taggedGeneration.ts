@@ -1,8 +1,8 @@
 /**
  * Generation over a slow link: 1,000 vouchers through a TCP proxy that delays each direction by
- * 1 ms and by 40 ms, one command at a time versus tagged commands in flight (several windows, to
- * choose one), next to the same tagged add commands written on a raw socket with no client at
- * all. Prints figures only.
+ * 1 ms and by 40 ms: one command at a time, a fixed window of 32 (the former default) and the
+ * adaptive window, next to all 1,000 tagged adds written at once on a raw socket with no client
+ * at all. Prints figures only, with the largest window the adaptive one reached.
  */
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -17,7 +17,7 @@ import { median } from './lib/median';
 
 const QTY = 1000;
 const DELAYS_MS = [1, 40];
-const WINDOWS = [8, 16, 32, 64];
+const FIXED_WINDOW = 32;
 // Rounds per figure at 1 ms; at 40 ms one round each, sequential alone taking 80 s.
 const FAST_ROUNDS = 5;
 const ROUNDS_TEXT = `median of ${FAST_ROUNDS} at 1 ms, one run at 40 ms`;
@@ -85,18 +85,25 @@ async function rawTaggedAdds(port: number, window: number): Promise<number> {
   return elapsed;
 }
 
+let largestWindow = 0;
+
 async function generate(port: number, window: number): Promise<number> {
   const client = new RouterOsClient(undefined, { taggedWindow: window });
   await client.connect('127.0.0.1', port, 'admin', 'admin', { timeoutMs: 5000 });
   try {
     const start = performance.now();
-    const result = await localGenerateHotspotUsers(client, {
-      qty: QTY,
-      profile: 'Jour',
-      name_length: 8,
-      name_format: 'nulc',
-      limit_uptime: '1d',
-    });
+    const result = await localGenerateHotspotUsers(
+      client,
+      {
+        qty: QTY,
+        profile: 'Jour',
+        name_length: 8,
+        name_format: 'nulc',
+        limit_uptime: '1d',
+      },
+      undefined,
+      { onProgress: () => (largestWindow = Math.max(largestWindow, client.taggedCapacity)) },
+    );
     const elapsed = performance.now() - start;
     if (result.generated.length < QTY) throw new Error(result.message);
     return elapsed;
@@ -124,18 +131,23 @@ async function figuresAt(router: SimRouter, delayMs: number): Promise<void> {
   };
   try {
     const label = `${delayMs} ms each way`;
+    const raw = await measure(() => rawTaggedAdds(port, QTY));
     const sequential = await measure(() => generate(port, 1));
-    console.log(`${label}, one at a time:            ${sequential.toFixed(0)} ms`);
-    for (const window of WINDOWS) {
-      const tagged = await measure(() => generate(port, window));
-      const raw = await measure(() => rawTaggedAdds(port, window));
-      const chosen = window === DEFAULT_TAGGED_WINDOW ? ' (the window chosen)' : '';
+    const fixed = await measure(() => generate(port, FIXED_WINDOW));
+    largestWindow = 0;
+    const adaptive = await measure(() => generate(port, DEFAULT_TAGGED_WINDOW));
+    const line = (name: string, ms: number) =>
       console.log(
-        `${label}, window ${String(window).padEnd(2)}:              ${tagged.toFixed(0)} ms; ` +
-          `${(sequential / tagged).toFixed(1)}x faster; raw socket ${raw.toFixed(0)} ms, ` +
-          `generation / raw ${(tagged / raw).toFixed(2)}${chosen}`,
+        `${label}, ${name.padEnd(28)} ${ms.toFixed(0).padStart(6)} ms; ` +
+          `${(ms / raw).toFixed(2)}x all at once; ${(sequential / ms).toFixed(1)}x faster than one at a time`,
       );
-    }
+    console.log(
+      `${label}, ${'all at once on a raw socket:'.padEnd(28)} ${raw.toFixed(0).padStart(6)} ms`,
+    );
+    line('one at a time:', sequential);
+    line(`fixed window of ${FIXED_WINDOW}:`, fixed);
+    line('adaptive window:', adaptive);
+    console.log(`${label}, largest adaptive window reached: ${largestWindow} commands in flight`);
   } finally {
     await new Promise((resolve) => proxy.close(resolve));
   }
@@ -149,7 +161,7 @@ async function main(): Promise<void> {
     console.log(`${QTY} vouchers through a delaying TCP proxy (${ROUNDS_TEXT}):`);
     for (const delayMs of DELAYS_MS) await figuresAt(sim.router('Bench'), delayMs);
     console.log(
-      `goal at 40 ms: window ${DEFAULT_TAGGED_WINDOW} at least 10x faster than one at a time`,
+      'goal: at 40 ms the adaptive window within 2x all at once; at 1 ms no slower than window 32',
     );
   } finally {
     await sim.stop();

@@ -8,7 +8,13 @@ import {
   type PeerConnection,
   type ScriptedPeer,
 } from '../routeros/scriptedPeer';
-import { localGenerateHotspotUsers } from './hotspotGeneration';
+import {
+  localGenerateHotspotUsers,
+  setGenerationTimings,
+  uncertainMessage,
+} from './hotspotGeneration';
+
+beforeAll(() => setGenerationTimings({ settleMs: 10 }));
 
 const TAKEN = 'failure: already have user with this name';
 
@@ -220,7 +226,11 @@ test('a drop mid-window with no new connection to be had: the confirmed adds', a
   });
   const n = result.generated.length;
   expect(n).toBeLessThanOrEqual(9);
-  expect(result.message).toBe(`${n} ticket(s) généré(s) sur 20 demandé(s). ${MESSAGES.closed}`);
+  // Every add the router received and did not confirm may have been made (and one sent as the
+  // link went may not have reached it).
+  const unknown = result.unknown ?? 0;
+  expect(unknown).toBeGreaterThanOrEqual(addsReceived.length - n);
+  expect(result.message).toBe(uncertainMessage(n, 20, unknown));
 });
 
 test('a router that answers without tags: the batch goes on one command at a time', async () => {

@@ -1,4 +1,9 @@
-import type { RouterOsClient, RouterOsRow } from '../routeros/client';
+import {
+  CommandNotSentError,
+  DEFAULT_COMM_TIMEOUT_MS,
+  type RouterOsClient,
+  type RouterOsRow,
+} from '../routeros/client';
 import { isRouterTrap } from '../routeros/routerErrors';
 import { generateRandomVoucherToken, randN } from '../vouchers';
 import { drawFromSet } from '../vouchers/voucherCode';
@@ -14,7 +19,7 @@ import type {
 
 type GenerationClient = Pick<
   RouterOsClient,
-  'comm' | 'commCount' | 'commTagged' | 'taggedCapacity'
+  'comm' | 'commCount' | 'commTagged' | 'taggedCapacity' | 'disconnect'
 >;
 
 /** Made so far out of the batch's total, after each voucher the router accepted. */
@@ -37,6 +42,22 @@ export type GenerationOptions = {
   drawName?: (format: string, length: number) => string;
   drawBatchNumber?: () => number;
 };
+
+/**
+ * Each add and the read-back fail after `replyTimeoutMs` of silence. A batch whose link was
+ * lost is settled: the old connection is closed, then after `settleMs` (what was still on its
+ * way has reached the router by then) the batch is read back, up to `readBackAttempts` times.
+ */
+export const generationTimings = {
+  replyTimeoutMs: DEFAULT_COMM_TIMEOUT_MS,
+  settleMs: 2000,
+  readBackAttempts: 3,
+};
+
+/** Tests shorten the waits; the router's behaviour does not change with them. */
+export function setGenerationTimings(timings: Partial<typeof generationTimings>): void {
+  Object.assign(generationTimings, timings);
+}
 
 // A taken name is drawn again this many times before the batch stops as full.
 const NAME_REDRAWS = 10;
@@ -86,11 +107,26 @@ async function freeBatchComment(
 }
 
 async function readBatch(fresh: FreshConnection, comment: string): Promise<RouterOsRow[] | null> {
-  try {
-    return await fresh((client) => client.comm('/ip/hotspot/user/print', [['?comment', comment]]));
-  } catch {
-    return null;
+  const query: [string, string][] = [['?comment', comment]];
+  for (let attempt = 0; attempt < generationTimings.readBackAttempts; attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, generationTimings.settleMs));
+    try {
+      const rows = await fresh((client) =>
+        client.comm('/ip/hotspot/user/print', query, generationTimings.replyTimeoutMs),
+      );
+      if (rows) return rows;
+    } catch {
+      // Refused, cut or silent: tried again after another settle time.
+    }
   }
+  return null;
+}
+
+export function uncertainMessage(made: number, qty: number, unknown: number): string {
+  return (
+    `${made} ticket(s) généré(s) sur ${qty} demandé(s). Jusqu'à ${unknown} autre(s) ticket(s) ` +
+    'ont pu être créés sur le routeur : ouvrez le lot pour le vérifier.'
+  );
 }
 
 /** Ordered attributes, leaving out absent or empty values. */
@@ -106,11 +142,13 @@ function toError(reason: unknown): Error {
 
 /**
  * One add per voucher on the open connection: the first alone, so that a request the router
- * refuses whole costs one command, then as many in flight as the client's window holds. A name
- * the router already has is drawn again; any other refusal, or a lost link, sends nothing more,
- * while the adds already in flight still count when the router confirms them. A batch that made
- * nothing fails with the router's reason; one cut short answers what it made, saying how many of
- * how many.
+ * refuses whole costs one command (and a router that ignores tags shows it), then as many in
+ * flight as the client's window holds. A name the router already has is drawn again; any other
+ * refusal, or a lost link, sends nothing more. When the link took replies away, the old
+ * connection is closed and the batch is read back by its comment: the router's users of that
+ * comment are then the result. When even that fails, the result lists the vouchers the router
+ * confirmed and says how many more may exist. A batch that made nothing and left nothing
+ * unknown fails with the router's reason; one cut short says how many of how many.
  */
 export async function localGenerateHotspotUsers(
   client: GenerationClient,
@@ -130,14 +168,14 @@ export async function localGenerateHotspotUsers(
   const limitBytes = byteLimit(request.datalimit, request.mbgb);
   const drawName = options.drawName ?? generateRandomVoucherToken;
   // Replies come in any order: each voucher keeps its add's place, the router's order.
-  const confirmed: { place: number; voucher: GeneratedVoucher }[] = [];
+  let confirmed: { place: number; voucher: GeneratedVoucher }[] = [];
   let stop = null as Error | null;
-  // Adds whose reply the lost link took away.
+  // Adds sent whose reply the lost link took away.
   let unknown = 0;
-  // Each name's first add, the one a router makes if any: a read-back may leave passwords out.
+  // Each name's first add, the one a router makes if any.
   const firstSent = new Map<string, { place: number; password: string }>();
   let sent = 0;
-  // Vouchers made or being added: no lane starts one past the total.
+  // Vouchers made or being added: no add starts one past the total.
   let claimed = 0;
 
   /** Adds one voucher, drawing again while the name is taken; false when it was not made. */
@@ -158,29 +196,47 @@ export async function localGenerateHotspotUsers(
       sent += 1;
       if (!firstSent.has(name)) firstSent.set(name, { place, password });
       try {
-        await client.commTagged('/ip/hotspot/user/add', attrs);
+        await client.commTagged('/ip/hotspot/user/add', attrs, generationTimings.replyTimeoutMs);
         confirmed.push({ place, voucher: { name, password, profile: request.profile, comment } });
         options.onProgress?.(confirmed.length, qty);
         return true;
       } catch (error) {
         const taken = isRouterTrap(error, 'exists');
         if (taken && attempt < NAME_REDRAWS) continue;
-        if (isLinkFailure(error)) unknown += 1;
+        if (isLinkFailure(error) && !(error instanceof CommandNotSentError)) unknown += 1;
         // The first refusal tells the reason; later ones follow from it (a link lost for all).
         stop ??= taken ? new Error(NAMES_EXHAUSTED_MESSAGE) : toError(error);
       }
     }
     return false;
   };
-  const lane = async (comment: string) => {
-    while (!stop && claimed < qty) {
-      claimed += 1;
-      if (!(await addOne(comment))) claimed -= 1;
-    }
-  };
+  /** Keeps the window full (it may widen as replies come) until the batch is made or stops. */
+  const pipeline = (comment: string) =>
+    new Promise<void>((resolve) => {
+      let running = 0;
+      const pump = () => {
+        while (!stop && claimed < qty && running < client.taggedCapacity) {
+          claimed += 1;
+          running += 1;
+          addOne(comment)
+            .catch((error: unknown) => {
+              stop ??= toError(error);
+              return false;
+            })
+            .then((made) => {
+              if (!made) claimed -= 1;
+              running -= 1;
+              pump();
+            });
+        }
+        if (running === 0) resolve();
+      };
+      pump();
+    });
 
+  let comment = '';
   if (qty > 0) {
-    const comment = await freeBatchComment(
+    comment = await freeBatchComment(
       client,
       mode,
       request.comment,
@@ -189,34 +245,43 @@ export async function localGenerateHotspotUsers(
     );
     options.onProgress?.(0, qty);
     claimed = 1;
-    if (await addOne(comment)) {
-      const lanes = Math.min(client.taggedCapacity, qty - 1);
-      await Promise.all(Array.from({ length: lanes }, () => lane(comment)));
-    }
-    if (unknown > 0 && options.freshConnection) {
-      const rows = await readBatch(options.freshConnection, comment);
-      // The comment was free before the batch: every user carrying it is one of its vouchers.
-      const known = new Set(confirmed.map(({ voucher }) => voucher.name));
-      for (const row of rows ?? []) {
-        const add = firstSent.get(row.name);
-        if (!add || known.has(row.name)) continue;
-        known.add(row.name);
-        const voucher = {
-          name: row.name,
-          password: add.password,
-          profile: request.profile,
-          comment,
-        };
-        confirmed.push({ place: add.place, voucher });
+    if (await addOne(comment)) await pipeline(comment);
+    if (unknown > 0) {
+      // Nothing more may reach the router on the old connection before the batch is read.
+      client.disconnect();
+      const rows = options.freshConnection
+        ? await readBatch(options.freshConnection, comment)
+        : null;
+      if (rows) {
+        // The comment was free before the batch: its users are this batch's vouchers, those
+        // confirmed included; a name it never sent is someone else's.
+        const made = new Map(confirmed.map((entry) => [entry.voucher.name, entry]));
+        confirmed = [];
+        for (const row of rows) {
+          const add = firstSent.get(row.name);
+          if (!add || confirmed.some((entry) => entry.voucher.name === row.name)) continue;
+          const password = row.password ?? made.get(row.name)?.voucher.password ?? add.password;
+          const place = made.get(row.name)?.place ?? add.place;
+          confirmed.push({
+            place,
+            voucher: { name: row.name, password, profile: request.profile, comment },
+          });
+        }
+        unknown = 0;
+        options.onProgress?.(confirmed.length, qty);
       }
     }
   }
   const generated = confirmed.sort((a, b) => a.place - b.place).map(({ voucher }) => voucher);
   const n = generated.length;
-  if (stop && n === 0) throw stop;
+  if (stop && n === 0 && unknown === 0) throw stop;
   report?.('router.hotspot.generate', `${n} ticket(s) généré(s) (local)`);
-  const message = stop
-    ? `${n} ticket(s) généré(s) sur ${qty} demandé(s). ${stop.message}`
-    : `${n} ticket(s) généré(s).`;
+  if (unknown > 0) {
+    return { message: uncertainMessage(n, qty, unknown), generated, unknown, comment };
+  }
+  const message =
+    stop && n < qty
+      ? `${n} ticket(s) généré(s) sur ${qty} demandé(s). ${stop.message}`
+      : `${n} ticket(s) généré(s).`;
   return { message, generated };
 }

@@ -15,9 +15,13 @@ import {
   localUpdateHotspotUser,
   toHotspotUser,
 } from './hotspotUsers';
+import { setGenerationTimings, uncertainMessage } from './hotspotGeneration';
 
 let sim: Simulator;
 let router: SimRouter;
+
+// A batch read back waits its settle time: a short one here.
+beforeAll(() => setGenerationTimings({ settleMs: 10 }));
 let client: RouterOsClient;
 const reported: [string, string][] = [];
 const report = (action: string, description: string) => reported.push([action, description]);
@@ -174,7 +178,7 @@ describe('local generation', () => {
     expect(reported).toEqual([]);
   });
 
-  it('answers the vouchers made when the connection drops part-way, and how many were asked', async () => {
+  it('with the connection dropped part-way and no read-back: the vouchers confirmed, and how many more may exist', async () => {
     router.setFaults({ closeAfterSentences: 6 });
     const result = await localGenerateHotspotUsers(client, {
       qty: 10,
@@ -184,9 +188,12 @@ describe('local generation', () => {
     const n = result.generated.length;
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThan(10);
-    expect(result.message).toBe(
-      `${n} ticket(s) généré(s) sur 10 demandé(s). Connexion au routeur fermée.`,
-    );
+    // The router ran every add it had received: each one not confirmed is counted as unknown.
+    const made = router.menu('/ip/hotspot/user').find({ comment: result.comment ?? '' });
+    const unknown = result.unknown ?? 0;
+    expect(unknown).toBeGreaterThanOrEqual(made.length - n);
+    expect(unknown).toBeLessThanOrEqual(10 - n);
+    expect(result.message).toBe(uncertainMessage(n, 10, unknown));
   });
 
   it('reads a batch back by its comment when the link drops with adds in flight', async () => {

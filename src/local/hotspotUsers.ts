@@ -64,7 +64,16 @@ export type UserUpdateRequest = {
 };
 
 export type GeneratedVoucher = { name: string; password: string; profile: string; comment: string };
-export type GenerationResult = { message: string; generated: GeneratedVoucher[] };
+/**
+ * `unknown`, when present, counts the adds whose outcome could be neither confirmed nor read
+ * back: up to that many more vouchers of the batch `comment` may be on the router.
+ */
+export type GenerationResult = {
+  message: string;
+  generated: GeneratedVoucher[];
+  unknown?: number;
+  comment?: string;
+};
 export type BatchDeletionResult = { message: string; count: number };
 
 export { byteLimit, GIGABYTE, MEGABYTE } from './hotspotLimits';

@@ -84,6 +84,31 @@ describe('tagged commands', () => {
     await pending;
   });
 
+  test('the window widens while replies come back cleanly, and halves on a slow one', async () => {
+    let inFlight = 0;
+    let most = 0;
+    let slow = false;
+    const client = await connected((words, c) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      setTimeout(
+        () => {
+          inFlight -= 1;
+          c.send(taggedReply(words, ['!done']));
+        },
+        slow ? 120 : 0,
+      );
+    }, 1024);
+    expect(client.taggedCapacity).toBe(32);
+    await Promise.all(Array.from({ length: 400 }, (_, i) => client.commTagged(`/c/${i}`)));
+    expect(most).toBeGreaterThan(32);
+    const wide = client.taggedCapacity;
+    slow = true;
+    // A reply after more than half of its 200 ms time-out: the link is near its edge.
+    await client.commTagged('/c/slow', undefined, 200);
+    expect(client.taggedCapacity).toBe(Math.floor(wide / 2));
+  });
+
   test('a refusal fails its own command only, in French', async () => {
     const client = await connected(
       heldCommands(2, (held, c) => {
@@ -105,28 +130,56 @@ describe('tagged commands', () => {
     });
   });
 
-  test.each([
-    ['no tag', (_words: string[], reply: string[]) => reply],
-    ['an unknown tag', (_words: string[], reply: string[]) => [...reply, '.tag=999']],
-  ])(
-    'a reply with %s ends tagged mode: replies go to the oldest, then one at a time untagged',
-    async (_label, mangle) => {
-      const later: string[][] = [];
-      const client = await connected(
-        heldCommands(3, (held, c) => {
-          if (held.length === 1) later.push(held[0]);
-          // Answered in order, as a router that ignores tags answers.
-          for (const words of held) c.send(mangle(words, ['!done', `=ret=${numberOf(words)}`]));
-        }),
-      );
-      const first = await Promise.all([1, 2, 3].map((n) => client.commTagged(`/c/${n}`)));
-      expect(first.map((r) => r.singleValue)).toEqual(['1', '2', '3']);
-      expect(client.taggedCapacity).toBe(1);
-      const next = await Promise.all([4, 5].map((n) => client.commTagged(`/c/${n}`)));
-      expect(next.map((r) => r.singleValue)).toEqual(['4', '5']);
-      expect(later.map(wordTag)).toEqual([null, null]);
-    },
-  );
+  test('a repeated reply of a finished command is dropped: later replies keep their command', async () => {
+    const client = await connected(
+      heldCommands(3, (held, c) => {
+        c.send(taggedReply(held[0], ['!done', '=ret=1']));
+        c.send(taggedReply(held[0], ['!done', '=ret=1']));
+        c.send(
+          taggedReply(held[1], ['!trap', '=message=failure: already have user with this name']),
+        );
+        c.send(taggedReply(held[1], ['!done']));
+        c.send(taggedReply(held[0], ['!trap', '=message=late']));
+        c.send(taggedReply(held[2], ['!done', '=ret=3']));
+      }),
+    );
+    const results = await Promise.allSettled([1, 2, 3].map((n) => client.commTagged(`/c/${n}`)));
+    expect(
+      results.map((r) => (r.status === 'fulfilled' ? r.value.singleValue : 'refused')),
+    ).toEqual(['1', 'refused', '3']);
+    expect(client.taggedCapacity).toBeGreaterThan(1);
+  });
+
+  test('an untagged reply with several commands in flight loses the link: nobody can tell whose it is', async () => {
+    const client = await connected(
+      heldCommands(3, (held, c) => {
+        c.send(taggedReply(held[0], ['!done', '=ret=1']));
+        c.send(['!trap', '=message=failure: already have user with this name']);
+        c.send(taggedReply(held[2], ['!done', '=ret=3']));
+      }),
+    );
+    const results = await Promise.allSettled(
+      [1, 2, 3].map((n) => client.commTagged(`/c/${n}`, undefined, LONG)),
+    );
+    expect(results.map((r) => (r.status === 'rejected' ? r.reason.message : 'ok'))).toEqual([
+      'ok',
+      MESSAGES.closed,
+      MESSAGES.closed,
+    ]);
+  });
+
+  test('an untagged reply to the one command in flight: a router ignoring tags, one at a time from then on', async () => {
+    const later: string[][] = [];
+    const client = await connected((words, c) => {
+      later.push(words);
+      c.send(['!done', `=ret=${numberOf(words)}`]);
+    });
+    await expect(client.commTagged('/c/1')).resolves.toMatchObject({ singleValue: '1' });
+    expect(client.taggedCapacity).toBe(1);
+    const next = await Promise.all([2, 3].map((n) => client.commTagged(`/c/${n}`)));
+    expect(next.map((r) => r.singleValue)).toEqual(['2', '3']);
+    expect(later.map(wordTag)).toEqual(['1', null, null]);
+  });
 
   test('the connection dropping fails every command in flight and every one waiting, at once', async () => {
     const client = await connected(

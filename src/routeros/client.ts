@@ -14,22 +14,25 @@ export type RouterOsRow = Record<string, string>;
 export type RouterOsRawResult = { rows: RouterOsRow[]; singleValue: string | null };
 export type RouterOsConnectOptions = { timeoutMs?: number };
 /**
- * Bounds on one command's reply (past either the command fails and the connection ends), and
- * how many tagged commands may be in flight at once (1 or less: one at a time, untagged).
+ * Bounds on one command's reply (past either the command fails and the connection ends), the
+ * most tagged commands in flight at once (1 or less: one at a time, untagged), and the silence
+ * after which a command fails when its call names none.
  */
 export type RouterOsClientOptions = {
   maxReplyBytes?: number;
   maxReplyRows?: number;
   taggedWindow?: number;
+  commTimeoutMs?: number;
 };
 
 export const DEFAULT_COMM_TIMEOUT_MS = 8000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 1500;
-/**
- * Tagged commands in flight at once. Measured at 40 ms each way: 32 makes 1,000 adds 29 times
- * faster than one at a time; 64 saves another 1.3 s but doubles what a lost link leaves unknown.
- */
-export const DEFAULT_TAGGED_WINDOW = 32;
+/** The most tagged commands in flight at once, however wide the link shows itself. */
+export const DEFAULT_TAGGED_WINDOW = 1024;
+/** Tagged commands in flight before any reply has shown what the link carries. */
+export const INITIAL_TAGGED_WINDOW = 32;
+// Completions whose spacing tells how many commands a second the link and router carry.
+const RATE_SAMPLES = 16;
 
 export const MESSAGES = {
   connectTimeout: 'Délai de connexion dépassé.',
@@ -43,6 +46,9 @@ export const MESSAGES = {
   alreadyConnected: 'Déjà connecté au routeur.',
   unavailable: 'Connexion directe au routeur indisponible sur cette plateforme.',
 } as const;
+
+/** A command that failed before any of its bytes left: the router cannot have run it. */
+export class CommandNotSentError extends Error {}
 
 function tooLargeMessage(limit: string): string {
   return `Réponse du routeur trop volumineuse (plus de ${limit}) : connexion interrompue.`;
@@ -63,8 +69,11 @@ type PendingComm = Waiter<RouterOsRawResult> & {
   /** The router's own words of the last trap that had any. */
   trapMessage: string | null;
   receivedBytes: number;
-  /** When bytes last arrived (or the command was sent): the time-out counts silence. */
+  /** When bytes last arrived for it (or its own bytes left): the time-out counts silence. */
   lastActivity: number;
+  /** When its bytes left, or null while they wait to go out. */
+  sentAt: number | null;
+  timeoutMs: number;
 };
 
 const utf8 = new TextEncoder();
@@ -87,9 +96,11 @@ function attributeWord(key: string, value: string): string {
 /**
  * One TCP connection to one router, used once: connect (with login), commands, disconnect.
  * `comm` runs one command at a time, untagged, each reply credited to the command pending when
- * it arrives. `commTagged` keeps up to a window of commands in flight, each sent with a ".tag"
- * word and its replies matched by tag; a reply without a known tag ends tagged mode for the
- * connection, and from then on tagged calls run one at a time, untagged.
+ * it arrives. `commTagged` keeps a window of commands in flight that adapts to the link, each
+ * sent with a ".tag" word and its replies matched by tag. A reply with the tag of a finished
+ * command is dropped; one without a tag while a single command is in flight ends tagged mode
+ * (from then on tagged calls run one at a time, untagged), and with several in flight it ends
+ * the connection.
  */
 export class RouterOsClient {
   static readonly DEFAULT_COMM_TIMEOUT_MS = DEFAULT_COMM_TIMEOUT_MS;
@@ -103,7 +114,16 @@ export class RouterOsClient {
   private readonly tagged = new Map<string, PendingComm>();
   private nextTag = 0;
   private taggedMode: boolean;
-  private readonly window: number;
+  private readonly maxWindow: number;
+  /** Places in the window now: grows while replies come back cleanly, halves on slow ones. */
+  private window: number;
+  /** Shortest time a tagged command took from its bytes leaving to its "!done". */
+  private minRoundTripMs = Infinity;
+  /** When the latest tagged commands completed, oldest first. */
+  private completions: number[] = [];
+  /** When any byte last arrived on this connection. */
+  private lastReceived = 0;
+  private readonly commTimeoutMs: number;
   /** Calls of `commTagged` that hold a place in the window, sent or about to be. */
   private windowUsed = 0;
   /** Calls of `commTagged` waiting for a place, started in order as places free. */
@@ -120,8 +140,10 @@ export class RouterOsClient {
     this.socketFactory = socketFactory;
     this.maxReplyBytes = options.maxReplyBytes ?? Infinity;
     this.maxReplyRows = options.maxReplyRows ?? Infinity;
-    this.window = Math.max(1, Math.floor(options.taggedWindow ?? DEFAULT_TAGGED_WINDOW));
-    this.taggedMode = this.window > 1;
+    this.maxWindow = Math.max(1, Math.floor(options.taggedWindow ?? DEFAULT_TAGGED_WINDOW));
+    this.window = Math.min(this.maxWindow, INITIAL_TAGGED_WINDOW);
+    this.taggedMode = this.maxWindow > 1;
+    this.commTimeoutMs = options.commTimeoutMs ?? DEFAULT_COMM_TIMEOUT_MS;
     this.parser = new RouterOsSentenceParser(
       (sentence, words, bytes) => this.handleSentence(sentence, words, bytes),
       {
@@ -130,7 +152,7 @@ export class RouterOsClient {
     );
   }
 
-  /** How many commands `commTagged` keeps in flight now: the window, or 1 once tags failed. */
+  /** How many commands `commTagged` keeps in flight now: the window as it stands, or 1 once tags failed. */
   get taggedCapacity(): number {
     return this.taggedMode ? this.window : 1;
   }
@@ -210,7 +232,7 @@ export class RouterOsClient {
   async comm(
     command: string,
     attrs?: RouterOsAttrs,
-    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+    timeoutMs = this.commTimeoutMs,
   ): Promise<RouterOsRow[]> {
     return (await this.commRaw(command, attrs, timeoutMs)).rows;
   }
@@ -227,7 +249,7 @@ export class RouterOsClient {
   commRaw(
     command: string,
     attrs?: RouterOsAttrs,
-    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+    timeoutMs = this.commTimeoutMs,
   ): Promise<RouterOsRawResult> {
     // Untagged replies cannot be told apart: a second command would steal the first one's rows.
     if (this.pendingComm || this.windowUsed > 0) return Promise.reject(new Error(MESSAGES.busy));
@@ -241,7 +263,7 @@ export class RouterOsClient {
   async commTagged(
     command: string,
     attrs?: RouterOsAttrs,
-    timeoutMs = DEFAULT_COMM_TIMEOUT_MS,
+    timeoutMs = this.commTimeoutMs,
   ): Promise<RouterOsRawResult> {
     if (this.pendingComm && this.windowUsed === 0) throw new Error(MESSAGES.busy);
     await this.takePlace();
@@ -255,7 +277,9 @@ export class RouterOsClient {
   }
 
   private takePlace(): Promise<void> {
-    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
+    if (!this.socket || !this.loggedIn) {
+      return Promise.reject(new CommandNotSentError(MESSAGES.notConnected));
+    }
     if (this.windowQueue.length === 0 && this.windowUsed < this.taggedCapacity) {
       this.windowUsed += 1;
       return Promise.resolve();
@@ -266,6 +290,10 @@ export class RouterOsClient {
   /** Hands freed places to waiting calls; after tags failed, only once nothing is in flight. */
   private leavePlace(): void {
     this.windowUsed -= 1;
+    this.fillPlaces();
+  }
+
+  private fillPlaces(): void {
     while (this.windowQueue.length > 0 && this.windowUsed < this.taggedCapacity) {
       this.windowUsed += 1;
       (this.windowQueue.shift() as Waiter<void>).resolve();
@@ -278,13 +306,18 @@ export class RouterOsClient {
     timeoutMs: number,
     tag: string | null,
   ): Promise<RouterOsRawResult> {
-    if (!this.socket || !this.loggedIn) return Promise.reject(new Error(MESSAGES.notConnected));
+    if (!this.socket || !this.loggedIn) {
+      return Promise.reject(new CommandNotSentError(MESSAGES.notConnected));
+    }
 
     return new Promise<RouterOsRawResult>((resolve, reject) => {
       // A long reply that keeps coming is healthy: only silence this long fails the command.
+      // A tagged command waits behind the others on the link, so any reply there is a sign of
+      // life for it too.
       const onTimer = () => {
         if (!this.isWaiting(pending)) return;
-        const silent = Date.now() - pending.lastActivity;
+        const heard = tag === null ? 0 : this.lastReceived;
+        const silent = Date.now() - Math.max(pending.lastActivity, heard);
         if (silent < timeoutMs) {
           timer = setTimeout(onTimer, timeoutMs - silent);
           return;
@@ -303,6 +336,8 @@ export class RouterOsClient {
         trapMessage: null,
         receivedBytes: 0,
         lastActivity: Date.now(),
+        sentAt: null,
+        timeoutMs,
         resolve: (value) => {
           clearTimeout(timer);
           resolve(value);
@@ -315,7 +350,10 @@ export class RouterOsClient {
       if (tag === null) this.pendingComm = pending;
       else this.tagged.set(tag, pending);
       try {
-        this.writeCommand(command, attrs, tag);
+        this.writeCommand(command, attrs, tag, () => {
+          pending.sentAt = Date.now();
+          pending.lastActivity = pending.sentAt;
+        });
       } catch (error) {
         this.forget(pending);
         pending.reject(toError(error));
@@ -381,18 +419,20 @@ export class RouterOsClient {
     command: string,
     attrs: RouterOsAttrs | undefined,
     tag: string | null,
+    written: () => void,
   ): void {
     const words = [command, ...entriesOf(attrs).map(([key, value]) => attributeWord(key, value))];
     if (tag !== null) words.push(TAG_WORD + tag);
-    this.write(encodeSentence(words));
+    this.write(encodeSentence(words), written);
   }
 
-  private write(bytes: Uint8Array): void {
+  private write(bytes: Uint8Array, written?: () => void): void {
     if (!this.socket) throw new Error(MESSAGES.notConnected);
-    this.socket.write(bytes);
+    this.socket.write(bytes, written);
   }
 
   private receive(bytes: Uint8Array): void {
+    this.lastReceived = Date.now();
     const pending = this.pendingComm;
     if (pending) {
       pending.lastActivity = Date.now();
@@ -431,14 +471,20 @@ export class RouterOsClient {
   }
 
   /**
-   * A reply without a tag of a command in flight cannot be matched: tagged mode ends for the
-   * connection and such replies go, in order, to the oldest command in flight, as a router that
-   * ignores tags answers them.
+   * A reply with the tag of a command no longer in flight (a repeated "!done", a late answer) is
+   * dropped. One without a tag can only be matched while a single command is in flight: that is
+   * a router ignoring tags, and tagged mode ends for the connection. With more in flight nobody
+   * can tell whose it is, so the connection is lost as a cut link would be.
    */
   private handleTagged(sentence: RouterOsSentence, words: readonly string[], bytes: number): void {
     const tag = wordTag(words);
     let pending = tag === null ? undefined : this.tagged.get(tag);
+    if (tag !== null && !pending) return;
     if (!pending) {
+      if (this.tagged.size > 1) {
+        this.closeWith(new Error(MESSAGES.closed));
+        return;
+      }
       this.taggedMode = false;
       pending = this.tagged.values().next().value as PendingComm;
     }
@@ -464,6 +510,7 @@ export class RouterOsClient {
       pending.trapMessage = attrs.message || pending.trapMessage;
     } else if (reply === '!done') {
       this.forget(pending);
+      if (pending.tag !== null) this.adaptWindow(pending);
       if (pending.trapped) {
         pending.reject(
           pending.trapMessage
@@ -475,6 +522,34 @@ export class RouterOsClient {
       if (pending.rows.length === 0 && attrs.ret !== undefined) pending.singleValue = attrs.ret;
       pending.resolve({ rows: pending.rows, singleValue: pending.singleValue });
     }
+  }
+
+  /**
+   * Each reply back widens the window by one (doubling it each round trip), and to the number of
+   * commands the link shows it carries in one round trip once replies come close together; a
+   * reply slower than half the time-out halves it.
+   */
+  private adaptWindow(pending: PendingComm): void {
+    const now = Date.now();
+    const roundTrip = now - (pending.sentAt ?? now);
+    this.minRoundTripMs = Math.min(this.minRoundTripMs, roundTrip);
+    if (roundTrip > pending.timeoutMs / 2) {
+      this.window = Math.max(1, Math.floor(this.window / 2));
+      this.completions = [];
+      return;
+    }
+    this.completions.push(now);
+    if (this.completions.length > RATE_SAMPLES) this.completions.shift();
+    let target = this.window + 1;
+    if (this.completions.length === RATE_SAMPLES) {
+      // Clocks tick in whole milliseconds: a train within one tick counts as one.
+      const spanMs = Math.max(1, now - this.completions[0]);
+      const perMs = (RATE_SAMPLES - 1) / spanMs;
+      target = Math.max(target, Math.ceil(perMs * Math.max(1, this.minRoundTripMs)));
+    }
+    this.window = Math.min(this.maxWindow, target);
+    // Calls waiting for a place start as soon as the window opens.
+    this.fillPlaces();
   }
 
   private failPending(error: Error): void {
@@ -493,7 +568,7 @@ export class RouterOsClient {
     for (const command of inFlight) command.reject(error);
     const waiting = this.windowQueue;
     this.windowQueue = [];
-    for (const waiter of waiting) waiter.reject(error);
+    for (const waiter of waiting) waiter.reject(new CommandNotSentError(error.message));
   }
 
   /** A stream the parser cannot read ends the connection and fails what waits. */

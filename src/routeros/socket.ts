@@ -8,7 +8,8 @@ export type RouterSocketEvents = {
 
 export interface RouterSocket {
   on<E extends keyof RouterSocketEvents>(event: E, listener: RouterSocketEvents[E]): unknown;
-  write(bytes: Uint8Array): unknown;
+  /** `written` runs once the bytes have left for the network. */
+  write(bytes: Uint8Array, written?: () => void): unknown;
   destroy(): unknown;
 }
 

@@ -8,8 +8,13 @@ import { ActionButton } from './ActionButton';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { ImportSection } from './ImportSection';
 
+/** Adds whose outcome the router could not confirm: up to `unknown` more in batch `comment`. */
+export type UncertainBatch = { unknown: number; comment: string };
+
 type Props = {
   generated: GeneratedVoucher[];
+  uncertain: UncertainBatch | null;
+  onOpenBatch: (comment: string) => void;
   /** The outcome of a batch cut short (how many of how many, and why), or null. */
   notice: string | null;
   printError: string | null;
@@ -21,6 +26,8 @@ type Props = {
 
 export function GenerateResultView({
   generated,
+  uncertain,
+  onOpenBatch,
   notice,
   printError,
   printing,
@@ -39,7 +46,9 @@ export function GenerateResultView({
         </View>
       ) : null}
       {printError ? <Text style={styles.error}>{printError}</Text> : null}
-      <ActionButton title="Imprimer" onPress={onPrint} busy={printing} />
+      {generated.length > 0 ? (
+        <ActionButton title="Imprimer" onPress={onPrint} busy={printing} />
+      ) : null}
       <ImportSection vouchers={generated} />
       <ActionButton title="Générer un nouveau lot" secondary onPress={onNewBatch} />
       <View ref={notice ? undefined : outcome} tabIndex={-1} accessible>
@@ -62,6 +71,18 @@ export function GenerateResultView({
           </Pressable>
         </View>
       ))}
+      {uncertain ? (
+        <View style={styles.card} testID="uncertain-vouchers">
+          <Text style={styles.warning}>
+            {`Jusqu'à ${uncertain.unknown} autre(s) ticket(s) ont pu être créés sur le routeur : ouvrez le lot pour le vérifier.`}
+          </Text>
+          <ActionButton
+            title="Ouvrir le lot"
+            secondary
+            onPress={() => onOpenBatch(uncertain.comment)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

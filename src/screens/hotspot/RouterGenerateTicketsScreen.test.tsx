@@ -163,6 +163,32 @@ describe('RouterGenerateTicketsScreen', () => {
     expect(screen.getByText('1 ticket(s) généré(s)')).toBeTruthy();
   });
 
+  it('a batch it could not read back: says how many more may exist and opens that batch', async () => {
+    const message =
+      "0 ticket(s) généré(s) sur 3 demandé(s). Jusqu'à 1 autre(s) ticket(s) ont pu être créés " +
+      'sur le routeur : ouvrez le lot pour le vérifier.';
+    generate.mockResolvedValue({ message, generated: [], unknown: 1, comment: 'up-512-01.02.26-' });
+    const { navigation } = await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await fireEvent.changeText(screen.getByLabelText('Nombre de tickets (max 1000)'), '3');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await fireEvent.press(generateButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Jusqu'à 1 autre(s) ticket(s) ont pu être créés sur le routeur : ouvrez le lot pour le vérifier.",
+      ),
+    ).toBeTruthy();
+    // Nothing known to print: the batch is checked in the list instead.
+    expect(screen.queryByRole('button', { name: 'Imprimer' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le lot' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('RouterVouchers', {
+      id: 4,
+      name: 'R',
+      batch: 'up-512-01.02.26-',
+    });
+  });
+
   it('says before generating that a few-digit batch cannot fit, counting the router names', async () => {
     jest.mocked(fetchHotspotUsers).mockResolvedValue({
       connected: true,

@@ -27,7 +27,7 @@ import {
 } from './generateForm';
 import { batchPrintPage } from './batchPrintPage';
 import { sendTicket } from '../../printing/sendTicket';
-import { GenerateResultView } from './GenerateResultView';
+import { GenerateResultView, type UncertainBatch } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
 import { printOnPhone } from './phonePrint';
@@ -44,6 +44,7 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [generated, setGenerated] = useState<GeneratedVoucher[] | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
+  const [uncertain, setUncertain] = useState<UncertainBatch | null>(null);
   const [progress, setProgress] = useState<{ made: number; total: number } | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printError, setPrintError] = useState<string | null>(null);
@@ -72,6 +73,11 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       );
       setGenerated(result.generated);
       setNotice(result.generated.length < request.qty ? result.message : null);
+      setUncertain(
+        result.unknown && result.comment
+          ? { unknown: result.unknown, comment: result.comment }
+          : null,
+      );
       setPrintError(null);
       void queryClient.invalidateQueries({ queryKey: hotspotKeys.routerVouchers(id) });
     } catch (failure) {
@@ -119,6 +125,10 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       {generated ? (
         <GenerateResultView
           generated={generated}
+          uncertain={uncertain}
+          onOpenBatch={(batch) =>
+            navigation.navigate('RouterVouchers', { id, name: route.params.name, batch })
+          }
           notice={notice}
           printError={printError}
           printing={printing}

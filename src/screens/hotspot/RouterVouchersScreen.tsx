@@ -46,7 +46,9 @@ const NO_KEPT_POSITION = { disabled: true };
 export function RouterVouchersScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
   const queryClient = useQueryClient();
-  const [filters, setFilters] = useState<VoucherFilters>(INITIAL_FILTERS);
+  const [filters, setFilters] = useState<VoucherFilters>(() =>
+    route.params.batch ? { ...INITIAL_FILTERS, batch: route.params.batch } : INITIAL_FILTERS,
+  );
   const [action, setAction] = useState<Action>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
   // Read by the row callbacks, which stay the same object from render to render.

@@ -24,7 +24,8 @@ export type RoutersStackParamList = {
     comment?: string;
   };
   RouterDashboard: RouterRouteParams;
-  RouterVouchers: RouterRouteParams;
+  /** `batch`: a batch comment to show at once. */
+  RouterVouchers: RouterRouteParams & { batch?: string };
   /** Ids only: a voucher's record holds its password. */
   RouterVoucherForm: RouterRouteParams & { voucherId: string };
   RouterGenerateTickets: RouterRouteParams;
