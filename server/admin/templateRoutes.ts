@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { printablePage } from '../../src/html/sanitize';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
@@ -15,8 +16,8 @@ import {
 } from './previewToken';
 import { ownedRouter, type RouterRoute } from './routerAccess';
 import { routerFacts, storedTemplate } from './routerTemplate';
-import { checkNoPageMove } from './templateMeta';
 import { checkTemplate, TemplateError } from './templateLanguage';
+import { checkTemplateSafety } from './templateSafety';
 
 export const TEMPLATES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS router_templates (
@@ -46,7 +47,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     if (typeof content !== 'string') throw httpError(422, 'Le modèle est obligatoire.');
     if (content.length > MAX_TEMPLATE_LENGTH) throw httpError(422, 'Le modèle est trop long.');
     checkTemplate(content);
-    checkNoPageMove(content);
+    checkTemplateSafety(content);
     ctx.db
       .prepare(
         `INSERT INTO router_templates (router_id, content, updated_at) VALUES (?, ?, ?)
@@ -82,7 +83,9 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     }
     const template = storedTemplate(ctx, row.id) ?? DEFAULT_TEMPLATE;
     try {
-      return reply.send(await renderPreviewPage(template, grant.format, routerFacts(row)));
+      return reply.send(
+        printablePage(await renderPreviewPage(template, grant.format, routerFacts(row))),
+      );
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       return reply.status(422).send(renderPreviewNotice(error.message));
