@@ -6,11 +6,13 @@ import { openDatabase } from './db';
 import { installCors } from './cors';
 import { installErrorHandling, installBodyParsers } from './errors';
 import { modules } from './modules';
+import { narrowDataToOwner } from './ownerOnly';
 import { installPageHeaders } from './pageHeaders';
 import { assertKeyOpensSecrets } from './secretKey';
 import { seedIfEmpty } from './seed';
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  narrowDataToOwner(config.dbPath);
   const db = openDatabase(config.dbPath);
   const ctx = createContext(db, config);
   try {

@@ -1,6 +1,6 @@
 import type { RouterSocketFactory } from '../src/routeros/socket';
 import { parseNetworks, type Ipv4Network } from './networks';
-import { keyBesideDatabase } from './secretKey';
+import { checkedEnvKey, keyBesideDatabase } from './secretKey';
 
 export type DemoRouter = {
   nom: string;
@@ -106,9 +106,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const routerReplyMaxRows = env.TARVELO_ROUTER_REPLY_MAX_ROWS
     ? parseBound('TARVELO_ROUTER_REPLY_MAX_ROWS', env.TARVELO_ROUTER_REPLY_MAX_ROWS, 1)
     : DEFAULT_ROUTER_REPLY_MAX_ROWS;
-  const key = env.TARVELO_SECRET_KEY
-    ? { key: env.TARVELO_SECRET_KEY, createdFile: null }
-    : keyBesideDatabase(dbPath);
+  // Set at all, even to a blank, it is the key: a blank is refused, never replaced by the file.
+  const key =
+    env.TARVELO_SECRET_KEY !== undefined
+      ? { key: checkedEnvKey(env.TARVELO_SECRET_KEY), createdFile: null }
+      : keyBesideDatabase(dbPath);
   return {
     host,
     port,

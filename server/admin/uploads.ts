@@ -10,6 +10,8 @@ import { httpError } from '../errors';
 /** Staged files wait for the router to fetch them this long. */
 export const UPLOAD_LIFETIME_MS = 30 * 60 * 1000;
 export const ROUTER_FILES_PATH = '/router-files';
+/** The folder beside the database where staged files wait. */
+export const UPLOADS_FOLDER_NAME = 'uploads';
 /** What one account may have staged at once: room for a full ZIP and a few files beside it. */
 export const STAGED_MAX_BYTES = 50 * 1024 * 1024;
 export const STAGED_MAX_FILES = 1000;
@@ -59,7 +61,7 @@ function uploadFolder(ctx: ServerContext): string {
       folder = mkdtempSync(join(tmpdir(), 'tarvelo-uploads-'));
       temporary.add(ctx);
     } else {
-      folder = join(dirname(ctx.config.dbPath), 'uploads');
+      folder = join(dirname(ctx.config.dbPath), UPLOADS_FOLDER_NAME);
       mkdirSync(folder, { recursive: true, mode: 0o700 });
     }
     folders.set(ctx, folder);
