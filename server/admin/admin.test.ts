@@ -222,6 +222,14 @@ describe('walled garden and server profiles', () => {
     const after = (await call('GET', path('hotspot-server-profiles'))).json().profiles;
     expect(after).toContainEqual({ ...profile, html_directory: 'hotspot_restau' });
   });
+
+  it('answers 404 for HTTP PAP on a server profile the router does not have', async () => {
+    const answer = await call('PUT', path('hotspot-server-profiles/*FFFF/http-pap'));
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      404,
+      'Profil serveur hotspot introuvable.',
+    ]);
+  });
 });
 
 describe('files', () => {
@@ -443,6 +451,49 @@ describe('files', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
   });
+  // Each beside a plain login.html, which it would pass for.
+  it.each([
+    ['U+00A0', 'login.html\u00A0', /login\.htmlU\+00A0 — .*caractère non autorisé \(U\+00A0\)/],
+    ['U+200A', 'login\u200A.html', /U\+200A/],
+    ['U+3000', 'login\u3000.html', /U\+3000/],
+    ['a Hangul filler', 'login\u3164.html', /U\+3164/],
+    ['a Hangul choseong filler', '\u115Flogin.html', /U\+115F/],
+    ['U+034F inside', 'log\u034Fin.html', /U\+034F/],
+    ['U+FE0F', 'login.html\uFE0F', /U\+FE0F/],
+    ['U+180B', 'login\u180B.html', /U\+180B/],
+    ['U+2800', 'login\u2800.html', /U\+2800/],
+    ['a private-use character', 'login\uE000.html', /U\+E000/],
+    ['U+FFFF', 'login\uFFFF.html', /U\+FFFF/],
+    ['a trailing space', 'login.html ', /ni finir par une espace/],
+    ['a trailing dot', 'login.html.', /finir par un point/],
+    ['a trailing space on a folder', 'img /login.html', /ni finir par une espace/],
+    [
+      'a compatibility form',
+      '\uFF4Cogin.html',
+      /« login\.html » et « ｌogin\.html » iraient au même endroit/,
+    ],
+  ])('refuses a look-alike name: %s', async (_label, name, message) => {
+    const archive = await zipOf([
+      { name: 'login.html', data: Buffer.from('a') },
+      { name, data: Buffer.from('b') },
+    ]);
+    const answer = await postForm(path('hotspot-files/zip/extract'), [
+      ['zip', new Blob([new Uint8Array(archive)]), 'x.zip'],
+    ]);
+    expect([answer.status, answer.body.message]).toEqual([422, expect.stringMatching(message)]);
+  });
+
+  it('takes names in other scripts and words apart by one space', async () => {
+    const archive = await zipOf([
+      { name: 'Café noir/page-accueil.html', data: Buffer.from('a') },
+      { name: 'صفحة/登录_1.html', data: Buffer.from('b') },
+    ]);
+    const answer = await postForm(path('hotspot-files/zip/extract'), [
+      ['zip', new Blob([new Uint8Array(archive)]), 'x.zip'],
+    ]);
+    expect(answer.status).toBe(200);
+  });
+
   it('checks the whole router path, prefix and entry, against the router limits', async () => {
     const long = await zipOf([{ name: `${'n'.repeat(200)}.html`, data: Buffer.from('x') }]);
     const deep = await zipOf([{ name: 'a/b/c/d/e/f/g/h.html', data: Buffer.from('x') }]);

@@ -51,7 +51,7 @@ function checkedPath(path: unknown, label: string): string {
   if (typeof path !== 'string') throw httpError(422, `${label} est obligatoire.`);
   const problem = routerPathProblem(path.trim());
   if (problem) throw httpError(422, `${label} est invalide : ${problem}`);
-  return path.trim();
+  return path.trim().normalize('NFC');
 }
 
 function checkedTarget(ctx: ServerContext, owner: UploadOwner, target: unknown): DeploymentTarget {

@@ -1,7 +1,7 @@
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 
 import { httpError } from '../errors';
-import { routerPathProblem, visibleName } from './routerPaths';
+import { pathKey, routerPathProblem, visibleName } from './routerPaths';
 
 export type ZipLimits = { maxEntries: number; maxEntryBytes: number; maxTotalBytes: number };
 export type ExtractedFile = { path: string; data: Buffer };
@@ -91,7 +91,7 @@ class PathClaims {
   private readonly folders = new Map<string, string>();
 
   claim(path: string, name: string): void {
-    const key = path.normalize('NFC').toLowerCase();
+    const key = pathKey(path);
     const clash = this.files.get(key) ?? this.folders.get(key);
     if (clash !== undefined) throw refused(samePathMessage(clash, name));
     const segments = key.split('/');
@@ -147,7 +147,10 @@ export async function extractZip(
       if (!entry) break;
       // Folders come back from the file paths; macOS resource forks are no login page.
       if (entry.fileName.endsWith('/') || entry.fileName.startsWith('__MACOSX/')) continue;
-      const routerPath = prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`;
+      // Written composed (NFC), the form the name was checked in.
+      const routerPath = (prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`).normalize(
+        'NFC',
+      );
       checkEntry(entry, routerPath, limits, total);
       claims.claim(routerPath, entry.fileName);
       const data = await readEntry(
