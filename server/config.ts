@@ -1,4 +1,5 @@
 import type { RouterSocketFactory } from '../src/routeros/socket';
+import { PASSWORD_HASH_N } from './crypto';
 import { parseNetworks, type Ipv4Network } from './networks';
 import { checkedEnvKey, keyBesideDatabase } from './secretKey';
 
@@ -30,6 +31,8 @@ export type ServerConfig = {
   routerReplyMaxBytes: number;
   /** Most rows one router reply may bring. */
   routerReplyMaxRows: number;
+  /** scrypt's N for new password hashes; tests lower it to stay quick. */
+  passwordHashN: number;
   /** Tests swap the router connection for one that reaches the simulator. */
   routerSocketFactory?: RouterSocketFactory;
   /** Clock in epoch milliseconds; tests move it to expire tokens. */
@@ -123,6 +126,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerReplyMaxBytes,
     routerReplyMaxRows,
+    passwordHashN: PASSWORD_HASH_N,
     now: () => Date.now(),
   };
 }

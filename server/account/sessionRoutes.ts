@@ -2,10 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { decoyPasswordHash, verifyPassword } from '../crypto';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../crypto';
 import { httpError } from '../errors';
 import { bearerOf, findToken, issueToken, revokeToken } from '../tokens';
-import { findUserById, findUserByIdentity, publicUser, type UserRow } from '../users';
+import {
+  findUserById,
+  findUserByIdentity,
+  publicUser,
+  updatePasswordHash,
+  type UserRow,
+} from '../users';
 import { BodyReader } from '../validation';
 import { deviceOf, issueDeviceToken } from './deviceToken';
 import { isKnownAddress, rememberAddress } from './knownAddresses';
@@ -64,10 +70,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       rules,
       TOO_MANY_LOGINS_MESSAGE,
       async () =>
-        (await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()))) &&
-        user !== null,
+        (await verifyPassword(
+          password,
+          user?.password_hash ?? (await decoyPasswordHash(ctx.config.passwordHashN)),
+        )) && user !== null,
     );
     if (!user || !passwordOk) throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
+    // A hash from an older, cheaper cost is replaced while the password is at hand.
+    if (needsRehash(user.password_hash, ctx.config.passwordHashN)) {
+      updatePasswordHash(ctx, user.id, await hashPassword(password, ctx.config.passwordHashN));
+    }
     rememberAddress(ctx, user.id, request.ip);
     const device_token = issueDeviceToken(ctx, user.id);
 
