@@ -30,6 +30,7 @@ describe('loadConfig', () => {
       port: 8000,
       publicUrl: 'http://127.0.0.1:8000',
       demoRouters: [],
+      trustedProxies: [],
       routerReplyMaxBytes: 256 * 1024 * 1024,
       routerReplyMaxRows: 1_000_000,
     });
@@ -177,6 +178,7 @@ describe('loadConfig', () => {
       TARVELO_DB: ':memory:',
       TARVELO_SECRET_KEY: KEY,
       TARVELO_ROUTER_NETWORKS: '10.0.0.0/8, 192.168.88.0/24',
+      TARVELO_TRUSTED_PROXIES: '127.0.0.2, fd00::/8',
       TARVELO_PUBLIC_URL: 'http://127.0.0.1:9000/',
       TARVELO_DEMO_ROUTERS: JSON.stringify(routers),
       TARVELO_ROUTER_REPLY_MAX_BYTES: '1048576',
@@ -192,6 +194,7 @@ describe('loadConfig', () => {
     });
     expect(config.publicUrl).toBe('http://127.0.0.1:9000');
     expect(config.routerNetworks).toHaveLength(2);
+    expect(config.trustedProxies).toEqual(['127.0.0.2', 'fd00::/8']);
     expect(config.demoRouters).toEqual(routers);
   });
 
@@ -199,6 +202,8 @@ describe('loadConfig', () => {
     [{ TARVELO_PORT: 'abc' }, 'TARVELO_PORT'],
     [{ TARVELO_ROUTER_NETWORKS: '10.0.0.0/33' }, 'Réseau de routeurs invalide'],
     [{ TARVELO_DEMO_ROUTERS: '{' }, 'TARVELO_DEMO_ROUTERS'],
+    [{ TARVELO_TRUSTED_PROXIES: '10.0.0.0/33' }, 'TARVELO_TRUSTED_PROXIES'],
+    [{ TARVELO_TRUSTED_PROXIES: 'proxy.local' }, 'TARVELO_TRUSTED_PROXIES'],
     [{ TARVELO_ROUTER_REPLY_MAX_BYTES: '1e9' }, 'TARVELO_ROUTER_REPLY_MAX_BYTES invalide'],
     [{ TARVELO_DEMO_ROUTERS: '[{"nom":"R"}]' }, 'TARVELO_DEMO_ROUTERS[0]'],
   ])('stops on a bad setting %j', (env, message) => {

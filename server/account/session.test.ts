@@ -230,6 +230,33 @@ it('rehashes a password of an older cost at the next sign-in', async () => {
   expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
 });
 
+describe('behind a reverse proxy', () => {
+  it('reads the client from X-Forwarded-For only when a trusted proxy sends it', async () => {
+    const proxied = await startTestServer({ now: () => now, trustedProxies: ['127.0.0.2/32'] });
+    const attempt = (password: string, from: string, forwarded: string) =>
+      testRequest(proxied, {
+        method: 'POST',
+        url: '/api/login',
+        payload: { identity: DEMO_ACCOUNT.email, password },
+        headers: { 'x-forwarded-for': forwarded },
+        localAddress: from,
+      });
+    try {
+      // The owner signed in before from 127.0.9.2, through the proxy.
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.2')).statusCode).toBe(200);
+      // Forged from elsewhere: each try names another client, and all count for the sender.
+      for (let i = 0; i < 5; i += 1) await attempt('wrong', '127.0.0.3', `127.0.8.${i}`);
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.3', '127.0.8.9')).statusCode).toBe(429);
+      // Through the proxy, one client's failures hold back that client alone.
+      for (let i = 0; i < 5; i += 1) await attempt('wrong', '127.0.0.2', '127.0.9.1');
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.1')).statusCode).toBe(429);
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.2')).statusCode).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe('device tokens', () => {
   it("keeps the owner's device signing in at the first try through a flood from its own address", async () => {
     const first = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1');
