@@ -48,6 +48,31 @@ function open(buffer: Buffer): Promise<ZipFile> {
   });
 }
 
+/** The next entry of the central directory, or null at its end. */
+function nextEntry(zip: ZipFile): Promise<Entry | null> {
+  return new Promise<Entry | null>((resolve, reject) => {
+    const onEntry = (next: Entry) => {
+      zip.removeListener('end', onEnd);
+      zip.removeListener('error', onError);
+      resolve(next);
+    };
+    const onEnd = () => {
+      zip.removeListener('entry', onEntry);
+      zip.removeListener('error', onError);
+      resolve(null);
+    };
+    const onError = (error: Error) => {
+      zip.removeListener('entry', onEntry);
+      zip.removeListener('end', onEnd);
+      reject(fromYauzl(error));
+    };
+    zip.once('entry', onEntry);
+    zip.once('end', onEnd);
+    zip.once('error', onError);
+    zip.readEntry();
+  });
+}
+
 /** Reads one entry, stopping as soon as it outgrows what is left of the budget. */
 function readEntry(zip: ZipFile, entry: Entry, budget: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -115,35 +140,17 @@ export async function extractZip(
   buffer: Buffer,
   prefix = '',
   limits: ZipLimits = ZIP_LIMITS,
+  admit?: (declaredBytes: number) => void,
 ): Promise<ExtractedFile[]> {
   const zip = await open(buffer);
   try {
     if (zip.entryCount > limits.maxEntries) throw refused(ZIP_TOO_MANY_MESSAGE);
-    const files: ExtractedFile[] = [];
+    // Every name and declared size is checked first; nothing is unpacked from a refused archive.
+    const chosen: { entry: Entry; path: string }[] = [];
     const claims = new PathClaims();
-    let total = 0;
+    let declared = 0;
     for (;;) {
-      const entry = await new Promise<Entry | null>((resolve, reject) => {
-        const onEntry = (next: Entry) => {
-          zip.removeListener('end', onEnd);
-          zip.removeListener('error', onError);
-          resolve(next);
-        };
-        const onEnd = () => {
-          zip.removeListener('entry', onEntry);
-          zip.removeListener('error', onError);
-          resolve(null);
-        };
-        const onError = (error: Error) => {
-          zip.removeListener('entry', onEntry);
-          zip.removeListener('end', onEnd);
-          reject(fromYauzl(error));
-        };
-        zip.once('entry', onEntry);
-        zip.once('end', onEnd);
-        zip.once('error', onError);
-        zip.readEntry();
-      });
+      const entry = await nextEntry(zip);
       if (!entry) break;
       // Folders come back from the file paths; macOS resource forks are no login page.
       if (entry.fileName.endsWith('/') || entry.fileName.startsWith('__MACOSX/')) continue;
@@ -151,17 +158,25 @@ export async function extractZip(
       const routerPath = (prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`).normalize(
         'NFC',
       );
-      checkEntry(entry, routerPath, limits, total);
+      checkEntry(entry, routerPath, limits, declared);
       claims.claim(routerPath, entry.fileName);
+      declared += entry.uncompressedSize;
+      chosen.push({ entry, path: routerPath });
+    }
+    if (chosen.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
+    admit?.(declared);
+    const files: ExtractedFile[] = [];
+    let total = 0;
+    for (const { entry, path } of chosen) {
+      // The declared sizes are checked as the data comes, too: a header may lie.
       const data = await readEntry(
         zip,
         entry,
         Math.min(limits.maxEntryBytes, limits.maxTotalBytes - total),
       );
       total += data.length;
-      files.push({ path: routerPath, data });
+      files.push({ path, data });
     }
-    if (files.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
     return files;
   } finally {
     zip.close();

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { purposeHmac, randomToken, sha256Hex } from '../crypto';
 import { TICKET_NOT_HELD } from '../zones/schema';
-import { clientNetwork } from './clientNetwork';
+import { clientNetwork } from '../clientNetwork';
 import {
   createPayment,
   expirePendingPayments,
