@@ -92,7 +92,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (declared > maxBytes + FORM_OVERHEAD_BYTES) throw httpError(413, TOO_LARGE_MESSAGE);
       const hold = holdUploadRoom(ctx, owner(request));
       const framing = Math.min(declared, FORM_OVERHEAD_BYTES);
-      hold.grow(declared - framing, framing);
+      hold.body(declared - framing, framing);
       reply.raw.once('close', hold.release);
       holds.set(request, hold);
     };
@@ -166,7 +166,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (!form.file) throw httpError(422, "L'archive ZIP est obligatoire.");
       const hold = holds.get(request);
       // What the archive declares it unpacks to is held too before anything is unpacked.
-      const entries = await extractZip(form.file.data, prefix, ZIP_LIMITS, hold?.grow);
+      const entries = await extractZip(form.file.data, prefix, ZIP_LIMITS, hold?.unpacked);
       const urls = stageUploads(
         ctx,
         who,

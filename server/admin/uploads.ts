@@ -20,8 +20,12 @@ export const STAGED_MAX_FILES = 1000;
 export const CLIENT_STAGED_MAX_BYTES = 100 * MIB;
 /** The whole backend's disk for staged files. */
 export const TOTAL_STAGED_MAX_BYTES = 1024 * MIB;
-/** Bodies and extracted archives held in memory at once, over all requests. */
+/**
+ * Memory over all requests at once: bodies being received, and apart from them what admitted
+ * archives unpack to, so that an archive let in is never refused for the bodies behind it.
+ */
 export const IN_FLIGHT_MAX_BYTES = 64 * MIB;
+export const UNPACKED_MAX_BYTES = 64 * MIB;
 
 const STAGED_WAIT = `déployez ceux envoyés, ou attendez ${UPLOAD_LIFETIME_MS / 60_000} minutes qu’ils expirent.`;
 export const STAGED_BYTES_MESSAGE = `Trop de fichiers en attente de déploiement sur votre compte (${STAGED_MAX_BYTES / MIB} Mo au plus) : ${STAGED_WAIT}`;
@@ -118,14 +122,15 @@ type Reserved = {
   users: Map<number, number>;
   clients: Map<string, number>;
   all: number;
-  memory: number;
+  bodies: number;
+  unpacked: number;
 };
 const reservations = new WeakMap<ServerContext, Reserved>();
 
 function reservedOf(ctx: ServerContext): Reserved {
   let reserved = reservations.get(ctx);
   if (!reserved) {
-    reserved = { users: new Map(), clients: new Map(), all: 0, memory: 0 };
+    reserved = { users: new Map(), clients: new Map(), all: 0, bodies: 0, unpacked: 0 };
     reservations.set(ctx, reserved);
   }
   return reserved;
@@ -165,10 +170,15 @@ function checkAllowance(ctx: ServerContext, owner: UploadOwner, bytes: number, f
 }
 
 /**
- * Room held by one request until its answer is sent: `bytes` against the allowances and in
- * memory, and `framing` more in memory only (a form's boundaries and fields).
+ * Room held by one request until its answer is sent. `body`: its declared length, `bytes`
+ * against the allowances and in memory, `framing` more in memory only (a form's boundaries and
+ * fields). `unpacked`: what its archive declares it unpacks to.
  */
-export type UploadHold = { grow: (bytes: number, framing?: number) => void; release: () => void };
+export type UploadHold = {
+  body: (bytes: number, framing: number) => void;
+  unpacked: (bytes: number) => void;
+  release: () => void;
+};
 
 /**
  * Holds room for what a request declares before anything of it is read: its length, then what
@@ -179,25 +189,33 @@ export function holdUploadRoom(ctx: ServerContext, owner: UploadOwner): UploadHo
   dropExpired(ctx);
   const reserved = reservedOf(ctx);
   let held = 0;
-  let inMemory = 0;
-  const take = (bytes: number, memory: number) => {
+  let inBodies = 0;
+  let inUnpacked = 0;
+  const take = (bytes: number, bodies: number, unpacked: number) => {
     shift(reserved.users, owner.userId, bytes);
     shift(reserved.clients, owner.client, bytes);
     reserved.all += bytes;
-    reserved.memory += memory;
+    reserved.bodies += bodies;
+    reserved.unpacked += unpacked;
     held += bytes;
-    inMemory += memory;
+    inBodies += bodies;
+    inUnpacked += unpacked;
   };
   return {
-    grow(bytes, framing = 0) {
+    body(bytes, framing) {
       checkAllowance(ctx, owner, bytes, 0);
-      if (reserved.memory + bytes + framing > IN_FLIGHT_MAX_BYTES) {
+      if (reserved.bodies + bytes + framing > IN_FLIGHT_MAX_BYTES) {
         throw httpError(503, BUSY_MESSAGE);
       }
-      take(bytes, bytes + framing);
+      take(bytes, bytes + framing, 0);
+    },
+    unpacked(bytes) {
+      checkAllowance(ctx, owner, bytes, 0);
+      if (reserved.unpacked + bytes > UNPACKED_MAX_BYTES) throw httpError(503, BUSY_MESSAGE);
+      take(bytes, 0, bytes);
     },
     release() {
-      take(-held, -inMemory);
+      take(-held, -inBodies, -inUnpacked);
     },
   };
 }
