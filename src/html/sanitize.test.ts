@@ -21,8 +21,10 @@ describe('print page cleaning', () => {
   it('keeps a layout whole: styles, tables, data images, an empty image source', () => {
     const layout =
       '<style>.a{color:#123}</style><table border="1"><tbody><tr><td colspan="2" class="a">x</td></tr></tbody></table>' +
-      '<img class="qr" src="data:image/svg+xml;base64,PHN2Zz4=" alt="QR"><img class="qr" src="">';
+      '<img class="qr" src="data:image/svg+xml;base64,PHN2Zz4=" alt="QR"><img class="qr" src="" alt="">';
     expect(sanitizeFragment(layout)).toEqual({ html: layout, removed: [] });
+    // An image without a text is marked as decoration.
+    expect(sanitizeFragment('<img src="">').html).toBe('<img src="" alt="">');
   });
 
   it('gives the printed page its own policy first in the head, in place of any it had', () => {

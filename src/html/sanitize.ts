@@ -155,6 +155,10 @@ class Cleaner {
       if (found) this.note(found);
       return found === null;
     });
+    // An image without a text is decoration to assistive technology, not an unnamed picture.
+    if (tag === 'img' && !element.attrs.some((attr) => attr.name === 'alt')) {
+      element.attrs.push({ name: 'alt', value: '' });
+    }
     if (tag === 'style') {
       const found = cssProblem(textOf(element));
       if (found) {
