@@ -215,6 +215,7 @@ describe('sign-in', () => {
   });
 });
 
+describe('password hashes', () => {
 it('rehashes a password of an older cost at the next sign-in', async () => {
   const old = await crypto.hashPassword(DEMO_ACCOUNT.password, 2 ** 10);
   server.ctx.db
@@ -228,6 +229,7 @@ it('rehashes a password of an older cost at the next sign-in', async () => {
     new RegExp(`^scrypt\\$${server.ctx.config.passwordHashN}\\$8\\$1\\$`),
   );
   expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+});
 });
 
 describe('behind a reverse proxy', () => {
