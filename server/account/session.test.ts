@@ -216,20 +216,20 @@ describe('sign-in', () => {
 });
 
 describe('password hashes', () => {
-it('rehashes a password of an older cost at the next sign-in', async () => {
-  const old = await crypto.hashPassword(DEMO_ACCOUNT.password, 2 ** 10);
-  server.ctx.db
-    .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
-    .run(old, DEMO_ACCOUNT.email);
-  expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
-  const { password_hash } = server.ctx.db
-    .prepare('SELECT password_hash FROM users WHERE email = ?')
-    .get(DEMO_ACCOUNT.email) as { password_hash: string };
-  expect(password_hash).toMatch(
-    new RegExp(`^scrypt\\$${server.ctx.config.passwordHashN}\\$8\\$1\\$`),
-  );
-  expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
-});
+  it('rehashes a password of an older cost at the next sign-in', async () => {
+    const old = await crypto.hashPassword(DEMO_ACCOUNT.password, 2 ** 10);
+    server.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(old, DEMO_ACCOUNT.email);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+    const { password_hash } = server.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(DEMO_ACCOUNT.email) as { password_hash: string };
+    expect(password_hash).toMatch(
+      new RegExp(`^scrypt\\$${server.ctx.config.passwordHashN}\\$8\\$1\\$`),
+    );
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+  });
 });
 
 describe('behind a reverse proxy', () => {
