@@ -138,8 +138,22 @@ test('prints a batch chosen in the list, and asks for one first', async ({ page,
   const print = page.getByRole('button', { name: 'Imprimer' }).filter({ visible: true });
   await expect(print).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Partager en PDF' })).toBeEnabled();
+  // The app prints the frame itself (a headless print dialog would hold the browser): count it.
+  await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Impression"]');
+    const target = frame!.contentWindow! as Window & { printed?: number };
+    target.print = () => void (target.printed = (target.printed ?? 0) + 1);
+  });
   await print.click();
   await expect(print).toBeEnabled();
+  const printed = await page.evaluate(
+    () =>
+      (
+        document.querySelector<HTMLIFrameElement>('iframe[title="Impression"]')!
+          .contentWindow as Window & { printed?: number }
+      ).printed,
+  );
+  expect(printed).toBe(1);
 });
 
 test('edits a voucher: limits and the disabled state reach the router', async ({ page, env }) => {

@@ -6,11 +6,13 @@ import { openDatabase } from './db';
 import { installCors } from './cors';
 import { installErrorHandling, installBodyParsers } from './errors';
 import { modules } from './modules';
+import { narrowDataToOwner } from './ownerOnly';
 import { installPageHeaders } from './pageHeaders';
 import { assertKeyOpensSecrets } from './secretKey';
 import { seedIfEmpty } from './seed';
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  narrowDataToOwner(config.dbPath);
   const db = openDatabase(config.dbPath);
   const ctx = createContext(db, config);
   try {
@@ -25,7 +27,12 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   }
 
   // No request logger: bodies and headers carry passwords and tokens.
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    // request.ip is then the nearest address in X-Forwarded-For that is not a trusted proxy.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+  });
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as never);
   app.addHook('onClose', async () => db.close());

@@ -1,4 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,6 +14,8 @@ import { buildServer } from './app';
 import { loadConfig } from './config';
 import { isHostAllowed, parseNetworks } from './networks';
 
+// A key of the accepted form.
+const KEY = 'c0ffee'.repeat(10) + '0123';
 let dataDir: string;
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-config-'));
@@ -20,11 +30,12 @@ describe('loadConfig', () => {
       port: 8000,
       publicUrl: 'http://127.0.0.1:8000',
       demoRouters: [],
+      trustedProxies: [],
       routerReplyMaxBytes: 256 * 1024 * 1024,
       routerReplyMaxRows: 1_000_000,
     });
     expect(config.routerNetworks).toEqual(parseNetworks('127.0.0.0/8'));
-    expect(loadConfig({ TARVELO_SECRET_KEY: 'k' }).dbPath).toBe('./data/tarvelo.sqlite');
+    expect(loadConfig({ TARVELO_SECRET_KEY: KEY }).dbPath).toBe('./data/tarvelo.sqlite');
   });
 
   it('takes the public address from the host and port', () => {
@@ -52,7 +63,7 @@ describe('loadConfig', () => {
     expect(again.generatedKeyFile).toBeNull();
     // A throw-away database gets a throw-away key; the setting wins over both.
     expect(loadConfig({ TARVELO_DB: ':memory:' }).secretKey).not.toBe(first.secretKey);
-    expect(loadConfig({ ...env, TARVELO_SECRET_KEY: 'k' }).secretKey).toBe('k');
+    expect(loadConfig({ ...env, TARVELO_SECRET_KEY: KEY }).secretKey).toBe(KEY);
   });
 
   it.each([
@@ -62,6 +73,7 @@ describe('loadConfig', () => {
     ['upper case', `${'A'.repeat(64)}\n`],
     ['a passphrase of the right length', `${'mot de passe '.repeat(5)}abcdefghijklm\n`],
     ['a key with more after it', `${'a'.repeat(64)}\nautre\n`],
+    ['64 zeros', `${'0'.repeat(64)}\n`],
   ])('refuses to start with a key file that is %s', (_label, text) => {
     writeFileSync(join(dataDir, 'secret.key'), text, { mode: 0o600 });
     expect(() => loadConfig({ TARVELO_DB: join(dataDir, 'tarvelo.sqlite') })).toThrow(
@@ -70,11 +82,61 @@ describe('loadConfig', () => {
   });
 
   it('takes a key file in the form it writes, with or without its line break', () => {
-    const key = 'c0ffee'.repeat(10) + '0123';
-    for (const text of [`${key}\n`, key]) {
+    for (const text of [`${KEY}\n`, KEY]) {
       writeFileSync(join(dataDir, 'secret.key'), text, { mode: 0o600 });
-      expect(loadConfig({ TARVELO_DB: join(dataDir, 'tarvelo.sqlite') }).secretKey).toBe(key);
+      expect(loadConfig({ TARVELO_DB: join(dataDir, 'tarvelo.sqlite') }).secretKey).toBe(KEY);
     }
+  });
+
+  it.each([
+    ['x', 'x'],
+    ['a space', ' '],
+    ['0', '0'],
+    ['empty', ''],
+    ['64 zeros', '0'.repeat(64)],
+    ['one digit in both cases', 'aA'.repeat(32)],
+    ['65 digits', `${KEY}a`],
+  ])('refuses to start with an environment key that is %s', (_label, key) => {
+    expect(() => loadConfig({ TARVELO_DB: ':memory:', TARVELO_SECRET_KEY: key })).toThrow(
+      /^TARVELO_SECRET_KEY doit être une clé de 64 caractères hexadécimaux/,
+    );
+    expect(
+      loadConfig({ TARVELO_DB: ':memory:', TARVELO_SECRET_KEY: KEY.toUpperCase() }).secretKey,
+    ).toBe(KEY.toUpperCase());
+  });
+
+  it('narrows a key file, database, data and uploads folder left open to all', async () => {
+    const folder = join(dataDir, 'data');
+    const dbPath = join(folder, 'tarvelo.sqlite');
+    await (await buildServer({ ...loadConfig({ TARVELO_DB: dbPath }), port: 0 })).close();
+    mkdirSync(join(folder, 'uploads'));
+    for (const [path, mode] of [
+      [folder, 0o755],
+      [join(folder, 'uploads'), 0o755],
+      [dbPath, 0o644],
+      [join(folder, 'secret.key'), 0o644],
+    ] as const) {
+      chmodSync(path, mode);
+    }
+    await (await buildServer({ ...loadConfig({ TARVELO_DB: dbPath }), port: 0 })).close();
+    expect(
+      [folder, join(folder, 'uploads'), dbPath, join(folder, 'secret.key')].map(
+        (path) => statSync(path).mode & 0o777,
+      ),
+    ).toEqual([0o700, 0o700, 0o600, 0o600]);
+  });
+
+  it('refuses a database in a shared folder, naming it', async () => {
+    const shared = join(dataDir, 'partagé');
+    mkdirSync(shared, { mode: 0o1777 });
+    chmodSync(shared, 0o1777);
+    const config = {
+      ...loadConfig({ TARVELO_DB: join(shared, 'b.sqlite'), TARVELO_SECRET_KEY: KEY }),
+      port: 0,
+    };
+    await expect(buildServer(config)).rejects.toThrow(
+      `Impossible de réserver ${shared} à son seul propriétaire (dossier partagé)`,
+    );
   });
 
   it('creates the database and its journal files readable by their owner only', async () => {
@@ -92,9 +154,9 @@ describe('loadConfig', () => {
 
   it('refuses at start a key that does not open the stored secrets', async () => {
     const dbPath = join(dataDir, 'tarvelo.sqlite');
-    const base = { ...loadConfig({ TARVELO_DB: dbPath, TARVELO_SECRET_KEY: 'la-bonne' }), port: 0 };
+    const base = { ...loadConfig({ TARVELO_DB: dbPath, TARVELO_SECRET_KEY: KEY }), port: 0 };
     await (await buildServer(base)).close();
-    await expect(buildServer({ ...base, secretKey: 'une-autre' })).rejects.toThrow(
+    await expect(buildServer({ ...base, secretKey: 'ab'.repeat(32) })).rejects.toThrow(
       /^La clé de chiffrement ne permet pas d'ouvrir les secrets enregistrés/,
     );
     await (await buildServer(base)).close();
@@ -114,8 +176,9 @@ describe('loadConfig', () => {
       TARVELO_HOST: '127.0.0.2',
       TARVELO_PORT: '9000',
       TARVELO_DB: ':memory:',
-      TARVELO_SECRET_KEY: 'k',
+      TARVELO_SECRET_KEY: KEY,
       TARVELO_ROUTER_NETWORKS: '10.0.0.0/8, 192.168.88.0/24',
+      TARVELO_TRUSTED_PROXIES: '127.0.0.2, fd00::/8',
       TARVELO_PUBLIC_URL: 'http://127.0.0.1:9000/',
       TARVELO_DEMO_ROUTERS: JSON.stringify(routers),
       TARVELO_ROUTER_REPLY_MAX_BYTES: '1048576',
@@ -125,12 +188,13 @@ describe('loadConfig', () => {
       host: '127.0.0.2',
       port: 9000,
       dbPath: ':memory:',
-      secretKey: 'k',
+      secretKey: KEY,
       routerReplyMaxBytes: 1048576,
       routerReplyMaxRows: 5000,
     });
     expect(config.publicUrl).toBe('http://127.0.0.1:9000');
     expect(config.routerNetworks).toHaveLength(2);
+    expect(config.trustedProxies).toEqual(['127.0.0.2', 'fd00::/8']);
     expect(config.demoRouters).toEqual(routers);
   });
 
@@ -138,6 +202,8 @@ describe('loadConfig', () => {
     [{ TARVELO_PORT: 'abc' }, 'TARVELO_PORT'],
     [{ TARVELO_ROUTER_NETWORKS: '10.0.0.0/33' }, 'Réseau de routeurs invalide'],
     [{ TARVELO_DEMO_ROUTERS: '{' }, 'TARVELO_DEMO_ROUTERS'],
+    [{ TARVELO_TRUSTED_PROXIES: '10.0.0.0/33' }, 'TARVELO_TRUSTED_PROXIES'],
+    [{ TARVELO_TRUSTED_PROXIES: 'proxy.local' }, 'TARVELO_TRUSTED_PROXIES'],
     [{ TARVELO_ROUTER_REPLY_MAX_BYTES: '1e9' }, 'TARVELO_ROUTER_REPLY_MAX_BYTES invalide'],
     [{ TARVELO_DEMO_ROUTERS: '[{"nom":"R"}]' }, 'TARVELO_DEMO_ROUTERS[0]'],
   ])('stops on a bad setting %j', (env, message) => {

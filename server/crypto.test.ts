@@ -1,4 +1,4 @@
-import { decryptSecret, encryptSecret, hashPassword, verifyPassword } from './crypto';
+import { decryptSecret, encryptSecret, hashPassword, needsRehash, verifyPassword } from './crypto';
 
 const source = (secretKey: string) => ({ config: { secretKey } });
 
@@ -6,12 +6,22 @@ describe('password hashes', () => {
   it('verifies the password exactly as typed, with a fresh salt each time', async () => {
     const first = await hashPassword('Mot de passe 1');
     const second = await hashPassword('Mot de passe 1');
-    expect(first).toMatch(/^scrypt\$16384\$8\$1\$/);
+    // OWASP's cost for scrypt, which Node refuses without a raised memory limit.
+    expect(first).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(first).not.toBe(second);
     expect(await verifyPassword('Mot de passe 1', first)).toBe(true);
     expect(await verifyPassword('Mot de passe 1 ', first)).toBe(false);
     expect(await verifyPassword('mot de passe 1', first)).toBe(false);
     expect(await verifyPassword('x', 'not-a-hash')).toBe(false);
+    expect(needsRehash(first)).toBe(false);
+  });
+
+  it('still verifies a hash of the former cost, marked for rehashing', async () => {
+    const old = await hashPassword('ancien', 2 ** 14);
+    expect(await verifyPassword('ancien', old)).toBe(true);
+    expect(needsRehash(old)).toBe(true);
+    // A stored cost past any we make is not computed.
+    expect(await verifyPassword('ancien', old.replace('$16384$', '$2097152$'))).toBe(false);
   });
 });
 

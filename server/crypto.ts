@@ -9,7 +9,16 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+/** OWASP's cost for scrypt: N=2^17 with r=8, p=1, so 128 MiB of memory a hash. */
+export const PASSWORD_HASH_N = 2 ** 17;
+const SCRYPT = { r: 8, p: 1, keyLength: 64 };
+// Stored hashes are ours, but one with an absurd cost must not take the memory of the host.
+const MOST_N = 2 ** 20;
+
+/** The memory one hash needs (128·N·r bytes), with room for Node's own use. */
+function memoryLimit(N: number, r: number, p: number): number {
+  return 128 * N * r * p + 16 * 1024 * 1024;
+}
 
 function scryptAsync(
   password: string,
@@ -25,30 +34,51 @@ function scryptAsync(
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, N = PASSWORD_HASH_N): Promise<string> {
   const salt = randomBytes(16);
-  const { N, r, p, keyLength } = SCRYPT;
-  const key = await scryptAsync(password, salt, keyLength, { N, r, p });
+  const { r, p, keyLength } = SCRYPT;
+  const key = await scryptAsync(password, salt, keyLength, {
+    N,
+    r,
+    p,
+    maxmem: memoryLimit(N, r, p),
+  });
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+function hashParameters(stored: string) {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  return { scheme, N: Number(n), r: Number(r), p: Number(p), salt, key };
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const { scheme, N, r, p, salt, key: keyText } = hashParameters(stored);
+  if (scheme !== 'scrypt' || !salt || !keyText || !(N > 1 && N <= MOST_N)) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N,
+    r,
+    p,
+    maxmem: memoryLimit(N, r, p),
   });
   return timingSafeEqual(key, expected);
 }
 
+/** A hash made at another cost than today's: rehashed at the next sign-in. */
+export function needsRehash(stored: string, N = PASSWORD_HASH_N): boolean {
+  const found = hashParameters(stored);
+  return found.N !== N || found.r !== SCRYPT.r || found.p !== SCRYPT.p;
+}
+
 // A password hash to compare against when the account does not exist, so both paths cost the same.
-let decoyHash: Promise<string> | null = null;
-export function decoyPasswordHash(): Promise<string> {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoyHash;
+const decoyHashes = new Map<number, Promise<string>>();
+export function decoyPasswordHash(N = PASSWORD_HASH_N): Promise<string> {
+  let decoy = decoyHashes.get(N);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('hex'), N);
+    decoyHashes.set(N, decoy);
+  }
+  return decoy;
 }
 
 /** Bearer tokens and one-time codes: only their digest is stored. */

@@ -1,4 +1,4 @@
-import { isIPv4 } from 'node:net';
+import { isIP, isIPv4 } from 'node:net';
 
 export type Ipv4Network = { base: number; prefix: number };
 
@@ -30,4 +30,25 @@ export function isHostAllowed(host: string, networks: Ipv4Network[]): boolean {
   if (!isIPv4(host)) return false;
   const value = ipv4ToNumber(host);
   return networks.some(({ base, prefix }) => (value & maskOf(prefix)) >>> 0 === base);
+}
+
+/**
+ * Proxies whose X-Forwarded-For is believed: "address[/prefix]" entries, IPv4 or IPv6, separated
+ * by commas or blanks, handed to Fastify as they are.
+ */
+export function parseTrustedProxies(text: string): string[] {
+  return text
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const [address, prefixText, ...rest] = entry.split('/');
+      const family = isIP(address);
+      const most = family === 6 ? 128 : 32;
+      const prefixOk =
+        prefixText === undefined || (/^\d{1,3}$/.test(prefixText) && Number(prefixText) <= most);
+      if (family === 0 || !prefixOk || rest.length > 0) {
+        throw new Error(`TARVELO_TRUSTED_PROXIES : réseau invalide « ${entry} ».`);
+      }
+      return entry;
+    });
 }

@@ -12,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const APP = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
+// Only sources of the form browsers accept: no IPv6 literal.
+const APP = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*;";
 
 // Page, whether the app shows it in its web view, and whether it holds the operator's HTML.
 const pages: [string, () => string, boolean, boolean][] = [
@@ -36,7 +37,7 @@ describe('page headers', () => {
       const policy = String(answer.headers['content-security-policy']);
       expect(policy).toContain("default-src 'none'");
       expect(policy).toContain("base-uri 'none'");
-      expect(policy).toContain(framed ? APP : "frame-ancestors 'none'");
+      expect(`${policy};`).toContain(framed ? APP : "frame-ancestors 'none'");
       expect(policy.match(/frame-ancestors/g)).toHaveLength(1);
       expect(policy.includes("form-action 'none'")).toBe(operator);
     },

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Where the app's web build runs (any loopback port, as for CORS): the pages it shows in its web
- * view, and only those, may be framed there. A phone's web view frames nothing.
+ * view, and only those, may be framed there. A phone's web view frames nothing. A host source
+ * has no IPv6 literal form (Chromium refuses "[::1]" with a console error), so [::1] is left out.
  */
-const APP_FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
+const APP_FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:*";
 
 /** The policy of a page without one of its own: it loads nothing from anywhere. */
 export const DEFAULT_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";

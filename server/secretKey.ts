@@ -14,6 +14,21 @@ export type SecretKey = {
 
 // The one form of a key file: 32 random bytes in lowercase hexadecimal, then a line break.
 const KEY_FILE_FORM = /^[0-9a-f]{64}\n?$/;
+// The same digit 64 times is a placeholder, not a key.
+const ONE_DIGIT = /^(.)\1*$/;
+
+export const WEAK_ENV_KEY_MESSAGE =
+  'TARVELO_SECRET_KEY doit être une clé de 64 caractères hexadécimaux qui ne sont pas tous le ' +
+  'même (par exemple la sortie de « openssl rand -hex 32 ») : une clé plus faible laisserait ' +
+  'forger les liens signés et déchiffrer les mots de passe des routeurs.';
+
+/** The environment's key, held to the rule of the key file (either case of digits). */
+export function checkedEnvKey(text: string): string {
+  if (!/^[0-9a-fA-F]{64}$/.test(text) || ONE_DIGIT.test(text.toLowerCase())) {
+    throw new Error(WEAK_ENV_KEY_MESSAGE);
+  }
+  return text;
+}
 
 export function weakKeyFileMessage(file: string): string {
   return (
@@ -30,7 +45,9 @@ function newKey(): string {
 /** The key a file holds; a key of any other form would seal secrets with a guessable key. */
 function readKeyFile(file: string): string {
   const text = readFileSync(file, 'utf8');
-  if (!KEY_FILE_FORM.test(text)) throw new Error(weakKeyFileMessage(file));
+  if (!KEY_FILE_FORM.test(text) || ONE_DIGIT.test(text.trimEnd())) {
+    throw new Error(weakKeyFileMessage(file));
+  }
   return text.trimEnd();
 }
 

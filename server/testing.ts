@@ -18,7 +18,13 @@ export type TestServer = {
 
 /** Default settings with an in-memory database, so every test starts from the seed. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...loadConfig({ TARVELO_DB: ':memory:' }), port: 0, ...overrides };
+  // Password hashes at a lower cost than the backend's, or a suite would spend minutes hashing.
+  return {
+    ...loadConfig({ TARVELO_DB: ':memory:' }),
+    port: 0,
+    passwordHashN: 2 ** 14,
+    ...overrides,
+  };
 }
 
 /** A fresh backend listening on a free loopback port. */

@@ -70,7 +70,7 @@ export type NewUser = {
 };
 
 export async function createUser(ctx: ServerContext, fields: NewUser): Promise<number> {
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await hashPassword(fields.password, ctx.config.passwordHashN);
   const result = ctx.db
     .prepare(
       `INSERT INTO users (nom, prenom, email, telephone, password_hash, created_at)
@@ -85,6 +85,10 @@ export async function createUser(ctx: ServerContext, fields: NewUser): Promise<n
       new Date(ctx.now()).toISOString(),
     );
   return Number(result.lastInsertRowid);
+}
+
+export function updatePasswordHash(ctx: ServerContext, userId: number, hash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
 export function isUniqueViolation(error: unknown): boolean {

@@ -93,7 +93,10 @@ export class ScreenAudit {
   }
 
   private async analyze(): Promise<AxeViolation[]> {
+    // The print frame runs no script, so axe cannot run inside it; its page is checked where it
+    // is opened on its own.
     const { violations } = await new AxeBuilder({ page: this.page })
+      .exclude('iframe[title="Impression"]')
       .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
     return violations;

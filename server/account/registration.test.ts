@@ -99,6 +99,37 @@ describe('registration', () => {
   });
 });
 
+describe('registrations from one address', () => {
+  it('are bounded per hour, whatever accounts they make', async () => {
+    let now = Date.UTC(2026, 11, 1, 12);
+    const counted = await startTestServer({ now: () => now });
+    const from = (i: number, address: string) =>
+      testRequest(counted, {
+        method: 'POST',
+        url: '/api/register',
+        payload: {
+          ...valid,
+          email: `n${i}@exemple.test`,
+          telephone: `2267200${String(i).padStart(4, '0')}`,
+        },
+        localAddress: address,
+      });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) statuses.push((await from(i, '127.0.0.9')).statusCode);
+      expect(statuses).toEqual([201, 201, 201, 201, 201, 429]);
+      expect((await from(6, '127.0.0.9')).json().message).toBe(
+        'Trop de comptes ont été créés depuis cette adresse. Réessayez dans une heure.',
+      );
+      expect((await from(7, '127.0.0.10')).statusCode).toBe(201);
+      now += 60 * 60 * 1000;
+      expect((await from(8, '127.0.0.9')).statusCode).toBe(201);
+    } finally {
+      await counted.close();
+    }
+  });
+});
+
 describe('password reset request', () => {
   it('answers the same confirmation for a known and an unknown address', async () => {
     const forgot = (email: string) =>

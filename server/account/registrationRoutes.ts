@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import { createUser, isUniqueViolation, normalizePhone } from '../users';
 import { BodyReader } from '../validation';
+import { takeRegistration } from './registrationLimit';
 
 export const REGISTERED_MESSAGE = 'Votre compte a été créé. Vous pouvez maintenant vous connecter.';
 export const RESET_LINK_MESSAGE =
@@ -80,9 +81,11 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     }
     body.done();
 
+    const registration = takeRegistration(ctx, request.ip);
     try {
       await createUser(ctx, { nom, prenom, email, telephone, password });
     } catch (error) {
+      registration.giveBack();
       // Another sign-up took the address or number while the password was being hashed.
       if (!isUniqueViolation(error)) throw error;
       const field = emailTaken.get(email) ? 'email' : 'telephone';

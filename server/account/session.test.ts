@@ -18,11 +18,13 @@ afterEach(() => server.close());
 
 const call = (options: TestRequest) => testRequest(server, options);
 
-function login(identity: string, password: string, ip = '127.0.0.1') {
+function login(identity: string, password: string, ip = '127.0.0.1', deviceToken?: string) {
   return call({
     method: 'POST',
     url: '/api/login',
-    payload: { identity, password },
+    payload: deviceToken
+      ? { identity, password, device_token: deviceToken }
+      : { identity, password },
     localAddress: ip,
   });
 }
@@ -42,7 +44,11 @@ function verify(tempToken: string, code: string) {
 
 async function tempToken(): Promise<string> {
   const answer = await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password);
-  expect(answer.json()).toEqual({ two_factor_required: true, temp_token: expect.any(String) });
+  expect(answer.json()).toEqual({
+    two_factor_required: true,
+    temp_token: expect.any(String),
+    device_token: expect.any(String),
+  });
   return answer.json().temp_token;
 }
 
@@ -206,6 +212,98 @@ describe('sign-in', () => {
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.2.1')).statusCode).toBe(
       200,
     );
+  });
+});
+
+describe('password hashes', () => {
+  it('rehashes a password of an older cost at the next sign-in', async () => {
+    const old = await crypto.hashPassword(DEMO_ACCOUNT.password, 2 ** 10);
+    server.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(old, DEMO_ACCOUNT.email);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+    const { password_hash } = server.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(DEMO_ACCOUNT.email) as { password_hash: string };
+    expect(password_hash).toMatch(
+      new RegExp(`^scrypt\\$${server.ctx.config.passwordHashN}\\$8\\$1\\$`),
+    );
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  it('reads the client from X-Forwarded-For only when a trusted proxy sends it', async () => {
+    const proxied = await startTestServer({ now: () => now, trustedProxies: ['127.0.0.2/32'] });
+    const attempt = (password: string, from: string, forwarded: string) =>
+      testRequest(proxied, {
+        method: 'POST',
+        url: '/api/login',
+        payload: { identity: DEMO_ACCOUNT.email, password },
+        headers: { 'x-forwarded-for': forwarded },
+        localAddress: from,
+      });
+    try {
+      // The owner signed in before from 127.0.9.2, through the proxy.
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.2')).statusCode).toBe(200);
+      // Forged from elsewhere: each try names another client, and all count for the sender.
+      for (let i = 0; i < 5; i += 1) await attempt('wrong', '127.0.0.3', `127.0.8.${i}`);
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.3', '127.0.8.9')).statusCode).toBe(429);
+      // Through the proxy, one client's failures hold back that client alone.
+      for (let i = 0; i < 5; i += 1) await attempt('wrong', '127.0.0.2', '127.0.9.1');
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.1')).statusCode).toBe(429);
+      expect((await attempt(DEMO_ACCOUNT.password, '127.0.0.2', '127.0.9.2')).statusCode).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('device tokens', () => {
+  it("keeps the owner's device signing in at the first try through a flood from its own address", async () => {
+    const first = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1');
+    let device: string = first.json().device_token;
+    expect(device).toEqual(expect.any(String));
+    for (let window = 0; window < 5; window += 1) {
+      // A stranger on the same address, and from many others, tries wrong passwords...
+      await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          login(DEMO_ACCOUNT.email, 'wrong', i < 6 ? '127.0.0.1' : `127.0.3.${i}`),
+        ),
+      );
+      expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(429);
+      // ...and the owner's device is let in at once, every time.
+      const owner = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1', device);
+      expect(owner.statusCode).toBe(200);
+      device = owner.json().device_token;
+      now += 60_000;
+    }
+  });
+
+  it('holds a device back on its own failures, and takes no token of another account or forged', async () => {
+    const mine = (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().device_token;
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login(DEMO_ACCOUNT.email, 'wrong', '127.0.0.1', mine)).statusCode).toBe(401);
+    }
+    expect(
+      (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.0.1', mine)).statusCode,
+    ).toBe(429);
+    // The device's failures are its own: the account from elsewhere is not held back.
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.4.1')).statusCode).toBe(
+      200,
+    );
+
+    const other = (
+      await login(TWO_FACTOR_ACCOUNT.email, TWO_FACTOR_ACCOUNT.password, '127.0.5.1')
+    ).json().device_token;
+    const [a, b, c] = other.split('.');
+    for (const token of [other, `${a}.${b}.${c}.${'A'.repeat(43)}`]) {
+      for (let i = 0; i < 5; i += 1) await login(DEMO_ACCOUNT.email, 'wrong', '127.0.6.1');
+      expect(
+        (await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '127.0.6.1', token)).statusCode,
+      ).toBe(429);
+      now += 16 * 60_000;
+    }
   });
 });
 

@@ -2,11 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { decoyPasswordHash, verifyPassword } from '../crypto';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../crypto';
 import { httpError } from '../errors';
 import { bearerOf, findToken, issueToken, revokeToken } from '../tokens';
-import { findUserById, findUserByIdentity, publicUser, type UserRow } from '../users';
+import {
+  findUserById,
+  findUserByIdentity,
+  publicUser,
+  updatePasswordHash,
+  type UserRow,
+} from '../users';
 import { BodyReader } from '../validation';
+import { deviceOf, issueDeviceToken } from './deviceToken';
 import { isKnownAddress, rememberAddress } from './knownAddresses';
 import { accountRule, addressRule, pairRule, throttledCheck } from './throttle';
 import { acceptTotp, consumeRecoveryCode } from './twoFactor';
@@ -33,35 +40,57 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       trim: false,
       requiredMessage: 'Le mot de passe est obligatoire.',
     });
+    const deviceToken = body.optionalString('device_token', {
+      label: "jeton d'appareil",
+      trim: false,
+      max: 200,
+    });
     body.done();
 
     const user = findUserByIdentity(ctx, identity);
-    // Failures count per account (whichever identity names it) and address pair; per account
-    // from the addresses it never signed in from, so a stranger cannot lock the owner out; and
-    // per address, which only slows a flood down since many operators share one address.
+    // A device where the account signed in before counts only its own failures: a stranger,
+    // even on the owner's address, never makes it wait. Other clients' failures count per
+    // account (whichever identity names it) and address pair; per account from the addresses
+    // it never signed in from; and per address, which only slows a flood down since many
+    // operators share one address.
+    const device = user && deviceToken ? deviceOf(ctx, deviceToken, user.id) : null;
     const identityKey = user ? `account:${user.id}` : `identity:${identity.toLowerCase()}`;
     const known = user !== null && isKnownAddress(ctx, user.id, request.ip);
+    const rules = device
+      ? { refusing: [pairRule(`login:device:${device}`)] }
+      : {
+          refusing: [
+            pairRule(`login:${identityKey}:ip:${request.ip}`),
+            ...(known ? [] : [accountRule(`login:${identityKey}`)]),
+          ],
+          slowing: [addressRule(`login:ip:${request.ip}`)],
+        };
     const passwordOk = await throttledCheck(
       ctx,
-      {
-        refusing: [
-          pairRule(`login:${identityKey}:ip:${request.ip}`),
-          ...(known ? [] : [accountRule(`login:${identityKey}`)]),
-        ],
-        slowing: [addressRule(`login:ip:${request.ip}`)],
-      },
+      rules,
       TOO_MANY_LOGINS_MESSAGE,
       async () =>
-        (await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()))) &&
-        user !== null,
+        (await verifyPassword(
+          password,
+          user?.password_hash ?? (await decoyPasswordHash(ctx.config.passwordHashN)),
+        )) && user !== null,
     );
     if (!user || !passwordOk) throw httpError(401, WRONG_CREDENTIALS_MESSAGE);
+    // A hash from an older, cheaper cost is replaced while the password is at hand.
+    if (needsRehash(user.password_hash, ctx.config.passwordHashN)) {
+      updatePasswordHash(ctx, user.id, await hashPassword(password, ctx.config.passwordHashN));
+    }
     rememberAddress(ctx, user.id, request.ip);
+    const device_token = issueDeviceToken(ctx, user.id);
 
     if (user.two_factor_confirmed_at) {
-      return { two_factor_required: true, temp_token: issueToken(ctx, user.id, 'two_factor') };
+      return {
+        two_factor_required: true,
+        temp_token: issueToken(ctx, user.id, 'two_factor'),
+        device_token,
+      };
     }
-    return sessionAnswer(ctx, user);
+    return { ...sessionAnswer(ctx, user), device_token };
   });
 
   app.post('/api/two-factor/verify', async (request) => {

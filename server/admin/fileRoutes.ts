@@ -1,5 +1,5 @@
 import multipart, { type Multipart } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   deploymentMessage,
@@ -10,16 +10,19 @@ import {
   type DeploymentTarget,
 } from '../../src/local/adminFiles';
 import { requireUser } from '../auth';
+import { clientNetwork } from '../clientNetwork';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import { BodyReader } from '../validation';
 import { change, itemId, ownedRouter, read, type RouterRoute } from './routerAccess';
 import { routerPathProblem } from './routerPaths';
 import {
+  holdUploadRoom,
   isIssuedUrl,
   readUpload,
   ROUTER_FILES_PATH,
   stageUploads,
+  type UploadHold,
   type UploadOwner,
 } from './uploads';
 import { extractZip, ZIP_LIMITS } from './zipExtract';
@@ -27,6 +30,11 @@ import { extractZip, ZIP_LIMITS } from './zipExtract';
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const MAX_ZIP_BYTES = 20 * 1024 * 1024;
 const LINK_LOST_MESSAGE = 'Connexion au routeur perdue avant ce fichier.';
+// Room for the multipart framing and the text fields around the file.
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+export const LENGTH_REQUIRED_MESSAGE =
+  "La taille de l'envoi doit être annoncée (en-tête Content-Length).";
+const TOO_LARGE_MESSAGE = 'Le fichier envoyé est trop volumineux.';
 
 type Form = { fields: Record<string, string>; file: { name: string; data: Buffer } | null };
 
@@ -51,7 +59,7 @@ function checkedPath(path: unknown, label: string): string {
   if (typeof path !== 'string') throw httpError(422, `${label} est obligatoire.`);
   const problem = routerPathProblem(path.trim());
   if (problem) throw httpError(422, `${label} est invalide : ${problem}`);
-  return path.trim();
+  return path.trim().normalize('NFC');
 }
 
 function checkedTarget(ctx: ServerContext, owner: UploadOwner, target: unknown): DeploymentTarget {
@@ -68,7 +76,26 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const owner = (request: Parameters<typeof ownedRouter>[1]): UploadOwner => ({
     userId: request.user.id,
     routerId: ownedRouter(ctx, request).id,
+    client: clientNetwork(request.ip),
   });
+
+  // Before a byte of the body is read: its declared length against the allowances, held until
+  // the answer is sent, so that neither memory nor the quota depends on what is still to come.
+  const holds = new WeakMap<FastifyRequest, UploadHold>();
+  const admit =
+    (maxBytes: number) => async (request: FastifyRequest<RouterRoute>, reply: FastifyReply) => {
+      const length = request.headers['content-length'];
+      if (length === undefined || !/^\d+$/.test(length)) {
+        throw httpError(411, LENGTH_REQUIRED_MESSAGE);
+      }
+      const declared = Number(length);
+      if (declared > maxBytes + FORM_OVERHEAD_BYTES) throw httpError(413, TOO_LARGE_MESSAGE);
+      const hold = holdUploadRoom(ctx, owner(request));
+      const framing = Math.min(declared, FORM_OVERHEAD_BYTES);
+      hold.body(declared - framing, framing);
+      reply.raw.once('close', hold.release);
+      holds.set(request, hold);
+    };
 
   app.get<RouterRoute>(base, auth, async (request) =>
     read(ctx, ownedRouter(ctx, request), localFetchFiles, { files: [], storage: null }),
@@ -117,19 +144,19 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       limits: { fileSize: MAX_ZIP_BYTES, files: 1, fields: 2, parts: 3, fieldSize: 1024 },
     });
 
-    scope.post<RouterRoute>(`${base}/upload`, auth, async (request) => {
+    const upload = { preHandler: [requireUser, admit(MAX_FILE_BYTES)] };
+    scope.post<RouterRoute>(`${base}/upload`, upload, async (request) => {
       const who = owner(request);
       const form = await readForm(request, 'file');
       const dstPath = checkedPath(form.fields.dst_path, 'Le chemin de destination');
       if (!form.file) throw httpError(422, 'Le fichier est obligatoire.');
-      if (form.file.data.length > MAX_FILE_BYTES) {
-        throw httpError(413, 'Le fichier envoyé est trop volumineux.');
-      }
-      const [url] = stageUploads(ctx, who, [form.file.data]);
+      if (form.file.data.length > MAX_FILE_BYTES) throw httpError(413, TOO_LARGE_MESSAGE);
+      const [url] = stageUploads(ctx, who, [form.file.data], holds.get(request));
       return { url, dst_path: dstPath };
     });
 
-    scope.post<RouterRoute>(`${base}/zip/extract`, auth, async (request) => {
+    const extract = { preHandler: [requireUser, admit(MAX_ZIP_BYTES)] };
+    scope.post<RouterRoute>(`${base}/zip/extract`, extract, async (request) => {
       const who = owner(request);
       const form = await readForm(request, 'zip');
       const prefix =
@@ -137,11 +164,14 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
           ? ''
           : checkedPath(form.fields.dst_prefix, 'Le dossier de destination');
       if (!form.file) throw httpError(422, "L'archive ZIP est obligatoire.");
-      const entries = await extractZip(form.file.data, prefix);
+      const hold = holds.get(request);
+      // What the archive declares it unpacks to is held too before anything is unpacked.
+      const entries = await extractZip(form.file.data, prefix, ZIP_LIMITS, hold?.unpacked);
       const urls = stageUploads(
         ctx,
         who,
         entries.map((entry) => entry.data),
+        hold,
       );
       return { files: entries.map((entry, index) => ({ url: urls[index], dst_path: entry.path })) };
     });

@@ -1,11 +1,10 @@
-import { escapeHtml } from '../pages/layout';
 import { httpError } from '../errors';
 
 /**
  * The voucher template language: HTML with `<?= $name ?>` substitutions and conditions on
  * `$template_type` (`<?php if ($template_type == 'thermal'): ?>`, `elseif`, `else:`, `endif;`).
  * Nothing in a template is ever run as code: a tag that is none of these is refused, and every
- * substituted value is HTML-escaped.
+ * substituted value is escaped, also for an unquoted attribute.
  */
 export const TEMPLATE_VARIABLES = [
   'username',
@@ -112,6 +111,27 @@ export function parseTemplate(source: string): Node[] {
   return root;
 }
 
+// Beyond the usual five, what ends an unquoted attribute value or starts another attribute.
+const VALUE_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+  '=': '&#61;',
+  ' ': '&#32;',
+  '\t': '&#9;',
+  '\n': '&#10;',
+  '\f': '&#12;',
+  '\r': '&#13;',
+};
+
+/** A value safe between tags and in any attribute, quoted or not. */
+export function escapeTemplateValue(text: string): string {
+  return text.replace(/[&<>"'`= \t\n\f\r]/g, (char) => VALUE_ESCAPES[char]);
+}
+
 function holds(condition: Condition | null, values: TemplateValues): boolean {
   if (!condition) return true;
   return (values.template_type === condition.value) !== condition.negate;
@@ -121,7 +141,7 @@ function renderNodes(nodes: Node[], values: TemplateValues): string {
   let out = '';
   for (const node of nodes) {
     if (node.kind === 'text') out += node.text;
-    else if (node.kind === 'value') out += escapeHtml(values[node.name]);
+    else if (node.kind === 'value') out += escapeTemplateValue(values[node.name]);
     else {
       const branch = node.branches.find((candidate) => holds(candidate.condition, values));
       if (branch) out += renderNodes(branch.body, values);

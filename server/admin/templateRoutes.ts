@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { printablePage } from '../../src/html/sanitize';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
@@ -14,8 +15,8 @@ import { PRINT_FORMATS, type PrintFormat } from '../../src/vouchers/printPage';
 import { signPreviewGrant, verifyPreviewToken } from './previewToken';
 import { ownedRouter, type RouterRoute } from './routerAccess';
 import { storedTemplate } from './routerTemplate';
-import { checkNoPageMove } from './templateMeta';
 import { checkTemplate, TemplateError } from './templateLanguage';
+import { checkTemplateSafety } from './templateSafety';
 
 export const TEMPLATES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS router_templates (
@@ -45,7 +46,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     if (typeof content !== 'string') throw httpError(422, 'Le modèle est obligatoire.');
     if (content.length > MAX_TEMPLATE_LENGTH) throw httpError(422, 'Le modèle est trop long.');
     checkTemplate(content);
-    checkNoPageMove(content);
+    checkTemplateSafety(content);
     ctx.db
       .prepare(
         `INSERT INTO router_templates (router_id, content, updated_at) VALUES (?, ?, ?)
@@ -89,7 +90,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
     }
     try {
       const template = storedTemplate(ctx, row.id);
-      return reply.send(await renderPreviewPage(template, grant.format, row, setup));
+      return reply.send(printablePage(await renderPreviewPage(template, grant.format, row, setup)));
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       return reply.status(422).send(renderPrintNotice(error.message));

@@ -37,10 +37,11 @@ it('stages all the files or none: a failure halfway leaves no row and no file', 
       demoRouters: [loopbackDemoRouter('R', 1)],
     });
     const db = server.ctx.db;
-    const owner = db.prepare('SELECT user_id AS userId, id AS routerId FROM routers').get() as {
+    const router = db.prepare('SELECT user_id AS userId, id AS routerId FROM routers').get() as {
       userId: number;
       routerId: number;
     };
+    const owner = { ...router, client: '127.0.0.1' };
     db.exec(`CREATE TRIGGER second_upload_fails BEFORE INSERT ON admin_uploads
       WHEN (SELECT COUNT(*) FROM admin_uploads) >= 1 BEGIN SELECT RAISE(ABORT, 'disque plein'); END`);
     const bodies = [Buffer.from('un'), Buffer.from('deux'), Buffer.from('trois')];

@@ -1,7 +1,7 @@
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 
 import { httpError } from '../errors';
-import { routerPathProblem, visibleName } from './routerPaths';
+import { pathKey, routerPathProblem, visibleName } from './routerPaths';
 
 export type ZipLimits = { maxEntries: number; maxEntryBytes: number; maxTotalBytes: number };
 export type ExtractedFile = { path: string; data: Buffer };
@@ -48,6 +48,31 @@ function open(buffer: Buffer): Promise<ZipFile> {
   });
 }
 
+/** The next entry of the central directory, or null at its end. */
+function nextEntry(zip: ZipFile): Promise<Entry | null> {
+  return new Promise<Entry | null>((resolve, reject) => {
+    const onEntry = (next: Entry) => {
+      zip.removeListener('end', onEnd);
+      zip.removeListener('error', onError);
+      resolve(next);
+    };
+    const onEnd = () => {
+      zip.removeListener('entry', onEntry);
+      zip.removeListener('error', onError);
+      resolve(null);
+    };
+    const onError = (error: Error) => {
+      zip.removeListener('entry', onEntry);
+      zip.removeListener('end', onEnd);
+      reject(fromYauzl(error));
+    };
+    zip.once('entry', onEntry);
+    zip.once('end', onEnd);
+    zip.once('error', onError);
+    zip.readEntry();
+  });
+}
+
 /** Reads one entry, stopping as soon as it outgrows what is left of the budget. */
 function readEntry(zip: ZipFile, entry: Entry, budget: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -91,7 +116,7 @@ class PathClaims {
   private readonly folders = new Map<string, string>();
 
   claim(path: string, name: string): void {
-    const key = path.normalize('NFC').toLowerCase();
+    const key = pathKey(path);
     const clash = this.files.get(key) ?? this.folders.get(key);
     if (clash !== undefined) throw refused(samePathMessage(clash, name));
     const segments = key.split('/');
@@ -115,50 +140,43 @@ export async function extractZip(
   buffer: Buffer,
   prefix = '',
   limits: ZipLimits = ZIP_LIMITS,
+  admit?: (declaredBytes: number) => void,
 ): Promise<ExtractedFile[]> {
   const zip = await open(buffer);
   try {
     if (zip.entryCount > limits.maxEntries) throw refused(ZIP_TOO_MANY_MESSAGE);
-    const files: ExtractedFile[] = [];
+    // Every name and declared size is checked first; nothing is unpacked from a refused archive.
+    const chosen: { entry: Entry; path: string }[] = [];
     const claims = new PathClaims();
-    let total = 0;
+    let declared = 0;
     for (;;) {
-      const entry = await new Promise<Entry | null>((resolve, reject) => {
-        const onEntry = (next: Entry) => {
-          zip.removeListener('end', onEnd);
-          zip.removeListener('error', onError);
-          resolve(next);
-        };
-        const onEnd = () => {
-          zip.removeListener('entry', onEntry);
-          zip.removeListener('error', onError);
-          resolve(null);
-        };
-        const onError = (error: Error) => {
-          zip.removeListener('entry', onEntry);
-          zip.removeListener('end', onEnd);
-          reject(fromYauzl(error));
-        };
-        zip.once('entry', onEntry);
-        zip.once('end', onEnd);
-        zip.once('error', onError);
-        zip.readEntry();
-      });
+      const entry = await nextEntry(zip);
       if (!entry) break;
       // Folders come back from the file paths; macOS resource forks are no login page.
       if (entry.fileName.endsWith('/') || entry.fileName.startsWith('__MACOSX/')) continue;
-      const routerPath = prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`;
-      checkEntry(entry, routerPath, limits, total);
+      // Written composed (NFC), the form the name was checked in.
+      const routerPath = (prefix === '' ? entry.fileName : `${prefix}/${entry.fileName}`).normalize(
+        'NFC',
+      );
+      checkEntry(entry, routerPath, limits, declared);
       claims.claim(routerPath, entry.fileName);
+      declared += entry.uncompressedSize;
+      chosen.push({ entry, path: routerPath });
+    }
+    if (chosen.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
+    admit?.(declared);
+    const files: ExtractedFile[] = [];
+    let total = 0;
+    for (const { entry, path } of chosen) {
+      // The declared sizes are checked as the data comes, too: a header may lie.
       const data = await readEntry(
         zip,
         entry,
         Math.min(limits.maxEntryBytes, limits.maxTotalBytes - total),
       );
       total += data.length;
-      files.push({ path: routerPath, data });
+      files.push({ path, data });
     }
-    if (files.length === 0) throw refused(ZIP_EMPTY_MESSAGE);
     return files;
   } finally {
     zip.close();

@@ -277,7 +277,7 @@ describe('print page', () => {
     const printed = async () => (await testRequest(server, { url })).body;
 
     const before = await printed();
-    expect(before).toContain('« hsprof1 » n&#39;autorise pas HTTP PAP');
+    expect(before).toContain("« hsprof1 » n'autorise pas HTTP PAP");
     const [address] = pageQrCodes(before);
     expect(address).toBe(
       `http://wifi.login/login?username=${encodeURIComponent(name)}&password=${encodeURIComponent(password)}`,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { printablePage } from '../../src/html/sanitize';
 import { storedTicketLayout } from '../admin/routerTemplate';
 import { TemplateError } from '../admin/templateLanguage';
 import { localFetchHotspotLoginSetup } from '../../src/local/adminHotspot';
@@ -89,6 +90,9 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
       ...printVoucher(user, offers, codes[index]),
       host: hosts[index],
     }));
-    return reply.send(renderPrintPage(row.name, grant.comment, vouchers, ticket, notes, format));
+    // The router's template and names are outside input: the page is cleaned as a whole.
+    return reply.send(
+      printablePage(renderPrintPage(row.name, grant.comment, vouchers, ticket, notes, format)),
+    );
   });
 }

@@ -9,7 +9,7 @@ h1{font-size:1.35rem;color:#16786E;margin:0 0 6px}
 .muted{color:#5F6672;font-size:.95rem}
 .price{font-size:1.8rem;font-weight:700;color:#16786E;margin:10px 0}
 label{display:block;font-weight:600;margin:14px 0 6px}
-input{width:100%;box-sizing:border-box;padding:12px;border:1px solid #cfd8dc;border-radius:10px;font-size:1rem}
+input,select{width:100%;box-sizing:border-box;padding:12px;border:1px solid #cfd8dc;border-radius:10px;font-size:1rem}
 button{width:100%;padding:14px;border:0;border-radius:10px;font-size:1rem;font-weight:700;margin-top:14px;cursor:pointer;background:#16786E;color:#fff}
 button.secondary{background:#eef2f3;color:#1f2933}
 .error{color:#d33;margin-top:10px}

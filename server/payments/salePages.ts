@@ -1,4 +1,5 @@
 import { escapeHtml } from '../pages/layout';
+import { BUYER_COUNTRIES, DEFAULT_BUYER_COUNTRY } from './buyerPhone';
 import { formatXof, renderPublicPage } from './page';
 import type { Offer, Receipt } from './sales';
 
@@ -6,7 +7,7 @@ export const INVALID_LINK_MESSAGE = "Ce lien de paiement n'est pas valide.";
 export const SOLD_OUT_MESSAGE =
   "Ce forfait est épuisé pour le moment. Aucun paiement n'a été demandé : revenez plus tard.";
 export const INVALID_PHONE_MESSAGE =
-  'Entrez un numéro de téléphone Mobile Money valide (8 à 15 chiffres).';
+  'Entrez un numéro de téléphone mobile valide du pays choisi, celui de votre compte Mobile Money.';
 
 function offerCard(offer: Offer): string {
   const place = offer.location ? `<p class="muted">${escapeHtml(offer.location)}</p>` : '';
@@ -21,12 +22,19 @@ ${place}
 export function renderOfferPage(
   offer: Offer,
   available: boolean,
-  form: { phone?: string; error?: string } = {},
+  form: { phone?: string; country?: string; error?: string } = {},
 ): string {
+  const chosen = form.country ?? DEFAULT_BUYER_COUNTRY;
+  const countries = BUYER_COUNTRIES.map(
+    (country) =>
+      `<option value="${country.iso}"${country.iso === chosen ? ' selected' : ''}>${escapeHtml(country.name)} (+${country.code})</option>`,
+  ).join('');
   const action = `/pay/${encodeURIComponent(offer.slug)}`;
   const error = form.error ? `<p class="error">${escapeHtml(form.error)}</p>` : '';
   const body = available
     ? `<form method="post" action="${action}">
+<label for="country">Pays du numéro</label>
+<select id="country" name="country">${countries}</select>
 <label for="phone">Numéro de téléphone Mobile Money</label>
 <input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" required placeholder="Ex : 70 12 34 56" value="${escapeHtml(form.phone ?? '')}">
 ${error}

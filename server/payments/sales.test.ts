@@ -3,6 +3,7 @@ import { startTestServer, testRequest, type TestServer } from '../testing';
 import { addTickets } from '../zones/ticketStock';
 import { createZone, createZoneProfile } from '../zones/zoneStore';
 import { confirmPayment } from './payments';
+import { OFFER_HOLDS_MESSAGE } from './sales';
 
 let server: TestServer;
 let owner: Awaited<ReturnType<typeof testAccount>>;
@@ -143,13 +144,75 @@ describe("buyer's payment link", () => {
     expect(zoneRow(zone).balance).toBe(500);
   });
 
-  it('takes no money without a valid phone number, keeping what was typed', async () => {
+  it.each([
+    ['not a number', { phone: '12<b>' }, 'value="12&lt;b&gt;"'],
+    ['a fixed line', { phone: '25 30 12 34' }, 'value="25 30 12 34"'],
+    [
+      'a mobile of another country',
+      { phone: '+225 07 07 07 07 07' },
+      '<option value="bf" selected>',
+    ],
+    [
+      'too short for the chosen country',
+      { phone: '70 12 34 56', country: 'ci' },
+      '<option value="ci" selected>',
+    ],
+  ])('takes no money for %s, keeping what was typed', async (_label, fields, kept) => {
     const { slug } = offer(1);
-    const answer = await form(`/pay/${slug}`, { phone: '12<b>' });
+    const answer = await form(`/pay/${slug}`, fields);
     expect(answer.statusCode).toBe(422);
-    expect(answer.body).toContain('Entrez un numéro de téléphone Mobile Money valide');
-    expect(answer.body).toContain('value="12&lt;b&gt;"');
+    expect(answer.body).toContain(
+      'Entrez un numéro de téléphone mobile valide du pays choisi, celui de votre compte Mobile Money.',
+    );
+    expect(answer.body).toContain(kept);
     expect(sales()).toEqual([]);
+  });
+
+  it('counts holds per IPv6 /64 and per number in E.164, and keeps tickets for new buyers', async () => {
+    // Behind a proxy, so that the test can speak for IPv6 clients.
+    await server.close();
+    server = await startTestServer({ trustedProxies: ['127.0.0.1'] });
+    owner = await testAccount(server);
+    const from = (client: string, fields: Record<string, string>) =>
+      testRequest(server, {
+        method: 'POST',
+        url: `/pay/${slug}`,
+        payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+      });
+    const { slug } = offer(200);
+    const ipv6 = [];
+    for (let i = 1; i <= 40; i += 1) {
+      ipv6.push(
+        (
+          await from(`2001:db8:5:6::${i.toString(16)}`, {
+            phone: `7001${String(i).padStart(4, '0')}`,
+          })
+        ).statusCode,
+      );
+    }
+    expect(ipv6.filter((status) => status === 303)).toHaveLength(5);
+
+    const forms = ['22670001111', '+226 70 00 11 11', '0022670001111'];
+    const byPhone = [];
+    for (const [i, phone] of forms.entries())
+      byPhone.push((await from(`127.0.2.${i}`, { phone })).statusCode);
+    expect(byPhone).toEqual([303, 303, 429]);
+
+    // Forty addresses, six tries each: they hold about half, and a new buyer still gets one.
+    const attack: string[] = [];
+    for (let i = 1; i <= 40; i += 1) {
+      for (let j = 0; j < 6; j += 1) {
+        const phone = `702${String(i * 10 + j).padStart(5, '0')}`;
+        attack.push((await from(`127.0.3.${i}`, { phone })).body);
+      }
+    }
+    const held = server.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM wifi_zone_transactions WHERE status = 'pending'")
+      .get() as { n: number };
+    expect(held.n).toBeLessThanOrEqual(100 + 40);
+    expect(attack.some((body) => body.includes(OFFER_HOLDS_MESSAGE))).toBe(true);
+    expect((await from('127.0.4.1', { phone: '70444444' })).statusCode).toBe(303);
   });
 
   it('shows no ticket on a receipt link while the payment waits, nor for a wrong token', async () => {

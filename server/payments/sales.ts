@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { purposeHmac, randomToken, sha256Hex } from '../crypto';
 import { TICKET_NOT_HELD } from '../zones/schema';
+import { clientNetwork } from '../clientNetwork';
 import {
   createPayment,
   expirePendingPayments,
@@ -12,13 +13,15 @@ export const SALE_PURPOSE = 'sale';
 
 /** A held ticket waits this long for its checkout: long enough to pay, short enough to return. */
 export const SALE_HOLD_MS = 10 * 60 * 1000;
-/** Open holds of one offer per phone number and per client address. */
+/** Open holds of one offer per phone number and per client (IPv4 address or IPv6 /64). */
 export const HOLDS_PER_PHONE = 2;
 export const HOLDS_PER_CLIENT = 5;
 
 const WAIT = `Terminez-les, ou attendez ${SALE_HOLD_MS / 60_000} minutes qu’ils expirent.`;
 export const PHONE_HOLDS_MESSAGE = `Ce numéro a déjà des paiements en cours pour ce forfait. ${WAIT}`;
 export const CLIENT_HOLDS_MESSAGE = `Trop de paiements en cours depuis cet appareil pour ce forfait. ${WAIT}`;
+export const OFFER_HOLDS_MESSAGE =
+  'Trop de paiements sont en cours pour ce forfait en ce moment. Réessayez dans quelques minutes.';
 
 // Which client opened a sale, kept only as a keyed digest of its address.
 export const SALE_CLIENTS_SCHEMA = `
@@ -82,23 +85,30 @@ export type SaleOpening =
   | { kind: 'refused'; message: string };
 
 function clientKey(ctx: ServerContext, address: string): string {
-  return purposeHmac(ctx, 'sale-client', address).toString('hex');
+  return purposeHmac(ctx, 'sale-client', clientNetwork(address)).toString('hex');
 }
 
-/** Why a further hold of this offer is refused to this phone number or client, else null. */
-function holdRefusal(
-  ctx: ServerContext,
-  offer: Offer,
-  phoneNumber: string,
-  key: string,
-): string | null {
+/** Whether unpaid checkouts hold half the offer's stock or more. */
+function halfHeld(ctx: ServerContext, offer: Offer): boolean {
+  const { stock, held } = ctx.db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM wifi_zone_tickets WHERE profile_id = ? AND status = 'disponible') AS stock,
+              (SELECT COUNT(*) FROM wifi_zone_transactions WHERE profile_id = ? AND status = 'pending') AS held`,
+    )
+    .get(offer.profile_id, offer.profile_id) as { stock: number; held: number };
+  return held >= Math.ceil(stock / 2);
+}
+
+type Holds = { byPhone: number; byClient: number };
+
+/** Open holds of this offer by this phone number and by this client. */
+function holdsOf(ctx: ServerContext, offer: Offer, phoneNumber: string, key: string): Holds {
   const { byPhone } = ctx.db
     .prepare(
       `SELECT COUNT(*) AS byPhone FROM wifi_zone_transactions
         WHERE profile_id = ? AND status = 'pending' AND phone_number = ?`,
     )
     .get(offer.profile_id, phoneNumber) as { byPhone: number };
-  if (byPhone >= HOLDS_PER_PHONE) return PHONE_HOLDS_MESSAGE;
   const { byClient } = ctx.db
     .prepare(
       `SELECT COUNT(*) AS byClient FROM wifi_zone_transactions s
@@ -106,7 +116,13 @@ function holdRefusal(
         WHERE s.profile_id = ? AND s.status = 'pending' AND c.client_key = ?`,
     )
     .get(offer.profile_id, key) as { byClient: number };
-  return byClient >= HOLDS_PER_CLIENT ? CLIENT_HOLDS_MESSAGE : null;
+  return { byPhone, byClient };
+}
+
+/** Why a further hold of this offer is refused to this phone number or client, else null. */
+function holdRefusal(holds: Holds): string | null {
+  if (holds.byPhone >= HOLDS_PER_PHONE) return PHONE_HOLDS_MESSAGE;
+  return holds.byClient >= HOLDS_PER_CLIENT ? CLIENT_HOLDS_MESSAGE : null;
 }
 
 /**
@@ -122,10 +138,16 @@ export function openSale(
   expirePendingPayments(ctx);
   const key = clientKey(ctx, buyer.address);
   const run = ctx.db.transaction((): SaleOpening => {
-    const refusal = holdRefusal(ctx, offer, buyer.phoneNumber, key);
+    const holds = holdsOf(ctx, offer, buyer.phoneNumber, key);
+    const refusal = holdRefusal(holds);
     if (refusal) return { kind: 'refused', message: refusal };
     const ticket = ctx.db.prepare(FREE_TICKET).get(offer.profile_id) as { id: number } | undefined;
     if (!ticket) return { kind: 'soldOut' };
+    // Past half the stock held, only a buyer who holds none of it yet may hold a ticket: however
+    // many addresses and numbers a stranger uses, a new buyer still finds one.
+    if ((holds.byPhone > 0 || holds.byClient > 0) && halfHeld(ctx, offer)) {
+      return { kind: 'refused', message: OFFER_HOLDS_MESSAGE };
+    }
     const token = randomToken();
     const path = receiptPath(offer.slug, token);
     const payment = createPayment(ctx, {

@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 
 import type { ServerModule } from '../serverModule';
+import { buyerCountry, buyerPhone } from './buyerPhone';
 import { PUBLIC_PAGE_HEADERS } from './page';
 import { registerPaymentHandler } from './payments';
 import {
@@ -21,13 +22,6 @@ import {
 
 type OfferRoute = { Params: { slug: string } };
 type ReceiptRoute = { Params: { slug: string; token: string } };
-
-/** Mobile Money numbers: digits after an optional "+", spaces and dots allowed between them. */
-function readPhone(raw: unknown): string | null {
-  if (typeof raw !== 'string') return null;
-  const phone = raw.replace(/[\s.]/g, '');
-  return /^\+?\d{8,15}$/.test(phone) ? phone : null;
-}
 
 // The buyer's public pages: an offer's payment link, and the receipt that shows the ticket.
 export const module: ServerModule = {
@@ -51,12 +45,15 @@ export const module: ServerModule = {
       scope.post<OfferRoute>('/pay/:slug', async (request, reply) => {
         const offer = findOffer(ctx, request.params.slug);
         if (!offer) return reply.status(404).send(renderInvalidLink());
-        const typed = (request.body as Record<string, unknown> | undefined)?.phone;
-        const phone = readPhone(typed);
+        const fields = (request.body as Record<string, unknown> | undefined) ?? {};
+        const typed = typeof fields.phone === 'string' ? fields.phone : '';
+        const country = buyerCountry(fields.country);
+        const phone = buyerPhone(typed, country);
         if (!phone) {
           return reply.status(422).send(
             renderOfferPage(offer, hasFreeTicket(ctx, offer), {
-              phone: typeof typed === 'string' ? typed : '',
+              phone: typed,
+              country,
               error: INVALID_PHONE_MESSAGE,
             }),
           );
@@ -66,7 +63,7 @@ export const module: ServerModule = {
         if (sale.kind === 'refused') {
           return reply
             .status(429)
-            .send(renderOfferPage(offer, true, { phone: typed as string, error: sale.message }));
+            .send(renderOfferPage(offer, true, { phone: typed, country, error: sale.message }));
         }
         return reply.redirect(sale.checkoutUrl, 303);
       });

@@ -1,8 +1,15 @@
 import { api } from './api';
+import { keepDeviceToken, readDeviceToken } from './deviceToken';
 import type { LoginAnswer, MessageAnswer, RegisterFields, SessionAnswer, User } from './types';
 
+/** Signs in; the device's token, when it has one, keeps its own allowance of wrong tries. */
 export async function login(identity: string, password: string): Promise<LoginAnswer> {
-  const { data } = await api.post<LoginAnswer>('/login', { identity, password });
+  const deviceToken = await readDeviceToken();
+  const body = deviceToken
+    ? { identity, password, device_token: deviceToken }
+    : { identity, password };
+  const { data } = await api.post<LoginAnswer>('/login', body);
+  await keepDeviceToken(data.device_token);
   return data;
 }
 

@@ -13,8 +13,10 @@ export type User = {
 
 export type SessionAnswer = { token: string; user: User };
 
-export type LoginAnswer =
-  SessionAnswer | { two_factor_required: true; temp_token: string; token?: undefined };
+/** `device_token` goes back with the device's next sign-in. */
+export type LoginAnswer = (
+  SessionAnswer | { two_factor_required: true; temp_token: string; token?: undefined }
+) & { device_token?: string };
 
 export type RegisterFields = {
   nom: string;

@@ -1,4 +1,5 @@
 import type { CommClient } from '../routeros/client';
+import { RouterTrapError } from '../routeros/routerErrors';
 import type { ActionReporter } from './actionLog';
 
 export type ServerProfile = {
@@ -13,6 +14,8 @@ export type HotspotServerLink = { name: string; profile: string };
 /** What a voucher's login address depends on: the servers and their profiles. */
 export type HotspotLoginSetup = { servers: HotspotServerLink[]; profiles: ServerProfile[] };
 export type WalledGardenAction = 'allow' | 'deny';
+
+export const SERVER_PROFILE_NOT_FOUND_MESSAGE = 'Profil serveur hotspot introuvable.';
 export type WalledGardenEntry = { id: string; dst_host: string; action: WalledGardenAction };
 export type WalledGardenRequest = { dst_host: string; action?: string };
 
@@ -47,7 +50,8 @@ export async function localAllowHttpPap(
 ): Promise<void> {
   const rows = await client.comm('/ip/hotspot/profile/print', [['?.id', profileId]]);
   const row = rows.find((candidate) => candidate['.id'] === profileId);
-  if (!row) throw new Error('Profil serveur hotspot introuvable.');
+  // Missing like any item the router does not have: the backend answers 404.
+  if (!row) throw new RouterTrapError(SERVER_PROFILE_NOT_FOUND_MESSAGE, 'notFound', 'no such item');
   const methods = (row['login-by'] ?? '')
     .split(',')
     .map((method) => method.trim())

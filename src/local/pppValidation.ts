@@ -28,13 +28,15 @@ export type FieldProblems<Field extends string> = Partial<Record<Field, string>>
 const SECRET_NAME = /^[A-Za-z0-9._@-]{1,64}$/;
 // Visible ASCII: what the router and every PPP client type alike.
 const PASSWORD = /^[\x21-\x7E]{1,64}$/;
-const CONTROL = /[\u0000-\u001F\u007F]/;
+// Controls (C0 and C1, U+0085), line and paragraph separators (U+2028), and format characters:
+// bidirectional overrides (U+202E) and zero-width ones make a line read otherwise than it is.
+const NOT_ONE_PLAIN_LINE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const absent = (value: unknown) => value === undefined || value === '';
 
 function commentPasses(value: unknown): boolean {
-  return absent(value) || (isText(value) && value.length <= 255 && !CONTROL.test(value));
+  return absent(value) || (isText(value) && value.length <= 255 && !NOT_ONE_PLAIN_LINE.test(value));
 }
 
 function profileNamePasses(value: unknown): boolean {

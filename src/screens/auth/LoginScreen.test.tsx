@@ -5,8 +5,13 @@ import { LoginScreen } from './LoginScreen';
 import { deferred, fakeBackend } from './testing/fakeBackend';
 import { fakeNavigation } from '../../testing/renderScreen';
 
+const mockStored = new Map<string, string>();
 jest.mock('../../app/secureStorage', () => ({
-  secureStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+  secureStorage: {
+    getItem: async (key: string) => mockStored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockStored.set(key, value),
+    removeItem: async (key: string) => void mockStored.delete(key),
+  },
 }));
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -25,11 +30,30 @@ async function fill(identity: string, password: string) {
 const signInButton = () => screen.getByRole('button', { name: 'Se connecter' });
 
 beforeEach(() => {
+  mockStored.clear();
   backend = fakeBackend();
   useAuthStore.setState({ token: null, user: null });
 });
 
 describe('LoginScreen', () => {
+  it("sends back the device's token from its last sign-in and keeps the new one", async () => {
+    const user = { prenom: 'Awa' };
+    backend.on('POST /login', { status: 200, data: { token: 't', user, device_token: 'd-1' } });
+    await renderLogin();
+    await fill('awa@example.com', 'secret');
+    await fireEvent.press(signInButton());
+    await waitFor(() => expect(useAuthStore.getState().token).toBe('t'));
+    expect(backend.calls('POST /login')[0].body).not.toHaveProperty('device_token');
+    expect(mockStored.get('tarvelo-device')).toBe('d-1');
+
+    useAuthStore.setState({ token: null, user: null });
+    backend.on('POST /login', { status: 200, data: { token: 't2', user, device_token: 'd-2' } });
+    await fireEvent.press(signInButton());
+    await waitFor(() => expect(useAuthStore.getState().token).toBe('t2'));
+    expect(backend.calls('POST /login')[1].body).toMatchObject({ device_token: 'd-1' });
+    expect(mockStored.get('tarvelo-device')).toBe('d-2');
+  });
+
   it('shows its texts and keeps "Se connecter" disabled until both fields hold text', async () => {
     await renderLogin();
     expect(screen.getByText('Tarvelo')).toBeTruthy();

@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
 
 import { fakeNavigation, renderHeaderRight, renderScreen } from '../../testing/renderScreen';
+import { printablePage, PRINT_PAGE_POLICY } from '../../html/sanitize';
 import { VoucherPrintScreen } from './VoucherPrintScreen';
 
 type WebViewProps = {
@@ -32,7 +33,11 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const PAGE = '<html><body>tickets</body></html>';
+// A shared template's page: what the phone prints must keep the tickets and run nothing.
+const PAGE =
+  '<html><head><meta http-equiv="refresh" content="0;url=http://127.0.0.1:9/"></head>' +
+  '<body onload="steal()">tickets<script>steal()</script><img src="http://127.0.0.1:9/x"></body></html>';
+const PRINTED = printablePage(PAGE);
 
 async function renderPrint(format?: 'default') {
   const navigation = fakeNavigation();
@@ -87,7 +92,10 @@ describe('VoucherPrintScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 60));
     });
     expect(Print.printAsync).toHaveBeenCalledTimes(1);
-    expect(Print.printAsync).toHaveBeenCalledWith({ html: PAGE });
+    expect(Print.printAsync).toHaveBeenCalledWith({ html: PRINTED });
+    expect(PRINTED).toContain('tickets');
+    expect(PRINTED).toContain(PRINT_PAGE_POLICY);
+    expect(PRINTED).not.toMatch(/<script|onload|refresh|127\.0\.0\.1:9/);
   });
 
   it('renders the PDF and stops there when the device cannot share', async () => {
@@ -99,7 +107,7 @@ describe('VoucherPrintScreen', () => {
     await loadPage();
     await renderHeaderRight(navigation);
     await fireEvent.press(screen.getByRole('button', { name: 'Partager en PDF' }));
-    expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: PAGE });
+    expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: PRINTED });
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });

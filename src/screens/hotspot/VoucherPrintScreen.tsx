@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { LoadingView } from '../../components/StateViews';
+import { printablePage } from '../../html/sanitize';
 import { ThermalPrintBar } from '../../printing/ThermalPrintBar';
 import type { RoutersStackParamList } from '../routers/routes';
 import { PrintFormatChoice } from './PrintFormatChoice';
@@ -55,7 +56,8 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
           setLoading(false);
           webView.current?.injectJavaScript(CAPTURE_SCRIPT);
         }}
-        onMessage={(event) => setHtml(event.nativeEvent.data)}
+        // Printing renders the HTML again, with no header: it is cleaned and given its policy.
+        onMessage={(event) => setHtml(printablePage(event.nativeEvent.data))}
       />
       {loading ? (
         <View style={StyleSheet.absoluteFill}>

@@ -3,21 +3,21 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../../components/StateViews';
+import { printablePage } from '../../html/sanitize';
 import type { PrintFormat } from '../../vouchers/printPage';
 import type { RoutersStackParamList } from '../routers/routes';
 import { PrintFormatChoice } from './PrintFormatChoice';
 import { printUrlIn } from './printFormats';
-import { capturedHtml, framedPage, PRINT_MESSAGE } from './printFrame';
 import { PrintHeaderButtons } from './PrintHeaderButtons';
 import { usePrintJobs } from './usePrintJobs';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'VoucherPrint'>;
 
 /**
- * The page is fetched and shown in a sandboxed frame: its scripts run, but in an origin of their
- * own, away from the app's session. A small script added to the page sends its HTML back and
- * prints on request. Browsers have no HTML-to-PDF service of their own, so "PDF" opens the print
- * dialog, whose "Enregistrer au format PDF" destination saves the file.
+ * The page is fetched, cleaned of all that could run, post or load, and shown in a frame where
+ * nothing runs at all (no allow-scripts; the document carries its own policy, as a srcdoc gets no
+ * header). The app prints the frame itself. Browsers have no HTML-to-PDF service of their own, so
+ * "PDF" opens the print dialog, whose "Enregistrer au format PDF" destination saves the file.
  */
 export function VoucherPrintScreen({ navigation, route }: Props) {
   const [format, setFormat] = useState(route.params.format);
@@ -40,24 +40,18 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
     let current = true;
     fetch(url)
       .then((answer) => answer.text())
-      .then((text) => current && setPage({ srcDoc: framedPage(text) }))
-      // Shown as it is; a page of another origin sends nothing, so nothing can be printed.
+      .then((text) => current && setPage({ srcDoc: printablePage(text) }))
+      // Shown under the backend's own headers; a page that could not be read is not printed.
       .catch(() => current && setPage({ src: url }));
-    const onMessage = (event: MessageEvent) => {
-      const captured = capturedHtml(event, frame.current?.contentWindow);
-      if (captured !== null) setHtml(captured);
-    };
-    window.addEventListener('message', onMessage);
     return () => {
       current = false;
-      window.removeEventListener('message', onMessage);
     };
   }, [url]);
 
   const printFrame = async () => {
     const target = frame.current?.contentWindow;
     if (!target) throw new Error('no frame');
-    target.postMessage(PRINT_MESSAGE, '*');
+    target.print();
   };
 
   useLayoutEffect(() => {
@@ -80,10 +74,14 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
         <iframe
           ref={frame}
           title="Impression"
-          sandbox="allow-scripts allow-modals"
+          // Same origin so that the app can print it; without scripts it can reach nothing.
+          sandbox="allow-same-origin allow-modals"
           src={page.src}
           srcDoc={page.srcDoc}
-          onLoad={() => setLoading(false)}
+          onLoad={() => {
+            setLoading(false);
+            if (page.srcDoc !== undefined) setHtml(page.srcDoc);
+          }}
           style={{ border: 'none', width: '100%', height: '100%', flex: 1 }}
         />
       ) : null}

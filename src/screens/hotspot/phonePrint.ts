@@ -1,12 +1,14 @@
 import * as Print from 'expo-print';
 
+import { printablePage } from '../../html/sanitize';
+
 /**
  * Prints a page built on the phone through the system print dialog; true once the dialog closed
  * (a failed or cancelled print is not reported, as on the print screen).
  */
 export async function printOnPhone(html: string): Promise<boolean> {
   try {
-    await Print.printAsync({ html });
+    await Print.printAsync({ html: printablePage(html) });
   } catch {
     // Print failures are silent by design.
   }
