@@ -628,7 +628,7 @@ describe('voucher template', () => {
     const { url } = (await call('GET', path('voucher-preview-url?type=small', 'Dead'))).json();
     const offline = await (await fetch(url)).text();
     expect(pageQrCodes(offline)[0]).toMatch(/^http:\/\/wifi\.gare\.bf\//);
-    expect(offline).toContain('Routeur injoignable : l&#39;aperçu prend le nom DNS');
+    expect(offline).toContain("Routeur injoignable : l'aperçu prend le nom DNS");
   });
 
   it('renders the preview per format with router values escaped and no script allowed', async () => {
