@@ -19,7 +19,7 @@ export function nextRunOf({ id, attrs }: SimItem, state: RouterState): number | 
     const date = parseRouterDate(attrs['start-date'] ?? '');
     const time = parseClockTime(attrs['start-time'] ?? '');
     if (!date || time === null) return null;
-    start = state.instantOf(date, time);
+    start = state.instantOf(date, time) + state.schedulerShiftMs;
   }
   if (start > after) return start;
   if (interval <= 0) return null;

@@ -28,6 +28,9 @@ type Session = { user: string; loginMono: number };
  * sessions and script globals. Menus are installed by the builder (boot.ts), so this file needs
  * neither the catalog nor the seed.
  */
+/** Where the clock of a board without battery starts at every boot. */
+const BATTERYLESS_BOOT_WALL = Date.UTC(1970, 0, 2);
+
 export class RouterState implements MenuHost {
   readonly version: string;
   readonly dateStyle: DateStyle;
@@ -45,10 +48,14 @@ export class RouterState implements MenuHost {
   private readonly schedulerWrites = new Map<string, number>();
   private counter = 0;
   private bootedMono: number;
+  /** How far clock steps have moved scheduler moments (schedulerAfterStep "moves"). */
+  schedulerShiftMs = 0;
+  private readonly config: SimRouterConfig;
   /** Uptime the router already had when the simulator started (seconds). */
   private baseUptimeSeconds = 3 * 86400 + 4 * 3600 + 5 * 60;
 
   constructor(config: SimRouterConfig) {
+    this.config = config;
     this.version =
       config.version ??
       config.seed?.version ??
@@ -139,6 +146,20 @@ export class RouterState implements MenuHost {
     this.setWall(this.instantOf(wantedDate ?? shownDate, wantedTime ?? shownTime));
   }
 
+  /** Moves the clock by `ms` (forward or back) as NTP steps it; uptime does not change. */
+  stepClock(ms: number): void {
+    const wall = this.clock.wall() + ms;
+    this.clock.setWall(wall);
+    if ((this.config.schedulerAfterStep ?? 'moves') === 'moves') {
+      this.schedulerShiftMs += ms;
+      this.schedulerHorizon += ms;
+      for (const [id, at] of this.schedulerWrites) this.schedulerWrites.set(id, at + ms);
+    } else {
+      // The moments skipped forward are gone; back, nothing runs before the former horizon.
+      this.schedulerHorizon = Math.max(this.schedulerHorizon, wall);
+    }
+  }
+
   /** Sets the clock to an instant; scheduler moments in between are skipped, as on a router. */
   setWall(wall: number): void {
     this.clock.setWall(wall);
@@ -223,6 +244,7 @@ export class RouterState implements MenuHost {
     const schedulers = this.menu('/system/scheduler');
     for (const item of schedulers.items()) schedulers.set(item.id, { 'run-count': '0' });
     this.globals.clear();
+    if (this.config.clockBattery === false) this.clock.setWall(BATTERYLESS_BOOT_WALL);
     this.bootedMono = this.clock.mono();
     this.baseUptimeSeconds = 0;
     this.schedulerHorizon = this.clock.wall();

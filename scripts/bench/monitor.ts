@@ -96,7 +96,7 @@ async function measure(script: string): Promise<{ commands: number[]; ms: number
 
 async function main(): Promise<void> {
   const before = await measure(PREVIOUS_MONITOR);
-  const after = await measure(monitorScript(PROFILE, 'set limit-uptime=1s'));
+  const after = await measure(monitorScript({ profileName: PROFILE, mode: 'ntf', price: 500, validity: '1d' }));
   const line = (label: string, { commands, ms }: { commands: number[]; ms: number[] }) =>
     `${label}: ${commands.join(' then ')} commands per run (${ms.map((m) => m.toFixed(0)).join(' / ')} ms)`;
   console.log(`monitor, ${USERS} users of which ${WITH_MOMENT} hold a moment`);
