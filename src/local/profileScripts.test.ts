@@ -1,4 +1,9 @@
-import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import {
+  startSimulator,
+  type SimRouter,
+  type SimRouterConfig,
+  type Simulator,
+} from '../../routersim';
 import { onSimRouter } from '../testing/simClient';
 import { STALE_CLAIM_SECONDS } from './profileScripts';
 import { localCreateProfile, type ExpiryMode } from './profiles';
@@ -42,9 +47,15 @@ afterEach(async () => {
   sim = null;
 });
 
-async function routerAt(version: string, moment: string): Promise<SimRouter> {
+async function routerAt(
+  version: string,
+  moment: string,
+  options: Partial<SimRouterConfig> = {},
+): Promise<SimRouter> {
   sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0 }],
+    routers: [
+      { name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0, ...options },
+    ],
   });
   const router = sim.router('R');
   router.setClock(new Date(moment));
@@ -229,6 +240,55 @@ describe('before the clock is set', () => {
   });
 });
 
+describe('clock steps', () => {
+  // A 20-minute voucher and a step of the clock before its login or after it. Its end is judged in
+  // uptime: never more than 2 minutes early, late by at most a monitor period, plus the step when
+  // the step came after the login.
+  const STEPS = [2 * 3600, 150, -10, -3600, 86400];
+  const cases = (['moves', 'keeps'] as const).flatMap((scheduler) =>
+    STEPS.flatMap((step) =>
+      (['before', 'after'] as const).map((when) => ({ scheduler, step, when })),
+    ),
+  );
+
+  it.each(cases)(
+    'scheduler $scheduler, a step of $step s $when the login',
+    async ({ scheduler, step, when }) => {
+      const router = await routerAt('7.12', '2026-04-13T09:30:00Z', {
+        schedulerAfterStep: scheduler,
+      });
+      await createProfile(router, 'remc', '20m');
+      addVoucher(router);
+      await router.advanceClock(monitorPeriod(router));
+      if (when === 'before') router.stepClock(step * 1000);
+      await router.hotspotLogin('v1', LOGIN);
+      if (when === 'after') {
+        await router.advanceClock(5_000);
+        router.stepClock(step * 1000);
+      }
+      const late = when === 'after' ? Math.abs(step) * 1000 : 0;
+      await router.advanceClock(18 * 60_000 - (when === 'after' ? 5_000 : 0));
+      expect(user(router)).toBeDefined();
+      await router.advanceClock(2 * 60_000 + monitorPeriod(router) + 1000);
+      if (user(router) && late > 0) await router.advanceClock(late);
+      expect(user(router)).toBeUndefined();
+      expect(sales(router)).toHaveLength(1);
+      expect(router.errorLog()).toEqual([]);
+    },
+  );
+
+  it('a monitor left waiting by a step back starts again at the next first login', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z', { schedulerAfterStep: 'keeps' });
+    await createProfile(router, 'rem', '20m');
+    addVoucher(router);
+    await router.advanceClock(monitorPeriod(router));
+    router.stepClock(-6 * 3600_000);
+    await router.hotspotLogin('v1', LOGIN);
+    await router.advanceClock(20 * 60_000 + monitorPeriod(router) + 1000);
+    expect(user(router)).toBeUndefined();
+  });
+});
+
 describe('names and old comments', () => {
   it('keeps the expiry of a user named like its profile, and the profile its monitor', async () => {
     const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
@@ -347,7 +407,7 @@ describe('logins that overlap', () => {
     const router = await claimLeftBehind(`${UP} ${UP} 0 10.5.50.9 02:00:00:00:00:09 0`);
     await router.advanceClock(monitorPeriod(router) + 1000);
     expect(user(router).comment).toBe(VOUCHER_COMMENT);
-    expect(schedulerNames(router)).toEqual(['Expiration v1', 'Jour']);
+    expect(schedulerNames(router).sort()).toEqual(['Expiration v1', 'Jour']);
   });
 });
 
@@ -385,7 +445,7 @@ describe('the monitor', () => {
     expect(user(router, 'v0')['limit-uptime']).toBe('1s');
     const withStopped = await cost();
     expect(withStopped).toBeLessThan(stopping);
-    [VOUCHER_COMMENT, 'expiration inconnue 12:00', '', '2026-04-13'].forEach((comment, index) =>
+    [VOUCHER_COMMENT, 'expiration inconnue 12:00', ''].forEach((comment, index) =>
       addVoucher(router, `u${index}`, 'Jour', comment),
     );
     for (let index = 0; index < 50; index += 1) addVoucher(router, `w${index}`);
@@ -394,6 +454,15 @@ describe('the monitor', () => {
       .menu('/ip/hotspot/user')
       .remove(router.menu('/ip/hotspot/user').find({ name: 'v0' })[0].id);
     expect(await cost()).toBe(withStopped);
+  });
+
+  it('stops a user whose moment it cannot read, with a warning', async () => {
+    const router = await routerWithVouchers('ntf', ['2026-04-13', '2026-13-45 1x:00:00']);
+    await router.advanceClock(monitorPeriod(router) + 1000);
+    expect(user(router, 'v0')['limit-uptime']).toBe('1s');
+    expect(user(router, 'v1')['limit-uptime']).toBe('1s');
+    expect(warnings(router)).toHaveLength(2);
+    expect(warnings(router)[0]).toContain('v0');
   });
 
   it('goes on past a user removed while it runs', async () => {
@@ -405,7 +474,10 @@ describe('the monitor', () => {
     // The operator removes the first user between the monitor's find and its get.
     const script = router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs['on-event'];
     const outcome = await router.runScript(
-      script.replace(':do {', ':do { /ip hotspot user remove [find name=v0]\n'),
+      script.replace(
+        '    :local c [/ip hotspot user get $u comment]',
+        '/ip hotspot user remove [find name=v0]\n:local c [/ip hotspot user get $u comment]',
+      ),
     );
     expect(outcome).toMatchObject({ ok: true });
     expect(router.menu('/ip/hotspot/user').items()).toHaveLength(0);
