@@ -68,7 +68,8 @@ export const LOCK_FRAGMENT = '/ip hotspot user set [find name=$user] mac-address
 
 // Functions cannot see the locals around them (nor each other), so each script defines its own
 // copies. Two-digit pieces lose a leading zero before :tonum, which documents no octal rule.
-const unpad = (name: string) => `  :if ([:pick $${name} 0] = "0") do={ :set ${name} [:pick $${name} 1] }`;
+const unpad = (name: string) =>
+  `  :if ([:pick $${name} 0] = "0") do={ :set ${name} [:pick $${name} 1] }`;
 
 const MONTHS = 'janfebmaraprmayjunjulaugsepoctnovdec';
 

@@ -23,6 +23,7 @@ const BACKEND_ANSWERS: Record<string, unknown> = {
     rows: [],
     total_income: 0,
     total_vouchers: 0,
+    unreadable: 0,
   },
 };
 

@@ -8,6 +8,7 @@ import { ActionButton } from './ActionButton';
 import { DataLimitField } from './DataLimitField';
 import {
   dataLimitError,
+  prefixError,
   validityError,
   NAME_FORMAT_OPTIONS,
   NAME_LENGTH_OPTIONS,
@@ -95,6 +96,7 @@ export function GenerateTicketsForm({
             maxLength={6}
             value={form.prefix}
             onChangeText={(prefix) => onChange({ prefix })}
+            error={prefixError(form)}
           />
         </View>
       </View>

@@ -5,6 +5,7 @@ import { StatBox } from '../../components/StatBox';
 import { ACCENT, ERROR_COLOR } from '../../components/StateViews';
 import { formatAmount } from '../../format';
 import type { ReportReply } from '../../services/report';
+import { WARNING_TEXT } from '../../app/theme';
 
 type Props = { pending: boolean; reply: ReportReply | undefined };
 
@@ -15,19 +16,24 @@ export function ReportSummary({ pending, reply }: Props) {
   if (!reply.connected)
     return <Text style={styles.error}>Routeur hors ligne ou inaccessible.</Text>;
   return (
-    <View style={styles.figures} testID="report-figures">
-      <StatBox
-        label="Revenu"
-        value={formatAmount(reply.total_income, 'XOF')}
-        colour={ACCENT}
-        tint="#E6F4F2"
-      />
-      <StatBox
-        label="Tickets vendus"
-        value={reply.total_vouchers}
-        colour="#2563EB"
-        tint="#EFF6FF"
-      />
+    <View>
+      <View style={styles.figures} testID="report-figures">
+        <StatBox
+          label="Revenu"
+          value={formatAmount(reply.total_income, 'XOF')}
+          colour={ACCENT}
+          tint="#E6F4F2"
+        />
+        <StatBox
+          label="Tickets vendus"
+          value={reply.total_vouchers}
+          colour="#2563EB"
+          tint="#EFF6FF"
+        />
+      </View>
+      {reply.unreadable > 0 ? (
+        <Text style={styles.warning}>{`${reply.unreadable} vente(s) illisible(s)`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -36,4 +42,5 @@ const styles = StyleSheet.create({
   state: { marginTop: 24 },
   error: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24 },
   figures: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 4 },
+  warning: { color: WARNING_TEXT, fontSize: 14, marginTop: 8 },
 });

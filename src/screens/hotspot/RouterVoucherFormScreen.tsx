@@ -26,6 +26,7 @@ import {
   canSaveVoucher,
   initialVoucherForm,
   voucherDataLimitError,
+  voucherNameError,
   voucherUpdateRequest,
   type VoucherForm,
 } from './voucherForm';
@@ -83,6 +84,7 @@ function VoucherFormView({
         autoCapitalize="none"
         value={form.name}
         onChangeText={(name) => change({ name })}
+        error={voucherNameError(form)}
       />
       <FormField label="Mot de passe">
         <PasswordInput
