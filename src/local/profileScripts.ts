@@ -390,10 +390,11 @@ function staleClaimLines(fields: MonitorFields): string[] {
 }
 
 /**
- * Expires the profile's users whose moment has come: by uptime for those whose first login was in
- * this boot, else by the clock (also the comments older scripts wrote, "YYYY-MM-DD hh:mm:ss" or
- * "mmm/dd/yyyy hh:mm:ss"). A comment of this boot whose moment no longer matches the clock (it
- * was stepped) is rewritten, so the moment stays right after a reboot. A moment the script cannot
+ * Expires the profile's users whose moment has come: by uptime for those marked with this boot,
+ * else by the clock (also the comments older scripts wrote, "YYYY-MM-DD hh:mm:ss" or
+ * "mmm/dd/yyyy hh:mm:ss"), which are then marked with this boot and its uptime. A comment of this
+ * boot whose moment no longer matches the clock (it was stepped) is rewritten, so the moment
+ * stays right after a reboot. A moment the script cannot
  * read expires the user, with a warning. Users already stopped are left out, and a user removed
  * meanwhile (by an overlapping run or the operator) does not stop the run.
  */
@@ -436,6 +437,8 @@ export function monitorScript(fields: MonitorFields): string {
     '        :log warning ("Tarvelo : expiration illisible pour " . [/ip hotspot user get $u name] . " (" . $c . "), ticket arrêté")',
     '      }',
     '      :if (($now > 0) && ($at <= $now)) do={ :set due true }',
+    // From another boot (or older scripts): counted by this boot's uptime from now on.
+    '      :if ((!$due) && ($now > 0) && ([:len $boot] > 0)) do={ /ip hotspot user set $u comment=([$momentOf $at] . " b" . $boot . " u" . ($up + ($at - $now))) }',
     '    }',
     '    :if ($due) do={',
     '      :local n [/ip hotspot user get $u name]',
