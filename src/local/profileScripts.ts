@@ -294,11 +294,12 @@ function firstLoginBlock(fields: BlockFields): string {
     `    :local expiry ([$momentOf ($start + ${seconds})] . " b" . $tarveloBoot . " u" . ($loginUp + ${seconds}) . " o" . ($now - $up))`,
     '    :do { /ip hotspot user set [find name=$loginUser] comment=$expiry } on-error={ :log warning ("Tarvelo : expiration non écrite pour " . $loginUser) }',
     '    /system scheduler remove [find name=$task]',
-    // A clock stepped back since the monitors last ran may leave them waiting for their former
-    // moment (next-run after a step is not documented): they start again from now.
+    // A clock stepped back since the monitors last ran (or before any ran in this boot) may leave
+    // them waiting for their former moment (next-run after a step is not documented): they start
+    // again from now.
     '    :local offset ($now - $up)',
-    '    :if ([:typeof $tarveloOffset] = "nothing") do={ :set tarveloOffset $offset }',
-    '    :if ((($offset - $tarveloOffset) > 2) || (($tarveloOffset - $offset) > 2)) do={',
+    '    :local known ([:typeof $tarveloOffset] = "num")',
+    '    :if ((!$known) || (($offset - $tarveloOffset) > 2) || (($tarveloOffset - $offset) > 2)) do={',
     '      :set tarveloOffset $offset',
     `      :do { /system scheduler set [find where comment~"^${MONITOR_COMMENT_PREFIX}"] start-date=[/system clock get date] start-time=[/system clock get time] } on-error={}`,
     '    }',
