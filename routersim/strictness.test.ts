@@ -196,14 +196,12 @@ describe('clocks', () => {
         schedulerAfterStep: mode,
       });
       router.setClock('2026-04-13 09:00:00');
-      router
-        .menu('/system/scheduler')
-        .add({
-          name: 't',
-          'start-time': '09:00:00',
-          interval: '00:02:10',
-          'on-event': ':log info tick',
-        });
+      router.menu('/system/scheduler').add({
+        name: 't',
+        'start-time': '09:00:00',
+        interval: '00:02:10',
+        'on-event': ':log info tick',
+      });
       await router.advanceClock(60_000);
       router.stepClock(step);
       const ticks = () =>

@@ -161,7 +161,10 @@ describe('parsing', () => {
     ['a price that is not a number', recordName('u4', 'abc')],
     ['an empty price', recordName('u5', '')],
   ])('keeps a record with %s out of the totals, counted as unreadable', (_case, name) => {
-    const report = parseReport([{ '.id': '*1', name }, { '.id': '*2', name: recordName('ok') }]);
+    const report = parseReport([
+      { '.id': '*1', name },
+      { '.id': '*2', name: recordName('ok') },
+    ]);
     expect(users(report.rows)).toEqual(['ok']);
     expect(report.total_income).toBe(300);
     expect(report.unreadable).toBe(1);
