@@ -251,7 +251,10 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
         return Math.max(firstLogin + validityMs(voucher), finishBy) + PERIOD_MS + stepsAfter;
       }),
     );
-    if (latest > mono()) await advance(latest - mono() + 1000);
+    // In steps, stopping once every used voucher has ended: the bound can be hours of steps away.
+    const open = () =>
+      tracks.some((t) => t.firstLogin !== null && t.deletedAt === null && t.expiredAt === null);
+    while (open() && mono() <= latest) await advance(Math.min(600_000, latest - mono() + 1000));
 
     const sales = router
       .menu('/system/script')
