@@ -65,12 +65,12 @@ test('a selling profile: its voucher sells once, the sale is reported and delete
     address: '10.5.50.21',
     macAddress: '02:00:00:00:00:21',
   });
-  // The first-login block waits twice five seconds; the clock also runs on its own meanwhile.
+  // The clock also runs on its own meanwhile.
   await router.advanceClock(11_000);
   expect(await login).toMatchObject({ ok: true });
   await expect.poll(() => router.menu('/system/script').items().length).toBe(1);
   expect(router.menu('/ip/hotspot/user').items()[0].attrs.comment).toMatch(
-    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} b\d+ u\d+ o\d+$/,
   );
 
   await headerBack(page);

@@ -71,7 +71,7 @@ describe.each(['Routeur Démo', 'Routeur v3'])('%s', (name) => {
     await router().advanceClock(10_000);
 
     const [voucher] = router().menu('/ip/hotspot/user').find({ name: 'k7m2pq' });
-    expect(voucher.attrs.comment).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(voucher.attrs.comment).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} b\d+ u\d+ o\d+$/);
     const after = await onRouter(router(), (client) => localFetchReport(client, { all: true }));
     expect(after.total_vouchers).toBe(5);
     expect(after.total_income).toBe(1600);

@@ -1,10 +1,4 @@
-import {
-  monitorAction,
-  monitorComment,
-  monitorScript,
-  onLoginScript,
-  type MonitorAction,
-} from '../src/local/profileScripts';
+import { monitorComment, monitorScript, onLoginScript } from '../src/local/profileScripts';
 import { DEFAULT_CONTROL_PORT } from './control';
 import { formatDate, formatTime } from './dates';
 import type { DateStyle, SimAttrs, SimRouterConfig, SimSeed } from './types';
@@ -54,13 +48,12 @@ function profile({ name, mode, price, validity, rateLimit }: DemoProfile): SimAt
   };
 }
 
-function monitor({ name, mode }: DemoProfile): SimAttrs {
+function monitor({ name, mode, price, validity }: DemoProfile): SimAttrs {
   return {
     name,
     'start-time': '03:21:40',
     interval: '00:02:37',
-    // Selling modes always have an action.
-    'on-event': monitorScript(name, monitorAction(mode) as MonitorAction),
+    'on-event': monitorScript({ profileName: name, mode, price, validity }),
     disabled: 'no',
     comment: monitorComment(name),
   };

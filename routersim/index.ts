@@ -25,6 +25,10 @@
  * resolves once every script is done or waits on a later moment. `clock: 'running'` also follows
  * real time (the standalone simulator and the browser tests use it). `setClock(date)` or
  * `setClock("2024-04-13 09:30:00")` sets the router's clock like /system/clock/set.
+ * `stepClock(ms)` steps it forward or back as NTP does (uptime and :delay do not move); scheduler
+ * entries then follow `schedulerAfterStep`: "moves" (default, each next run as far away as
+ * before) or "keeps" (each waits for the moment it showed). `clockBattery: false` makes a board
+ * whose clock starts at jan/02/1970 at every reboot.
  * Scheduler and hotspot jobs pay `commandCostMs` (2 ms) of router time per interpreted command,
  * so long runs last and can overlap; `commandsExecuted` counts the commands of every script.
  *

@@ -19,8 +19,10 @@ export function nextRunOf({ id, attrs }: SimItem, state: RouterState): number | 
     const date = parseRouterDate(attrs['start-date'] ?? '');
     const time = parseClockTime(attrs['start-time'] ?? '');
     if (!date || time === null) return null;
-    start = state.instantOf(date, time);
+    start = state.instantOf(date, time) + state.schedulerShift(id);
   }
+  const pinned = state.schedulerPin(id);
+  if (pinned !== undefined && pinned > after) return pinned;
   if (start > after) return start;
   if (interval <= 0) return null;
   return start + (Math.floor((after - start) / interval) + 1) * interval;

@@ -192,6 +192,14 @@ export class SimRouter implements SessionHost {
   }
 
   /**
+   * Steps the router's clock by `ms`, forward or back, as NTP or an operator does between any two
+   * commands; uptime and :delay do not move. Scheduler entries follow `schedulerAfterStep`.
+   */
+  stepClock(ms: number): void {
+    this.state.stepClock(ms);
+  }
+
+  /**
    * Runs a script text as the router would (as /import does): parsed whole first, then run; an
    * error is logged in /log and returned. Resolves when the script ends, so on a manual clock a
    * :delay in it waits for advanceClock.

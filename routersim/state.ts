@@ -12,6 +12,7 @@ import {
   type NextRunStyle,
 } from './dates';
 import { Menu, type MenuHost, type MenuSpec } from './menu';
+import { nextRunOf } from './schedule';
 import type { Value } from './script/values';
 import { SimTrap } from './trap';
 import type { DateStyle, SimRouterConfig } from './types';
@@ -28,6 +29,9 @@ type Session = { user: string; loginMono: number };
  * sessions and script globals. Menus are installed by the builder (boot.ts), so this file needs
  * neither the catalog nor the seed.
  */
+/** Where the clock of a board without battery starts at every boot. */
+const BATTERYLESS_BOOT_WALL = Date.UTC(1970, 0, 2);
+
 export class RouterState implements MenuHost {
   readonly version: string;
   readonly dateStyle: DateStyle;
@@ -45,10 +49,14 @@ export class RouterState implements MenuHost {
   private readonly schedulerWrites = new Map<string, number>();
   private counter = 0;
   private bootedMono: number;
+  private readonly schedulerShifts = new Map<string, number>();
+  private readonly schedulerPins = new Map<string, number>();
+  private readonly config: SimRouterConfig;
   /** Uptime the router already had when the simulator started (seconds). */
   private baseUptimeSeconds = 3 * 86400 + 4 * 3600 + 5 * 60;
 
   constructor(config: SimRouterConfig) {
+    this.config = config;
     this.version =
       config.version ??
       config.seed?.version ??
@@ -126,6 +134,8 @@ export class RouterState implements MenuHost {
   }
 
   noteSchedulerWrite(id: string): void {
+    this.schedulerShifts.delete(id);
+    this.schedulerPins.delete(id);
     this.schedulerWrites.set(id, this.clock.wall());
   }
 
@@ -137,6 +147,33 @@ export class RouterState implements MenuHost {
     const shownTime = parseClockTime(this.time());
     if (!shownDate || shownTime === null) return;
     this.setWall(this.instantOf(wantedDate ?? shownDate, wantedTime ?? shownTime));
+  }
+
+  /** Moves the clock by `ms` (forward or back) as NTP steps it; uptime does not change. */
+  stepClock(ms: number): void {
+    const schedulers = this.menu('/system/scheduler');
+    const pending = schedulers.items().map((item) => ({ id: item.id, at: nextRunOf(item, this) }));
+    const wall = this.clock.wall() + ms;
+    this.clock.setWall(wall);
+    if ((this.config.schedulerAfterStep ?? 'moves') === 'moves') {
+      for (const { id } of pending) this.schedulerShifts.set(id, this.schedulerShift(id) + ms);
+      this.schedulerHorizon += ms;
+      for (const [id, at] of this.schedulerWrites) this.schedulerWrites.set(id, at + ms);
+      return;
+    }
+    // The moments skipped forward are gone; back, each entry waits for the moment it showed.
+    this.schedulerHorizon = wall;
+    for (const { id, at } of pending) if (at !== null && at > wall) this.schedulerPins.set(id, at);
+  }
+
+  /** How far clock steps moved an entry's moments since it was last written ("moves"). */
+  schedulerShift(id: string): number {
+    return this.schedulerShifts.get(id) ?? 0;
+  }
+
+  /** The moment an entry waits for after a step back ("keeps"). */
+  schedulerPin(id: string): number | undefined {
+    return this.schedulerPins.get(id);
   }
 
   /** Sets the clock to an instant; scheduler moments in between are skipped, as on a router. */
@@ -223,6 +260,7 @@ export class RouterState implements MenuHost {
     const schedulers = this.menu('/system/scheduler');
     for (const item of schedulers.items()) schedulers.set(item.id, { 'run-count': '0' });
     this.globals.clear();
+    if (this.config.clockBattery === false) this.clock.setWall(BATTERYLESS_BOOT_WALL);
     this.bootedMono = this.clock.mono();
     this.baseUptimeSeconds = 0;
     this.schedulerHorizon = this.clock.wall();

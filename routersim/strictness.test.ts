@@ -115,3 +115,105 @@ describe('jobs', () => {
     await router.stop();
   });
 });
+
+describe('regular expressions', () => {
+  const router = routerOf('7.12.1');
+  const match = (text: string, pattern: string) =>
+    router.runScript(`:put ("${text}" ~ "${pattern.replaceAll('$', '\\$')}")`);
+
+  test.each([
+    ['2026-04-13 10:00:00', '^([0-9][0-9][0-9][0-9]-|[a-z][a-z][a-z]/)', 'true'],
+    ['apr/13/2026 10:00:00', '^([0-9][0-9][0-9][0-9]-|[a-z][a-z][a-z]/)', 'true'],
+    ['vc-300-04.13.26-', '^([0-9][0-9][0-9][0-9]-|[a-z][a-z][a-z]/)', 'false'],
+    ['ether12', '^ether[[:digit:]]+$', 'true'],
+    ['ab', '^a(b|c)?$', 'true'],
+    ['abd', '^a(b|c)?$', 'false'],
+    ['x.y', 'x\\\\.y', 'true'],
+    ['xzy', 'x\\\\.y', 'false'],
+    ['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaab', '^(a|a)*(a|a)*c', 'false'],
+  ])('%j ~ %j is %s', async (text, pattern, expected) => {
+    expect(await match(text, pattern)).toEqual({ ok: true, output: [expected] });
+  });
+
+  test.each(['[0-9]{4}', '\\\\d+', '^(?=a)', 'a(?!b)'])(
+    'the pattern %j, which older manuals do not support, traps',
+    async (pattern) => {
+      expect(await match('2026', pattern)).toMatchObject({
+        ok: false,
+        error: expect.stringContaining('invalid regular expression'),
+      });
+    },
+  );
+});
+
+describe('sales records', () => {
+  test('a script name with a line break is refused', async () => {
+    const router = routerOf('7.12.1');
+    const outcome = await router.runScript('/system script add name="a\\nb" source=x');
+    expect(outcome).toMatchObject({
+      ok: false,
+      error: expect.stringContaining('invalid value for argument name'),
+    });
+    expect(router.menu('/system/script').items()).toHaveLength(0);
+  });
+});
+
+describe('clocks', () => {
+  test('a board without battery starts at jan/02/1970 after a reboot', async () => {
+    const router = new SimRouter({
+      name: 'r',
+      username: 'admin',
+      password: 'admin',
+      version: '6.49.10',
+      clockBattery: false,
+      rebootDowntimeMs: 0,
+    });
+    router.setClock('2026-04-13 09:00:00');
+    await router.start();
+    router.reboot();
+    await router.whenUp();
+    expect(await router.runScript(':put [/system clock get date]')).toMatchObject({
+      output: ['jan/02/1970'],
+    });
+    await router.stop();
+  });
+
+  test.each([
+    // Stepped at 09:01:00, one minute after its run of 09:00:00, due again at 09:02:10.
+    ['moves', -3600_000, 70_000],
+    ['keeps', -3600_000, 3600_000 + 70_000],
+    ['moves', 3600_000, 70_000],
+    // Past moments are gone; the next one of its grid is 10:02:50.
+    ['keeps', 3600_000, 110_000],
+  ] as const)(
+    'a scheduler entry that %s its moment runs after a step of %d ms when the clock has run %d ms more',
+    async (mode, step, wait) => {
+      const router = new SimRouter({
+        name: 'r',
+        username: 'admin',
+        password: 'admin',
+        version: '7.12.1',
+        schedulerAfterStep: mode,
+      });
+      router.setClock('2026-04-13 09:00:00');
+      router.menu('/system/scheduler').add({
+        name: 't',
+        'start-time': '09:00:00',
+        interval: '00:02:10',
+        'on-event': ':log info tick',
+      });
+      await router.advanceClock(60_000);
+      router.stepClock(step);
+      const ticks = () =>
+        router
+          .menu('/log')
+          .items()
+          .filter((l) => l.attrs.message === 'tick');
+      const before = ticks().length;
+      await router.advanceClock(wait - 2_000);
+      expect(ticks()).toHaveLength(before);
+      await router.advanceClock(3_000);
+      expect(ticks()).toHaveLength(before + 1);
+    },
+  );
+});

@@ -53,6 +53,14 @@ export type SimRouterConfig = {
   emptyReply?: boolean;
   /** How long the router refuses connections after /system/reboot. */
   rebootDowntimeMs?: number;
+  /** false: a board without a clock battery, whose clock starts at jan/02/1970 at every boot. */
+  clockBattery?: boolean;
+  /**
+   * What a clock step (stepClock) does to scheduler entries, which RouterOS does not document:
+   * "moves" (default) keeps each next run as far away as before, "keeps" leaves it at the moment
+   * it showed, so after a step back nothing runs until the clock is there again.
+   */
+  schedulerAfterStep?: 'keeps' | 'moves';
   /**
    * Router time one interpreted command of a scheduler or hotspot job costs (default 2 ms, a small
    * MIPS board); a job pays it in slices of a second, so a long run really lasts and can overlap

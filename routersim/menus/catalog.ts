@@ -83,6 +83,10 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
       path: '/system/script',
       uniqueName: 'script',
       properties: ['name', 'comment'],
+      validate: (attrs) => {
+        // A name is one line.
+        if (/[\r\n]/.test(attrs.name ?? '')) throw new SimTrap('invalid value for argument name');
+      },
       defaults: () => ({
         owner: 'admin',
         policy: POLICY,

@@ -1,4 +1,5 @@
 import { ScriptFailure } from './failure';
+import { regexMatches } from './regex';
 import { array, bool, num, str, time, toNumber, toText, type Element, type Value } from './values';
 
 /** "=" as scripts compare: bools only equal bools, numbers and times by value, the rest by text. */
@@ -107,7 +108,7 @@ export function binary(op: string, left: Value, right: Value): Value {
     case '>=':
       return bool(ordered(left, right) >= 0);
     case '~':
-      return bool(matchesPattern(toText(left), toText(right)));
+      return bool(regexMatches(toText(left), toText(right)));
     case 'in':
       return bool(inPrefix(toText(left), toText(right)));
     case '.':
@@ -125,14 +126,6 @@ export function unary(op: '!' | '-', operand: Value): Value {
   const n = toNumber(operand);
   if (n === null) throw new ScriptFailure('cannot negate this value');
   return num(-n);
-}
-
-function matchesPattern(text: string, pattern: string): boolean {
-  try {
-    return new RegExp(pattern).test(text);
-  } catch {
-    throw new ScriptFailure('invalid regular expression');
-  }
 }
 
 function inPrefix(address: string, prefix: string): boolean {

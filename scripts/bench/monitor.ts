@@ -57,30 +57,61 @@ const PREVIOUS_MONITOR = [
   '}',
 ].join('\n');
 
-function routerWithVouchers(): SimRouter {
-  const users = Array.from({ length: USERS }, (_, i) => ({
-    name: `u${i}`,
-    password: `u${i}`,
-    profile: PROFILE,
-    comment:
-      i < WITH_MOMENT
-        ? `2026-04-13 ${i % 2 ? '08' : '11'}:${String(i).padStart(2, '0')}:00`
-        : 'vc-500-04.13.26-',
-  }));
+const NOW = '2026-04-13 09:00:00';
+const BOOT = 1000;
+
+/** Seconds of a "YYYY-MM-DD hh:mm:ss" moment as the scripts count them (days since a fixed day). */
+function scriptSeconds(moment: string): number {
+  const [y0, m0, d] = moment.slice(0, 10).split('-').map(Number);
+  const [h, n, sec] = moment.slice(11).split(':').map(Number);
+  const [y, m] = m0 < 3 ? [y0 - 1, m0 + 12] : [y0, m0];
+  const days =
+    365 * y +
+    Math.floor(y / 4) -
+    Math.floor(y / 100) +
+    Math.floor(y / 400) +
+    Math.floor((153 * (m - 3) + 2) / 5) +
+    d;
+  return days * 86400 + h * 3600 + n * 60 + sec;
+}
+
+/**
+ * 5,000 vouchers, 50 with a moment: as the first-login block writes it in this boot ("marked"),
+ * or as older scripts or another boot left it, which the first run after a reboot converts.
+ */
+async function routerWithVouchers(marked: boolean): Promise<SimRouter> {
   const router = new SimRouter({
     name: 'bench',
     username: 'a',
     password: 'a',
     version: '7.12.1',
-    seed: { profiles: [{ name: PROFILE }], users },
+    seed: { profiles: [{ name: PROFILE }] },
   });
-  router.setClock('2026-04-13 09:00:00');
+  router.setClock(NOW);
+  const up = Math.floor(router.state.uptimeSeconds());
+  const offset = scriptSeconds(NOW) - up;
+  const users = router.menu('/ip/hotspot/user');
+  for (let i = 0; i < USERS; i += 1) {
+    const moment = `2026-04-13 ${i % 2 ? '08' : '11'}:${String(i).padStart(2, '0')}:00`;
+    const ends = up + scriptSeconds(moment) - scriptSeconds(NOW);
+    const comment =
+      i >= WITH_MOMENT
+        ? 'vc-500-04.13.26-'
+        : marked
+          ? `${moment} b${BOOT} u${ends} o${offset}`
+          : moment;
+    users.add({ name: `u${i}`, password: `u${i}`, profile: PROFILE, comment });
+  }
+  await router.runScript(`:global tarveloBoot ${BOOT}`);
   return router;
 }
 
 /** Commands and time of two runs in a row: the first stops the users due, the second finds them stopped. */
-async function measure(script: string): Promise<{ commands: number[]; ms: number[] }> {
-  const router = routerWithVouchers();
+async function measure(
+  script: string,
+  marked = true,
+): Promise<{ commands: number[]; ms: number[] }> {
+  const router = await routerWithVouchers(marked);
   const commands: number[] = [];
   const ms: number[] = [];
   for (let run = 0; run < 2; run += 1) {
@@ -96,12 +127,15 @@ async function measure(script: string): Promise<{ commands: number[]; ms: number
 
 async function main(): Promise<void> {
   const before = await measure(PREVIOUS_MONITOR);
-  const after = await measure(monitorScript(PROFILE, 'set limit-uptime=1s'));
+  const monitor = monitorScript({ profileName: PROFILE, mode: 'ntf', price: 500, validity: '1d' });
+  const after = await measure(monitor);
+  const converting = await measure(monitor, false);
   const line = (label: string, { commands, ms }: { commands: number[]; ms: number[] }) =>
     `${label}: ${commands.join(' then ')} commands per run (${ms.map((m) => m.toFixed(0)).join(' / ')} ms)`;
   console.log(`monitor, ${USERS} users of which ${WITH_MOMENT} hold a moment`);
   console.log(line('  before', before));
   console.log(line('  after ', after));
+  console.log(line('  after, first run after a reboot or the upgrade', converting));
   const ratio = (after.commands[0] / before.commands[0]) * 100;
   console.log(`  after/before, first run: ${ratio.toFixed(2)}% (goal: at most 5%)`);
 }

@@ -8,6 +8,7 @@ import {
 } from '../../routersim';
 import { pageQrCodes } from '../../src/testing/qrDecode';
 import { REFUSED_INTERVALS } from '../../src/testing/timeIntervalCases';
+import { REFUSED_NAMES } from '../../src/testing/voucherNames';
 import {
   loopbackDemoRouter,
   routerIdsByName,
@@ -110,10 +111,23 @@ describe('router proxy', () => {
       'datalimit',
       'La limite de données est trop grande pour le routeur.',
     ],
+    ...REFUSED_NAMES.map((prefix): [Record<string, unknown>, string, string] => [
+      { qty: 1, prefix },
+      'prefix',
+      "Le caractère « | » n'est pas accepté dans le préfixe.",
+    ]),
   ])('validates the generation request %j', async (fields, field, message) => {
     const answer = await call('POST', hotspot('users/generate'), { profile: 'Jour', ...fields });
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors[field]).toEqual([message]);
+  });
+
+  it.each(REFUSED_NAMES)('refuses to rename a voucher %j', async (name) => {
+    const answer = await call('PUT', hotspot('users/*1'), { name });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors.name).toEqual([
+      "Le caractère « | » n'est pas accepté dans l'identifiant.",
+    ]);
   });
 
   it('refuses an update whose data limit is a fraction', async () => {

@@ -4,6 +4,8 @@ import {
   MAX_GENERATED,
   MAX_NAME_LENGTH,
   MEGABYTE,
+  prefixProblem,
+  voucherNameProblem,
 } from '../../src/local/hotspotLimits';
 import type { GenerationRequest, UserUpdateRequest } from '../../src/local/hotspotUsers';
 import { INVALID_VALIDITY_MESSAGE, parseTimeInterval } from '../../src/routeros/timeInterval';
@@ -73,6 +75,8 @@ export function readGenerationRequest(raw: unknown): GenerationRequest {
     mbgb,
     comment: body.optionalString('comment', { max: 64, label: 'commentaire' }) ?? undefined,
   };
+  const prefix = prefixProblem(request.prefix);
+  if (prefix) body.fail('prefix', prefix);
   body.done();
   return request;
 }
@@ -108,6 +112,8 @@ export function readUserUpdate(raw: unknown): UserUpdateRequest {
     datalimit: readDataLimit(body, mbgb),
     mbgb,
   };
+  const name = voucherNameProblem(request.name);
+  if (name) body.fail('name', name);
   body.done();
   return request;
 }

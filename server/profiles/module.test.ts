@@ -174,6 +174,7 @@ describe('report endpoints', () => {
       rows: [],
       total_income: 0,
       total_vouchers: 0,
+      unreadable: 0,
     });
   });
 });

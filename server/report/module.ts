@@ -23,6 +23,7 @@ export const module: ServerModule = {
         rows: [],
         total_income: 0,
         total_vouchers: 0,
+        unreadable: 0,
       };
     });
 

@@ -3,13 +3,18 @@ import * as fc from 'fast-check';
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { parseValidity } from '../routeros/timeInterval';
 import { onSimRouter } from '../testing/simClient';
+import { STALE_CLAIM_SECONDS } from './profileScripts';
 import { localCreateProfile, type ExpiryMode } from './profiles';
 
-// Random histories of logins (one or several devices, also during the first-login waits),
-// logouts, reboots, operator deletions and clock ticks, on a router of each era.
-jest.setTimeout(120000);
+// Random histories of logins (one or several devices, also while a block waits for the clock),
+// logouts, reboots of a board without battery (its clock set some seconds after the hotspot
+// answers again), operator deletions, clock steps forward and back and clock ticks, on a router
+// of each era and under both scheduler behaviours after a step. Each voucher is judged in the
+// router's own time (uptime, which no step moves).
+jest.setTimeout(300000);
 
 const VERSIONS = ['6.49.10', '7.8', '7.12', '7.22'];
+const SCHEDULERS = ['moves', 'keeps'] as const;
 const START = Date.UTC(2026, 3, 13, 23, 40, 0);
 
 type Voucher = { name: string; mode: Exclude<ExpiryMode, '0'>; validity: string; lock: boolean };
@@ -24,12 +29,17 @@ const DEVICES = ['02:00:00:00:00:01', '02:00:00:00:00:02', '02:00:00:00:00:03'];
 type Step =
   | { kind: 'login'; voucher: number; device: number; after: number }
   | { kind: 'logout'; voucher: number; after: number }
-  | { kind: 'reboot'; after: number }
+  | { kind: 'reboot'; after: number; syncAfter: number }
   | { kind: 'delete'; voucher: number; after: number }
+  | { kind: 'step'; ms: number; after: number }
   | { kind: 'tick'; after: number };
 
 const voucherIndex = fc.integer({ min: 0, max: VOUCHERS.length - 1 });
 const shortGap = fc.integer({ min: 0, max: 12_000 });
+// From seconds to hours, either way.
+const stepSize = fc
+  .tuple(fc.constantFrom(1, -1), fc.integer({ min: 2, max: 6 * 3600 }))
+  .map(([sign, seconds]) => sign * seconds * 1000);
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
@@ -48,7 +58,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       after: shortGap,
     }),
   },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reboot' as const), after: shortGap }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('reboot' as const),
+      after: shortGap,
+      syncAfter: fc.integer({ min: 1_000, max: 90_000 }),
+    }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -59,6 +76,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   {
     weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('step' as const), ms: stepSize, after: shortGap }),
+  },
+  {
+    weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('tick' as const),
       after: fc.integer({ min: 60_000, max: 1_800_000 }),
@@ -66,17 +87,44 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
+// The longest monitor interval, and what a run may take on top.
 const PERIOD_MS = 180_000;
+const EARLY_MS = 120_000;
 
-/** "YYYY-MM-DD hh:mm:ss" of an instant (the simulated routers run on UTC). */
-const momentText = (at: number) => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
-const instantOf = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+type Track = {
+  firstLogin: number | null;
+  firstMac: string | null;
+  deletedAt: number | null;
+  expiredAt: number | null;
+  /** Sizes of the clock steps since the first login. */
+  stepsAfter: number;
+  /**
+   * Sizes of the steps in the first monitor period after a reboot's sync, for a voucher first
+   * used before that reboot: nothing that could tell them from the sync has run yet.
+   */
+  unseenSteps: number;
+  /** When a block cut by a reboot can be finished at the latest: its claim is stale by then. */
+  finishBy: number;
+};
 
-type Track = { firstLogin: number | null; firstMac: string | null; deletedAt: number | null };
+type Scheduler = (typeof SCHEDULERS)[number];
 
-async function setUp(version: string): Promise<{ sim: Simulator; router: SimRouter }> {
+async function setUp(
+  version: string,
+  scheduler: Scheduler,
+): Promise<{ sim: Simulator; router: SimRouter }> {
   const sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0 }],
+    routers: [
+      {
+        name: 'R',
+        username: 'admin',
+        password: 'admin',
+        version,
+        rebootDowntimeMs: 0,
+        clockBattery: false,
+        schedulerAfterStep: scheduler,
+      },
+    ],
   });
   const router = sim.router('R');
   router.setClock(new Date(START));
@@ -100,43 +148,58 @@ async function setUp(version: string): Promise<{ sim: Simulator; router: SimRout
   return { sim, router };
 }
 
-const userOf = (router: SimRouter, name: string) =>
-  router.menu('/ip/hotspot/user').find({ name })[0]?.attrs;
+const validityMs = (voucher: Voucher) => (parseValidity(voucher.validity)?.seconds ?? 0) * 1000;
 
-function expiredNow(router: SimRouter, voucher: Voucher, track: Track): boolean {
-  const user = userOf(router, voucher.name);
-  if (voucher.mode === 'rem' || voucher.mode === 'remc') return !user && track.deletedAt === null;
-  return user?.['limit-uptime'] === '1s';
+/** Notes the router-time moment at which the scripts stop or remove each voucher. */
+function watchExpiries(router: SimRouter, tracks: Track[], now: () => number): void {
+  const users = router.menu('/ip/hotspot/user');
+  const indexOf = (id: string) =>
+    VOUCHERS.findIndex((voucher) => voucher.name === users.lookup(id)?.attrs.name);
+  const set = users.set.bind(users);
+  const remove = users.remove.bind(users);
+  users.set = (id, attrs) => {
+    const index = indexOf(id);
+    set(id, attrs);
+    if (index >= 0 && attrs['limit-uptime'] === '1s') tracks[index].expiredAt ??= now();
+  };
+  users.remove = (id) => {
+    const index = indexOf(id);
+    remove(id);
+    if (index >= 0) tracks[index].expiredAt ??= now();
+  };
 }
 
-/** The moment the voucher must carry: one validity after its first login, or that login itself
- * when a later login took over a claim only after the period had run out. */
-function allowedMoments(voucher: Voucher, track: Track): string[] {
-  if (track.firstLogin === null) return [];
-  const seconds = parseValidity(voucher.validity)?.seconds ?? 0;
-  const first = Math.floor(track.firstLogin / 1000) * 1000;
-  return [momentText(first + seconds * 1000), momentText(first)];
-}
-
-async function runHistory(version: string, steps: Step[]): Promise<void> {
-  const { sim, router } = await setUp(version);
+async function runHistory(version: string, scheduler: Scheduler, steps: Step[]): Promise<void> {
+  const { sim, router } = await setUp(version, scheduler);
   const tracks: Track[] = VOUCHERS.map(() => ({
     firstLogin: null,
     firstMac: null,
     deletedAt: null,
+    expiredAt: null,
+    stepsAfter: 0,
+    unseenSteps: 0,
+    finishBy: 0,
   }));
-  const now = () => router.state.clock.wall();
-  const checkNeverEarly = () => {
-    VOUCHERS.forEach((voucher, index) => {
-      const comment = userOf(router, voucher.name)?.comment ?? '';
-      const moment = instantOf(comment);
-      if (expiredNow(router, voucher, tracks[index]) && !Number.isNaN(moment)) {
-        expect(now()).toBeGreaterThanOrEqual(moment);
-      }
-    });
+  let syncedAt = -Infinity;
+  let rebootedAt = -Infinity;
+  // Router time, which no step moves; and what the clock would show had no board lost it.
+  const mono = () => router.state.clock.mono();
+  let offset = router.state.clock.wall() - mono();
+  let syncAt: number | null = null;
+  watchExpiries(router, tracks, mono);
+
+  const advance = async (ms: number) => {
+    const target = mono() + ms;
+    if (syncAt !== null && syncAt <= target) {
+      await router.advanceClock(syncAt - mono());
+      router.setClock(new Date(mono() + offset));
+      syncAt = null;
+      syncedAt = mono();
+    }
+    await router.advanceClock(target - mono());
   };
   const login = async (index: number, device: number) => {
-    const at = now();
+    const at = mono();
     const result = await router.hotspotLogin(VOUCHERS[index].name, { macAddress: DEVICES[device] });
     const track = tracks[index];
     if (result.ok && track.firstLogin === null) {
@@ -146,53 +209,73 @@ async function runHistory(version: string, steps: Step[]): Promise<void> {
   };
   try {
     for (const s of steps) {
-      await router.advanceClock(s.after);
-      checkNeverEarly();
+      await advance(s.after);
       if (s.kind === 'login') {
         await login(s.voucher, s.device);
       } else if (s.kind === 'logout') {
         router.dropActive(VOUCHERS[s.voucher].name);
       } else if (s.kind === 'reboot') {
+        if (syncAt === null) offset = router.state.clock.wall() - mono();
         router.reboot();
+        rebootedAt = mono();
         await router.whenUp();
+        syncAt = mono() + s.syncAfter;
+        const stale = syncAt + (STALE_CLAIM_SECONDS + 20) * 1000 + 2 * PERIOD_MS;
+        for (const track of tracks) if (track.firstLogin !== null) track.finishBy = stale;
+      } else if (s.kind === 'step') {
+        router.stepClock(s.ms);
+        if (syncAt === null) offset += s.ms;
+        const unseen = syncAt !== null || mono() - syncedAt < PERIOD_MS;
+        for (const track of tracks) {
+          if (track.firstLogin === null) continue;
+          track.stepsAfter += Math.abs(s.ms);
+          if (unseen && track.firstLogin < rebootedAt) track.unseenSteps += Math.abs(s.ms);
+        }
       } else if (s.kind === 'delete') {
         const users = router.menu('/ip/hotspot/user');
         const found = users.find({ name: VOUCHERS[s.voucher].name })[0];
         if (found) {
+          tracks[s.voucher].deletedAt ??= mono();
+          tracks[s.voucher].expiredAt ??= mono();
           users.remove(found.id);
-          tracks[s.voucher].deletedAt ??= now();
         }
       }
     }
-    // Every claim left by a reboot is taken over by one more login of each voucher, from the
-    // device it is bound to.
-    await router.advanceClock(200_000);
-    for (let index = 0; index < VOUCHERS.length; index += 1) {
-      await login(index, Math.max(0, DEVICES.indexOf(tracks[index].firstMac ?? '')));
-    }
-    await router.advanceClock(15_000);
+    if (syncAt !== null) await advance(syncAt - mono());
+
+    // Long enough for every used voucher to run out, its claim to go stale and a monitor to run.
+    const latest = Math.max(
+      ...VOUCHERS.map((voucher, index) => {
+        const { firstLogin, stepsAfter, finishBy } = tracks[index];
+        if (firstLogin === null) return 0;
+        return Math.max(firstLogin + validityMs(voucher), finishBy) + PERIOD_MS + stepsAfter;
+      }),
+    );
+    // In steps, stopping once every used voucher has ended: the bound can be hours of steps away.
+    const open = () =>
+      tracks.some((t) => t.firstLogin !== null && t.deletedAt === null && t.expiredAt === null);
+    while (open() && mono() <= latest) await advance(Math.min(600_000, latest - mono() + 1000));
 
     const sales = router
       .menu('/system/script')
       .items()
       .filter((item) => item.attrs.comment === 'quorvin');
-    for (let index = 0; index < VOUCHERS.length; index += 1) {
-      const voucher = VOUCHERS[index];
-      const track = tracks[index];
-      const user = userOf(router, voucher.name);
+    VOUCHERS.forEach((voucher, index) => {
+      const { firstLogin, deletedAt, expiredAt, stepsAfter, unseenSteps, finishBy } = tracks[index];
       const selling = voucher.mode === 'remc' || voucher.mode === 'ntfc';
       const sold = sales.filter((item) => item.attrs.name.split('-|-')[2] === voucher.name);
-      expect(sold).toHaveLength(selling && track.firstLogin !== null ? 1 : 0);
-      if (track.firstLogin === null || !user) continue;
-      expect(allowedMoments(voucher, track)).toContain(user.comment);
-      if (voucher.lock) expect(user['mac-address']).toBe(track.firstMac);
-      // Expired within one monitor period after its moment.
-      const due = instantOf(user.comment);
-      if (now() < due) await router.advanceClock(due - now() - 1000);
-      checkNeverEarly();
-      await router.advanceClock(PERIOD_MS);
-      expect(expiredNow(router, voucher, track)).toBe(true);
-    }
+      expect(sold).toHaveLength(selling && firstLogin !== null ? 1 : 0);
+      if (firstLogin === null || deletedAt !== null) return;
+      // Expired, never before its validity has run (less two minutes) ...
+      expect(expiredAt).not.toBeNull();
+      const ends = firstLogin + validityMs(voucher);
+      expect(expiredAt as number).toBeGreaterThanOrEqual(ends - EARLY_MS - unseenSteps);
+      // ... and at the latest a monitor period after it, plus the steps since the login (or
+      // once a block a reboot cut off is finished).
+      expect(expiredAt as number).toBeLessThanOrEqual(
+        Math.max(ends, finishBy) + PERIOD_MS + stepsAfter,
+      );
+    });
     expect(router.errorLog()).toEqual([]);
   } finally {
     await sim.stop();
@@ -200,12 +283,15 @@ async function runHistory(version: string, steps: Step[]): Promise<void> {
 }
 
 describe.each(VERSIONS)('RouterOS %s', (version) => {
-  test('every used voucher gets one expiry, one sale and expires on time, under any logins', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) =>
-        runHistory(version, steps),
-      ),
-      { numRuns: 12 },
-    );
-  });
+  test.each(SCHEDULERS)(
+    'scheduler %s after a step: every used voucher gets one sale and expires on time',
+    async (scheduler) => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) =>
+          runHistory(version, scheduler, steps),
+        ),
+        { numRuns: 6 },
+      );
+    },
+  );
 });

@@ -15,6 +15,21 @@ export const DATALIMIT_RANGE_MESSAGE = 'La limite de données est trop grande po
 export const QUANTITY_MESSAGE = `Le nombre de tickets doit être un nombre entier de 0 à ${MAX_GENERATED}.`;
 export const NAME_LENGTH_MESSAGE = `La longueur doit être un nombre entier de 1 à ${MAX_NAME_LENGTH}.`;
 export const BATCH_COMMENT_MESSAGE = 'Le commentaire du lot est obligatoire.';
+export const PREFIX_BAR_MESSAGE = "Le caractère « | » n'est pas accepté dans le préfixe.";
+export const NAME_BAR_MESSAGE = "Le caractère « | » n'est pas accepté dans l'identifiant.";
+
+// Sales records join their pieces with "-|-": a name holding "|" could be read as other pieces.
+const hasBar = (text: string | undefined) => text !== undefined && text.includes('|');
+
+/** Why a generation prefix cannot be used, or null. */
+export function prefixProblem(prefix: string | undefined): string | null {
+  return hasBar(prefix) ? PREFIX_BAR_MESSAGE : null;
+}
+
+/** Why a voucher name (a rename) cannot be used, or null. */
+export function voucherNameProblem(name: string | undefined): string | null {
+  return hasBar(name) ? NAME_BAR_MESSAGE : null;
+}
 
 /**
  * Why a data limit cannot be sent, or null. Nothing (or 0 and below) means no limit; a fraction
@@ -45,5 +60,5 @@ export function generationProblem(request: GenerationRequest): string | null {
   if (!Number.isInteger(qty) || qty < 0 || qty > MAX_GENERATED) return QUANTITY_MESSAGE;
   if (length !== undefined && (!Number.isInteger(length) || length < 1 || length > MAX_NAME_LENGTH))
     return NAME_LENGTH_MESSAGE;
-  return dataLimitProblem(request.datalimit, request.mbgb);
+  return prefixProblem(request.prefix) ?? dataLimitProblem(request.datalimit, request.mbgb);
 }

@@ -2,6 +2,7 @@ import { startSimulator, type SimRouter, type Simulator } from '../../routersim'
 import { formatBytes } from '../format';
 import { RouterOsClient } from '../routeros/client';
 import { onSimRouter } from '../testing/simClient';
+import { REFUSED_NAMES } from '../testing/voucherNames';
 import {
   buildVoucherComment,
   byteLimit,
@@ -315,6 +316,19 @@ describe('local update, deletion and reads', () => {
       ).rejects.toThrow(/La limite de données/);
     }
     expect(router.received('/ip/hotspot/user/set')).toHaveLength(0);
+  });
+
+  it('refuses a rename or a generation prefix holding |, before the router', async () => {
+    for (const name of REFUSED_NAMES) {
+      await expect(localUpdateHotspotUser(client, '*1', { name })).rejects.toThrow(
+        "Le caractère « | » n'est pas accepté dans l'identifiant.",
+      );
+      await expect(
+        localGenerateHotspotUsers(client, { qty: 1, profile: 'Jour', prefix: name }),
+      ).rejects.toThrow("Le caractère « | » n'est pas accepté dans le préfixe.");
+    }
+    expect(router.received('/ip/hotspot/user/set')).toHaveLength(0);
+    expect(addArgs()).toHaveLength(0);
   });
 
   it('deletes a batch by its exact comment only', async () => {

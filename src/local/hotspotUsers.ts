@@ -1,7 +1,7 @@
 import { formatBytes, formatInterval } from '../format';
 import type { CommClient, RouterOsAttrs, RouterOsRow } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
-import { BATCH_COMMENT_MESSAGE, byteLimit } from './hotspotLimits';
+import { BATCH_COMMENT_MESSAGE, byteLimit, voucherNameProblem } from './hotspotLimits';
 
 /** One hotspot user ("ticket") of a router, as both paths give it. */
 export type HotspotUser = {
@@ -160,6 +160,8 @@ export async function localUpdateHotspotUser(
   request: UserUpdateRequest,
   report?: ActionReporter,
 ): Promise<void> {
+  const problem = voucherNameProblem(request.name);
+  if (problem) throw new Error(problem);
   // Absent texts are left out but empty ones are sent; the state and both limits are always rewritten.
   const optional: [string, string | undefined][] = [
     ['name', request.name],

@@ -1,5 +1,11 @@
-import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
+import {
+  startSimulator,
+  type SimRouter,
+  type SimRouterConfig,
+  type Simulator,
+} from '../../routersim';
 import { onSimRouter } from '../testing/simClient';
+import { STALE_CLAIM_SECONDS } from './profileScripts';
 import { localCreateProfile, type ExpiryMode } from './profiles';
 import { localFetchReport } from './report';
 
@@ -41,9 +47,15 @@ afterEach(async () => {
   sim = null;
 });
 
-async function routerAt(version: string, moment: string): Promise<SimRouter> {
+async function routerAt(
+  version: string,
+  moment: string,
+  options: Partial<SimRouterConfig> = {},
+): Promise<SimRouter> {
   sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0 }],
+    routers: [
+      { name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0, ...options },
+    ],
   });
   const router = sim.router('R');
   router.setClock(new Date(moment));
@@ -69,6 +81,14 @@ async function login(router: SimRouter, name = 'v1') {
 
 const user = (router: SimRouter, name = 'v1') =>
   router.menu('/ip/hotspot/user').find({ name })[0]?.attrs;
+const warnings = (router: SimRouter) =>
+  router
+    .menu('/log')
+    .items()
+    .filter((item) => item.attrs.topics?.includes('warning'))
+    .map((item) => item.attrs.message);
+/** The moment an expiry comment shows, without the marks that follow it. */
+const moment = (router: SimRouter, name = 'v1') => user(router, name)?.comment.slice(0, 19);
 const sales = (router: SimRouter) =>
   router
     .menu('/system/script')
@@ -87,10 +107,10 @@ function monitorPeriod(router: SimRouter): number {
   return (120 + seconds) * 1000;
 }
 
-/** Moves the clock to `seconds` before the moment without running what lies between. */
-function jumpBefore(router: SimRouter, moment: string, seconds: number) {
+/** Runs the router's time on to `seconds` before the moment (the clock was never stepped). */
+async function runUntilBefore(router: SimRouter, moment: string, seconds: number) {
   const at = new Date(`${moment.replace(' ', 'T')}Z`).getTime() - seconds * 1000;
-  router.setClock(new Date(at));
+  await router.advanceClock(at - router.state.clock.wall());
 }
 
 const cases = VERSIONS.flatMap(({ version, era }) =>
@@ -107,7 +127,7 @@ describe.each(cases)(
       const date = router.state.date();
 
       expect(await login(router)).toMatchObject({ ok: true });
-      expect(user(router).comment).toBe(expiry);
+      expect(moment(router)).toBe(expiry);
       expect(user(router)['mac-address']).toBeUndefined();
       expect(schedulerNames(router)).toEqual(['Jour']);
       const selling = mode === 'remc' || mode === 'ntfc';
@@ -147,14 +167,13 @@ describe.each(cases)(
       // A second login finds an expiry comment and changes nothing.
       router.dropActive('v1');
       await login(router);
-      expect(user(router).comment).toBe(expiry);
+      expect(moment(router)).toBe(expiry);
       expect(sales(router)).toHaveLength(selling ? 1 : 0);
       expect(schedulerNames(router)).toEqual(['Jour']);
 
       // Monitor runs up to one second before the moment leave the user alone...
-      jumpBefore(router, expiry, 300);
-      await router.advanceClock(299_000);
-      expect(user(router)?.comment).toBe(expiry);
+      await runUntilBefore(router, expiry, 1);
+      expect(moment(router)).toBe(expiry);
       expect(router.menu('/ip/hotspot/active').find({ user: 'v1' })).toHaveLength(1);
 
       // ...and the first run after it expires the user.
@@ -190,7 +209,7 @@ describe('moments at the edge of a day', () => {
       await createProfile(router, 'remc', '1d');
       addVoucher(router);
       await login(router);
-      expect(user(router).comment).toBe(expiry);
+      expect(moment(router)).toBe(expiry);
       const [record] = sales(router);
       expect(record.attrs.owner).toBe(`${month}${year}`);
       const report = await onSimRouter(router, (client) =>
@@ -202,31 +221,71 @@ describe('moments at the edge of a day', () => {
 });
 
 describe('before the clock is set', () => {
-  it('leaves the voucher untouched, and starts it at the first login once the clock is right', async () => {
-    // A board without a battery comes up in 1970.
-    const router = await routerAt('7.12', '1970-01-01T00:05:00Z');
+  it('waits for the clock and starts the voucher at its login, counted back by uptime', async () => {
+    // A board without a battery comes up in 1970; the hotspot answers before NTP sets the clock.
+    const router = await routerAt('6.49.10', '1970-01-02T00:05:00Z');
     await createProfile(router, 'remc', '1h');
     addVoucher(router);
-    await login(router);
+    await router.hotspotLogin('v1', LOGIN);
+    await router.advanceClock(35_000);
     expect(user(router).comment).toBe(VOUCHER_COMMENT);
     expect(sales(router)).toHaveLength(0);
-    expect(schedulerNames(router)).toEqual(['Jour']);
-
-    // The monitor does nothing either while the clock is unset.
-    router.menu('/ip/hotspot/user').add({
-      name: 'old',
-      password: 'old',
-      profile: 'Jour',
-      comment: '1969-12-31 23:00:00',
-    });
-    await router.advanceClock(monitorPeriod(router) + 1000);
-    expect(user(router, 'old')).toBeDefined();
 
     router.setClock(new Date('2026-04-13T10:00:00Z'));
-    router.dropActive('v1');
-    await login(router);
-    expect(user(router).comment).toBe('2026-04-13 11:00:00');
-    expect(sales(router)).toHaveLength(1);
+    await router.advanceClock(10_000);
+    expect(moment(router)).toBe('2026-04-13 10:59:25');
+    const [record] = sales(router);
+    expect(record.attrs.name.split('-|-').slice(0, 3)).toEqual(['apr/13/2026', '09:59:25', 'v1']);
+    expect(schedulerNames(router)).toEqual(['Jour']);
+  });
+});
+
+describe('clock steps', () => {
+  // A 20-minute voucher and a step of the clock before its login or after it. Its end is judged in
+  // uptime: never more than 2 minutes early, late by at most a monitor period, plus the step when
+  // the step came after the login.
+  const STEPS = [2 * 3600, 150, -10, -3600, 86400];
+  const cases = (['moves', 'keeps'] as const).flatMap((scheduler) =>
+    STEPS.flatMap((step) =>
+      (['before', 'after'] as const).map((when) => ({ scheduler, step, when })),
+    ),
+  );
+
+  it.each(cases)(
+    'scheduler $scheduler, a step of $step s $when the login',
+    async ({ scheduler, step, when }) => {
+      const router = await routerAt('7.12', '2026-04-13T09:30:00Z', {
+        schedulerAfterStep: scheduler,
+      });
+      await createProfile(router, 'remc', '20m');
+      addVoucher(router);
+      await router.advanceClock(monitorPeriod(router));
+      if (when === 'before') router.stepClock(step * 1000);
+      await router.hotspotLogin('v1', LOGIN);
+      if (when === 'after') {
+        await router.advanceClock(5_000);
+        router.stepClock(step * 1000);
+      }
+      const late = when === 'after' ? Math.abs(step) * 1000 : 0;
+      await router.advanceClock(18 * 60_000 - (when === 'after' ? 5_000 : 0));
+      expect(user(router)).toBeDefined();
+      await router.advanceClock(2 * 60_000 + monitorPeriod(router) + 1000);
+      if (user(router) && late > 0) await router.advanceClock(late);
+      expect(user(router)).toBeUndefined();
+      expect(sales(router)).toHaveLength(1);
+      expect(router.errorLog()).toEqual([]);
+    },
+  );
+
+  it('a monitor left waiting by a step back starts again at the next first login', async () => {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z', { schedulerAfterStep: 'keeps' });
+    await createProfile(router, 'rem', '20m');
+    addVoucher(router);
+    await router.advanceClock(monitorPeriod(router));
+    router.stepClock(-6 * 3600_000);
+    await router.hotspotLogin('v1', LOGIN);
+    await router.advanceClock(20 * 60_000 + monitorPeriod(router) + 1000);
+    expect(user(router)).toBeUndefined();
   });
 });
 
@@ -236,7 +295,7 @@ describe('names and old comments', () => {
     await createProfile(router, 'ntf', '1h');
     addVoucher(router, 'Jour');
     await login(router, 'Jour');
-    expect(user(router, 'Jour').comment).toBe('2026-04-13 10:30:00');
+    expect(moment(router, 'Jour')).toBe('2026-04-13 10:30:00');
     expect(router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs.comment).toBe(
       'Monitor Profile Jour',
     );
@@ -285,8 +344,7 @@ describe('logins that overlap', () => {
 
   it.each([
     ['in the same second, from two devices', 0],
-    ['during the first wait', 3_000],
-    ['during the second wait', 7_000],
+    ['a second later', 1_000],
   ])('a second login %s gives one expiry and one sale', async (_when, gap) => {
     const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
     await onSimRouter(router, (client) =>
@@ -304,66 +362,65 @@ describe('logins that overlap', () => {
     await router.advanceClock(gap);
     await router.hotspotLogin('v1', second);
     await router.advanceClock(20_000);
-    expect(user(router).comment).toBe('2026-04-13 10:30:00');
+    expect(moment(router)).toBe('2026-04-13 10:30:00');
     expect(sales(router)).toHaveLength(1);
     expect(user(router)['mac-address']).toBe(LOGIN.macAddress);
     expect(schedulerNames(router)).toEqual(['Jour']);
     expect(router.errorLog()).toEqual([]);
   });
 
-  /** A router whose voucher's first login was cut by a reboot, its claim left behind. */
-  async function claimLeftByReboot(version: string, mode: ExpiryMode, validity: string) {
-    const router = await routerAt(version, '2026-04-13T09:30:00Z');
-    await createProfile(router, mode, validity);
+  // The simulated router's uptime at 09:30:00, and that moment in the scripts' seconds.
+  const UP = 273900;
+  const AT = 63938194200;
+
+  /** A first-login block cut off by a reboot: its claim, as the block left it, and its age. */
+  async function claimLeftBehind(claim: string, mode: ExpiryMode = 'remc') {
+    const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
+    await createProfile(router, mode, '1h');
     addVoucher(router);
-    await router.hotspotLogin('v1', LOGIN);
-    router.reboot();
-    await router.whenUp();
+    router
+      .menu('/system/scheduler')
+      .add({ name: 'Expiration v1', disabled: 'true', comment: claim });
     return router;
   }
 
-  it('a claim left by a reboot is taken over from the first login, without a second sale', async () => {
-    const router = await claimLeftByReboot('7.22', 'ntfc', '1h');
-    // Still unused to the list and the report; a login soon after leaves the claim alone.
-    expect(user(router).comment).toBe(VOUCHER_COMMENT);
-    await router.advanceClock(30_000);
-    await login(router);
-    expect(user(router).comment).toBe(VOUCHER_COMMENT);
+  it.each([
+    // uptime at login, at its last refresh, login moment (0: not known yet), address, MAC, sold
+    ['a known login moment, unsold', `${UP} ${UP} ${AT} 10.5.50.9 02:00:00:00:00:09 0`, 1],
+    ['a sale already recorded', `${UP} ${UP} ${AT} 10.5.50.9 02:00:00:00:00:09 1`, 0],
+    ['no moment yet: counted back by uptime', `${UP} ${UP} 0 10.5.50.9 02:00:00:00:00:09 0`, 1],
+  ])(
+    'a stale claim with %s gets its expiry and its one sale from the monitor',
+    async (_case, claim, sold) => {
+      const router = await claimLeftBehind(claim);
+      await router.advanceClock(STALE_CLAIM_SECONDS * 1000 + monitorPeriod(router));
+      expect(moment(router)).toBe('2026-04-13 10:30:00');
+      expect(sales(router)).toHaveLength(sold);
+      if (sold)
+        expect(sales(router)[0].attrs.name).toContain('-|-10.5.50.9-|-02:00:00:00:00:09-|-');
+      expect(schedulerNames(router)).toEqual(['Jour']);
+      expect(router.errorLog()).toEqual([]);
+    },
+  );
 
-    await router.advanceClock(10 * 60_000);
-    await login(router);
-    expect(user(router).comment).toBe('2026-04-13 10:30:00');
-    expect(sales(router)).toHaveLength(1);
-    expect(schedulerNames(router)).toEqual(['Jour']);
-  });
-
-  it('a claim taken over after its period gives the first login as the moment', async () => {
-    const router = await claimLeftByReboot('7.12', 'rem', '30m');
-    await router.advanceClock(2 * 3600_000);
-    await login(router);
-    expect(user(router).comment).toBe('2026-04-13 09:30:00');
+  it('a claim still refreshed is left to its block', async () => {
+    const router = await claimLeftBehind(`${UP} ${UP} 0 10.5.50.9 02:00:00:00:00:09 0`);
     await router.advanceClock(monitorPeriod(router) + 1000);
-    expect(user(router)).toBeUndefined();
+    expect(user(router).comment).toBe(VOUCHER_COMMENT);
+    expect(schedulerNames(router).sort()).toEqual(['Expiration v1', 'Jour']);
   });
 });
 
-describe('an expiry the router does not give', () => {
-  it('is written as unknown, logged with the user and what was read, and never expires', async () => {
+describe('refusals on the router', () => {
+  it('a sales record the router refuses still leaves the expiry, with a warning naming the user', async () => {
     const router = await routerAt('7.12', '2026-04-13T09:30:00Z');
-    await createProfile(router, 'ntf', '1h');
-    addVoucher(router);
-    await router.hotspotLogin('v1', LOGIN);
-    // The entry loses its next-run during the wait (here: the operator disables it).
-    const [task] = router.menu('/system/scheduler').find({ name: 'Expiration v1' });
-    router.menu('/system/scheduler').set(task.id, { disabled: 'true' });
-    await router.advanceClock(15_000);
-    expect(user(router).comment).toBe('expiration inconnue ');
-    const warnings = router
-      .menu('/log')
-      .items()
-      .filter((item) => item.attrs.topics?.includes('warning'))
-      .map((item) => item.attrs.message);
-    expect(warnings).toEqual(['Tarvelo : expiration illisible pour v1 (next-run : )']);
+    await createProfile(router, 'ntfc', '1h');
+    // A line break in the voucher comment makes the record's name one the router refuses.
+    addVoucher(router, 'v1', 'Jour', 'vc-417\nlot');
+    await login(router);
+    expect(moment(router)).toBe('2026-04-13 10:30:00');
+    expect(sales(router)).toHaveLength(0);
+    expect(warnings(router)).toEqual(['Tarvelo : vente non enregistrée pour v1']);
     expect(router.errorLog()).toEqual([]);
   });
 });
@@ -388,7 +445,7 @@ describe('the monitor', () => {
     expect(user(router, 'v0')['limit-uptime']).toBe('1s');
     const withStopped = await cost();
     expect(withStopped).toBeLessThan(stopping);
-    [VOUCHER_COMMENT, 'expiration inconnue 12:00', '', '2026-04-13'].forEach((comment, index) =>
+    [VOUCHER_COMMENT, 'expiration inconnue 12:00', ''].forEach((comment, index) =>
       addVoucher(router, `u${index}`, 'Jour', comment),
     );
     for (let index = 0; index < 50; index += 1) addVoucher(router, `w${index}`);
@@ -397,6 +454,15 @@ describe('the monitor', () => {
       .menu('/ip/hotspot/user')
       .remove(router.menu('/ip/hotspot/user').find({ name: 'v0' })[0].id);
     expect(await cost()).toBe(withStopped);
+  });
+
+  it('stops a user whose moment it cannot read, with a warning', async () => {
+    const router = await routerWithVouchers('ntf', ['2026-04-13', '2026-13-45 1x:00:00']);
+    await router.advanceClock(monitorPeriod(router) + 1000);
+    expect(user(router, 'v0')['limit-uptime']).toBe('1s');
+    expect(user(router, 'v1')['limit-uptime']).toBe('1s');
+    expect(warnings(router)).toHaveLength(2);
+    expect(warnings(router)[0]).toContain('v0');
   });
 
   it('goes on past a user removed while it runs', async () => {
@@ -408,7 +474,10 @@ describe('the monitor', () => {
     // The operator removes the first user between the monitor's find and its get.
     const script = router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs['on-event'];
     const outcome = await router.runScript(
-      script.replace(':do {', ':do { /ip hotspot user remove [find name=v0]\n'),
+      script.replace(
+        '    :local c [/ip hotspot user get $u comment]',
+        '/ip hotspot user remove [find name=v0]\n:local c [/ip hotspot user get $u comment]',
+      ),
     );
     expect(outcome).toMatchObject({ ok: true });
     expect(router.menu('/ip/hotspot/user').items()).toHaveLength(0);

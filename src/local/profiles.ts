@@ -3,14 +3,12 @@ import { INVALID_VALIDITY_MESSAGE, parseValidity } from '../routeros/timeInterva
 import type { ActionReporter } from './actionLog';
 import {
   EXPIRY_MODES,
-  monitorAction,
   monitorComment,
   monitorScript,
   onLoginScript,
   startsWithProfileHeader,
   type ExpiryMode,
   type LockSetting,
-  type MonitorAction,
 } from './profileScripts';
 
 export type { ExpiryMode, LockSetting } from './profileScripts';
@@ -163,6 +161,12 @@ function scriptOf(settings: ProfileSettings): string {
   });
 }
 
+/** The monitor script of a profile with an expiry mode; null for mode "0". */
+function monitorOf({ name, mode, price, validity }: ProfileSettings): string | null {
+  if (mode === '0') return null;
+  return monitorScript({ profileName: name, mode, price, validity });
+}
+
 /** A new profile: empty values and "none" are the router's defaults, so they are left out. */
 function buildCreateAttrs(request: ProfileRequest): [string, string][] {
   const settings = settingsOf(request);
@@ -265,7 +269,7 @@ async function monitorEntries(client: CommClient, profileNames: string[]): Promi
   );
 }
 
-type MonitorPlan = { name: string; previousName?: string; action: MonitorAction | null };
+type MonitorPlan = { name: string; previousName?: string; script: string | null };
 
 /**
  * Puts one monitor under the profile's current name, moving the one of its former name, or
@@ -273,11 +277,11 @@ type MonitorPlan = { name: string; previousName?: string; action: MonitorAction 
  */
 async function reconcileMonitor(
   client: CommClient,
-  { name, previousName, action }: MonitorPlan,
+  { name, previousName, script }: MonitorPlan,
 ): Promise<void> {
   const lookup = previousName && previousName !== name ? [name, previousName] : [name];
   const entries = await monitorEntries(client, lookup);
-  if (action === null) {
+  if (script === null) {
     for (const entry of entries)
       await client.comm('/system/scheduler/remove', [['.id', entry['.id']]]);
     return;
@@ -288,7 +292,7 @@ async function reconcileMonitor(
     ['name', name],
     ['start-time', startTime],
     ['interval', interval],
-    ['on-event', monitorScript(name, action)],
+    ['on-event', script],
     ['disabled', 'no'],
     ['comment', monitorComment(name)],
   ];
@@ -311,8 +315,9 @@ export async function localCreateProfile(
 ): Promise<MessageResult> {
   validateProfileInput(request);
   await client.comm('/ip/hotspot/user/profile/add', buildCreateAttrs(request));
-  const { name, mode } = settingsOf(request);
-  await reconcileMonitor(client, { name, action: monitorAction(mode) });
+  const settings = settingsOf(request);
+  const { name } = settings;
+  await reconcileMonitor(client, { name, script: monitorOf(settings) });
   report?.('router.profile.create', `Profil « ${name} » créé (local)`);
   return { message: `Profil « ${name} » ajouté avec succès.` };
 }
@@ -329,11 +334,12 @@ export async function localUpdateProfile(
     ['.id', profileId],
     ...buildUpdateAttrs(request, current['on-login'] ?? ''),
   ]);
-  const { name, mode } = settingsOf(request);
+  const settings = settingsOf(request);
+  const { name } = settings;
   await reconcileMonitor(client, {
     name,
     previousName: current['name'],
-    action: monitorAction(mode),
+    script: monitorOf(settings),
   });
   report?.('router.profile.update', `Profil « ${name} » modifié (local)`);
   return { message: `Profil « ${name} » mis à jour avec succès.` };
@@ -348,7 +354,7 @@ export async function localDeleteProfile(
   const [row] = await client.comm('/ip/hotspot/user/profile/print', [['?.id', profileId]]);
   await client.comm('/ip/hotspot/user/profile/remove', [['.id', profileId]]);
   const name = row?.['name'] ?? '';
-  if (name !== '') await reconcileMonitor(client, { name, action: null });
+  if (name !== '') await reconcileMonitor(client, { name, script: null });
   report?.('router.profile.delete', 'Profil supprimé (local)');
   return { message: 'Profil supprimé.' };
 }

@@ -1,5 +1,6 @@
 import { startSimulator, type SimRouter, type Simulator } from '../../routersim';
 import { RouterOsClient } from '../routeros/client';
+import { ACCEPTED_NAMES, REFUSED_NAMES } from '../testing/voucherNames';
 import { localDeleteReportEntry, localFetchReport, parseReport, reportPlan } from './report';
 
 let sim: Simulator;
@@ -123,52 +124,84 @@ describe('report plan', () => {
   });
 });
 
+/** A record as the on-login script writes it, for user `user` at `price`. */
+const recordName = (user: string, price = '300', date = '2026-06-05', time = '10:00:00') =>
+  [date, time, user, price, '10.5.50.9', 'm', '1d', 'Jour', 'vc-1'].join('-|-');
+
 describe('parsing', () => {
-  it('skips entries without an id or with fewer than four pieces, and reads prices', () => {
-    const { rows, total_income } = parseReport([
-      { '.id': '*1', name: 'd-|-t-|-u1-|-500' },
-      { '.id': '*2', name: 'd-|-t-|-u2-|-12.5-|-ip-|-mac-|-1d-|-P-|-vc-1-|-extra' },
-      { '.id': '*3', name: 'd-|-t-|-u3-|-abc' },
-      { '.id': '*4', name: 'd-|-t-|-u4' },
-      { name: 'd-|-t-|-u5-|-100' },
+  it('reads the nine pieces and orders the sales by date and time, either date style', () => {
+    const { rows, total_income, unreadable } = parseReport([
+      { '.id': '*1', name: recordName('late', '500', '2026-06-05', '11:00:00') },
+      { '.id': '*2', name: recordName('early', '200', 'jun/05/2026', '09:00:00') },
+      { '.id': '*3', name: recordName('before', '100', '2026-06-04', '23:59:59') },
+      { '.id': '*4', name: 'not a sales record' },
+      { name: recordName('no id') },
     ]);
-    expect(users(rows)).toEqual(['u1', 'u2', 'u3']);
-    expect(rows[0]).toEqual({
+    expect(users(rows)).toEqual(['before', 'early', 'late']);
+    expect(rows[2]).toEqual({
       id: '*1',
-      date: 'd',
-      time: 't',
-      user: 'u1',
+      date: '2026-06-05',
+      time: '11:00:00',
+      user: 'late',
       price: 500,
-      address: '',
-      mac_address: '',
-      validity: '',
-      profile: '',
-      comment: '',
+      address: '10.5.50.9',
+      mac_address: 'm',
+      validity: '1d',
+      profile: 'Jour',
+      comment: 'vc-1',
     });
-    expect(rows[1]).toMatchObject({ price: 12.5, profile: 'P', comment: 'vc-1' });
-    expect(rows[2].price).toBe(0);
-    expect(total_income).toBe(512.5);
+    expect(total_income).toBe(800);
+    expect(unreadable).toBe(0);
+  });
+
+  it.each([
+    ['fewer pieces', 'd-|-t-|-u1-|-500'],
+    ['more pieces', `${recordName('u2')}-|-extra`],
+    ['a price with a fraction', recordName('u3', '12.5')],
+    ['a price that is not a number', recordName('u4', 'abc')],
+    ['an empty price', recordName('u5', '')],
+  ])('keeps a record with %s out of the totals, counted as unreadable', (_case, name) => {
+    const report = parseReport([
+      { '.id': '*1', name },
+      { '.id': '*2', name: recordName('ok') },
+    ]);
+    expect(users(report.rows)).toEqual(['ok']);
+    expect(report.total_income).toBe(300);
+    expect(report.unreadable).toBe(1);
+  });
+
+  it.each(REFUSED_NAMES)('never reads a voucher named %j as another sale', (name) => {
+    // Older names the app can no longer make: the sale as it was, or counted as unreadable.
+    const report = parseReport([{ '.id': '*1', name: recordName(name) }]);
+    const read = report.rows.map((row) => [row.user, row.price, row.profile]);
+    expect(report.unreadable === 1 ? [] : [[name, 300, 'Jour']]).toEqual(read);
+  });
+
+  it.each(ACCEPTED_NAMES)('reads a voucher named %j as it is', (name) => {
+    const report = parseReport([{ '.id': '*1', name: recordName(name) }]);
+    expect(report.rows.map((row) => [row.user, row.price])).toEqual([[name, 300]]);
   });
 });
 
 describe('local read', () => {
   it.each([
-    [{ day: '2026-06-05' }, ['new1', 'old1'], 800],
-    [{ month: '6', year: '2026' }, ['new1', 'new2', 'old1'], 812.5],
-    [{ year: '2026' }, ['new1', 'new2', 'old1', 'new3'], 812.5],
-    [{ all: true }, ['old1', 'new1', 'new2', 'new3'], 812.5],
-    [{ month: '2', year: '2026' }, [], 0],
-  ])('%j finds the sales of both date styles', async (filter, expected, income) => {
+    [{ day: '2026-06-05' }, ['old1', 'new1'], 800, 0],
+    [{ month: '6', year: '2026' }, ['old1', 'new1'], 800, 2],
+    [{ year: '2026' }, ['old1', 'new1'], 800, 3],
+    [{ all: true }, ['old1', 'new1'], 800, 3],
+    [{ month: '2', year: '2026' }, [], 0, 0],
+  ])('%j finds the sales of both date styles', async (filter, expected, income, unreadable) => {
     const report = await localFetchReport(client, filter);
     expect(users(report.rows)).toEqual(expected);
     expect(report.total_income).toBe(income);
     expect(report.total_vouchers).toBe(expected.length);
+    expect(report.unreadable).toBe(unreadable);
   });
 
   it('waits up to 20 s for a slow router instead of the usual 8 s', async () => {
     router.setFaults({ replyDelayMs: 8500 });
     const report = await localFetchReport(client, { all: true });
-    expect(report.total_vouchers).toBe(4);
+    expect(report.total_vouchers).toBe(2);
   }, 15000);
 
   it('deletes one entry by id', async () => {

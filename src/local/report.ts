@@ -31,6 +31,8 @@ export type ReportResult = {
   rows: ReportRow[];
   total_income: number;
   total_vouchers: number;
+  /** Sales records whose pieces cannot be read without doubt: kept out of the totals. */
+  unreadable: number;
 };
 
 const REPORT_QUERY_TIMEOUT_MS = 20000;
@@ -93,37 +95,59 @@ export function reportPlan(filter: ReportFilter, now: Date = new Date()): Plan {
   return { filter: { month: `${two(current)}${year}` }, queries: monthQueries(current, year) };
 }
 
-function leadingNumber(text: string): number {
-  const match = /^[+-]?(\d+(\.\d*)?|\.\d+)/.exec(text);
-  return match ? Number(match[0]) : 0;
+const RECORD_PIECES = 9;
+const SEPARATOR = '-|-';
+
+/** "YYYY-MM-DD hh:mm:ss" of a record's date (either router style) and time, for ordering. */
+function sortKey({ date, time }: ReportRow): string {
+  const legacy = /^([a-z]{3})\/(\d{2})\/(\d{4})$/i.exec(date);
+  const month = legacy
+    ? (ROUTER_MONTHS as readonly string[]).indexOf(legacy[1].toLowerCase()) + 1
+    : 0;
+  const day = legacy ? `${legacy[3]}-${two(month)}-${legacy[2]}` : date;
+  return `${day} ${time}`;
 }
 
-/** A row for each entry with an id and at least four pieces; others are skipped. */
-export function parseReport(entries: RouterOsRow[]): { rows: ReportRow[]; total_income: number } {
+/**
+ * A row for each sales record, in date and time order. An entry whose name holds no separator is
+ * not a sales record and is skipped; a record with more or fewer pieces than the format, or a
+ * price that is not a whole number, is counted as unreadable and never read as another sale.
+ */
+export function parseReport(entries: RouterOsRow[]): {
+  rows: ReportRow[];
+  total_income: number;
+  unreadable: number;
+} {
   const rows: ReportRow[] = [];
-  let total = 0;
+  let unreadable = 0;
   for (const entry of entries) {
     const id = entry['.id'];
-    if (id === undefined) continue;
-    const pieces = (entry['name'] ?? '').split('-|-');
-    if (pieces.length < 4) continue;
-    const piece = (index: number) => pieces[index] ?? '';
-    const row: ReportRow = {
+    const name = entry['name'] ?? '';
+    if (id === undefined || !name.includes(SEPARATOR)) continue;
+    const pieces = name.split(SEPARATOR);
+    if (pieces.length !== RECORD_PIECES || !/^\d+$/.test(pieces[3])) {
+      unreadable += 1;
+      continue;
+    }
+    const [date, time, user, price, address, mac_address, validity, profile, comment] = pieces;
+    rows.push({
       id,
-      date: piece(0),
-      time: piece(1),
-      user: piece(2),
-      price: leadingNumber(piece(3)),
-      address: piece(4),
-      mac_address: piece(5),
-      validity: piece(6),
-      profile: piece(7),
-      comment: piece(8),
-    };
-    rows.push(row);
-    total += row.price;
+      date,
+      time,
+      user,
+      price: Number(price),
+      address,
+      mac_address,
+      validity,
+      profile,
+      comment,
+    });
   }
-  return { rows, total_income: total };
+  rows.sort((a, b) => {
+    const [left, right] = [sortKey(a), sortKey(b)];
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+  return { rows, total_income: rows.reduce((total, row) => total + row.price, 0), unreadable };
 }
 
 /** One print per query word, in order; an entry found by two of them counts once. */
@@ -144,8 +168,8 @@ export async function localFetchReport(
       entries.push(entry);
     }
   }
-  const { rows, total_income } = parseReport(entries);
-  return { filter: plan.filter, rows, total_income, total_vouchers: rows.length };
+  const { rows, total_income, unreadable } = parseReport(entries);
+  return { filter: plan.filter, rows, total_income, total_vouchers: rows.length, unreadable };
 }
 
 export async function localDeleteReportEntry(

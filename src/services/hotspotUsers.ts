@@ -28,6 +28,8 @@ export {
   DATALIMIT_RANGE_MESSAGE,
   DATALIMIT_WHOLE_MESSAGE,
   dataLimitProblem,
+  prefixProblem,
+  voucherNameProblem,
 } from '../local/hotspotLimits';
 export type {
   ActiveUser,

@@ -23,6 +23,7 @@ const BACKEND_ANSWERS: Record<string, unknown> = {
     rows: [],
     total_income: 0,
     total_vouchers: 0,
+    unreadable: 0,
   },
 };
 
@@ -88,7 +89,7 @@ describe('profiles on the local path', () => {
 describe('report', () => {
   it('reads on the router whatever version it is registered with, and logs a deletion', async () => {
     const sale = router.menu('/system/script').add({
-      name: '2026-06-05-|-10:00:00-|-tk1-|-500',
+      name: '2026-06-05-|-10:00:00-|-tk1-|-500-|-10.5.50.2-|-m-|-1d-|-Jour-|-vc-1',
       owner: '062026',
       source: '2026-06-05',
       comment: 'quorvin',

@@ -8,6 +8,7 @@ import { ActionButton } from './ActionButton';
 import { DataLimitField } from './DataLimitField';
 import {
   dataLimitError,
+  prefixError,
   validityError,
   VALIDITY_REQUIRED_HINT,
   NAME_FORMAT_OPTIONS,
@@ -96,6 +97,7 @@ export function GenerateTicketsForm({
             maxLength={6}
             value={form.prefix}
             onChangeText={(prefix) => onChange({ prefix })}
+            error={prefixError(form)}
           />
         </View>
       </View>

@@ -26,13 +26,14 @@ const SALE = {
   comment: '',
 };
 
-function reply(rows = [SALE]): ReportReply {
+function reply(rows = [SALE], unreadable = 0): ReportReply {
   return {
     connected: true,
     filter: { all: true },
     rows,
     total_income: rows.reduce((sum, row) => sum + row.price, 0),
     total_vouchers: rows.length,
+    unreadable,
   };
 }
 
@@ -70,6 +71,14 @@ describe('RouterReportScreen', () => {
     expect(screen.getByText('2026-05-31 10:00:00 · —')).toBeTruthy();
     expect(within(screen.getByTestId('report-figures')).getByText('500 XOF')).toBeTruthy();
     expect(screen.getByText('Tickets vendus')).toBeTruthy();
+    expect(screen.queryByText(/illisible/)).toBeNull();
+  });
+
+  it('counts the sales records it cannot read beside the figures', async () => {
+    jest.mocked(fetchReport).mockResolvedValue(reply([SALE], 2));
+    await renderReport();
+    expect(await screen.findByText('2 vente(s) illisible(s)')).toBeTruthy();
+    expect(within(screen.getByTestId('report-figures')).getByText('500 XOF')).toBeTruthy();
   });
 
   it('holds the day to the chosen month and keeps the choices across modes', async () => {

@@ -27,6 +27,7 @@ import {
   canSaveVoucher,
   initialVoucherForm,
   voucherDataLimitError,
+  voucherNameError,
   voucherUpdateRequest,
   type VoucherForm,
 } from './voucherForm';
@@ -92,6 +93,7 @@ function VoucherFormView({
         autoCapitalize="none"
         value={form.name}
         onChangeText={(name) => change({ name })}
+        error={voucherNameError(form)}
       />
       <FormField label="Mot de passe">
         <PasswordInput

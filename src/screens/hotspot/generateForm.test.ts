@@ -1,10 +1,12 @@
 import { GIGABYTE } from '../../services/hotspotUsers';
 import { ACCEPTED_INTERVALS, REFUSED_INTERVALS } from '../../testing/timeIntervalCases';
+import { ACCEPTED_NAMES, REFUSED_NAMES } from '../../testing/voucherNames';
 import {
   canGenerate,
   capacityError,
   dataLimitError,
   generationRequest,
+  prefixError,
   validityError,
   INITIAL_GENERATE_FORM,
   type GenerateForm,
@@ -13,6 +15,19 @@ import {
 const ready: GenerateForm = { ...INITIAL_GENERATE_FORM, profile: 'Jour', validity: '1d' };
 
 describe('generation form', () => {
+  it('refuses a prefix holding |, with a message beside the field', () => {
+    for (const prefix of REFUSED_NAMES) {
+      expect(prefixError({ ...ready, prefix })).toBe(
+        "Le caractère « | » n'est pas accepté dans le préfixe.",
+      );
+      expect(canGenerate({ ...ready, prefix }, false)).toBe(false);
+    }
+    for (const prefix of ACCEPTED_NAMES) {
+      expect(prefixError({ ...ready, prefix })).toBeNull();
+      expect(canGenerate({ ...ready, prefix }, false)).toBe(true);
+    }
+  });
+
   it.each([
     ['0', false],
     ['1001', false],

@@ -3,6 +3,7 @@ import {
   dataLimitProblem,
   GIGABYTE,
   MEGABYTE,
+  prefixProblem,
   type GenerationRequest,
   type UserMode,
 } from '../../services/hotspotUsers';
@@ -96,6 +97,10 @@ export function validityError(validity: string): string | null {
   return trimmed === '' || parseTimeInterval(trimmed) !== null ? null : INVALID_VALIDITY_MESSAGE;
 }
 
+export function prefixError(form: GenerateForm): string | null {
+  return prefixProblem(form.prefix);
+}
+
 export function dataLimitError(form: GenerateForm): string | null {
   return readDataLimit(form.dataLimit, form.mbgb).error;
 }
@@ -142,6 +147,7 @@ export function canGenerate(
   return (
     dataLimitError(form) === null &&
     validityError(form.validity) === null &&
+    prefixError(form) === null &&
     capacityError(form, users) === null &&
     form.profile !== '' &&
     form.validity.trim() !== '' &&

@@ -5,11 +5,25 @@ import {
   dataLimitFields,
   initialVoucherForm,
   voucherDataLimitError,
+  voucherNameError,
   voucherUpdateRequest,
 } from './voucherForm';
+import { ACCEPTED_NAMES, REFUSED_NAMES } from '../../testing/voucherNames';
 
 describe('voucher edit form', () => {
   const voucher = { ...initialVoucherForm(hotspotUser({ name: 'a' })), profile: 'Jour' };
+
+  it('refuses a name holding |, with a message beside the field', () => {
+    for (const name of REFUSED_NAMES) {
+      expect(voucherNameError({ ...voucher, name })).toBe(
+        "Le caractère « | » n'est pas accepté dans l'identifiant.",
+      );
+      expect(canSaveVoucher({ ...voucher, name }, false)).toBe(false);
+    }
+    for (const name of ACCEPTED_NAMES) {
+      expect(canSaveVoucher({ ...voucher, name }, false)).toBe(true);
+    }
+  });
 
   it.each([
     ['1d 12:00:00', '1d12:00:00'],

@@ -2,6 +2,7 @@ import {
   GIGABYTE,
   MEGABYTE,
   type HotspotUser,
+  voucherNameProblem,
   type UserUpdateRequest,
 } from '../../services/hotspotUsers';
 import { parseTimeInterval } from '../../routeros/timeInterval';
@@ -41,9 +42,14 @@ export function voucherDataLimitError(form: VoucherForm): string | null {
   return readDataLimit(form.dataAmount, form.mbgb).error;
 }
 
+export function voucherNameError(form: VoucherForm): string | null {
+  return voucherNameProblem(form.name);
+}
+
 export function canSaveVoucher(form: VoucherForm, saving: boolean): boolean {
   return (
     form.name.trim() !== '' &&
+    voucherNameError(form) === null &&
     form.password.trim() !== '' &&
     form.profile !== '' &&
     voucherDataLimitError(form) === null &&
