@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StatBox } from '../../components/StatBox';
 import { errorMessage } from '../../backend/api';
