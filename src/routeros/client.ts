@@ -85,7 +85,7 @@ function attributeWord(key: string, value: string): string {
 }
 
 /**
- * One TCP connection to one router, used once: connect (with login), commands, disconnect.
+ * One TCP connection to one router: connect (with login), commands, disconnect.
  * `comm` runs one command at a time, untagged, each reply credited to the command pending when
  * it arrives. `commTagged` keeps up to a window of commands in flight, each sent with a ".tag"
  * word and its replies matched by tag; a reply without a known tag ends tagged mode for the
@@ -128,6 +128,22 @@ export class RouterOsClient {
         onError: (error) => this.closeWith(error),
       },
     );
+  }
+
+  /** Logged in with no command in flight or waiting: another operation may use the connection. */
+  get idle(): boolean {
+    return (
+      this.socket !== null &&
+      this.loggedIn &&
+      this.pendingComm === null &&
+      this.windowUsed === 0 &&
+      this.tagged.size === 0
+    );
+  }
+
+  /** Still logged in: false once the link was lost, timed out or was closed. */
+  get connected(): boolean {
+    return this.socket !== null && this.loggedIn;
   }
 
   /** How many commands `commTagged` keeps in flight now: the window, or 1 once tags failed. */
