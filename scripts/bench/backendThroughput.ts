@@ -6,11 +6,12 @@
  * interleaved rounds, and how many router connections the backend opened per request.
  * Prints figures only.
  */
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface, type Interface } from 'node:readline';
+import type { Readable, Writable } from 'node:stream';
 
 import { routerIdsByName, signIn } from '../../server/testing';
 import { localFetchHotspotUsers } from '../../src/local/hotspotUsers';
@@ -58,7 +59,11 @@ function getJson(agent: Agent, url: string, token: string): Promise<void> {
   });
 }
 
-type Peer = { child: ChildProcessWithoutNullStreams; lines: Interface; ready: string };
+type Peer = {
+  child: ChildProcessByStdio<Writable, Readable, null>;
+  lines: Interface;
+  ready: string;
+};
 
 /** Starts one side in a process of its own; resolves with what it printed after "ready". */
 async function startPeer(role: 'router' | 'backend', arg: string): Promise<Peer> {
