@@ -9,7 +9,6 @@ export type DevProcess = { name: string; command: string; env?: Record<string, s
 /** Decides, line by line, what of a child's output reaches the terminal (null: nothing). */
 export type LineFilter = (line: string) => string | null;
 
-// eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
 /** A browser console line as the web bundler forwards it: "Web  LOG  …", "Web  ERROR  …". */
 const BROWSER_LINE = /^\s*(?:Web|DOM|iOS|Android)?\s*(LOG|INFO|DEBUG|WARN|ERROR|TRACE)\s/;

@@ -127,7 +127,8 @@ export async function withRouter<T>(
     } catch (error) {
       // A refusal leaves the connection as it was; anything else may have left a reply behind.
       reusable = isRouterTrap(error) && lease.client.idle;
-      const retried = options.read && lease.reused && !lease.client.connected && !fresh;
+      // Anything but a refusal on a kept connection may be the link the router let go meanwhile.
+      const retried = options.read && lease.reused && !fresh && !isRouterTrap(error);
       if (!retried) throw error;
     } finally {
       ctx.routerPool.release(lease, reusable);

@@ -141,11 +141,6 @@ export class RouterOsClient {
     );
   }
 
-  /** Still logged in: false once the link was lost, timed out or was closed. */
-  get connected(): boolean {
-    return this.socket !== null && this.loggedIn;
-  }
-
   /** How many commands `commTagged` keeps in flight now: the window, or 1 once tags failed. */
   get taggedCapacity(): number {
     return this.taggedMode ? this.window : 1;
