@@ -22,6 +22,7 @@ type Waiter = {
 
 /** The connections of one router under one set of address and credentials. */
 type RouterConnections = {
+  key: string;
   fingerprint: string;
   /** Open or being opened, in use or idle. */
   open: number;
@@ -140,6 +141,7 @@ export class RouterConnectionPool {
     if (known && known.fingerprint === fingerprint) return known;
     if (known) this.end(key);
     const router: RouterConnections = {
+      key,
       fingerprint,
       open: 0,
       idle: [],
@@ -173,7 +175,13 @@ export class RouterConnectionPool {
   /** A connection closed: the first waiter may open its own. */
   private freePlace(router: RouterConnections): void {
     const next = router.ended ? undefined : router.waiting.shift();
-    if (next) next.give(null);
-    else router.open -= 1;
+    if (next) {
+      next.give(null);
+      return;
+    }
+    router.open -= 1;
+    // A router left with nothing open is forgotten, so the map holds only routers in use.
+    if (router.open === 0 && this.routers.get(router.key) === router)
+      this.routers.delete(router.key);
   }
 }
