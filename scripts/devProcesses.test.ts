@@ -116,14 +116,18 @@ test("a child's filter applies to its own lines only", async () => {
   });
   const say = (text: string) =>
     commandLine(process.execPath, ['-e', `console.log(${JSON.stringify(text)})`]);
+  const filters = { web: browserErrorsOnly() };
   try {
+    // One child per run: a run ends when its first child does, and stops the others.
     await runDevProcesses(
-      [
-        { name: 'web', command: say('Web  LOG  GET /user\nWeb  ERROR  Réseau indisponible') },
-        { name: 'backend', command: say('Web  LOG  not a browser line') },
-      ],
+      [{ name: 'web', command: say('Web  LOG  GET /user\nWeb  ERROR  Réseau indisponible') }],
       5000,
-      { web: browserErrorsOnly() },
+      filters,
+    );
+    await runDevProcesses(
+      [{ name: 'backend', command: say('Web  LOG  not a browser line') }],
+      5000,
+      filters,
     );
   } finally {
     write.mockRestore();
