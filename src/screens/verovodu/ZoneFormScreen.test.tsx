@@ -8,7 +8,13 @@ jest.mock('../../services/zones', () => ({ createZone: jest.fn(), updateZone: je
 const mockedCreate = jest.mocked(createZone);
 const mockedUpdate = jest.mocked(updateZone);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The query cache tells the screen of a settled request on a timer: with the test's own clock,
+  // that update comes while the test waits on the screen (inside act), not between its steps.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('ZoneFormScreen', () => {
   it('creates with the name alone, only once a name is typed', async () => {
