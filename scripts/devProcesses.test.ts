@@ -114,26 +114,24 @@ test("a child's filter applies to its own lines only", async () => {
     written.push(String(chunk));
     return true;
   });
-  const say = (text: string) =>
-    commandLine(process.execPath, ['-e', `console.log(${JSON.stringify(text)})`]);
-  const filters = { web: browserErrorsOnly() };
+  const marker = JSON.stringify(path.join(dir, 'backend-said'));
+  // The backend speaks first and lives on; the web child speaks once it has, then ends the run.
+  const backend = `console.log('Web  LOG  not a browser line'); require('fs').writeFileSync(${marker}, ''); setInterval(() => {}, 1000);`;
+  const web = `const t = setInterval(() => { if (!require('fs').existsSync(${marker})) return; clearInterval(t); console.log('Web  LOG  GET /user'); console.log('Web  ERROR  Réseau indisponible'); }, 10);`;
   try {
-    // One child per run: a run ends when its first child does, and stops the others.
-    await runDevProcesses(
-      [{ name: 'web', command: say('Web  LOG  GET /user\nWeb  ERROR  Réseau indisponible') }],
-      5000,
-      filters,
-    );
-    await runDevProcesses(
-      [{ name: 'backend', command: say('Web  LOG  not a browser line') }],
-      5000,
-      filters,
-    );
+    await runDevProcesses([
+      { name: 'backend', command: commandLine(process.execPath, ['-e', backend]) },
+      {
+        name: 'web',
+        command: commandLine(process.execPath, ['-e', web]),
+        lines: browserErrorsOnly(),
+      },
+    ]);
   } finally {
     write.mockRestore();
   }
   const lines = written.join('').split('\n');
   expect(lines).toContain('[web] Web  ERROR  Réseau indisponible');
+  expect(lines).toContain('[backend] Web  LOG  not a browser line');
   expect(lines.some((line) => line.startsWith('[web] Web  LOG'))).toBe(false);
-  expect(lines.some((line) => line.endsWith('Web  LOG  not a browser line'))).toBe(true);
 });

@@ -4,10 +4,16 @@ import { Writable } from 'node:stream';
 
 import { concurrently } from 'concurrently';
 
-export type DevProcess = { name: string; command: string; env?: Record<string, string> };
-
 /** Decides, line by line, what of a child's output reaches the terminal (null: nothing). */
 export type LineFilter = (line: string) => string | null;
+
+/** `lines` chooses which of the child's output lines the terminal shows (all by default). */
+export type DevProcess = {
+  name: string;
+  command: string;
+  env?: Record<string, string>;
+  lines?: LineFilter;
+};
 
 const ANSI = /\u001b\[[0-9;]*m/g;
 /** A browser console line as the web bundler forwards it: "Web  LOG  …", "Web  ERROR  …". */
@@ -66,13 +72,13 @@ const STOP_GRACE_MS = 5000;
  * Runs the processes side by side until one of them ends, whatever its exit, or this process gets
  * SIGINT, SIGTERM or SIGHUP; then stops every child with its whole process tree. Resolves 0 only
  * when the user interrupted; a child that ended (a code or a signal) or a SIGTERM give 1.
- * `filters`, by child name, choose which of its lines reach the terminal.
  */
 export async function runDevProcesses(
   processes: DevProcess[],
   stopGraceMs = STOP_GRACE_MS,
-  filters: Record<string, LineFilter> = {},
 ): Promise<number> {
+  const filters: Record<string, LineFilter> = {};
+  for (const { name, lines } of processes) if (lines) filters[name] = lines;
   const { result } = concurrently(
     processes.map(({ name, command, env }) => ({ name, command, env })),
     {

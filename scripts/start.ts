@@ -28,38 +28,35 @@ console.log(
 // their end stops everything as a SIGTERM would, so every port is freed.
 whenLaunchersEnd(launcherPids(), () => process.kill(process.pid, 'SIGTERM'));
 
-void runDevProcesses(
-  [
-    { name: 'routersim', command: commandLine(bin('tsx'), ['routersim/main.ts']) },
-    {
-      name: 'backend',
-      command: commandLine(bin('tsx'), ['server/main.ts']),
-      env: {
-        TARVELO_HOST: '127.0.0.1',
-        TARVELO_PORT: String(API_PORT),
-      },
+void runDevProcesses([
+  { name: 'routersim', command: commandLine(bin('tsx'), ['routersim/main.ts']) },
+  {
+    name: 'backend',
+    command: commandLine(bin('tsx'), ['server/main.ts']),
+    env: {
+      TARVELO_HOST: '127.0.0.1',
+      TARVELO_PORT: String(API_PORT),
     },
-    {
-      name: 'web',
-      // The project's own expo, not npx: nothing in between to miss a signal.
-      command: commandLine(bin('expo'), [
-        'start',
-        '--web',
-        '--localhost',
-        '--port',
-        String(WEB_PORT),
-      ]),
-      env: {
-        EXPO_OFFLINE: '1',
-        // Keeps the bundler from fetching a debugger build from the network.
-        EXPO_UNSTABLE_HEADLESS: '1',
-        // Headless would also skip the check of the web packages, with a warning: run the check.
-        EXPO_NO_WEB_SETUP: '0',
-        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
-      },
+  },
+  {
+    name: 'web',
+    // The project's own expo, not npx: nothing in between to miss a signal.
+    command: commandLine(bin('expo'), [
+      'start',
+      '--web',
+      '--localhost',
+      '--port',
+      String(WEB_PORT),
+    ]),
+    env: {
+      EXPO_OFFLINE: '1',
+      // Keeps the bundler from fetching a debugger build from the network.
+      EXPO_UNSTABLE_HEADLESS: '1',
+      // Headless would also skip the check of the web packages, with a warning: run the check.
+      EXPO_NO_WEB_SETUP: '0',
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
     },
-  ],
-  undefined,
-  // The app logs every request in the browser's console: the terminal keeps only its errors.
-  { web: browserErrorsOnly() },
-).then((code) => process.exit(code));
+    // The app logs every request in the browser's console: the terminal keeps only its errors.
+    lines: browserErrorsOnly(),
+  },
+]).then((code) => process.exit(code));

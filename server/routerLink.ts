@@ -134,7 +134,7 @@ export async function withRouter<T>(
       ctx.routerPool.release(lease, reusable);
     }
     // The router may have closed a kept connection while it idled (a reboot, its own time-out):
-    // once more on a new one. That one failing too says the router is offline.
+    // once more on a new one. No new one to be had says the router is offline.
     return attempt(true);
   };
   return attempt(false);
