@@ -114,19 +114,23 @@ test("a child's filter applies to its own lines only", async () => {
     written.push(String(chunk));
     return true;
   });
-  const marker = JSON.stringify(path.join(dir, 'backend-said'));
+  const markerFile = path.join(dir, 'backend-said');
+  const marker = JSON.stringify(markerFile);
   // The backend speaks first and lives on; the web child speaks once it has, then ends the run.
-  const backend = `console.log('Web  LOG  not a browser line'); require('fs').writeFileSync(${marker}, ''); setInterval(() => {}, 1000);`;
+  const backend = `console.log('Web  LOG  not a browser line'); require('fs').writeFileSync(${marker}, String(process.pid)); setInterval(() => {}, 1000);`;
   const web = `const t = setInterval(() => { if (!require('fs').existsSync(${marker})) return; clearInterval(t); console.log('Web  LOG  GET /user'); console.log('Web  ERROR  Réseau indisponible'); }, 10);`;
   try {
-    await runDevProcesses([
-      { name: 'backend', command: commandLine(process.execPath, ['-e', backend]) },
-      {
-        name: 'web',
-        command: commandLine(process.execPath, ['-e', web]),
-        lines: browserErrorsOnly(),
-      },
-    ]);
+    await runDevProcesses(
+      [
+        { name: 'backend', command: commandLine(process.execPath, ['-e', backend]) },
+        {
+          name: 'web',
+          command: commandLine(process.execPath, ['-e', web]),
+          lines: browserErrorsOnly(),
+        },
+      ],
+      300,
+    );
   } finally {
     write.mockRestore();
   }
@@ -134,4 +138,5 @@ test("a child's filter applies to its own lines only", async () => {
   expect(lines).toContain('[web] Web  ERROR  Réseau indisponible');
   expect(lines).toContain('[backend] Web  LOG  not a browser line');
   expect(lines.some((line) => line.startsWith('[web] Web  LOG'))).toBe(false);
+  expect(await stillRunning([Number(readFileSync(markerFile, 'utf8'))])).toEqual([]);
 });
