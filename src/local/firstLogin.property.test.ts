@@ -76,7 +76,9 @@ type Track = { firstLogin: number | null; firstMac: string | null; deletedAt: nu
 
 async function setUp(version: string): Promise<{ sim: Simulator; router: SimRouter }> {
   const sim = await startSimulator({
-    routers: [{ name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 0 }],
+    routers: [
+      { name: 'R', username: 'admin', password: 'admin', version, rebootDowntimeMs: 'manual' },
+    ],
   });
   const router = sim.router('R');
   router.setClock(new Date(START));
@@ -154,7 +156,7 @@ async function runHistory(version: string, steps: Step[]): Promise<void> {
         router.dropActive(VOUCHERS[s.voucher].name);
       } else if (s.kind === 'reboot') {
         router.reboot();
-        await router.whenUp();
+        await router.finishReboot();
       } else if (s.kind === 'delete') {
         const users = router.menu('/ip/hotspot/user');
         const found = users.find({ name: VOUCHERS[s.voucher].name })[0];
