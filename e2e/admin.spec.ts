@@ -132,12 +132,16 @@ test('adds, edits and deletes an IP binding', async ({ page, env }) => {
 });
 
 test('the traffic chart moves with the readings', async ({ page, env }) => {
+  // The page's clock: each reading comes when the test moves it, not after a wait.
+  await page.clock.install();
   await openScreen(page, env, 'Trafic');
   const line = page.getByTestId('traffic-chart').locator('polyline').first();
-  await expect(line).toBeVisible({ timeout: 15_000 });
   const points = async () => ((await line.getAttribute('points')) ?? '').split(' ').length;
+  await page.clock.fastForward(2_000);
+  await expect(line).toBeVisible();
   const first = await points();
-  await expect.poll(points, { timeout: 15_000 }).toBeGreaterThan(first);
+  await page.clock.fastForward(2_000);
+  await expect.poll(points).toBeGreaterThan(first);
 });
 
 test('edits the template and previews it in each format', async ({ page, env }) => {

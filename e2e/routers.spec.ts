@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { recordDialogs } from './support/dialogs';
+import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { headerBack } from './support/visible';
 
@@ -110,7 +110,6 @@ test('the detail shows the router own figures, and an edit keeps the stored pass
 });
 
 test('reboots after confirmation and leads to the router dashboard', async ({ page, env }) => {
-  const dialogs = recordDialogs(page);
   await openRouters(page, env);
   await openRouter(page, DEMO);
   await expect(page.getByText('En ligne', { exact: true })).toBeVisible();
@@ -132,13 +131,16 @@ test('reboots after confirmation and leads to the router dashboard', async ({ pa
   await headerBack(page);
 
   await page.getByRole('button', { name: 'Redémarrer' }).click();
-  await expect.poll(() => dialogs.length).toBe(2);
-  expect(dialogs[0]).toContain('Redémarrer ce routeur ?');
-  expect(dialogs[0]).toContain(
-    'Les utilisateurs connectés seront déconnectés le temps du redémarrage.',
-  );
-  expect(dialogs[1]).toBe('Redémarrage\n\nRedémarrage en cours...');
-  expect(env.sim.router(DEMO).reboots).toBe(1);
+  // Each dialog is awaited as it comes, however long the router and the page take.
+  const asked = await answerDialog(page);
+  expect(asked).toContain('Redémarrer ce routeur ?');
+  expect(asked).toContain('Les utilisateurs connectés seront déconnectés le temps du redémarrage.');
+  expect(await answerDialog(page)).toBe('Redémarrage\n\nRedémarrage en cours...');
+  const router = env.sim.router(DEMO);
+  expect([router.reboots, router.isUp]).toEqual([1, false]);
+  await router.finishReboot();
+  await page.getByRole('button', { name: 'Dashboard du routeur' }).click();
+  await expect(page.getByText('Générer des tickets', { exact: true })).toBeVisible();
 });
 
 test('an unreachable router is shown offline, without reboot and with the dashboard disabled', async ({

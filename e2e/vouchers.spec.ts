@@ -222,7 +222,8 @@ test('imports a generated batch into a zone profile', async ({ page, env }) => {
 });
 
 test('watches active users and disconnects one', async ({ page, env }) => {
-  test.setTimeout(90_000);
+  // The page's clock: the periodic reload comes when the test moves it, not after a wait.
+  await page.clock.install();
   const router = demoRouter(env);
   router.addActive({
     user: 'alice',
@@ -236,9 +237,8 @@ test('watches active users and disconnects one', async ({ page, env }) => {
 
   // A new session shows up on the next periodic reload, without touching the screen.
   router.addActive({ user: 'bruno', address: '10.5.50.40', server: 'hotspot1' });
-  await expect(page.getByText('2 utilisateurs actifs', { exact: true })).toBeVisible({
-    timeout: 25_000,
-  });
+  await page.clock.fastForward(15_000);
+  await expect(page.getByText('2 utilisateurs actifs', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Rechercher (identifiant, adresse IP)').fill('10.5.50.4');
   await expect(page.getByText('1 utilisateur actif sur 2', { exact: true })).toBeVisible();
 

@@ -35,7 +35,7 @@ beforeAll(async () => {
         name: 'r',
         username: 'admin',
         password: 'admin',
-        rebootDowntimeMs: 300,
+        rebootDowntimeMs: 'manual',
         seed: {
           profiles: [{ name: '1H' }],
           users: [{ name: 'u1', profile: '1H' }],
@@ -56,7 +56,9 @@ test('/system/reboot drops every connection unanswered, refuses connections, the
   await Promise.all([asking.closed, bystander.closed]);
   expect(router().isUp).toBe(false);
   expect(await connectError(router().port)).toBe('ECONNREFUSED');
-  await router().whenUp();
+  const up = router().whenUp();
+  await router().finishReboot();
+  await up;
   expect(await connectError(router().port)).toBeNull();
   expect(router().reboots).toBe(1);
   expect(router().menu('/ip/hotspot/active').items()).toEqual([]);

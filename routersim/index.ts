@@ -2,7 +2,8 @@
  * RouterOS API simulator on 127.0.0.1. Each `SimRouter` gives tests its `port`, its menus
  * (`menu(path)`: items, find, add, set, remove), the commands it received in order
  * (`received(path)`), `openConnections`, fault switches (`setFaults`, `resetFaults`), hotspot
- * sessions (`addActive`, `dropActive`, `hotspotLogin`) and `whenUp()` after a reboot.
+ * sessions (`addActive`, `dropActive`, `hotspotLogin`) and `whenUp()` after a reboot; with
+ * `rebootDowntimeMs: 'manual'` a rebooted router stays down until `finishReboot()`.
  * PPP connections open and close with `openPppConnection(router, name, options)` and
  * `closePppConnection(router, idOrName)`.
  *

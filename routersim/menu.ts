@@ -1,3 +1,4 @@
+import { RingBuffer } from './ringBuffer';
 import { NO_SUCH_ITEM, SimTrap } from './trap';
 import type { SimAttrs, SimItem } from './types';
 
@@ -30,6 +31,11 @@ export type MenuSpec = {
   written?: (item: SimItem) => void;
   /** Told of every item that leaves the menu (removed, or cleared at a reboot). */
   removed?: (item: SimItem) => void;
+  /**
+   * Keeps only the last this many items, as RouterOS keeps its memory log: an add past it drops
+   * the oldest, at a cost that does not grow with the list.
+   */
+  keep?: number;
   /** Properties every item has even when unset; scripts' find conditions read them. */
   properties?: string[];
   /** Checks a write before it is stored; throws SimTrap. */
@@ -65,7 +71,9 @@ export function normalizeValue(name: string, value: string): string {
 
 /** Items of one menu in router order, with the rules RouterOS applies to writes. */
 export class Menu {
-  private list: SimItem[] = [];
+  private array: SimItem[] = [];
+  /** The items of a menu that keeps only its last ones. */
+  private readonly ring: RingBuffer<SimItem> | null;
   /** Items by name, kept for menus whose names are unique: an add stays O(1) in large lists. */
   private readonly byName = new Map<string, SimItem>();
 
@@ -73,7 +81,13 @@ export class Menu {
     readonly spec: MenuSpec,
     private readonly host: MenuHost,
   ) {
-    if (spec.singleton) this.list.push({ id: '', attrs: {} });
+    this.ring = spec.keep ? new RingBuffer<SimItem>(spec.keep) : null;
+    if (spec.singleton) this.array.push({ id: '', attrs: {} });
+  }
+
+  /** The stored items in router order (a copy of the list for a menu that keeps its last). */
+  private get list(): readonly SimItem[] {
+    return this.ring ? this.ring.toArray() : this.array;
   }
 
   get verbs(): Verb[] {
@@ -123,8 +137,11 @@ export class Menu {
     this.check(merged, null);
     this.spec.derive?.(merged);
     const item = { id: fixedId ?? this.host.nextId(), attrs: merged };
-    this.list.push(item);
+    let dropped: SimItem | undefined;
+    if (this.ring) dropped = this.ring.push(item);
+    else this.array.push(item);
     this.index(item, undefined);
+    if (dropped) this.forget(dropped);
     this.spec.written?.(item);
     return { id: item.id, attrs: { ...merged } };
   }
@@ -159,16 +176,27 @@ export class Menu {
     const item = this.stored(id);
     const refusal = this.spec.protect?.(item);
     if (refusal) throw new SimTrap(refusal);
-    this.list = this.list.filter((other) => other !== item);
-    if (this.byName.get(item.attrs.name) === item) this.byName.delete(item.attrs.name);
-    this.spec.removed?.(item);
+    const rest = this.list.filter((other) => other !== item);
+    if (this.ring) {
+      this.ring.clear();
+      for (const other of rest) this.ring.push(other);
+    } else {
+      this.array = rest;
+    }
+    this.forget(item);
   }
 
   clear(): void {
     const gone = this.spec.singleton ? [] : this.list;
-    this.list = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
+    this.array = this.spec.singleton ? [{ id: '', attrs: {} }] : [];
+    this.ring?.clear();
     this.byName.clear();
     for (const item of gone) this.spec.removed?.(item);
+  }
+
+  private forget(item: SimItem): void {
+    if (this.byName.get(item.attrs.name) === item) this.byName.delete(item.attrs.name);
+    this.spec.removed?.(item);
   }
 
   private copy(item: SimItem): SimItem {

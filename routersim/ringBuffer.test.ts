@@ -35,3 +35,11 @@ test('the router keeps the last 20000 commands it received', () => {
       .map((c) => c.at),
   ).toEqual([5, 7]);
 });
+
+test('the log keeps its last 1000 lines in order', () => {
+  const router = new SimRouter({ name: 'r', username: 'admin', password: 'admin' });
+  for (let n = 0; n < 1005; n += 1) router.state.log('system,info', `line ${n}`);
+  const lines = router.menu('/log').items();
+  expect(lines).toHaveLength(1000);
+  expect([lines[0].attrs.message, lines.at(-1)?.attrs.message]).toEqual(['line 5', 'line 1004']);
+});

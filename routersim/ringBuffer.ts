@@ -12,14 +12,17 @@ export class RingBuffer<T> {
     return this.size;
   }
 
-  push(item: T): void {
+  /** Adds an item; gives the oldest one it overwrote when full. */
+  push(item: T): T | undefined {
     if (this.size < this.capacity) {
       this.slots[(this.start + this.size) % this.capacity] = item;
       this.size += 1;
-    } else {
-      this.slots[this.start] = item;
-      this.start = (this.start + 1) % this.capacity;
+      return undefined;
     }
+    const oldest = this.slots[this.start];
+    this.slots[this.start] = item;
+    this.start = (this.start + 1) % this.capacity;
+    return oldest;
   }
 
   toArray(): T[] {

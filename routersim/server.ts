@@ -270,7 +270,15 @@ export class SimRouter implements SessionHost {
     this.timeline.rebooted();
     void this.closeListener();
     const downtime = this.config.rebootDowntimeMs ?? DEFAULT_REBOOT_DOWNTIME_MS;
-    this.restartAfter(downtime);
+    if (downtime !== 'manual') this.restartAfter(downtime);
+  }
+
+  /** Ends a reboot now: the router accepts connections again once this resolves. */
+  async finishReboot(): Promise<void> {
+    if (this.server || this.stopped) return;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+    await this.start();
   }
 
   private restartAfter(delayMs: number): void {

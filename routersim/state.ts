@@ -17,7 +17,8 @@ import type { Value } from './script/values';
 import { SimTrap } from './trap';
 import type { DateStyle, SimRouterConfig } from './types';
 
-const LOG_LINES = 1000;
+/** RouterOS keeps the last thousand lines of its log in memory. */
+export const LOG_LINES = 1000;
 const DEFAULT_VERSION = '7.16.2 (stable)';
 const LEGACY_VERSION = '6.40.9 (bugfix)';
 
@@ -191,15 +192,13 @@ export class RouterState implements MenuHost {
   }
 
   log(topics: string, message: string): void {
-    const log = this.menu('/log');
-    const line = log.add({ time: this.time(), topics, message });
+    const line = this.menu('/log').add({ time: this.time(), topics, message });
     this.logMoments.set(line.id, this.clock.wall());
-    // RouterOS keeps the last thousand lines in memory.
-    const items = log.items();
-    if (items.length > LOG_LINES) {
-      log.remove(items[0].id);
-      this.logMoments.delete(items[0].id);
-    }
+  }
+
+  /** A line left the log (dropped as the oldest, or at a reboot). */
+  logLineGone(id: string): void {
+    this.logMoments.delete(id);
   }
 
   /** A log line's time as /log print shows it: relative (today, this year) or full. */

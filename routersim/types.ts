@@ -51,8 +51,11 @@ export type SimRouterConfig = {
   clock?: ClockMode;
   /** Answer a print that matches nothing with "!empty" before "!done" (RouterOS 7.18+). */
   emptyReply?: boolean;
-  /** How long the router refuses connections after /system/reboot. */
-  rebootDowntimeMs?: number;
+  /**
+   * How long the router refuses connections after /system/reboot; 'manual' keeps it down until
+   * the test calls `finishReboot()`, so no test waits on the wall clock for it.
+   */
+  rebootDowntimeMs?: number | 'manual';
   /** false: a board without a clock battery, whose clock starts at jan/02/1970 at every boot. */
   clockBattery?: boolean;
   /**

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { commandLine, runDevProcesses } from './devProcesses';
+import { browserErrorsOnly, commandLine, runDevProcesses } from './devProcesses';
 import { bin } from './run';
 
 let dir: string;
@@ -87,3 +87,56 @@ test('SIGTERM to the runner stops every child, grandchildren included', async ()
   await expect(exited).resolves.toBe(1);
   expect(await stillRunning(pids)).toEqual([]);
 }, 20_000);
+
+test('the web bundler keeps its own lines and of the browser console only errors, message alone', () => {
+  const filter = browserErrorsOnly();
+  const output = [
+    'Waiting on http://localhost:8081',
+    '\u001b[1mWeb \u001b[22m\u001b[7m\u001b[1m LOG \u001b[22m\u001b[27m → GET /quorvin/routers',
+    '  { id: 3 }',
+    'Web  WARN  Animated: useNativeDriver is not supported',
+    'Web  ERROR  Impossible de charger les routeurs.',
+    '',
+    '  RoutersScreen (src/screens/routers/RoutersScreen.tsx:20:3)',
+    'Web Bundled 812ms index.ts (1204 modules)',
+    'Web  INFO  ← 200 /quorvin/routers',
+  ];
+  expect(output.map(filter).filter((line) => line !== null)).toEqual([
+    'Waiting on http://localhost:8081',
+    'Web  ERROR  Impossible de charger les routeurs.',
+    'Web Bundled 812ms index.ts (1204 modules)',
+  ]);
+});
+
+test("a child's filter applies to its own lines only", async () => {
+  const written: string[] = [];
+  const write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+    written.push(String(chunk));
+    return true;
+  });
+  const markerFile = path.join(dir, 'backend-said');
+  const marker = JSON.stringify(markerFile);
+  // The backend speaks first and lives on; the web child speaks once it has, then ends the run.
+  const backend = `console.log('Web  LOG  not a browser line'); require('fs').writeFileSync(${marker}, String(process.pid)); setInterval(() => {}, 1000);`;
+  const web = `const t = setInterval(() => { if (!require('fs').existsSync(${marker})) return; clearInterval(t); console.log('Web  LOG  GET /user'); console.log('Web  ERROR  Réseau indisponible'); }, 10);`;
+  try {
+    await runDevProcesses(
+      [
+        { name: 'backend', command: commandLine(process.execPath, ['-e', backend]) },
+        {
+          name: 'web',
+          command: commandLine(process.execPath, ['-e', web]),
+          lines: browserErrorsOnly(),
+        },
+      ],
+      300,
+    );
+  } finally {
+    write.mockRestore();
+  }
+  const lines = written.join('').split('\n');
+  expect(lines).toContain('[web] Web  ERROR  Réseau indisponible');
+  expect(lines).toContain('[backend] Web  LOG  not a browser line');
+  expect(lines.some((line) => line.startsWith('[web] Web  LOG'))).toBe(false);
+  expect(await stillRunning([Number(readFileSync(markerFile, 'utf8'))])).toEqual([]);
+});

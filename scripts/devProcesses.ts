@@ -1,9 +1,69 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Writable } from 'node:stream';
 
 import { concurrently } from 'concurrently';
 
-export type DevProcess = { name: string; command: string; env?: Record<string, string> };
+/** Decides, line by line, what of a child's output reaches the terminal (null: nothing). */
+export type LineFilter = (line: string) => string | null;
+
+/** `lines` chooses which of the child's output lines the terminal shows (all by default). */
+export type DevProcess = {
+  name: string;
+  command: string;
+  env?: Record<string, string>;
+  lines?: LineFilter;
+};
+
+const ANSI = /\u001b\[[0-9;]*m/g;
+/** A browser console line as the web bundler forwards it: "Web  LOG  …", "Web  ERROR  …". */
+const BROWSER_LINE = /^\s*(?:Web|DOM|iOS|Android)?\s*(LOG|INFO|DEBUG|WARN|ERROR|TRACE)\s/;
+
+/**
+ * The browser's console as the web bundler copies it: only errors, each with its message alone
+ * (its stack and the lines that continue it are left out); every other line as it comes.
+ */
+export function browserErrorsOnly(): LineFilter {
+  let inForwarded = false;
+  return (line) => {
+    const plain = line.replace(ANSI, '');
+    const level = BROWSER_LINE.exec(plain)?.[1];
+    if (level) {
+      inForwarded = true;
+      return level === 'ERROR' ? plain.trim() : null;
+    }
+    // A forwarded entry goes on with indented or blank lines (its stack, a printed object).
+    if (inForwarded && (plain.trim() === '' || /^\s/.test(plain))) return null;
+    inForwarded = false;
+    return line;
+  };
+}
+
+/** The combined output, each child's lines passed through its filter ("[name] " prefixed). */
+function filteredOutput(filters: Record<string, LineFilter>): Writable {
+  let rest = '';
+  const pass = (line: string) => {
+    const prefix = /^\[([\w-]+)\] /.exec(line.replace(ANSI, ''));
+    const filter = prefix ? filters[prefix[1]] : undefined;
+    if (!filter || !prefix) return line;
+    const shown = filter(line.replace(ANSI, '').slice(prefix[0].length));
+    return shown === null ? null : `${prefix[0]}${shown}`;
+  };
+  return new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      const lines = (rest + chunk.toString('utf8')).split('\n');
+      rest = lines.pop() ?? '';
+      const shown = lines.map(pass).filter((line) => line !== null);
+      if (shown.length > 0) process.stdout.write(`${shown.join('\n')}\n`);
+      done();
+    },
+    final(done) {
+      const last = rest ? pass(rest) : null;
+      if (last !== null) process.stdout.write(`${last}\n`);
+      done();
+    },
+  });
+}
 
 /** How long a child may take to stop before it is killed outright. */
 const STOP_GRACE_MS = 5000;
@@ -17,6 +77,8 @@ export async function runDevProcesses(
   processes: DevProcess[],
   stopGraceMs = STOP_GRACE_MS,
 ): Promise<number> {
+  const filters: Record<string, LineFilter> = {};
+  for (const { name, lines } of processes) if (lines) filters[name] = lines;
   const { result } = concurrently(
     processes.map(({ name, command, env }) => ({ name, command, env })),
     {
@@ -24,6 +86,7 @@ export async function runDevProcesses(
       killOthersOn: ['failure', 'success'],
       killTimeout: stopGraceMs,
       handleInput: false,
+      outputStream: filteredOutput(filters),
     },
   );
   try {

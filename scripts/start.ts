@@ -1,13 +1,17 @@
-import { demoBackendRouters, demoPorts } from '../routersim/demo';
-import { commandLine, launcherPids, runDevProcesses, whenLaunchersEnd } from './devProcesses';
+import { demoPorts } from '../routersim/demo';
+import {
+  browserErrorsOnly,
+  commandLine,
+  launcherPids,
+  runDevProcesses,
+  whenLaunchersEnd,
+} from './devProcesses';
 import { bin } from './run';
 
 // The dead port has no router on purpose.
 const simPorts = demoPorts(process.env);
 const API_PORT = Number(process.env.TARVELO_PORT ?? 8000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
-
-const demoRouters = demoBackendRouters(simPorts);
 
 console.log(
   [
@@ -34,7 +38,6 @@ void runDevProcesses([
     env: {
       TARVELO_HOST: '127.0.0.1',
       TARVELO_PORT: String(API_PORT),
-      TARVELO_DEMO_ROUTERS: process.env.TARVELO_DEMO_ROUTERS ?? JSON.stringify(demoRouters),
     },
   },
   {
@@ -55,5 +58,7 @@ void runDevProcesses([
       EXPO_NO_WEB_SETUP: '0',
       EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${API_PORT}/api`,
     },
+    // The app logs every request in the browser's console: the terminal keeps only its errors.
+    lines: browserErrorsOnly(),
   },
 ]).then((code) => process.exit(code));

@@ -35,7 +35,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as never);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    ctx.routerPool.close();
+    db.close();
+  });
 
   installBodyParsers(app);
   installErrorHandling(app);

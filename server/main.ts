@@ -1,9 +1,14 @@
+import { demoBackendRouters, demoPorts } from '../routersim/demo';
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { DEMO_ACCOUNT, TWO_FACTOR_ACCOUNT } from './seed';
 
 async function main(): Promise<void> {
-  const config = loadConfig(process.env);
+  // Unset, the demo account gets the simulator's routers on their ports; empty gives none.
+  const config = loadConfig({
+    TARVELO_DEMO_ROUTERS: JSON.stringify(demoBackendRouters(demoPorts(process.env))),
+    ...process.env,
+  });
   if (config.generatedKeyFile) {
     console.log(
       `No TARVELO_SECRET_KEY: generated a random key in ${config.generatedKeyFile} (owner-only). Keep it with the database.`,

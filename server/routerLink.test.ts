@@ -1,9 +1,10 @@
 import { startSimulator, type Simulator } from '../routersim';
 import { encodeSentence } from '../src/routeros/codec';
 import { routerScript, startScriptedPeer } from '../src/routeros/scriptedPeer';
+import type { RouterOsClient } from '../src/routeros/client';
 import type { RouterSocketFactory } from '../src/routeros/socket';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
-import { createContext } from './context';
+import { createContext, type ServerContext } from './context';
 import { encryptSecret } from './crypto';
 import { openDatabase } from './db';
 import { parseNetworks } from './networks';
@@ -18,10 +19,26 @@ beforeAll(async () => {
 });
 afterAll(() => sim.stop());
 
+const contexts: ServerContext[] = [];
+afterEach(() => {
+  for (const ctx of contexts.splice(0)) ctx.routerPool.close();
+});
+
+/** Resolves once the simulator has seen what the client did (a connection closed, say). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 function setup(overrides: Parameters<typeof testConfig>[0] = {}) {
   const config = testConfig(overrides);
   const ctx = createContext(openDatabase(':memory:'), config);
-  const row = (ip_address: string, password = 'secret'): RouterLinkRow => ({
+  contexts.push(ctx);
+  const row = (
+    ip_address: string,
+    password = 'secret',
+    owner: Pick<RouterLinkRow, 'id' | 'user_id'> = { id: 1, user_id: 1 },
+  ): RouterLinkRow => ({
+    ...owner,
     ip_address,
     api_username: 'admin',
     api_password_sealed: encryptSecret(ctx, password),
@@ -31,7 +48,7 @@ function setup(overrides: Parameters<typeof testConfig>[0] = {}) {
 }
 
 describe('withRouter', () => {
-  it('runs the operation on a logged-in connection, hands it the clear credentials, then closes', async () => {
+  it('runs the operation on a logged-in connection, hands it the clear credentials, and keeps it', async () => {
     const { ctx, row } = setup();
     const router = sim.router('Routeur Test');
     const result = await withRouter(ctx, row(`127.0.0.1:${router.port}`), async (client, info) => {
@@ -47,8 +64,9 @@ describe('withRouter', () => {
       api_password: 'secret',
       quorvin_version: 'v7',
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(router.openConnections).toBe(0);
+    expect(router.openConnections).toBe(1);
+    ctx.routerPool.close();
+    await until(() => router.openConnections === 0);
   });
 
   it('answers connected false for a refused login or a closed port', async () => {
@@ -67,16 +85,25 @@ describe('withRouter', () => {
     expect(op).not.toHaveBeenCalled();
   });
 
-  it('throws the failure of the operation itself and still closes the connection', async () => {
+  it('throws the failure of the operation itself; only a router refusal keeps the connection', async () => {
     const { ctx, row } = setup();
     const router = sim.router('Routeur Test');
+    const link = row(`127.0.0.1:${router.port}`);
+    router.setFaults({ trapOn: { '/system/identity/print': 'refusé' } });
+    try {
+      await expect(
+        withRouter(ctx, link, (client) => client.comm('/system/identity/print')),
+      ).rejects.toThrow('refusé');
+    } finally {
+      router.resetFaults();
+    }
+    expect(router.openConnections).toBe(1);
     await expect(
-      withRouter(ctx, row(`127.0.0.1:${router.port}`), async () => {
-        throw new Error('trap');
+      withRouter(ctx, link, async () => {
+        throw new Error('panne');
       }),
-    ).rejects.toThrow('trap');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(router.openConnections).toBe(0);
+    ).rejects.toThrow('panne');
+    await until(() => router.openConnections === 0);
   });
 
   it.each(['192.168.88.1', '8.8.8.8', 'localhost', 'router.example', '127.0.0.1.example'])(
@@ -128,5 +155,67 @@ describe('withRouter', () => {
     ).rejects.toThrow('Réponse du routeur trop volumineuse (plus de 65536 octets)');
     await peer.allClosed();
     await peer.stop();
+  });
+});
+
+describe('kept router connections', () => {
+  const identity = (client: RouterOsClient) => client.comm('/system/identity/print');
+
+  it('serves operations in turn on one login, and at most two at once', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const link = row(`127.0.0.1:${router.port}`);
+    const before = router.totalConnections;
+    for (let i = 0; i < 3; i += 1) await withRouter(ctx, link, identity, { read: true });
+    expect(router.totalConnections - before).toBe(1);
+    let peak = 0;
+    const results = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        withRouter(ctx, link, async (client) => {
+          peak = Math.max(peak, router.openConnections);
+          return identity(client);
+        }),
+      ),
+    );
+    expect(results.every((result) => result.connected)).toBe(true);
+    expect([peak, router.totalConnections - before]).toEqual([2, 2]);
+  });
+
+  it('a kept connection lost under a read is dropped and the read runs once on a new one; a change is not run again', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const link = row(`127.0.0.1:${router.port}`);
+    await withRouter(ctx, link, identity);
+    // The kept one has written its login reply and one identity (2 sentences): it closes at its
+    // next reply, while a new connection logs in and answers within the bound.
+    router.setFaults({ closeAfterSentences: 4 });
+    try {
+      const before = router.totalConnections;
+      const read = await withRouter(ctx, link, identity, { read: true });
+      expect(read).toMatchObject({ connected: true, value: [{ name: expect.any(String) }] });
+      expect(router.totalConnections - before).toBe(1);
+      const change = jest.fn(identity);
+      await expect(withRouter(ctx, link, change)).rejects.toThrow('Connexion au routeur fermée.');
+      expect(change).toHaveBeenCalledTimes(1);
+    } finally {
+      router.resetFaults();
+    }
+  });
+
+  it('never hands a connection to another account or to other credentials', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const address = `127.0.0.1:${router.port}`;
+    expect((await withRouter(ctx, row(address), identity)).connected).toBe(true);
+    const before = router.totalConnections;
+    // Same router id and address: another account with a wrong password logs in itself and fails.
+    const stranger = row(address, 'wrong', { id: 1, user_id: 2 });
+    expect(await withRouter(ctx, stranger, identity)).toEqual({ connected: false });
+    const neighbour = row(address, 'secret', { id: 1, user_id: 2 });
+    expect((await withRouter(ctx, neighbour, identity)).connected).toBe(true);
+    expect(router.totalConnections - before).toBe(2);
+    // New credentials for the first account's router end its kept connection.
+    expect(await withRouter(ctx, row(address, 'changed'), identity)).toEqual({ connected: false });
+    await until(() => router.openConnections === 1);
   });
 });

@@ -9,11 +9,17 @@ import type { ServerContext } from './context';
 import { decryptSecret } from './crypto';
 import { httpError, type HttpError } from './errors';
 import { isHostAllowed } from './networks';
+import type { Lease } from './routerPool';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from './routers/store';
 import { idParam } from './validation';
 
-/** The columns of a router row needed to reach it; the API password is sealed by `encryptSecret`. */
+/**
+ * The columns of a router row needed to reach it; the API password is sealed by `encryptSecret`.
+ * Its account and id name its kept connections.
+ */
 export type RouterLinkRow = {
+  id: number;
+  user_id: number;
   ip_address: string;
   api_username: string;
   api_password_sealed: string;
@@ -21,6 +27,13 @@ export type RouterLinkRow = {
 };
 
 export type RouterLinkResult<T> = { connected: true; value: T } | { connected: false };
+
+/**
+ * `read`: the operation changes nothing, so after a kept connection failed it may run again.
+ * `separate`: a connection of its own, closed at the end, for a caller that already holds one
+ * of the router's kept connections and would otherwise wait for itself.
+ */
+export type RouterLinkOptions = { read?: boolean; separate?: boolean };
 
 export const ROUTER_CONNECT_TIMEOUT_MS = 5000;
 
@@ -40,15 +53,33 @@ export function ownedRouter(ctx: ServerContext, request: FastifyRequest<RouterRo
   );
 }
 
+const poolKey = (router: RouterLinkRow) => `${router.user_id}/${router.id}`;
+
+/** What reaching the router depends on: another value ends the router's kept connections. */
+const fingerprint = (router: RouterLinkRow) =>
+  JSON.stringify([
+    router.ip_address,
+    router.api_username,
+    router.api_password_sealed,
+    router.quorvin_version,
+  ]);
+
+/** Closes a router's kept connections, as after a change of its address or credentials. */
+export function endRouterConnections(ctx: ServerContext, router: RouterLinkRow): void {
+  ctx.routerPool.end(poolKey(router));
+}
+
 /**
- * Runs `op` on a freshly connected, logged-in client. `connected: false` when the address lies
- * outside the allowed networks or the connection or login fails. A failure of `op` itself (a
- * router trap, say) is thrown as is, so the route can answer its message. Always disconnects.
+ * Runs `op` on a logged-in client, kept from an earlier operation or newly connected.
+ * `connected: false` when the address lies outside the allowed networks or the connection or
+ * login fails. A failure of `op` itself (a router trap, say) is thrown as is, so the route can
+ * answer its message. A read whose kept connection was lost runs once more on a new one.
  */
 export async function withRouter<T>(
   ctx: ServerContext,
   router: RouterLinkRow,
   op: (client: RouterOsClient, info: LocalConnectionInfo) => Promise<T>,
+  options: RouterLinkOptions = {},
 ): Promise<RouterLinkResult<T>> {
   const { host, port } = parseHostPort(router.ip_address);
   if (!isHostAllowed(host, ctx.config.routerNetworks)) return { connected: false };
@@ -58,22 +89,55 @@ export async function withRouter<T>(
     api_password: decryptSecret(ctx, router.api_password_sealed),
     quorvin_version: router.quorvin_version,
   };
-  const client = new RouterOsClient(ctx.config.routerSocketFactory ?? defaultSocketFactory, {
-    maxReplyBytes: ctx.config.routerReplyMaxBytes,
-    maxReplyRows: ctx.config.routerReplyMaxRows,
-  });
-  try {
+  const connect = async () => {
+    const client = new RouterOsClient(ctx.config.routerSocketFactory ?? defaultSocketFactory, {
+      maxReplyBytes: ctx.config.routerReplyMaxBytes,
+      maxReplyRows: ctx.config.routerReplyMaxRows,
+    });
+    await client.connect(host, port, info.api_username, info.api_password, {
+      timeoutMs: ROUTER_CONNECT_TIMEOUT_MS,
+    });
+    return client;
+  };
+  if (options.separate) {
+    let client: RouterOsClient;
     try {
-      await client.connect(host, port, info.api_username, info.api_password, {
-        timeoutMs: ROUTER_CONNECT_TIMEOUT_MS,
-      });
+      client = await connect();
     } catch {
       return { connected: false };
     }
-    return { connected: true, value: await op(client, info) };
-  } finally {
-    client.disconnect();
+    try {
+      return { connected: true, value: await op(client, info) };
+    } finally {
+      client.disconnect();
+    }
   }
+  const attempt = async (fresh: boolean): Promise<RouterLinkResult<T>> => {
+    let lease: Lease;
+    try {
+      lease = await ctx.routerPool.acquire(poolKey(router), fingerprint(router), connect, fresh);
+    } catch {
+      return { connected: false };
+    }
+    let reusable = false;
+    try {
+      const value = await op(lease.client, info);
+      reusable = lease.client.idle;
+      return { connected: true, value };
+    } catch (error) {
+      // A refusal leaves the connection as it was; anything else may have left a reply behind.
+      reusable = isRouterTrap(error) && lease.client.idle;
+      // Anything but a refusal on a kept connection may be the link the router let go meanwhile.
+      const retried = options.read && lease.reused && !fresh && !isRouterTrap(error);
+      if (!retried) throw error;
+    } finally {
+      ctx.routerPool.release(lease, reusable);
+    }
+    // The router may have closed a kept connection while it idled (a reboot, its own time-out):
+    // once more on a new one. No new one to be had says the router is offline.
+    return attempt(true);
+  };
+  return attempt(false);
 }
 
 /**

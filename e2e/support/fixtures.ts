@@ -44,7 +44,8 @@ export const test = base.extend<{ env: E2eEnv }>({
     const sim = await startSimulator({
       routers: demoRouterConfigs({ demo: 0, v3: 0 }).map((router) => ({
         ...router,
-        rebootDowntimeMs: 1500,
+        // Down until the test ends the reboot: nothing waits on the wall clock for it.
+        rebootDowntimeMs: 'manual' as const,
       })),
     });
     const deadPort = await freeLoopbackPort();

@@ -1,7 +1,7 @@
 import { formatNextRun, formatUptime, intervalSeconds, isTimeZone } from '../dates';
 import type { MenuSpec } from '../menu';
 import { nextRunOf } from '../schedule';
-import type { RouterState } from '../state';
+import { LOG_LINES, type RouterState } from '../state';
 import { SimTrap } from '../trap';
 import type { SimAttrs, SimItem } from '../types';
 import { validateNtpClient } from './ntp';
@@ -99,6 +99,8 @@ export function buildMenuSpecs(state: RouterState): MenuSpec[] {
     {
       path: '/log',
       verbs: ['print'],
+      keep: LOG_LINES,
+      removed: (item) => state.logLineGone(item.id),
       live: (_attrs, id): SimAttrs => {
         const time = state.logTime(id);
         return time === null ? {} : { time };

@@ -122,7 +122,9 @@ export function registerBindingRoutes(app: FastifyInstance, ctx: ServerContext):
       throw httpError(422, "L'interface est obligatoire.");
     }
     try {
-      const result = await onRouter(ctx, row, (client) => readTraffic(client, iface));
+      const result = await onRouter(ctx, row, (client) => readTraffic(client, iface), {
+        read: true,
+      });
       return result.connected
         ? { connected: true, ...result.value }
         : { connected: false, tx: 0, rx: 0, error: ROUTER_OFFLINE_MESSAGE };

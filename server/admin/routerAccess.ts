@@ -7,6 +7,7 @@ import {
   ROUTER_OFFLINE_MESSAGE,
   routerFailure,
   withRouter,
+  type RouterLinkOptions,
   type RouterLinkResult,
   type RouterRoute,
 } from '../routerLink';
@@ -30,9 +31,10 @@ export async function onRouter<T>(
   ctx: ServerContext,
   row: RouterRow,
   op: RouterOp<T>,
+  options?: RouterLinkOptions,
 ): Promise<RouterLinkResult<T>> {
   try {
-    return await withRouter(ctx, row, (client) => op(client));
+    return await withRouter(ctx, row, (client) => op(client), options);
   } catch (error) {
     throw routerFailure(error, ROUTER_OFFLINE_MESSAGE);
   }
@@ -52,6 +54,6 @@ export async function read<T>(
   op: RouterOp<T>,
   offline: T,
 ): Promise<T & { connected: boolean }> {
-  const result = await onRouter(ctx, row, op);
+  const result = await onRouter(ctx, row, op, { read: true });
   return result.connected ? { ...result.value, connected: true } : { ...offline, connected: false };
 }

@@ -16,7 +16,7 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import type { ServerModule } from '../serverModule';
-import { routerFailure, withRouter } from '../routerLink';
+import { routerFailure, withRouter, type RouterLinkOptions } from '../routerLink';
 import { findOwnedRouter, ROUTER_NOT_FOUND_MESSAGE, type RouterRow } from '../routers/store';
 import { idParam } from '../validation';
 import { GenerationProgressStore } from './generationProgress';
@@ -51,9 +51,10 @@ async function onRouter<T>(
   ctx: ServerContext,
   row: RouterRow,
   op: (client: RouterOsClient) => Promise<T>,
+  options?: RouterLinkOptions,
 ) {
   try {
-    return await withRouter(ctx, row, (client) => op(client));
+    return await withRouter(ctx, row, (client) => op(client), options);
   } catch (error) {
     throw routerFailure(error, ROUTER_OFFLINE_MESSAGE);
   }
@@ -83,7 +84,7 @@ export const module: ServerModule = {
       op: (client: RouterOsClient) => Promise<T>,
     ) =>
       app.get<RouterRoute>(`${base}/${path}`, auth, async (request) => {
-        const result = await onRouter(ctx, ownedRouter(ctx, request), op);
+        const result = await onRouter(ctx, ownedRouter(ctx, request), op, { read: true });
         return result.connected
           ? { connected: true, [key]: result.value }
           : { connected: false, [key]: [] };
@@ -131,7 +132,7 @@ export const module: ServerModule = {
           localGenerateHotspotUsers(client, generation, undefined, {
             onProgress: (made) => tracked?.report(made),
             freshConnection: async (op) => {
-              const readBack = await withRouter(ctx, row, op);
+              const readBack = await withRouter(ctx, row, op, { separate: true });
               return readBack.connected ? readBack.value : null;
             },
           }),

@@ -94,6 +94,19 @@ describe('login QR codes', () => {
     );
   });
 
+  it('keep the order of the vouchers whatever the size of the groups they are made in', async () => {
+    // Servers differ between the first voucher of each group, so a code made with another
+    // voucher's host shows.
+    const servers = ['hall', 'hotspot1', 'hotspot1'];
+    const vouchers = credentials.map((c, i) => ({ ...c, server: servers[i] }));
+    const dns = setup('wifi.gare.bf', 'http-pap');
+    const oneByOne = (await loginQrCodes(dns, 'salle.bf', vouchers, 1)).codes;
+    expect(new Set(oneByOne).size).toBe(vouchers.length);
+    for (const size of [2, vouchers.length]) {
+      expect((await loginQrCodes(dns, 'salle.bf', vouchers, size)).codes).toEqual(oneByOne);
+    }
+  });
+
   it.each([
     [
       'the server profile gives the host',

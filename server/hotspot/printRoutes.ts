@@ -68,12 +68,17 @@ export function registerPrintRoutes(app: FastifyInstance, ctx: ServerContext): v
 
     let result;
     try {
-      result = await withRouter(ctx, row, async (client) => {
-        const profiles = await client.comm('/ip/hotspot/user/profile/print');
-        const users = await localFetchHotspotUsers(client);
-        const login = await localFetchHotspotLoginSetup(client);
-        return { profiles, login, users: users.filter((user) => user.comment === grant.comment) };
-      });
+      result = await withRouter(
+        ctx,
+        row,
+        async (client) => {
+          const profiles = await client.comm('/ip/hotspot/user/profile/print');
+          const users = await localFetchHotspotUsers(client);
+          const login = await localFetchHotspotLoginSetup(client);
+          return { profiles, login, users: users.filter((user) => user.comment === grant.comment) };
+        },
+        { read: true },
+      );
     } catch {
       result = { connected: false as const };
     }

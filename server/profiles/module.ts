@@ -20,12 +20,26 @@ export const module: ServerModule = {
     const base = '/api/quorvin/routers/:id/profiles';
 
     app.get<RouterRoute>(base, auth, async (request) => {
-      const profiles = await onRouter(ctx, ownedRouter(ctx, request), localFetchProfiles);
+      const profiles = await onRouter(
+        ctx,
+        ownedRouter(ctx, request),
+        localFetchProfiles,
+        undefined,
+        {
+          read: true,
+        },
+      );
       return profiles === null ? { connected: false, profiles: [] } : { connected: true, profiles };
     });
 
     app.get<RouterRoute>(`${base}/options`, auth, async (request) => {
-      const options = await onRouter(ctx, ownedRouter(ctx, request), localFetchProfileOptions);
+      const options = await onRouter(
+        ctx,
+        ownedRouter(ctx, request),
+        localFetchProfileOptions,
+        undefined,
+        { read: true },
+      );
       return options === null
         ? { connected: false, pools: [], queues: [] }
         : { connected: true, ...options };

@@ -4,7 +4,13 @@ import { PROFILE_NOT_FOUND_MESSAGE } from '../../src/local/profiles';
 import type { RouterOsClient } from '../../src/routeros/client';
 import type { ServerContext } from '../context';
 import { httpError, type HttpError } from '../errors';
-import { ROUTER_OFFLINE_MESSAGE, routerFailure, withRouter, type RouterRoute } from '../routerLink';
+import {
+  ROUTER_OFFLINE_MESSAGE,
+  routerFailure,
+  withRouter,
+  type RouterLinkOptions,
+  type RouterRoute,
+} from '../routerLink';
 import type { RouterRow } from '../routers/store';
 
 export { ownedRouter, type RouterRoute } from '../routerLink';
@@ -35,9 +41,10 @@ export async function onRouter<T>(
   row: RouterRow,
   op: RouterCall<T>,
   refusal: RefusalAnswer = missingProfile,
+  options?: RouterLinkOptions,
 ): Promise<T | null> {
   try {
-    const result = await withRouter(ctx, row, (client) => op(client));
+    const result = await withRouter(ctx, row, (client) => op(client), options);
     return result.connected ? result.value : null;
   } catch (error) {
     throw refusal(error) ?? routerFailure(error, ROUTER_OFFLINE_MESSAGE);

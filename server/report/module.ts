@@ -13,8 +13,12 @@ export const module: ServerModule = {
 
     app.get<RouterRoute>(base, auth, async (request) => {
       const filter = readReportFilter(request.query);
-      const report = await onRouter(ctx, ownedRouter(ctx, request), (client) =>
-        localFetchReport(client, filter, new Date(ctx.now())),
+      const report = await onRouter(
+        ctx,
+        ownedRouter(ctx, request),
+        (client) => localFetchReport(client, filter, new Date(ctx.now())),
+        undefined,
+        { read: true },
       );
       if (report !== null) return { connected: true, ...report };
       return {

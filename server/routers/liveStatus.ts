@@ -18,7 +18,9 @@ export async function readLiveStatus(
 ): Promise<RouterLiveStatus | null> {
   if (!hasActiveSubscription(ctx, row)) return null;
   try {
-    const result = await withRouter(ctx, row, (client) => localFetchRouterLiveStatus(client));
+    const result = await withRouter(ctx, row, (client) => localFetchRouterLiveStatus(client), {
+      read: true,
+    });
     if (!result.connected) return OFFLINE;
     return { ...result.value, product_image_url: PRODUCT_IMAGE_URL };
   } catch {

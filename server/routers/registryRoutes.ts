@@ -5,7 +5,7 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 import { runIdempotent } from '../idempotency';
-import { routerFailure, withRouter } from '../routerLink';
+import { endRouterConnections, routerFailure, withRouter } from '../routerLink';
 import { spendCredits } from './credits';
 import { ownedRouterOf, type RouterRoute } from './ownedRouter';
 import { readNewRouter, readRouterChange } from './fields';
@@ -70,6 +70,8 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
   app.put<RouterRoute>('/api/quorvin/routers/:id', { preHandler: requireUser }, async (request) => {
     const row = ownedRouterOf(ctx, request);
     updateRouterRow(ctx, row, readRouterChange(request.body));
+    // Kept connections were made with the former address and credentials.
+    endRouterConnections(ctx, row);
     return {
       message: 'Routeur mis à jour avec succès.',
       router: routerListItem(ctx, ownedRouterOf(ctx, request)),
@@ -88,6 +90,8 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
         },
       );
       if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
+      // The restart ends every connection the router had.
+      endRouterConnections(ctx, row);
       return result.value;
     },
   );

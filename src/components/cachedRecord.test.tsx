@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { useCachedRecord } from './cachedRecord';
 
 it('shows the record once its list lands in the cache after the first render', async () => {
-  const client = new QueryClient();
+  // No garbage-collection timer (five minutes by default) to keep the test worker alive.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -94,7 +94,7 @@ function attributeWord(key: string, value: string): string {
 }
 
 /**
- * One TCP connection to one router, used once: connect (with login), commands, disconnect.
+ * One TCP connection to one router: connect (with login), commands, disconnect.
  * `comm` runs one command at a time, untagged, each reply credited to the command pending when
  * it arrives. `commTagged` keeps a window of commands in flight that adapts to the link, each
  * sent with a ".tag" word and its replies matched by tag. A reply with the tag of a finished
@@ -149,6 +149,17 @@ export class RouterOsClient {
       {
         onError: (error) => this.closeWith(error),
       },
+    );
+  }
+
+  /** Logged in with no command in flight or waiting: another operation may use the connection. */
+  get idle(): boolean {
+    return (
+      this.socket !== null &&
+      this.loggedIn &&
+      this.pendingComm === null &&
+      this.windowUsed === 0 &&
+      this.tagged.size === 0
     );
   }
 

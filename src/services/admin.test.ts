@@ -85,6 +85,8 @@ it('a ZIP whose connection drops part-way keeps the results and hands the rest t
     { name: 'c.html', data: 'c' },
   ]);
   // Login (1 sentence) + one download (4 sentences), then the link drops during the second.
+  // The count is of new connections: the backend's kept ones have written more already.
+  lan.server.ctx.routerPool.close();
   router.setFaults({ closeAfterSentences: 6 });
   const before = actionLog().length;
   const result = await uploadHotspotZip(routerId, picked('page.zip', archive), 'hotspot_b');

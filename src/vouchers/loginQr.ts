@@ -76,6 +76,13 @@ export function voucherQr(target: LoginTarget, username: string, password: strin
 }
 
 /**
+ * Codes made side by side before the next ones start. The library's work is synchronous, so
+ * starting a thousand at once only piles up promises and strings: the print benchmark
+ * (scripts/bench/printQr.ts) compares one by one, groups and all at once.
+ */
+export const QR_GROUP_SIZE = 1;
+
+/**
  * The codes of a page's vouchers, in order, the host each logs in at ('' when none), and the
  * notes the page shows once about them.
  */
@@ -83,11 +90,17 @@ export async function loginQrCodes(
   setup: HotspotLoginSetup,
   routerDnsName: string,
   vouchers: { name: string; password: string; server: string }[],
+  groupSize = QR_GROUP_SIZE,
 ): Promise<{ codes: string[]; hosts: string[]; notes: string[] }> {
   const targets = vouchers.map((voucher) => loginTarget(setup, routerDnsName, voucher.server));
-  const codes = await Promise.all(
-    vouchers.map((voucher, index) => voucherQr(targets[index], voucher.name, voucher.password)),
-  );
+  const codes: string[] = [];
+  for (let at = 0; at < vouchers.length; at += groupSize) {
+    const group = vouchers.slice(at, at + groupSize);
+    const made = await Promise.all(
+      group.map((voucher, index) => voucherQr(targets[at + index], voucher.name, voucher.password)),
+    );
+    codes.push(...made);
+  }
   const hosts = targets.map((target) => target.dnsName ?? '');
   return { codes, hosts, notes: loginQrNotes(targets) };
 }

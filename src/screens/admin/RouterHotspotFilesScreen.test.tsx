@@ -21,7 +21,13 @@ function renderFiles() {
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The list renders its cells in batches on a timer: with the test's own clock, those updates
+  // come while the test waits on the screen (inside act), never between two of its steps.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 /** The props the list's pull-to-refresh control was last rendered with. */
 const pullControl = () =>

@@ -117,14 +117,20 @@ describe('RouterFormScreen, create', () => {
   });
 });
 
-/** The router's detail as the screen the form opens from has it cached. */
-const cachedDetail = (id: number, router: object) => (client: QueryClient) =>
-  client.setQueryData(['router', id], {
+/**
+ * The router's detail as the screen the form opens from has it cached, and as the backend gives
+ * it when the form reads it again (on mount, and after saving).
+ */
+const cachedDetail = (id: number, router: object) => (client: QueryClient) => {
+  const detail = {
     router,
     has_active_subscription: true,
     subscription_expires_at: null,
     live: null,
-  });
+  };
+  jest.mocked(fetchRouterDetail).mockResolvedValue(detail as never);
+  client.setQueryData(['router', id], detail);
+};
 
 describe('RouterFormScreen, edit', () => {
   const params = { id: 7, name: 'Routeur Centre' };

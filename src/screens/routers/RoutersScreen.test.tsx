@@ -26,6 +26,11 @@ const routers: RouterListItem[] = [
   },
 ];
 
+// The list renders its cells in batches on a timer: with the test's own clock, those updates
+// come while the test waits on the screen (inside act), never between two of its steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('RoutersScreen', () => {
   it('lists routers with their states and opens the pressed one', async () => {
     mockedFetch.mockResolvedValue(routers);

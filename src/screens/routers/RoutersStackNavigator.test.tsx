@@ -10,6 +10,14 @@ jest.mock('../../services/routers', () => ({
   fetchQuorvinPlans: jest.fn(() => new Promise(() => {})),
   fetchRouterDetail: jest.fn(() => new Promise(() => {})),
 }));
+// The screens opened here only show their titles: their reads never reach any backend.
+jest.mock('../../backend/api', () => {
+  const never = () => new Promise(() => {});
+  return {
+    ...jest.requireActual('../../backend/api'),
+    api: { get: never, post: never, put: never, delete: never, request: never },
+  };
+});
 // The print screen's web view has no native module under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../../services/dashboard', () => ({

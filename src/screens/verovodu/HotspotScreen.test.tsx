@@ -23,7 +23,13 @@ const ZONES: Zone[] = [
   { id: 2, name: 'Gare', location: 'Quai 2', balance: 0, profiles: [] },
 ];
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The list renders its cells in batches on a timer: with the test's own clock, those updates
+  // come while the test waits on the screen (inside act), never between two of its steps.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('HotspotScreen', () => {
   it('shows the cards: location only when given, chips with counts, links shared encoded', async () => {

@@ -25,7 +25,11 @@ beforeEach(() => {
       profiles: [],
     },
   ]);
+  // The query cache tells the screen of a settled request on a timer: with the test's own clock,
+  // that update comes while the test waits on the screen (inside act), not between its steps.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('ZoneFormScreen', () => {
   it('creates with the name alone, only once a name is typed', async () => {

@@ -34,7 +34,13 @@ const detail = (expires_at: string | null) => ({
 const summary = (credit_balance: number) => ({ credit_balance }) as DashboardSummary;
 const props = { navigation: fakeNavigation(), route: { params: { id: 3, nom: 'Gare' } } };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The query cache tells the screen of a settled request on a timer: with the test's own clock,
+  // that update comes while the test waits on the screen (inside act), not between its steps.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('VpnSubscriptionScreen', () => {
   it('reads a balance of 0 until the summary arrives, and "Aucune" without an expiry', async () => {
