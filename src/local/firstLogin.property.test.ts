@@ -99,8 +99,9 @@ type Track = {
   /** Sizes of the clock steps since the first login. */
   stepsAfter: number;
   /**
-   * Sizes of the steps in the first monitor period after a reboot's sync, for a voucher first
-   * used before that reboot: nothing that could tell them from the sync has run yet.
+   * Sizes of the steps in the first monitor period after a reboot's sync, or in the last one
+   * before a reboot, for a voucher first used before that reboot: nothing that could tell them
+   * from the clock has run yet.
    */
   unseenSteps: number;
   /** When a block cut by a reboot can be finished at the latest: its claim is stale by then. */
@@ -182,6 +183,8 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
   }));
   let syncedAt = -Infinity;
   let rebootedAt = -Infinity;
+  // Steps no script may have seen yet: a power cut right after one leaves only the clock.
+  let recentSteps: { at: number; size: number }[] = [];
   // Router time, which no step moves; and what the clock would show had no board lost it.
   const mono = () => router.state.clock.mono();
   let offset = router.state.clock.wall() - mono();
@@ -216,6 +219,11 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
         router.dropActive(VOUCHERS[s.voucher].name);
       } else if (s.kind === 'reboot') {
         if (syncAt === null) offset = router.state.clock.wall() - mono();
+        for (const { at, size } of recentSteps)
+          if (mono() - at < PERIOD_MS + 20_000)
+            for (const track of tracks)
+              if (track.firstLogin !== null && track.firstLogin <= at) track.unseenSteps += size;
+        recentSteps = [];
         router.reboot();
         rebootedAt = mono();
         await router.whenUp();
@@ -225,6 +233,7 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
       } else if (s.kind === 'step') {
         router.stepClock(s.ms);
         if (syncAt === null) offset += s.ms;
+        recentSteps.push({ at: mono(), size: Math.abs(s.ms) });
         const unseen = syncAt !== null || mono() - syncedAt < PERIOD_MS;
         for (const track of tracks) {
           if (track.firstLogin === null) continue;

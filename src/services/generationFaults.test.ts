@@ -116,6 +116,8 @@ async function runCase(path: 'local' | 'backend', qty: number, c: Case): Promise
   const viaProxy: RouterSocketFactory = (options) =>
     defaultSocketFactory!({ ...options, host: '127.0.0.1', port: proxy.port });
   lan.server.ctx.config.routerSocketFactory = viaProxy;
+  // A new way to the router, as after a change of its address: the backend lets go of the old.
+  lan.server.ctx.routerPool.close();
   setRouterClientFactory(() => new RouterOsClient(viaProxy));
   setNetworkTypeSource(async () => (path === 'local' ? 'wifi' : 'cellular'));
   clearLocalConnectCaches();
