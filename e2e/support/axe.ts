@@ -165,7 +165,8 @@ function screenName(url: string): string {
 
 function isNavigationRace(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /navigat|closed|destroyed|detached/i.test(text);
+  // axe put into the page just left is missing from the page that replaced it.
+  return /navigat|closed|destroyed|detached|reading 'runPartial'/i.test(text);
 }
 
 /** One line per finding, for the failure message. */
