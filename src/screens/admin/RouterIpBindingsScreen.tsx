@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
+import { ACCENT } from '../../components/StateViews';
+import { routerReadState } from '../../components/RouterReadState';
 import { deleteIpBinding, fetchIpBindings, type IpBinding } from '../../services/admin';
 import { adminKeys } from '../../services/adminKeys';
 import type { RoutersStackParamList } from '../routers/routes';
@@ -36,21 +36,8 @@ export function RouterIpBindingsScreen({ navigation, route }: Props) {
       failure: 'Impossible de supprimer ce binding.',
     });
 
-  if (query.isPending) return <LoadingView />;
-  if (!query.data)
-    return (
-      <ErrorView
-        message={errorMessage(query.error, 'Impossible de charger les IP bindings.')}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  if (!query.data.connected)
-    return (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+  const state = routerReadState(query, 'Impossible de charger les IP bindings.');
+  if (state || !query.data) return state;
 
   return (
     <SearchableEntryList

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
-import { ErrorView, LoadingView } from '../../components/StateViews';
+import { routerReadState } from '../../components/RouterReadState';
 import {
   deleteWalledGardenEntry,
   fetchWalledGarden,
@@ -38,21 +37,8 @@ export function RouterWalledGardenScreen({ navigation, route }: Props) {
       failure: 'Impossible de supprimer ce site.',
     });
 
-  if (query.isPending) return <LoadingView />;
-  if (!query.data)
-    return (
-      <ErrorView
-        message={errorMessage(query.error, 'Impossible de charger la liste des sites.')}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  if (!query.data.connected)
-    return (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+  const state = routerReadState(query, 'Impossible de charger la liste des sites.');
+  if (state || !query.data) return state;
 
   return (
     <SearchableEntryList

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { errorMessage } from '../../backend/api';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -10,7 +9,7 @@ import { confirm, showAlert } from '../../app/dialogs';
 import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { usePullRefresh } from '../../components/usePullRefresh';
-import { ErrorView, LoadingView } from '../../components/StateViews';
+import { routerReadState } from '../../components/RouterReadState';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   disconnectHotspotUser,
@@ -69,22 +68,8 @@ export function HotspotActiveScreen({ route }: Props) {
     [disconnect],
   );
 
-  if (query.isPending) return <LoadingView />;
-  // A failed reload keeps the list already shown.
-  if (!query.data)
-    return (
-      <ErrorView
-        message={errorMessage(query.error, 'Impossible de charger les utilisateurs en ligne.')}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  if (!query.data.connected)
-    return (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+  const state = routerReadState(query, 'Impossible de charger les utilisateurs en ligne.');
+  if (state || !query.data) return state;
 
   return (
     <View style={styles.screen}>

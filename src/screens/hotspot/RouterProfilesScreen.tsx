@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { errorMessage } from '../../backend/api';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { confirmedRemoval } from '../../components/confirmedRemoval';
 import { SearchInput } from '../../components/SearchInput';
-import { ErrorView, LoadingView } from '../../components/StateViews';
+import { routerReadState } from '../../components/RouterReadState';
 import { profileKeys } from '../../services/profileKeys';
 import { deleteHotspotProfile, fetchProfiles, type ProfileRecord } from '../../services/profiles';
 import { routerKeys } from '../../services/routerKeys';
@@ -47,22 +46,8 @@ export function RouterProfilesScreen({ navigation, route }: Props) {
       failure: 'Impossible de supprimer ce profil.',
     });
 
-  if (query.isPending) return <LoadingView />;
-  // A failed reload keeps the list already shown.
-  if (!query.data)
-    return (
-      <ErrorView
-        message={errorMessage(query.error, 'Impossible de charger les profils.')}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  if (!query.data.connected)
-    return (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+  const state = routerReadState(query, 'Impossible de charger les profils.');
+  if (state || !query.data) return state;
 
   return (
     <View style={styles.screen}>

@@ -7,7 +7,7 @@ import { RefreshControl, Text, View } from 'react-native';
 import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import { Icon } from '../../components/Icon';
-import { ErrorView, LoadingView } from '../../components/StateViews';
+import { routerReadState } from '../../components/RouterReadState';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   deleteHotspotUser,
@@ -194,22 +194,8 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
     [deletingId, openVoucher, deleteOne, sendOne],
   );
 
-  if (query.isPending) return <LoadingView />;
-  // A failed reload keeps the list already shown.
-  if (!query.data)
-    return (
-      <ErrorView
-        message={errorMessage(query.error, 'Impossible de charger les tickets.')}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  if (!query.data.connected)
-    return (
-      <ErrorView
-        message="Routeur hors ligne ou inaccessible."
-        onRetry={() => void query.refetch()}
-      />
-    );
+  const state = routerReadState(query, 'Impossible de charger les tickets.');
+  if (state || !query.data) return state;
 
   return (
     <View style={styles.screen}>
