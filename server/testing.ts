@@ -6,6 +6,7 @@ import yazl from 'yazl';
 import { buildServer } from './app';
 import { loadConfig, type DemoRouter, type ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { insertRouter } from './routers/store';
 import { DEMO_ACCOUNT } from './seed';
 
 export type TestServer = {
@@ -163,5 +164,20 @@ export function zipOf(entries: ZipEntry[]): Promise<Buffer> {
     const chunks: Buffer[] = [];
     zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
     zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+/** A router record whose address answers nothing, as any fresh account may add. */
+export function insertUnreachableRouter(ctx: ServerContext, userId: number, name: string): number {
+  return insertRouter(ctx, userId, {
+    name,
+    ip_address: '127.0.0.1:1',
+    api_username: 'admin',
+    api_password: 'x',
+    hotspot_name: '',
+    dns_name: '',
+    currency: null,
+    quorvin_version: 'v7',
+    is_active: true,
   });
 }

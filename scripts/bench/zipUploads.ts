@@ -9,8 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 
 import { testAccount } from '../../server/notifications/testAccount';
-import { insertRouter } from '../../server/routers/store';
-import { startTestServer, zipOf } from '../../server/testing';
+import { insertUnreachableRouter, startTestServer, zipOf } from '../../server/testing';
 
 type Target = { url: string; headers: Record<string, string> };
 const UPLOADS = 24;
@@ -23,17 +22,7 @@ async function serve(): Promise<void> {
   const targets: Target[] = [];
   for (let i = 0; i < ACCOUNTS; i += 1) {
     const { id, headers } = await testAccount(server);
-    const routerId = insertRouter(server.ctx, id, {
-      name: `R${i}`,
-      ip_address: '127.0.0.1:1',
-      api_username: 'admin',
-      api_password: 'x',
-      hotspot_name: '',
-      dns_name: '',
-      currency: null,
-      quorvin_version: 'v7',
-      is_active: true,
-    });
+    const routerId = insertUnreachableRouter(server.ctx, id, `R${i}`);
     targets.push({
       url: `${server.url}/api/quorvin/routers/${routerId}/hotspot-files/zip/extract`,
       headers,

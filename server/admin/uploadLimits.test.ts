@@ -1,8 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { testAccount } from '../notifications/testAccount';
-import { insertRouter } from '../routers/store';
-import { startTestServer, type TestServer } from '../testing';
+import { insertUnreachableRouter, startTestServer, type TestServer } from '../testing';
 import { LENGTH_REQUIRED_MESSAGE } from './fileRoutes';
 import {
   BUSY_MESSAGE,
@@ -21,17 +20,7 @@ afterEach(() => server.close());
 /** A fresh account, as anyone may make, with a router record that needs no router. */
 async function stranger() {
   const { id, headers } = await testAccount(server);
-  const routerId = insertRouter(server.ctx, id, {
-    name: 'R',
-    ip_address: '127.0.0.1:1',
-    api_username: 'admin',
-    api_password: 'x',
-    hotspot_name: '',
-    dns_name: '',
-    currency: null,
-    quorvin_version: 'v7',
-    is_active: true,
-  });
+  const routerId = insertUnreachableRouter(server.ctx, id, 'R');
   return { headers, url: `/api/quorvin/routers/${routerId}/hotspot-files/upload` };
 }
 
