@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   fetchHotspotProfiles,
   fetchHotspotServers,
+  fetchHotspotUsers,
   GIGABYTE,
   updateHotspotUser,
 } from '../../services/hotspotUsers';
@@ -14,6 +15,7 @@ jest.mock('../../services/hotspotUsers', () => ({
   ...jest.requireActual('../../services/hotspotUsers'),
   fetchHotspotProfiles: jest.fn(),
   fetchHotspotServers: jest.fn(),
+  fetchHotspotUsers: jest.fn(),
   updateHotspotUser: jest.fn(),
 }));
 
@@ -45,6 +47,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(fetchHotspotProfiles).mockResolvedValue({ connected: true, profiles: [] });
   jest.mocked(fetchHotspotServers).mockResolvedValue({ connected: true, servers: [] });
+  // The form reads its voucher from the router's list, which it may read again.
+  jest.mocked(fetchHotspotUsers).mockResolvedValue({ connected: true, users: [voucher] });
 });
 
 describe('RouterVoucherFormScreen', () => {

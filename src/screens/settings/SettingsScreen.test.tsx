@@ -32,6 +32,12 @@ async function renderSettings() {
   );
 }
 
+/** Settings once the account is read, so that its answer lands before the test acts. */
+async function renderLoadedSettings() {
+  await renderSettings();
+  await screen.findByText('awa Traoré');
+}
+
 beforeEach(() => {
   backend = fakeBackend();
   mockedConfirm.mockReset();
@@ -66,7 +72,7 @@ describe('SettingsScreen', () => {
 
   it('opens each place of the settings', async () => {
     backend.on('GET /user', { status: 200, data: { user: AWA } });
-    await renderSettings();
+    await renderLoadedSettings();
     const cases: [string, unknown[]][] = [
       ['Double authentification', ['TwoFactorSettings']],
       ['Mode de paiement de retrait', ['PaymentMethodForm']],
@@ -113,7 +119,7 @@ describe('SettingsScreen', () => {
   it('asks before signing out and keeps the session when cancelled', async () => {
     backend.on('GET /user', { status: 200, data: { user: AWA } });
     mockedConfirm.mockResolvedValue(false);
-    await renderSettings();
+    await renderLoadedSettings();
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     expect(mockedConfirm).toHaveBeenCalledWith({
       title: 'Se déconnecter ?',
@@ -133,7 +139,7 @@ describe('SettingsScreen', () => {
     backend.on('GET /user', { status: 200, data: { user: AWA } });
     if (answer) backend.on('POST /logout', answer);
     mockedConfirm.mockResolvedValue(true);
-    await renderSettings();
+    await renderLoadedSettings();
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
     expect(backend.calls('POST /logout')).toHaveLength(1);
