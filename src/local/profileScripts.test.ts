@@ -433,7 +433,7 @@ describe('the monitor', () => {
     return router;
   }
 
-  it('costs nothing per unused, unreadable or stopped user', async () => {
+  it('costs nothing per unused or stopped user', async () => {
     const router = await routerWithVouchers('ntf', ['2026-04-13 09:00:00']);
     const script = router.menu('/system/scheduler').find({ name: 'Jour' })[0].attrs['on-event'];
     const cost = async () => {
@@ -445,7 +445,7 @@ describe('the monitor', () => {
     expect(user(router, 'v0')['limit-uptime']).toBe('1s');
     const withStopped = await cost();
     expect(withStopped).toBeLessThan(stopping);
-    [VOUCHER_COMMENT, 'expiration inconnue 12:00', ''].forEach((comment, index) =>
+    [VOUCHER_COMMENT, ''].forEach((comment, index) =>
       addVoucher(router, `u${index}`, 'Jour', comment),
     );
     for (let index = 0; index < 50; index += 1) addVoucher(router, `w${index}`);
@@ -464,6 +464,36 @@ describe('the monitor', () => {
     expect(warnings(router)).toHaveLength(2);
     expect(warnings(router)[0]).toContain('v0');
   });
+
+  // Older scripts wrote "expiration inconnue <next-run>" when they could not read the scheduler.
+  it.each([
+    ['6.49.10', 'remc', 'expiration inconnue apr/14 09:30:00', 'apr/13/2026'],
+    ['7.12', 'ntfc', 'expiration inconnue 12:00', '2026-04-13'],
+  ] as const)(
+    'on %s (%s) stops a voucher left as "%s", keeping its sale',
+    async (version, mode, comment, day) => {
+      const router = await routerAt(version, '2026-04-13T09:30:00Z');
+      await createProfile(router, mode, '1d');
+      addVoucher(router, 'old', 'Jour', comment);
+      addVoucher(router, 'fresh');
+      router.menu('/system/script').add({
+        name: `${day}-|-08:00:00-|-old-|-500-|-10.5.50.2-|-m-|-1d-|-Jour-|-${VOUCHER_COMMENT}`,
+        owner: '042026',
+        source: day,
+        comment: 'quorvin',
+      });
+      await router.advanceClock(monitorPeriod(router) + 1000);
+      if (mode === 'remc') expect(user(router, 'old')).toBeUndefined();
+      else expect(user(router, 'old')['limit-uptime']).toBe('1s');
+      expect(warnings(router)).toEqual([expect.stringContaining('old')]);
+      expect(user(router, 'fresh')).toMatchObject({ comment: VOUCHER_COMMENT });
+      const report = await onSimRouter(router, (client) =>
+        localFetchReport(client, { month: '4', year: '2026' }),
+      );
+      expect(report.rows.map((row) => row.user)).toEqual(['old']);
+      expect(report.total_income).toBe(500);
+    },
+  );
 
   it('goes on past a user removed while it runs', async () => {
     const router = await routerWithVouchers('rem', [

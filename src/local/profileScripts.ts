@@ -322,9 +322,11 @@ export function onLoginScript(fields: OnLoginFields): string {
   return '';
 }
 
-// Users holding a moment, either date style: the router's own find selects them, without a
-// script step per user. Bracket classes only: older routers document no {} bounds.
-const MOMENT_PATTERN = '^([0-9][0-9][0-9][0-9]-|[a-z][a-z][a-z]/)';
+// Users holding a moment, either date style, or the unknown expiry older scripts wrote: the
+// router's own find selects them, without a script step per user. Bracket classes only: older
+// routers document no {} bounds. The branches differ at their first character (months start with
+// one of adfjmnos), so a single pass never has to take one back.
+const MOMENT_PATTERN = `^([0-9][0-9][0-9][0-9]-|[adfjmnos][a-z][a-z]/|${UNKNOWN_EXPIRY_PREFIX})`;
 
 export type MonitorFields = {
   profileName: string;
@@ -439,6 +441,7 @@ export function monitorScript(fields: MonitorFields): string {
     '    } else={',
     '      :local at 0',
     '      :if ([:pick $c 3] = "/") do={ :set at [$secondsOf [:pick $c 0 11] [:pick $c 12 20]] } else={ :set at [$secondsOf [:pick $c 0 10] [:pick $c 11 19]] }',
+    // An unknown expiry of older scripts reads as no moment either: stopped, like any unreadable one.
     '      :if ($at = 0) do={',
     '        :set due true',
     '        :log warning ("Tarvelo : expiration illisible pour " . [/ip hotspot user get $u name] . " (" . $c . "), ticket arrêté")',
