@@ -75,7 +75,8 @@ export function deriveVoucherLists(users: HotspotUser[], filters: VoucherFilters
 
 export function ticketStatus(user: HotspotUser): TicketStatus {
   if (user.time_limit === 'expired') return 'Expiré';
-  // The router could not tell the first-login script when the voucher ends: it never expires.
+  // Left by a former first-login script that could not read when the voucher ends: the
+  // monitor stops such a voucher at its next run.
   if (user.comment.startsWith(UNKNOWN_EXPIRY_PREFIX)) return 'Expiration inconnue';
   if (user.disabled) return 'Désactivé';
   return 'Actif';
