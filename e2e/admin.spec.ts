@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimRouter } from '../routersim';
 import { zipOf } from '../server/testing';
+import { auditSettled } from './support/axe';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
@@ -135,13 +136,19 @@ test('the traffic chart moves with the readings', async ({ page, env }) => {
   // The page's clock: each reading comes when the test moves it, not after a wait.
   await page.clock.install();
   await openScreen(page, env, 'Trafic');
+  await auditSettled(page);
   const line = page.getByTestId('traffic-chart').locator('polyline').first();
   const points = async () => ((await line.getAttribute('points')) ?? '').split(' ').length;
   await page.clock.fastForward(2_000);
   await expect(line).toBeVisible();
   const first = await points();
-  await page.clock.fastForward(2_000);
-  await expect.poll(points).toBeGreaterThan(first);
+  // A reading still on its way when the clock moves takes that turn: move it until one lands.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(2_000);
+      return points();
+    })
+    .toBeGreaterThan(first);
 });
 
 test('edits the template and previews it in each format', async ({ page, env }) => {

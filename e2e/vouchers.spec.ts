@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import type { SimRouter } from '../routersim';
+import { auditSettled } from './support/axe';
 import { answerDialog } from './support/dialogs';
 import { expect, test, type E2eEnv } from './support/fixtures';
 import { openRouterScreen } from './support/routerScreens';
@@ -235,10 +236,16 @@ test('watches active users and disconnects one', async ({ page, env }) => {
   await expect(page.getByText('1 utilisateur actif', { exact: true })).toBeVisible();
   await expect(page.getByText('10.5.50.23 · hotspot1')).toBeVisible();
 
+  await auditSettled(page);
   // A new session shows up on the next periodic reload, without touching the screen.
   router.addActive({ user: 'bruno', address: '10.5.50.40', server: 'hotspot1' });
-  await page.clock.fastForward(15_000);
-  await expect(page.getByText('2 utilisateurs actifs', { exact: true })).toBeVisible();
+  const both = page.getByText('2 utilisateurs actifs', { exact: true });
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(15_000);
+      return both.isVisible();
+    })
+    .toBe(true);
   await page.getByPlaceholder('Rechercher (identifiant, adresse IP)').fill('10.5.50.4');
   await expect(page.getByText('1 utilisateur actif sur 2', { exact: true })).toBeVisible();
 

@@ -44,7 +44,10 @@ export class ScreenAudit {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       clearTimeout(this.timer);
-      this.timer = setTimeout(() => this.track(this.check(screenName(page.url()))), SETTLE_MS);
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.track(this.check(screenName(page.url())));
+      }, SETTLE_MS);
     });
   }
 
@@ -75,6 +78,17 @@ export class ScreenAudit {
       if (!this.page.isClosed()) this.seen.delete(screen);
       if (!isNavigationRace(error)) throw error;
     }
+  }
+
+  /** Runs now the check an address change still waits for, then waits for every check. */
+  async settled(): Promise<void> {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.track(this.check(screenName(this.page.url())));
+    }
+    await Promise.all(this.pending);
+    await this.queue;
   }
 
   /** Waits for the checks under way, checks the last screen and gives every finding. */
@@ -174,6 +188,14 @@ export function describeFindings(findings: AxeFinding[]): string {
   return findings
     .map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}:\n  ${f.nodes.join('\n  ')}`)
     .join('\n');
+}
+
+/**
+ * Waits until axe is done with the page. Its checks run timers in the page, so a test that moves
+ * the page's clock waits for them first.
+ */
+export async function auditSettled(page: Page): Promise<void> {
+  await auditOf(page)?.settled();
 }
 
 let explicitChecks = 0;
