@@ -104,6 +104,11 @@ type Track = {
    * from the clock has run yet.
    */
   unseenSteps: number;
+  /**
+   * A login after a clock step starts the monitors again from that moment, which may put their
+   * next run off by up to a period: one more period for each such login after the first.
+   */
+  rearmed: number;
   /** When a block cut by a reboot can be finished at the latest: its claim is stale by then. */
   finishBy: number;
 };
@@ -179,6 +184,7 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
     expiredAt: null,
     stepsAfter: 0,
     unseenSteps: 0,
+    rearmed: 0,
     finishBy: 0,
   }));
   let syncedAt = -Infinity;
@@ -201,7 +207,11 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
     }
     await router.advanceClock(target - mono());
   };
+  let steppedSinceLogin = false;
   const login = async (index: number, device: number) => {
+    if (steppedSinceLogin)
+      for (const track of tracks) if (track.firstLogin !== null) track.rearmed += PERIOD_MS;
+    steppedSinceLogin = false;
     const at = mono();
     const result = await router.hotspotLogin(VOUCHERS[index].name, { macAddress: DEVICES[device] });
     const track = tracks[index];
@@ -232,6 +242,7 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
         for (const track of tracks) if (track.firstLogin !== null) track.finishBy = stale;
       } else if (s.kind === 'step') {
         router.stepClock(s.ms);
+        steppedSinceLogin = true;
         if (syncAt === null) offset += s.ms;
         recentSteps.push({ at: mono(), size: Math.abs(s.ms) });
         const unseen = syncAt !== null || mono() - syncedAt < PERIOD_MS;
@@ -255,9 +266,10 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
     // Long enough for every used voucher to run out, its claim to go stale and a monitor to run.
     const latest = Math.max(
       ...VOUCHERS.map((voucher, index) => {
-        const { firstLogin, stepsAfter, finishBy } = tracks[index];
+        const { firstLogin, stepsAfter, rearmed, finishBy } = tracks[index];
         if (firstLogin === null) return 0;
-        return Math.max(firstLogin + validityMs(voucher), finishBy) + PERIOD_MS + stepsAfter;
+        const ends = Math.max(firstLogin + validityMs(voucher), finishBy);
+        return ends + PERIOD_MS + stepsAfter + rearmed;
       }),
     );
     // In steps, stopping once every used voucher has ended: the bound can be hours of steps away.
@@ -270,7 +282,8 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
       .items()
       .filter((item) => item.attrs.comment === 'quorvin');
     VOUCHERS.forEach((voucher, index) => {
-      const { firstLogin, deletedAt, expiredAt, stepsAfter, unseenSteps, finishBy } = tracks[index];
+      const { firstLogin, deletedAt, expiredAt, stepsAfter, unseenSteps, rearmed, finishBy } =
+        tracks[index];
       const selling = voucher.mode === 'remc' || voucher.mode === 'ntfc';
       const sold = sales.filter((item) => item.attrs.name.split('-|-')[2] === voucher.name);
       expect(sold).toHaveLength(selling && firstLogin !== null ? 1 : 0);
@@ -282,7 +295,7 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
       // ... and at the latest a monitor period after it, plus the steps since the login (or
       // once a block a reboot cut off is finished).
       expect(expiredAt as number).toBeLessThanOrEqual(
-        Math.max(ends, finishBy) + PERIOD_MS + stepsAfter,
+        Math.max(ends, finishBy) + PERIOD_MS + stepsAfter + rearmed,
       );
     });
     expect(router.errorLog()).toEqual([]);
