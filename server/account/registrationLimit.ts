@@ -3,9 +3,9 @@ import type { ServerContext } from '../context';
 import { httpError } from '../errors';
 
 /** Accounts one client (IPv4 address or IPv6 /64) may create in an hour. */
-export const REGISTRATIONS_PER_HOUR = 5;
+const REGISTRATIONS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
-export const TOO_MANY_REGISTRATIONS_MESSAGE =
+const TOO_MANY_REGISTRATIONS_MESSAGE =
   'Trop de comptes ont été créés depuis cette adresse. Réessayez dans une heure.';
 
 export const REGISTRATION_LOG_SCHEMA = `

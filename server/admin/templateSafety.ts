@@ -3,7 +3,7 @@ import { httpError } from '../errors';
 import { PRINT_FORMATS } from '../../src/vouchers/printPage';
 import { compileTemplate, TEMPLATE_VARIABLES, type TemplateValues } from './templateLanguage';
 
-export function forbiddenMessage(what: string): string {
+function forbiddenMessage(what: string): string {
   return `Le modèle contient un élément interdit : ${what}.`;
 }
 

@@ -1,11 +1,11 @@
 /** Android asks for this permission before a connection to a LAN address from API level 37 on. */
 export const ACCESS_LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK';
-export const FIRST_ASKING_API_LEVEL = 37;
+const FIRST_ASKING_API_LEVEL = 37;
 
 export const LOCAL_NETWORK_REASON =
   'Tarvelo se connecte directement à vos routeurs sur ce réseau Wi-Fi.';
 export const LOCAL_PATH_OFF_TITLE = 'Connexion directe désactivée';
-export const LOCAL_PATH_OFF_MESSAGE =
+const LOCAL_PATH_OFF_MESSAGE =
   'Tarvelo joint vos routeurs par Internet. Pour vous y connecter directement sur ce réseau Wi-Fi, autorisez « Appareils du réseau local » pour Tarvelo dans les réglages du téléphone.';
 
 export type PermissionPlatform = {

@@ -69,7 +69,7 @@ function decodedCss(css: string): string {
 }
 
 /** What in a piece of CSS would fetch or run something, else null. */
-export function cssProblem(css: string): string | null {
+function cssProblem(css: string): string | null {
   const text = decodedCss(css).toLowerCase();
   if (text.includes('@import')) return '@import';
   for (const word of ['expression(', 'image-set(', '-moz-binding', 'behavior:', 'javascript:']) {

@@ -19,7 +19,7 @@ export type PrinterSettings = {
   qr: QrMode;
 };
 
-export const DEFAULT_PRINTER_PORT = 9100;
+const DEFAULT_PRINTER_PORT = 9100;
 
 export const DEFAULT_PRINTER_SETTINGS: PrinterSettings = {
   kind: 'bluetooth',
