@@ -9,6 +9,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from '../components/StateViews';
+import { onNetworkBack } from './networkBack';
 import { ACCENT, ERROR_COLOR } from './theme';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -19,8 +20,33 @@ class LoadFailure extends Component<
 > {
   state = { failed: false };
 
+  private stopWaiting: (() => void) | null = null;
+
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidMount() {
+    this.waitForNetwork();
+  }
+
+  componentDidUpdate() {
+    this.waitForNetwork();
+  }
+
+  // Code that could not come in offline comes in by itself once the network is back.
+  private waitForNetwork() {
+    if (this.state.failed && !this.stopWaiting) this.stopWaiting = onNetworkBack(this.retry);
+    if (!this.state.failed) this.stopListening();
+  }
+
+  componentWillUnmount() {
+    this.stopListening();
+  }
+
+  private stopListening() {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
   }
 
   retry = () => {

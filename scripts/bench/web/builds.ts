@@ -20,6 +20,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportWeb as exportApp } from '../../webExport';
+
 const ROOT = path.resolve(__dirname, '../../..');
 
 export type WebBuild = { name: string; dir: string };
@@ -75,8 +77,12 @@ function cached(
 const headCommit = () =>
   execFileSync('git', ['rev-parse', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
 
+// The browser tests' setting: the build talks to "/api" on its own origin.
+const BUILD_ENV = { EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' };
+
 // The exporter refuses an output folder whose name begins the project folder's ("web-x" for
-// "web-x-src"), so outputs are "web-*" and sources "source-*".
+// "web-x-src"), so outputs are "web-*" and sources "source-*". Earlier commits and the blank app
+// are exported as Expo exports them.
 function exportWeb(projectDir: string, outDir: string): void {
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
@@ -84,8 +90,7 @@ function exportWeb(projectDir: string, outDir: string): void {
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      // The browser tests' setting: the build talks to "/api" on its own origin.
-      env: { ...process.env, EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...BUILD_ENV },
     },
   );
 }
@@ -115,9 +120,15 @@ function checkout(commit: string, dir: string): void {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
 }
 
-/** The app as the working tree holds it (filed under HEAD: the tree stays put during a run). */
+/**
+ * The app as the working tree holds it, built as it ships (filed under HEAD: the tree stays put
+ * during a run).
+ */
 export function buildApp(folder: string): WebBuild {
-  return { name: 'app', dir: cached(folder, 'app', headCommit(), (out) => exportWeb(ROOT, out)) };
+  return {
+    name: 'app',
+    dir: cached(folder, 'app', headCommit(), (out) => exportApp(out, { env: BUILD_ENV })),
+  };
 }
 
 /** The app at `commit`, exported from a checkout of its files. */

@@ -1,16 +1,37 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BuyCreditsScreen } from './BuyCreditsScreen';
-import { CreditPurchaseDetailScreen } from './CreditPurchaseDetailScreen';
-import { CreditPurchaseHistoryScreen } from './CreditPurchaseHistoryScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { NotificationsScreen } from './NotificationsScreen';
-import { PaymentCheckoutScreen } from './PaymentCheckoutScreen';
 import type { DashboardStackParamList } from './routes';
-import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
-import { WithdrawalHistoryScreen } from './WithdrawalHistoryScreen';
-import { WithdrawalRequestScreen } from './WithdrawalRequestScreen';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
+import { lazyScreen } from '../../app/lazyScreen';
+
+// Each screen is its own bundle on the web: a page fetches the code of its own screens only.
+const BuyCreditsScreen = lazyScreen(() =>
+  import('./BuyCreditsScreen').then((module) => module.BuyCreditsScreen),
+);
+const CreditPurchaseDetailScreen = lazyScreen(() =>
+  import('./CreditPurchaseDetailScreen').then((module) => module.CreditPurchaseDetailScreen),
+);
+const CreditPurchaseHistoryScreen = lazyScreen(() =>
+  import('./CreditPurchaseHistoryScreen').then((module) => module.CreditPurchaseHistoryScreen),
+);
+const DashboardScreen = lazyScreen(() =>
+  import('./DashboardScreen').then((module) => module.DashboardScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('./NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+const PaymentCheckoutScreen = lazyScreen(() =>
+  import('./PaymentCheckoutScreen').then((module) => module.PaymentCheckoutScreen),
+);
+const WithdrawalDetailScreen = lazyScreen(() =>
+  import('./WithdrawalDetailScreen').then((module) => module.WithdrawalDetailScreen),
+);
+const WithdrawalHistoryScreen = lazyScreen(() =>
+  import('./WithdrawalHistoryScreen').then((module) => module.WithdrawalHistoryScreen),
+);
+const WithdrawalRequestScreen = lazyScreen(() =>
+  import('./WithdrawalRequestScreen').then((module) => module.WithdrawalRequestScreen),
+);
 
 export type { DashboardStackParamList };
 

@@ -1,38 +1,96 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { RouterClockUpdateScreen } from '../admin/RouterClockUpdateScreen';
-import { RouterHotspotFilesScreen } from '../admin/RouterHotspotFilesScreen';
-import { RouterIpBindingFormScreen } from '../admin/RouterIpBindingFormScreen';
-import { RouterIpBindingsScreen } from '../admin/RouterIpBindingsScreen';
-import { RouterLogScreen } from '../admin/RouterLogScreen';
-import { RouterServerProfilesScreen } from '../admin/RouterServerProfilesScreen';
-import { RouterTemplateScreen } from '../admin/RouterTemplateScreen';
-import { RouterTrafficScreen } from '../admin/RouterTrafficScreen';
-import { RouterWalledGardenFormScreen } from '../admin/RouterWalledGardenFormScreen';
-import { RouterWalledGardenScreen } from '../admin/RouterWalledGardenScreen';
-import { HotspotActiveScreen } from '../hotspot/HotspotActiveScreen';
-import { RouterGenerateTicketsScreen } from '../hotspot/RouterGenerateTicketsScreen';
-import { RouterProfileFormScreen } from '../hotspot/RouterProfileFormScreen';
-import { RouterProfilesScreen } from '../hotspot/RouterProfilesScreen';
-import { RouterReportScreen } from '../hotspot/RouterReportScreen';
-import { RouterVoucherFormScreen } from '../hotspot/RouterVoucherFormScreen';
-import { RouterVouchersScreen } from '../hotspot/RouterVouchersScreen';
-import { VoucherPrintScreen } from '../hotspot/VoucherPrintScreen';
-import { RouterPppProfileFormScreen } from '../ppp/RouterPppProfileFormScreen';
-import { RouterPppScreen } from '../ppp/RouterPppScreen';
-import { RouterPppSecretFormScreen } from '../ppp/RouterPppSecretFormScreen';
-
 import { HeaderAddButton } from './HeaderAddButton';
 import { OfflineBanner } from './OfflineBanner';
-import { RouterDashboardScreen } from './RouterDashboardScreen';
-import { RouterDetailScreen } from './RouterDetailScreen';
-import { RouterFormScreen } from './RouterFormScreen';
-import { RoutersScreen } from './RoutersScreen';
-import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { routeTitle } from './routeTitles';
 import type { RoutersStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
+import { lazyScreen } from '../../app/lazyScreen';
+
+// Each screen is its own bundle on the web: a page fetches the code of its own screens only.
+const RouterClockUpdateScreen = lazyScreen(() =>
+  import('../admin/RouterClockUpdateScreen').then((module) => module.RouterClockUpdateScreen),
+);
+const RouterHotspotFilesScreen = lazyScreen(() =>
+  import('../admin/RouterHotspotFilesScreen').then((module) => module.RouterHotspotFilesScreen),
+);
+const RouterIpBindingFormScreen = lazyScreen(() =>
+  import('../admin/RouterIpBindingFormScreen').then((module) => module.RouterIpBindingFormScreen),
+);
+const RouterIpBindingsScreen = lazyScreen(() =>
+  import('../admin/RouterIpBindingsScreen').then((module) => module.RouterIpBindingsScreen),
+);
+const RouterLogScreen = lazyScreen(() =>
+  import('../admin/RouterLogScreen').then((module) => module.RouterLogScreen),
+);
+const RouterServerProfilesScreen = lazyScreen(() =>
+  import('../admin/RouterServerProfilesScreen').then((module) => module.RouterServerProfilesScreen),
+);
+const RouterTemplateScreen = lazyScreen(() =>
+  import('../admin/RouterTemplateScreen').then((module) => module.RouterTemplateScreen),
+);
+const RouterTrafficScreen = lazyScreen(() =>
+  import('../admin/RouterTrafficScreen').then((module) => module.RouterTrafficScreen),
+);
+const RouterWalledGardenFormScreen = lazyScreen(() =>
+  import('../admin/RouterWalledGardenFormScreen').then(
+    (module) => module.RouterWalledGardenFormScreen,
+  ),
+);
+const RouterWalledGardenScreen = lazyScreen(() =>
+  import('../admin/RouterWalledGardenScreen').then((module) => module.RouterWalledGardenScreen),
+);
+const HotspotActiveScreen = lazyScreen(() =>
+  import('../hotspot/HotspotActiveScreen').then((module) => module.HotspotActiveScreen),
+);
+const RouterGenerateTicketsScreen = lazyScreen(() =>
+  import('../hotspot/RouterGenerateTicketsScreen').then(
+    (module) => module.RouterGenerateTicketsScreen,
+  ),
+);
+const RouterProfileFormScreen = lazyScreen(() =>
+  import('../hotspot/RouterProfileFormScreen').then((module) => module.RouterProfileFormScreen),
+);
+const RouterProfilesScreen = lazyScreen(() =>
+  import('../hotspot/RouterProfilesScreen').then((module) => module.RouterProfilesScreen),
+);
+const RouterReportScreen = lazyScreen(() =>
+  import('../hotspot/RouterReportScreen').then((module) => module.RouterReportScreen),
+);
+const RouterVoucherFormScreen = lazyScreen(() =>
+  import('../hotspot/RouterVoucherFormScreen').then((module) => module.RouterVoucherFormScreen),
+);
+const RouterVouchersScreen = lazyScreen(() =>
+  import('../hotspot/RouterVouchersScreen').then((module) => module.RouterVouchersScreen),
+);
+const VoucherPrintScreen = lazyScreen(() =>
+  import('../hotspot/VoucherPrintScreen').then((module) => module.VoucherPrintScreen),
+);
+const RouterPppProfileFormScreen = lazyScreen(() =>
+  import('../ppp/RouterPppProfileFormScreen').then((module) => module.RouterPppProfileFormScreen),
+);
+const RouterPppScreen = lazyScreen(() =>
+  import('../ppp/RouterPppScreen').then((module) => module.RouterPppScreen),
+);
+const RouterPppSecretFormScreen = lazyScreen(() =>
+  import('../ppp/RouterPppSecretFormScreen').then((module) => module.RouterPppSecretFormScreen),
+);
+const RouterDashboardScreen = lazyScreen(() =>
+  import('./RouterDashboardScreen').then((module) => module.RouterDashboardScreen),
+);
+const RouterDetailScreen = lazyScreen(() =>
+  import('./RouterDetailScreen').then((module) => module.RouterDetailScreen),
+);
+const RouterFormScreen = lazyScreen(() =>
+  import('./RouterFormScreen').then((module) => module.RouterFormScreen),
+);
+const RoutersScreen = lazyScreen(() =>
+  import('./RoutersScreen').then((module) => module.RoutersScreen),
+);
+const RouterSubscriptionScreen = lazyScreen(() =>
+  import('./RouterSubscriptionScreen').then((module) => module.RouterSubscriptionScreen),
+);
 
 const Stack = createNativeStackNavigator<RoutersStackParamList>();
 

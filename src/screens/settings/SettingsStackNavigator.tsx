@@ -1,14 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LegalWebViewScreen } from '../auth/LegalWebViewScreen';
-import { AboutScreen } from './AboutScreen';
-import { PartnersScreen } from './PartnersScreen';
-import { PaymentMethodFormScreen } from './PaymentMethodFormScreen';
-import { PrinterSettingsScreen } from './PrinterSettingsScreen';
 import type { SettingsStackParamList } from './routes';
-import { SettingsScreen } from './SettingsScreen';
-import { TwoFactorSettingsScreen } from './TwoFactorSettingsScreen';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
+import { lazyScreen } from '../../app/lazyScreen';
+
+// Each screen is its own bundle on the web: a page fetches the code of its own screens only.
+const LegalWebViewScreen = lazyScreen(() =>
+  import('../auth/LegalWebViewScreen').then((module) => module.LegalWebViewScreen),
+);
+const AboutScreen = lazyScreen(() => import('./AboutScreen').then((module) => module.AboutScreen));
+const PartnersScreen = lazyScreen(() =>
+  import('./PartnersScreen').then((module) => module.PartnersScreen),
+);
+const PaymentMethodFormScreen = lazyScreen(() =>
+  import('./PaymentMethodFormScreen').then((module) => module.PaymentMethodFormScreen),
+);
+const PrinterSettingsScreen = lazyScreen(() =>
+  import('./PrinterSettingsScreen').then((module) => module.PrinterSettingsScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('./SettingsScreen').then((module) => module.SettingsScreen),
+);
+const TwoFactorSettingsScreen = lazyScreen(() =>
+  import('./TwoFactorSettingsScreen').then((module) => module.TwoFactorSettingsScreen),
+);
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

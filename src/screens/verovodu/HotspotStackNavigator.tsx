@@ -2,17 +2,38 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderIconButton } from '../hotspot/HeaderIconButton';
-import { BillingScreen } from './BillingScreen';
-import { HotspotScreen } from './HotspotScreen';
-import { ImportTicketsScreen } from './ImportTicketsScreen';
-import { ProfileFormScreen } from './ProfileFormScreen';
 import type { HotspotStackParamList } from './routes';
-import { TicketDetailScreen } from './TicketDetailScreen';
-import { TicketsScreen } from './TicketsScreen';
-import { TransactionDetailScreen } from './TransactionDetailScreen';
-import { ZoneDetailScreen } from './ZoneDetailScreen';
-import { ZoneFormScreen } from './ZoneFormScreen';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
+import { lazyScreen } from '../../app/lazyScreen';
+
+// Each screen is its own bundle on the web: a page fetches the code of its own screens only.
+const BillingScreen = lazyScreen(() =>
+  import('./BillingScreen').then((module) => module.BillingScreen),
+);
+const HotspotScreen = lazyScreen(() =>
+  import('./HotspotScreen').then((module) => module.HotspotScreen),
+);
+const ImportTicketsScreen = lazyScreen(() =>
+  import('./ImportTicketsScreen').then((module) => module.ImportTicketsScreen),
+);
+const ProfileFormScreen = lazyScreen(() =>
+  import('./ProfileFormScreen').then((module) => module.ProfileFormScreen),
+);
+const TicketDetailScreen = lazyScreen(() =>
+  import('./TicketDetailScreen').then((module) => module.TicketDetailScreen),
+);
+const TicketsScreen = lazyScreen(() =>
+  import('./TicketsScreen').then((module) => module.TicketsScreen),
+);
+const TransactionDetailScreen = lazyScreen(() =>
+  import('./TransactionDetailScreen').then((module) => module.TransactionDetailScreen),
+);
+const ZoneDetailScreen = lazyScreen(() =>
+  import('./ZoneDetailScreen').then((module) => module.ZoneDetailScreen),
+);
+const ZoneFormScreen = lazyScreen(() =>
+  import('./ZoneFormScreen').then((module) => module.ZoneFormScreen),
+);
 
 export type { HotspotStackParamList } from './routes';
 

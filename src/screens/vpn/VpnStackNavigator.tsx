@@ -2,11 +2,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HeaderAddButton } from '../routers/HeaderAddButton';
 import type { VpnStackParamList } from './routes';
-import { VpnDetailScreen } from './VpnDetailScreen';
-import { VpnFormScreen } from './VpnFormScreen';
-import { VpnScreen } from './VpnScreen';
-import { VpnSubscriptionScreen } from './VpnSubscriptionScreen';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
+import { lazyScreen } from '../../app/lazyScreen';
+
+// Each screen is its own bundle on the web: a page fetches the code of its own screens only.
+const VpnDetailScreen = lazyScreen(() =>
+  import('./VpnDetailScreen').then((module) => module.VpnDetailScreen),
+);
+const VpnFormScreen = lazyScreen(() =>
+  import('./VpnFormScreen').then((module) => module.VpnFormScreen),
+);
+const VpnScreen = lazyScreen(() => import('./VpnScreen').then((module) => module.VpnScreen));
+const VpnSubscriptionScreen = lazyScreen(() =>
+  import('./VpnSubscriptionScreen').then((module) => module.VpnSubscriptionScreen),
+);
 
 const Stack = createNativeStackNavigator<VpnStackParamList>();
 

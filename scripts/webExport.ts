@@ -1,0 +1,88 @@
+/**
+ * The web build: Expo's export, then the page's script loading reworked so that a signed-in
+ * page fetches all its code at once and the sign-in page fetches only its own.
+ *
+ * Expo's export gathers the modules that split bundles share into one `__common` bundle and
+ * loads it from the page with the first bundle, although the sign-in screen runs none of it.
+ * Here it leaves the page: its address goes in a meta tag, where the app's bundle loader finds
+ * it and loads it with the first split bundle (`src/app/sharedCode.web.ts`). A small script in
+ * the page's head starts the navigating app's bundle and the shared one at once when a session
+ * is stored, in parallel with the first bundle rather than after it has run.
+ *
+ *   npx tsx scripts/webExport.ts --output-dir dist/web [--clear]
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const JS_DIR = '_expo/static/js/web';
+
+/** The meta tag that carries the shared bundle's address to the app. */
+export const SHARED_CODE_META = 'tarvelo-shared-code';
+
+/** The stored session as the app keeps it in `localStorage` (the auth store's entry). */
+const SESSION_KEY = 'tarvelo-auth';
+
+function scriptTag(src: string): RegExp {
+  return new RegExp(`<script src="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`);
+}
+
+/** The head script: with a stored session, the signed-in code is fetched from the start. */
+function earlyFetchScript(addresses: string[]): string {
+  const list = JSON.stringify(addresses);
+  return (
+    '<script>(function(){try{' +
+    `var s=JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_KEY)})||"null");` +
+    'if(!s||!s.state||!s.state.token)return;' +
+    `${list}.forEach(function(h){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.fetchPriority="low";l.href=h;document.head.appendChild(l)})' +
+    '}catch(e){}})()</script>'
+  );
+}
+
+/** Reworks the exported page in `outDir`; throws when the export is not what it expects. */
+export function finishWebExport(outDir: string): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+  const files = readdirSync(path.join(outDir, JS_DIR));
+  const address = (file: string) => `/${JS_DIR}/${file}`;
+  const appRoot = files.find((file) => /^AppRoot-[0-9a-f]+\.js$/.test(file));
+  if (!appRoot) throw new Error(`no AppRoot bundle in ${outDir}`);
+  const common = files.find((file) => /^__common-[0-9a-f]+\.js$/.test(file));
+  const early = [address(appRoot)];
+  let head = '';
+  if (common) {
+    const tag = scriptTag(address(common));
+    if (!tag.test(html)) throw new Error(`index.html of ${outDir} does not load ${common}`);
+    html = html.replace(tag, '');
+    head += `<meta name="${SHARED_CODE_META}" content="${address(common)}">`;
+    early.unshift(address(common));
+  }
+  head += earlyFetchScript(early);
+  writeFileSync(htmlPath, html.replace('</head>', `${head}</head>`));
+}
+
+/** `expo export` for the web from `projectDir` into `outDir`, then `finishWebExport`. */
+export function exportWeb(
+  outDir: string,
+  { projectDir = ROOT, clear = false, env = {} as Record<string, string> } = {},
+): void {
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
+  );
+  finishWebExport(outDir);
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outDir = at >= 0 ? args[at + 1] : undefined;
+  if (!outDir) {
+    console.error('usage: tsx scripts/webExport.ts --output-dir DIR [--clear]');
+    process.exit(2);
+  }
+  exportWeb(path.resolve(outDir), { clear: args.includes('--clear') });
+}

@@ -1,0 +1,4 @@
+/** Phones load no code over the network: nothing to wait for. */
+export function onNetworkBack(_listener: () => void): () => void {
+  return () => {};
+}
