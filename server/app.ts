@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installCompression } from './compression';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { openDatabase } from './db';
@@ -43,6 +44,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   installBodyParsers(app);
   installErrorHandling(app);
   installPageHeaders(app);
+  installCompression(app);
   await installCors(app);
   for (const module of modules) await module.register(app, ctx);
 

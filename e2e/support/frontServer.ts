@@ -1,8 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,15 +37,26 @@ function staticFile(root: string, urlPath: string): string | null {
   }
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.map']);
+
 /**
  * One origin for the web build and the backend, as the phone app's web build expects. With
- * `gzip`, files go out compressed to a browser that accepts it, as a real host sends them.
+ * `compress`, files go out compressed to a browser that accepts it, as a real host sends them:
+ * Brotli at its best (a host compresses a build once), else gzip.
  */
 export async function startFrontServer(
   root: string,
-  { gzip = false }: { gzip?: boolean } = {},
+  { compress = false }: { compress?: boolean } = {},
 ): Promise<FrontServer> {
   let backend = '';
+  // Compressed before the first request, so that no answer waits for it.
+  const brotli = new Map<string, Buffer>();
+  if (compress)
+    for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      const file = path.join(root, entry);
+      if (COMPRESSIBLE.has(path.extname(file)) && statSync(file).isFile())
+        brotli.set(file, brotliCompressSync(readFileSync(file)));
+    }
   const server = http.createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
@@ -56,10 +67,19 @@ export async function startFrontServer(
       // Bundles and assets carry their content's hash in their names: a browser keeps them.
       if (/^\/(_expo|assets)\//.test(urlPath))
         headers['Cache-Control'] = 'public, max-age=31536000, immutable';
-      if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
-        createReadStream(file).pipe(createGzip()).pipe(res);
-        return;
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      if (compress && COMPRESSIBLE.has(path.extname(file))) {
+        const compressed = brotli.get(file);
+        if (compressed && /\bbr\b/.test(accepted)) {
+          res.writeHead(200, { ...headers, 'Content-Encoding': 'br' });
+          res.end(compressed);
+          return;
+        }
+        if (/\bgzip\b/.test(accepted)) {
+          res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+          createReadStream(file).pipe(createGzip()).pipe(res);
+          return;
+        }
       }
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);

@@ -2,7 +2,8 @@
  * Lighthouse's mobile performance audit (its default simulated throttling) of three pages: the
  * sign-in screen, the router list and a router's voucher list, for the app and for the commit
  * before the sign-in and first-page work, beside a blank Expo app. Local Chromium, a fresh
- * profile for every run, files served gzipped as a host would; medians of three.
+ * profile for every run, files served as a host serves a build (Brotli, else gzip) and the
+ * backend's answers compressed as it sends them; medians of three.
  */
 import type { Browser } from 'puppeteer-core';
 
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
     const builds = [buildBlank(folder.dir), buildBefore(folder.dir), buildApp(folder.dir)];
     const targets = [];
     for (const build of builds) {
-      const front = await startFrontServer(build.dir, { gzip: true });
+      const front = await startFrontServer(build.dir, { compress: true });
       front.setBackend(backend.url);
       fronts.push(front);
       targets.push({ build, url: front.url });

@@ -1,6 +1,7 @@
 import { api, bindApiSession } from '../backend/api';
 import { isBackendUnreachable, noteBackendReach } from '../local/offlineState';
 import { useAuthStore } from './authStore';
+import { startFirstPage } from './firstPages';
 import { bindLocalPath, flushLocalActions, forgetLocalPath } from './localPathBindings';
 import { clearPersistedQueries } from './queryPersistence';
 
@@ -30,4 +31,18 @@ export function bindAppServices(): void {
     if (!previous.token && state.token) flushLocalActions();
   });
   if (useAuthStore.getState().token) flushLocalActions();
+  startSignedInPage();
+}
+
+/** Once the stored session is read back: a signed-in visit starts its page's reads at once. */
+function startSignedInPage(): void {
+  const start = () => {
+    if (useAuthStore.getState().token) startFirstPage(api.getEarly);
+  };
+  if (useAuthStore.getState().hasHydrated) return start();
+  const stop = useAuthStore.subscribe((state) => {
+    if (!state.hasHydrated) return;
+    stop();
+    start();
+  });
 }

@@ -1,7 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bindApiSession, createApi, errorMessage, setApiLogger, webBaseUrlOf } from './api';
+import {
+  bindApiSession,
+  createApi,
+  EARLY_ANSWER_MS,
+  errorMessage,
+  setApiLogger,
+  webBaseUrlOf,
+} from './api';
 
 type Seen = {
   method?: string;
@@ -92,6 +99,28 @@ describe('api', () => {
     expect(lines[1]).toBe(
       '[api] <- ERROR Le serveur a répondu 500. ERR_BAD_RESPONSE /status/500 500 ',
     );
+  });
+
+  it('hands an early read to the first plain get of its path, once, for the session that asked', async () => {
+    let clock = 0;
+    const api = createApi(baseUrl, { now: () => clock });
+    token = 'session';
+    api.getEarly(['/user', '/status/500', '/dashboard', '/stale']);
+    await expect(api.get('/user')).resolves.toMatchObject({ data: { ok: true } });
+    await api.get('/user');
+    // A failure goes to the one who takes it, as its own call would.
+    await expect(api.get('/status/500')).rejects.toMatchObject({ response: { status: 500 } });
+    // With options, or for another session, or too late: asked again.
+    await api.get('/dashboard', { params: { page: 2 } });
+    token = 'other';
+    await api.get('/dashboard');
+    clock = EARLY_ANSWER_MS;
+    await api.get('/stale');
+    const asked = (path: string) =>
+      seen.filter((s) => s.url?.split('?')[0] === `/api${path}`).length;
+    expect([asked('/user'), asked('/status/500'), asked('/dashboard'), asked('/stale')]).toEqual([
+      2, 1, 3, 2,
+    ]);
   });
 
   it('sends a record as JSON and a form as the platform types it', async () => {

@@ -70,6 +70,11 @@ export type Api = {
   /** Mutable so tests can point the one client elsewhere. */
   defaults: { baseURL: string; fetch: Fetch };
   watch: (watcher: AnswerWatcher) => void;
+  /**
+   * Starts reads that a page makes as soon as its code is in, before it is: the page's first
+   * `get` of each path, without options, takes that answer rather than asking again.
+   */
+  getEarly: (paths: readonly string[]) => void;
   get: <T = unknown>(path: string, options?: ApiOptions) => Promise<ApiResponse<T>>;
   delete: <T = unknown>(path: string, options?: ApiOptions) => Promise<ApiResponse<T>>;
   post: <T = unknown>(
@@ -114,13 +119,32 @@ function requestBody(body: unknown, headers: Record<string, string>): BodyInit |
   return JSON.stringify(body);
 }
 
+/** An answer asked for ahead of the page that reads it keeps this long, then is asked again. */
+export const EARLY_ANSWER_MS = 20_000;
+
+type EarlyRead = { token: string | null; startedAt: number; answer: Promise<ApiResponse<unknown>> };
+
 /**
  * The backend client over `fetch`. `logBodies` puts the answer's body into an error's log line;
- * release builds leave it out, since a body can hold personal data.
+ * release builds leave it out, since a body can hold personal data. `now` is the clock early
+ * answers age by.
  */
-export function createApi(baseURL: string, { logBodies = true } = {}): Api {
+export function createApi(
+  baseURL: string,
+  { logBodies = true, now = Date.now }: { logBodies?: boolean; now?: () => number } = {},
+): Api {
   const watchers: AnswerWatcher[] = [];
   const defaults = { baseURL, fetch: ((url, init) => fetch(url, init)) as Fetch };
+  const early = new Map<string, EarlyRead>();
+
+  /** The early answer for `path`, once, when the same session asked for it lately. */
+  function takeEarly(path: string): Promise<ApiResponse<unknown>> | null {
+    const read = early.get(path);
+    if (!read) return null;
+    early.delete(path);
+    const fresh = now() - read.startedAt < EARLY_ANSWER_MS;
+    return fresh && read.token === session.getToken() ? read.answer : null;
+  }
 
   async function send<T>(
     method: string,
@@ -191,10 +215,23 @@ export function createApi(baseURL: string, { logBodies = true } = {}): Api {
     throw failure;
   }
 
+  function get<T>(path: string, options?: ApiOptions): Promise<ApiResponse<T>> {
+    const taken = options === undefined ? takeEarly(path) : null;
+    return taken ? (taken as Promise<ApiResponse<T>>) : send<T>('GET', path, undefined, options);
+  }
+
   return {
     defaults,
     watch: (watcher) => void watchers.push(watcher),
-    get: (path, options) => send('GET', path, undefined, options),
+    getEarly: (paths) => {
+      for (const path of paths) {
+        const answer = send('GET', path, undefined);
+        // Whoever takes it sees its failure; one nobody takes is dropped unseen.
+        answer.catch(() => {});
+        early.set(path, { token: session.getToken(), startedAt: now(), answer });
+      }
+    },
+    get,
     delete: (path, options) => send('DELETE', path, undefined, options),
     post: (path, body, options) => send('POST', path, body, options),
     put: (path, body, options) => send('PUT', path, body, options),

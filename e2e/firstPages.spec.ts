@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { firstReadsOf } from '../src/app/firstPages.web';
+import { expect, test } from './support/fixtures';
+
+/** The backend reads a page load makes, as "GET /path", until the network has been idle. */
+async function readsOfLoad(page: Page, url: string): Promise<string[]> {
+  const reads: string[] = [];
+  const note = (request: { method: () => string; url: () => string }) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) reads.push(`${request.method()} ${pathname.slice(4)}`);
+  };
+  page.on('request', note);
+  try {
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+  } finally {
+    page.off('request', note);
+  }
+  return reads.sort();
+}
+
+function demoRouterId(env: { backend: { db: import('better-sqlite3').Database } }): number {
+  return (
+    env.backend.db.prepare("SELECT id FROM routers WHERE name = 'Routeur Démo'").get() as {
+      id: number;
+    }
+  ).id;
+}
+
+// A signed-in visit starts its page's reads before the page's code is in: the screens then take
+// those answers. Each read goes out once, so a screen that reads something else than the list
+// says, or no longer reads what it says, shows here.
+test('a signed-in page asks the backend for each of its reads once', async ({ page, env }) => {
+  const id = demoRouterId(env);
+  await env.signIn(page);
+  const addresses = ['/', '/accueil', '/routeurs', `/routeurs/${id}`, `/routeurs/${id}/tickets`];
+  for (const address of [...addresses, '/verovodu', '/vpn', '/parametres']) {
+    const expected = firstReadsOf(address).map((path) => `GET ${path}`);
+    expect(expected.length, address).toBeGreaterThan(0);
+    expect(await readsOfLoad(page, `${env.webUrl}${address}`), address).toEqual(expected.sort());
+  }
+});
+
+test('the reads start before the code of the screens is in', async ({ page, env }) => {
+  const address = `/routeurs/${demoRouterId(env)}/tickets`;
+  await env.signIn(page);
+  await page.route(/\/_expo\/static\/js\/web\/Router\w*Screen-/, (route) => route.abort());
+  const reads = await readsOfLoad(page, `${env.webUrl}${address}`);
+  expect(reads).toEqual(
+    firstReadsOf(address)
+      .map((path) => `GET ${path}`)
+      .sort(),
+  );
+  await expect(
+    page.getByText('Impossible de charger cet écran.').filter({ visible: true }),
+  ).toBeVisible();
+});

@@ -1,0 +1,2 @@
+/** Phones hold every screen's code and read their lists back from the phone: nothing to start. */
+export function startFirstPage(_getEarly: (paths: readonly string[]) => void): void {}
