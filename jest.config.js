@@ -15,6 +15,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual|react-native-tcp-socket)/)'],
+      setupFiles: ['<rootDir>/src/testing/localPathSetup.ts'],
     },
     {
       displayName: 'screens',

@@ -5,6 +5,8 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { flushActionLog } from '../local/actionLog';
 import { clearLocalConnectCaches } from '../local/dispatch';
 import { clearKeptConnections } from '../local/keptConnections';
+import { installLocalOperations } from '../local/localFirst';
+import { localOperations } from '../local/localOperations';
 import {
   setAccountSource,
   setActionLogStore,
@@ -26,11 +28,15 @@ function accountKey(): string | null {
   return id === undefined || id === null ? 'compte' : String(id);
 }
 
-/** Wires local dispatch to the phone: its network type, kept connection info and action log. */
+/**
+ * Wires local dispatch to the phone: the router-side operations, its network type, kept
+ * connection info and action log.
+ */
 export function bindLocalPath(): void {
   // Without a TCP socket the local path never runs, so the router's API credentials are never
   // even fetched, nor kept.
   if (defaultSocketFactory) {
+    installLocalOperations(localOperations);
     setNetworkTypeSource(async () => (await NetInfo.fetch()).type);
     setKeptConnectionStore(secureStorage);
     setActionLogStore(AsyncStorage);

@@ -1,5 +1,6 @@
-// The web has no TCP socket: the local path never runs, so there is nothing to wire, send or
-// forget, and the router code stays out of the sign-in screen's bundle.
+// The web has no TCP socket, so the local path never runs: nothing to wire, send or forget. The
+// router-side operations are never installed here, so the services always ask the backend and
+// no router code enters the web's bundles.
 
 export function bindLocalPath(): void {}
 

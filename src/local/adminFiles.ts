@@ -1,14 +1,14 @@
 import type { CommClient } from '../routeros/client';
 import type { ActionReporter } from './actionLog';
+import type { DeploymentResult, DeploymentTarget } from './deployments';
 import { isLinkFailure } from './linkFailure';
+
+export { deploymentMessage, type DeploymentResult, type DeploymentTarget } from './deployments';
 
 /** A stored item of the router; `folder` when the router lists a folder as an item of its own. */
 export type HotspotFile = { id: string; name: string; size: number; folder: boolean };
 export type StorageSummary = { total: number; free: number; used: number };
 export type RouterFiles = { files: HotspotFile[]; storage: StorageSummary | null };
-
-export type DeploymentTarget = { url: string; dst_path: string };
-export type DeploymentResult = { dst_path: string; ok: boolean; error: string | null };
 
 /**
  * Results of a batch, and the targets not tried because the connection was lost or a download
@@ -92,12 +92,4 @@ export async function localDeployFiles(
     }
   }
   return { results, remaining: [] };
-}
-
-export function deployedCount(results: DeploymentResult[]): number {
-  return results.filter((result) => result.ok).length;
-}
-
-export function deploymentMessage(results: DeploymentResult[]): string {
-  return `${deployedCount(results)}/${results.length} fichier(s) déployé(s) avec succès.`;
 }

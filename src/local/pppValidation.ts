@@ -1,5 +1,5 @@
 import { isIpv4Literal } from './privateHost';
-import { NAME_ALPHABET, RATE_LIMIT_ALPHABET } from './profiles';
+import { NAME_ALPHABET, RATE_LIMIT_ALPHABET } from './nameAlphabets';
 import {
   PPP_ONLY_ONE,
   PPP_SERVICES,

@@ -12,6 +12,7 @@
  */
 
 import { parseValidity } from '../routeros/timeInterval';
+import { UNKNOWN_EXPIRY_PREFIX } from './voucherComments';
 
 export type ExpiryMode = '0' | 'rem' | 'ntf' | 'remc' | 'ntfc';
 export type LockSetting = 'Enable' | 'Disable';
@@ -185,9 +186,6 @@ export const STALE_CLAIM_SECONDS = 300;
 
 /** The prefix of the first-login claims, a scheduler entry per user; profile names hold no space. */
 const CLAIM_PREFIX = 'Expiration ';
-
-/** The prefix of the comment old scripts wrote when the scheduler gave a moment they could not read. */
-export const UNKNOWN_EXPIRY_PREFIX = 'expiration inconnue';
 
 type BlockFields = {
   mode: Exclude<ExpiryMode, '0'>;

@@ -1,6 +1,7 @@
 import type { CommClient, RouterOsRow } from '../routeros/client';
 import { INVALID_VALIDITY_MESSAGE, parseValidity } from '../routeros/timeInterval';
 import type { ActionReporter } from './actionLog';
+import { NAME_ALPHABET, RATE_LIMIT_ALPHABET } from './nameAlphabets';
 import {
   EXPIRY_MODES,
   monitorComment,
@@ -46,10 +47,6 @@ export type ProfileOptions = { pools: string[]; queues: string[] };
 export type MessageResult = { message: string };
 
 export const PROFILE_NOT_FOUND_MESSAGE = 'Profil introuvable.';
-
-export const NAME_ALPHABET = /^[A-Za-z0-9._-]+$/;
-/** Rates such as "2M/2M" or "512k". */
-export const RATE_LIMIT_ALPHABET = /^[0-9kKmMgG/]+$/;
 
 function invalid(message: string): never {
   throw new Error(message);

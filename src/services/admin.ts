@@ -1,43 +1,26 @@
 import { api, errorMessage } from '../backend/api';
 import type { PrintFormat } from '../vouchers/printPage';
-import { logClientAction, routerActionReporter } from '../local/actionLog';
-import { localFetchClock, localUpdateClock, type RouterClock } from '../local/adminClock';
+import type { RouterClock } from '../local/adminClock';
+import type { HotspotFile, StorageSummary } from '../local/adminFiles';
+import type {
+  HotspotServerLink,
+  ServerProfile,
+  WalledGardenEntry,
+  WalledGardenRequest,
+} from '../local/adminHotspot';
 import {
   deployedCount,
   deploymentMessage,
-  localDeleteFile,
-  localDeployFile,
-  localDeployFiles,
-  localFetchFiles,
   type DeploymentResult,
   type DeploymentTarget,
-  type HotspotFile,
-  type StorageSummary,
-} from '../local/adminFiles';
-import {
-  localAllowHttpPap,
-  localCreateWalledGardenEntry,
-  localDeleteWalledGardenEntry,
-  localFetchHotspotLoginSetup,
-  localFetchWalledGarden,
-  localUpdateServerProfileHtmlDirectory,
-  localUpdateWalledGardenEntry,
-  type HotspotServerLink,
-  type ServerProfile,
-  type WalledGardenEntry,
-  type WalledGardenRequest,
-} from '../local/adminHotspot';
-import { attemptLocal, withLocalFallback } from '../local/dispatch';
+} from '../local/deployments';
+import { attemptLocal, withLocalFallback } from '../local/localFirst';
 import { appendPickedFile, MULTIPART, type PickedFile } from './pickedFile';
 import type { RouterId } from './routers';
 
 export type { RouterClock } from '../local/adminClock';
-export type {
-  DeploymentResult,
-  DeploymentTarget,
-  HotspotFile,
-  StorageSummary,
-} from '../local/adminFiles';
+export type { HotspotFile, StorageSummary } from '../local/adminFiles';
+export type { DeploymentResult, DeploymentTarget } from '../local/deployments';
 export type {
   ServerProfile,
   WalledGardenAction,
@@ -117,7 +100,7 @@ export async function deleteIpBinding(id: RouterId, bindingId: string): Promise<
 export function fetchWalledGarden(id: RouterId): Promise<WalledGardenReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, entries: await localFetchWalledGarden(client) }),
+    async (ops, client) => ({ connected: true, entries: await ops.localFetchWalledGarden(client) }),
     async () => (await api.get<WalledGardenReply>(`${base(id)}/walled-garden`)).data,
   );
 }
@@ -128,8 +111,8 @@ export function createWalledGardenEntry(
 ): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localCreateWalledGardenEntry(client, entry, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localCreateWalledGardenEntry(client, entry, ops.routerActionReporter(id));
       return { message: 'Site ajouté avec succès.' };
     },
     async () => (await api.post<MessageReply>(`${base(id)}/walled-garden`, entry)).data,
@@ -143,8 +126,8 @@ export function updateWalledGardenEntry(
 ): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localUpdateWalledGardenEntry(client, entryId, entry, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localUpdateWalledGardenEntry(client, entryId, entry, ops.routerActionReporter(id));
       return { message: 'Site mis à jour avec succès.' };
     },
     async () => (await api.put<MessageReply>(`${base(id)}/walled-garden/${entryId}`, entry)).data,
@@ -154,7 +137,8 @@ export function updateWalledGardenEntry(
 export function deleteWalledGardenEntry(id: RouterId, entryId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteWalledGardenEntry(client, entryId, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localDeleteWalledGardenEntry(client, entryId, ops.routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/walled-garden/${entryId}`);
     },
@@ -173,7 +157,7 @@ export async function fetchTraffic(id: RouterId, iface: string): Promise<Traffic
 export function fetchRouterClock(id: RouterId): Promise<ClockReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, ...(await localFetchClock(client)) }),
+    async (ops, client) => ({ connected: true, ...(await ops.localFetchClock(client)) }),
     async () => (await api.get<ClockReply>(`${base(id)}/clock`)).data,
   );
 }
@@ -181,8 +165,8 @@ export function fetchRouterClock(id: RouterId): Promise<ClockReply> {
 export function updateRouterClock(id: RouterId, timezone: string): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localUpdateClock(client, timezone, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localUpdateClock(client, timezone, ops.routerActionReporter(id));
       return { message: 'Date et fuseau horaire mis à jour avec succès.' };
     },
     async () => (await api.post<MessageReply>(`${base(id)}/clock`, { timezone })).data,
@@ -192,7 +176,7 @@ export function updateRouterClock(id: RouterId, timezone: string): Promise<Messa
 export function fetchHotspotFiles(id: RouterId): Promise<HotspotFilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, ...(await localFetchFiles(client)) }),
+    async (ops, client) => ({ connected: true, ...(await ops.localFetchFiles(client)) }),
     async () => (await api.get<HotspotFilesReply>(`${base(id)}/hotspot-files`)).data,
   );
 }
@@ -200,7 +184,7 @@ export function fetchHotspotFiles(id: RouterId): Promise<HotspotFilesReply> {
 export function deleteHotspotFile(id: RouterId, fileId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteFile(client, fileId, routerActionReporter(id)),
+    (ops, client) => ops.localDeleteFile(client, fileId, ops.routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/hotspot-files/${fileId}`);
     },
@@ -227,9 +211,13 @@ export async function uploadHotspotFile(
   const { url, dst_path } = await backendUploadHotspotFile(id, picked, dstPath);
   return withLocalFallback(
     id,
-    async (client) => {
-      await localDeployFile(client, url, dst_path);
-      logClientAction(id, 'router.hotspot_file.upload', `Fichier « ${dst_path} » déployé (local)`);
+    async (ops, client) => {
+      await ops.localDeployFile(client, url, dst_path);
+      ops.logClientAction(
+        id,
+        'router.hotspot_file.upload',
+        `Fichier « ${dst_path} » déployé (local)`,
+      );
       return { message: `Fichier « ${dst_path} » déployé avec succès.`, dst_path };
     },
     async () => {
@@ -273,13 +261,16 @@ export async function uploadHotspotZip(
   prefix: string,
 ): Promise<ZipUploadResult> {
   const files = await backendExtractHotspotZip(id, archive, prefix);
-  const local = await attemptLocal(id, (client) => localDeployFiles(client, files));
+  const local = await attemptLocal(id, async (ops, client) => {
+    const deployment = await ops.localDeployFiles(client, files);
+    ops.logClientAction(
+      id,
+      'router.hotspot_file.upload_zip',
+      `${deployedCount(deployment.results)}/${deployment.results.length} fichier(s) déployé(s) depuis un ZIP (local)`,
+    );
+    return deployment;
+  });
   if (local === null) return backendDeployZip(id, files);
-  logClientAction(
-    id,
-    'router.hotspot_file.upload_zip',
-    `${deployedCount(local.results)}/${local.results.length} fichier(s) déployé(s) depuis un ZIP (local)`,
-  );
   let results = local.results;
   if (local.remaining.length > 0) {
     try {
@@ -302,7 +293,10 @@ export async function uploadHotspotZip(
 export function fetchHotspotServerProfiles(id: RouterId): Promise<ServerProfilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, ...(await localFetchHotspotLoginSetup(client)) }),
+    async (ops, client) => ({
+      connected: true,
+      ...(await ops.localFetchHotspotLoginSetup(client)),
+    }),
     async () => (await api.get<ServerProfilesReply>(`${base(id)}/hotspot-server-profiles`)).data,
   );
 }
@@ -313,8 +307,8 @@ export function updateHotspotServerProfileHttpPap(
 ): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localAllowHttpPap(client, profileId, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localAllowHttpPap(client, profileId, ops.routerActionReporter(id));
       return { message: 'Connexion HTTP PAP autorisée pour ce profil.' };
     },
     async () =>
@@ -330,12 +324,12 @@ export function updateHotspotServerProfileHtmlDirectory(
 ): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localUpdateServerProfileHtmlDirectory(
+    async (ops, client) => {
+      await ops.localUpdateServerProfileHtmlDirectory(
         client,
         profileId,
         directory,
-        routerActionReporter(id),
+        ops.routerActionReporter(id),
       );
       return { message: 'Dossier de la page de connexion mis à jour avec succès.' };
     },

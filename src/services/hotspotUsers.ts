@@ -1,33 +1,24 @@
 import { api } from '../backend/api';
-import { routerActionReporter } from '../local/actionLog';
-import { withLocalConnection, withLocalFallback } from '../local/dispatch';
-import {
-  localDeleteHotspotUser,
-  localDeleteHotspotUsersByComment,
-  localDisconnectHotspotUser,
-  localFetchHotspotActive,
-  localFetchHotspotProfiles,
-  localFetchHotspotServers,
-  localFetchHotspotUsers,
-  localGenerateHotspotUsers,
-  localUpdateHotspotUser,
-  type ActiveUser,
-  type BatchDeletionResult,
-  type GenerationProgress,
-  type GenerationRequest,
-  type GenerationResult,
-  type HotspotUser,
-  type NameEntry,
-  type UserUpdateRequest,
+import type {
+  ActiveUser,
+  BatchDeletionResult,
+  GenerationProgress,
+  GenerationRequest,
+  GenerationResult,
+  HotspotUser,
+  NameEntry,
+  UserUpdateRequest,
 } from '../local/hotspotUsers';
+import { withLocalFallback } from '../local/localFirst';
 import { drawFromSet } from '../vouchers/voucherCode';
 import type { RouterId } from './routers';
 
-export { GIGABYTE, MEGABYTE } from '../local/hotspotUsers';
 export {
   DATALIMIT_RANGE_MESSAGE,
   DATALIMIT_WHOLE_MESSAGE,
   dataLimitProblem,
+  GIGABYTE,
+  MEGABYTE,
   prefixProblem,
   voucherNameProblem,
 } from '../local/hotspotLimits';
@@ -57,7 +48,7 @@ function base(id: RouterId): string {
 export function fetchHotspotUsers(id: RouterId): Promise<HotspotUsersReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, users: await localFetchHotspotUsers(client) }),
+    async (ops, client) => ({ connected: true, users: await ops.localFetchHotspotUsers(client) }),
     async () => (await api.get<HotspotUsersReply>(`${base(id)}/users`)).data,
   );
 }
@@ -65,7 +56,7 @@ export function fetchHotspotUsers(id: RouterId): Promise<HotspotUsersReply> {
 export function fetchHotspotActive(id: RouterId): Promise<HotspotActiveReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, users: await localFetchHotspotActive(client) }),
+    async (ops, client) => ({ connected: true, users: await ops.localFetchHotspotActive(client) }),
     async () => (await api.get<HotspotActiveReply>(`${base(id)}/active`)).data,
   );
 }
@@ -73,7 +64,10 @@ export function fetchHotspotActive(id: RouterId): Promise<HotspotActiveReply> {
 export function fetchHotspotProfiles(id: RouterId): Promise<HotspotProfilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, profiles: await localFetchHotspotProfiles(client) }),
+    async (ops, client) => ({
+      connected: true,
+      profiles: await ops.localFetchHotspotProfiles(client),
+    }),
     async () => (await api.get<HotspotProfilesReply>(`${base(id)}/profiles`)).data,
   );
 }
@@ -81,7 +75,10 @@ export function fetchHotspotProfiles(id: RouterId): Promise<HotspotProfilesReply
 export function fetchHotspotServers(id: RouterId): Promise<HotspotServersReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, servers: await localFetchHotspotServers(client) }),
+    async (ops, client) => ({
+      connected: true,
+      servers: await ops.localFetchHotspotServers(client),
+    }),
     async () => (await api.get<HotspotServersReply>(`${base(id)}/servers`)).data,
   );
 }
@@ -93,8 +90,8 @@ export function updateHotspotUser(
 ): Promise<MessageReply> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localUpdateHotspotUser(client, userId, request, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localUpdateHotspotUser(client, userId, request, ops.routerActionReporter(id));
       return { message: 'Ticket mis à jour avec succès.' };
     },
     async () => (await api.put<MessageReply>(`${base(id)}/users/${userId}`, request)).data,
@@ -104,7 +101,7 @@ export function updateHotspotUser(
 export function deleteHotspotUser(id: RouterId, userId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteHotspotUser(client, userId, routerActionReporter(id)),
+    (ops, client) => ops.localDeleteHotspotUser(client, userId, ops.routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/users/${userId}`);
     },
@@ -117,7 +114,8 @@ export function deleteHotspotUsersByComment(
 ): Promise<BatchDeletionResult> {
   return withLocalFallback(
     id,
-    (client) => localDeleteHotspotUsersByComment(client, comment, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localDeleteHotspotUsersByComment(client, comment, ops.routerActionReporter(id)),
     async () =>
       (await api.delete<BatchDeletionResult>(`${base(id)}/users-batch`, { params: { comment } }))
         .data,
@@ -168,10 +166,10 @@ export function generateHotspotUsers(
 ): Promise<GenerationResult> {
   return withLocalFallback(
     id,
-    (client, info) =>
-      localGenerateHotspotUsers(client, request, routerActionReporter(id), {
+    (ops, client, info) =>
+      ops.localGenerateHotspotUsers(client, request, ops.routerActionReporter(id), {
         onProgress,
-        freshConnection: (op) => withLocalConnection(info, op),
+        freshConnection: (op) => ops.withLocalConnection(info, op),
       }),
     () => generateThroughBackend(id, request, onProgress),
   );
@@ -180,7 +178,7 @@ export function generateHotspotUsers(
 export function disconnectHotspotUser(id: RouterId, activeId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDisconnectHotspotUser(client, activeId, routerActionReporter(id)),
+    (ops, client) => ops.localDisconnectHotspotUser(client, activeId, ops.routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/active/${activeId}`);
     },

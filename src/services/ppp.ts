@@ -1,20 +1,5 @@
 import { api } from '../backend/api';
-import { routerActionReporter } from '../local/actionLog';
-import { withLocalFallback } from '../local/dispatch';
-import { localDisconnectPppActive, localFetchPppActive } from '../local/pppActive';
-import {
-  localCreatePppProfile,
-  localDeletePppProfile,
-  localFetchPppProfiles,
-  localUpdatePppProfile,
-} from '../local/pppProfiles';
-import {
-  localCreatePppSecret,
-  localDeletePppSecret,
-  localFetchPppSecrets,
-  localUpdatePppSecret,
-  localUpdatePppSecretDisabled,
-} from '../local/pppSecrets';
+import { withLocalFallback } from '../local/localFirst';
 import type {
   PppActive,
   PppMessage,
@@ -47,7 +32,7 @@ const item = (id: RouterId, kind: string, itemId: string) =>
 export function fetchPppSecrets(id: RouterId): Promise<PppSecretsReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, secrets: await localFetchPppSecrets(client) }),
+    async (ops, client) => ({ connected: true, secrets: await ops.localFetchPppSecrets(client) }),
     async () => (await api.get<PppSecretsReply>(`${base(id)}/secrets`)).data,
   );
 }
@@ -55,7 +40,7 @@ export function fetchPppSecrets(id: RouterId): Promise<PppSecretsReply> {
 export function createPppSecret(id: RouterId, request: PppSecretRequest): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localCreatePppSecret(client, request, routerActionReporter(id)),
+    (ops, client) => ops.localCreatePppSecret(client, request, ops.routerActionReporter(id)),
     async () => (await api.post<PppMessage>(`${base(id)}/secrets`, request)).data,
   );
 }
@@ -67,7 +52,8 @@ export function updatePppSecret(
 ): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localUpdatePppSecret(client, secretId, request, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localUpdatePppSecret(client, secretId, request, ops.routerActionReporter(id)),
     async () => (await api.put<PppMessage>(item(id, 'secrets', secretId), request)).data,
   );
 }
@@ -81,7 +67,8 @@ export function updatePppSecretDisabled(
   const verb = disabled ? 'disable' : 'enable';
   return withLocalFallback(
     id,
-    (client) => localUpdatePppSecretDisabled(client, secretId, disabled, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localUpdatePppSecretDisabled(client, secretId, disabled, ops.routerActionReporter(id)),
     async () => (await api.post<PppMessage>(`${item(id, 'secrets', secretId)}/${verb}`)).data,
   );
 }
@@ -89,7 +76,7 @@ export function updatePppSecretDisabled(
 export function deletePppSecret(id: RouterId, secretId: string): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localDeletePppSecret(client, secretId, routerActionReporter(id)),
+    (ops, client) => ops.localDeletePppSecret(client, secretId, ops.routerActionReporter(id)),
     async () => (await api.delete<PppMessage>(item(id, 'secrets', secretId))).data,
   );
 }
@@ -97,7 +84,7 @@ export function deletePppSecret(id: RouterId, secretId: string): Promise<PppMess
 export function fetchPppProfiles(id: RouterId): Promise<PppProfilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, profiles: await localFetchPppProfiles(client) }),
+    async (ops, client) => ({ connected: true, profiles: await ops.localFetchPppProfiles(client) }),
     async () => (await api.get<PppProfilesReply>(`${base(id)}/profiles`)).data,
   );
 }
@@ -105,7 +92,7 @@ export function fetchPppProfiles(id: RouterId): Promise<PppProfilesReply> {
 export function createPppProfile(id: RouterId, request: PppProfileRequest): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localCreatePppProfile(client, request, routerActionReporter(id)),
+    (ops, client) => ops.localCreatePppProfile(client, request, ops.routerActionReporter(id)),
     async () => (await api.post<PppMessage>(`${base(id)}/profiles`, request)).data,
   );
 }
@@ -117,7 +104,8 @@ export function updatePppProfile(
 ): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localUpdatePppProfile(client, profileId, request, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localUpdatePppProfile(client, profileId, request, ops.routerActionReporter(id)),
     async () => (await api.put<PppMessage>(item(id, 'profiles', profileId), request)).data,
   );
 }
@@ -125,7 +113,7 @@ export function updatePppProfile(
 export function deletePppProfile(id: RouterId, profileId: string): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localDeletePppProfile(client, profileId, routerActionReporter(id)),
+    (ops, client) => ops.localDeletePppProfile(client, profileId, ops.routerActionReporter(id)),
     async () => (await api.delete<PppMessage>(item(id, 'profiles', profileId))).data,
   );
 }
@@ -133,7 +121,7 @@ export function deletePppProfile(id: RouterId, profileId: string): Promise<PppMe
 export function fetchPppActive(id: RouterId): Promise<PppActiveReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, active: await localFetchPppActive(client) }),
+    async (ops, client) => ({ connected: true, active: await ops.localFetchPppActive(client) }),
     async () => (await api.get<PppActiveReply>(`${base(id)}/active`)).data,
   );
 }
@@ -141,7 +129,7 @@ export function fetchPppActive(id: RouterId): Promise<PppActiveReply> {
 export function disconnectPppActive(id: RouterId, activeId: string): Promise<PppMessage> {
   return withLocalFallback(
     id,
-    (client) => localDisconnectPppActive(client, activeId, routerActionReporter(id)),
+    (ops, client) => ops.localDisconnectPppActive(client, activeId, ops.routerActionReporter(id)),
     async () => (await api.delete<PppMessage>(item(id, 'active', activeId))).data,
   );
 }

@@ -1,17 +1,6 @@
 import { api } from '../backend/api';
-import { routerActionReporter } from '../local/actionLog';
-import { withLocalFallback } from '../local/dispatch';
-import {
-  localCreateProfile,
-  localDeleteProfile,
-  localFetchProfile,
-  localFetchProfileOptions,
-  localFetchProfiles,
-  localUpdateProfile,
-  type MessageResult,
-  type ProfileRecord,
-  type ProfileRequest,
-} from '../local/profiles';
+import { withLocalFallback } from '../local/localFirst';
+import type { MessageResult, ProfileRecord, ProfileRequest } from '../local/profiles';
 import type { RouterId } from './routers';
 
 export type {
@@ -37,7 +26,7 @@ function profilePath(id: RouterId, profileId: string): string {
 export function fetchProfileOptions(id: RouterId): Promise<ProfileOptionsReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, ...(await localFetchProfileOptions(client)) }),
+    async (ops, client) => ({ connected: true, ...(await ops.localFetchProfileOptions(client)) }),
     async () => (await api.get<ProfileOptionsReply>(`${base(id)}/options`)).data,
   );
 }
@@ -45,7 +34,7 @@ export function fetchProfileOptions(id: RouterId): Promise<ProfileOptionsReply> 
 export function fetchProfiles(id: RouterId): Promise<ProfilesReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, profiles: await localFetchProfiles(client) }),
+    async (ops, client) => ({ connected: true, profiles: await ops.localFetchProfiles(client) }),
     async () => (await api.get<ProfilesReply>(base(id))).data,
   );
 }
@@ -53,7 +42,7 @@ export function fetchProfiles(id: RouterId): Promise<ProfilesReply> {
 export function fetchProfile(id: RouterId, profileId: string): Promise<ProfileReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ profile: await localFetchProfile(client, profileId) }),
+    async (ops, client) => ({ profile: await ops.localFetchProfile(client, profileId) }),
     async () => (await api.get<ProfileReply>(profilePath(id, profileId))).data,
   );
 }
@@ -64,7 +53,7 @@ export function createHotspotProfile(
 ): Promise<MessageResult> {
   return withLocalFallback(
     id,
-    (client) => localCreateProfile(client, request, routerActionReporter(id)),
+    (ops, client) => ops.localCreateProfile(client, request, ops.routerActionReporter(id)),
     async () => (await api.post<MessageResult>(base(id), request)).data,
   );
 }
@@ -76,7 +65,8 @@ export function updateHotspotProfile(
 ): Promise<MessageResult> {
   return withLocalFallback(
     id,
-    (client) => localUpdateProfile(client, profileId, request, routerActionReporter(id)),
+    (ops, client) =>
+      ops.localUpdateProfile(client, profileId, request, ops.routerActionReporter(id)),
     async () => (await api.put<MessageResult>(profilePath(id, profileId), request)).data,
   );
 }
@@ -84,8 +74,8 @@ export function updateHotspotProfile(
 export function deleteHotspotProfile(id: RouterId, profileId: string): Promise<void> {
   return withLocalFallback(
     id,
-    async (client) => {
-      await localDeleteProfile(client, profileId, routerActionReporter(id));
+    async (ops, client) => {
+      await ops.localDeleteProfile(client, profileId, ops.routerActionReporter(id));
     },
     async () => {
       await api.delete(profilePath(id, profileId));

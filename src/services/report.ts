@@ -1,12 +1,6 @@
 import { api } from '../backend/api';
-import { routerActionReporter } from '../local/actionLog';
-import { withLocalFallback } from '../local/dispatch';
-import {
-  localDeleteReportEntry,
-  localFetchReport,
-  type ReportFilter,
-  type ReportResult,
-} from '../local/report';
+import { withLocalFallback } from '../local/localFirst';
+import type { ReportFilter, ReportResult } from '../local/report';
 import type { RouterId } from './routers';
 
 export type { AppliedFilter, ReportFilter, ReportRow } from '../local/report';
@@ -31,7 +25,7 @@ function reportParams(filter: ReportFilter): Record<string, string> {
 export function fetchReport(id: RouterId, filter: ReportFilter = {}): Promise<ReportReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, ...(await localFetchReport(client, filter)) }),
+    async (ops, client) => ({ connected: true, ...(await ops.localFetchReport(client, filter)) }),
     async () => (await api.get<ReportReply>(base(id), { params: reportParams(filter) })).data,
   );
 }
@@ -39,7 +33,7 @@ export function fetchReport(id: RouterId, filter: ReportFilter = {}): Promise<Re
 export function deleteReportEntry(id: RouterId, entryId: string): Promise<void> {
   return withLocalFallback(
     id,
-    (client) => localDeleteReportEntry(client, entryId, routerActionReporter(id)),
+    (ops, client) => ops.localDeleteReportEntry(client, entryId, ops.routerActionReporter(id)),
     async () => {
       await api.delete(`${base(id)}/${encodeURIComponent(entryId)}`);
     },

@@ -1,9 +1,9 @@
 import { api } from '../backend/api';
-import { withLocalFallback } from '../local/dispatch';
-import { localFetchRouterLog, type LogFamily, type RouterLogEntry } from '../local/routerLog';
+import { withLocalFallback } from '../local/localFirst';
+import type { LogFamily, RouterLogEntry } from '../local/logFamilies';
 import type { RouterId } from './routers';
 
-export { isNotableLogEntry, type LogFamily, type RouterLogEntry } from '../local/routerLog';
+export { isNotableLogEntry, type LogFamily, type RouterLogEntry } from '../local/logFamilies';
 
 export type RouterLogReply = { connected: boolean; entries: RouterLogEntry[] };
 
@@ -11,7 +11,10 @@ export type RouterLogReply = { connected: boolean; entries: RouterLogEntry[] };
 export function fetchRouterLog(id: RouterId, family: LogFamily): Promise<RouterLogReply> {
   return withLocalFallback(
     id,
-    async (client) => ({ connected: true, entries: await localFetchRouterLog(client, family) }),
+    async (ops, client) => ({
+      connected: true,
+      entries: await ops.localFetchRouterLog(client, family),
+    }),
     async () =>
       (await api.get<RouterLogReply>(`/quorvin/routers/${id}/log`, { params: { topics: family } }))
         .data,

@@ -1,4 +1,4 @@
-import type { LogFamily } from '../local/routerLog';
+import type { LogFamily } from '../local/logFamilies';
 import type { RouterId } from './routers';
 
 /** Query keys of the router's log; ["routerLog", id] covers every family. */

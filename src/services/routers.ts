@@ -1,12 +1,7 @@
 import { api } from '../backend/api';
-import { routerActionReporter } from '../local/actionLog';
-import { attemptLocal, withLocalFallback } from '../local/dispatch';
-import { localReboot, type RebootResult } from '../local/reboot';
-import {
-  localFetchRouterLiveStatus,
-  type LocalLiveStatus,
-  type RouterLiveStatus,
-} from '../local/routers';
+import { attemptLocal, withLocalFallback } from '../local/localFirst';
+import type { RebootResult } from '../local/reboot';
+import type { LocalLiveStatus, RouterLiveStatus } from '../local/routers';
 import { idempotencyHeaders } from './idempotencyHeaders';
 
 /** The backend's opaque identifier of a router. */
@@ -83,7 +78,7 @@ export function mergeLiveStatus(detail: RouterDetail, local: LocalLiveStatus | n
 export async function fetchRouterDetail(id: RouterId): Promise<RouterDetail> {
   // Started first so both run together; attemptLocal never fails, so nothing is left unhandled
   // when the backend request fails early.
-  const localRead = attemptLocal(id, (client) => localFetchRouterLiveStatus(client));
+  const localRead = attemptLocal(id, (ops, client) => ops.localFetchRouterLiveStatus(client));
   const response = await api.get<RouterDetail>(`/quorvin/routers/${id}`);
   return mergeLiveStatus(response.data, await localRead);
 }
@@ -124,7 +119,7 @@ export async function fetchQuorvinPlans(): Promise<PlansMap> {
 export function rebootRouter(id: RouterId): Promise<RebootResult> {
   return withLocalFallback(
     id,
-    (client) => localReboot(client, routerActionReporter(id)),
+    (ops, client) => ops.localReboot(client, ops.routerActionReporter(id)),
     async () => (await api.post<RebootResult>(`/quorvin/routers/${id}/reboot`)).data,
   );
 }

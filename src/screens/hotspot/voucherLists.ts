@@ -1,6 +1,6 @@
 import type { HotspotUser } from '../../services/hotspotUsers';
 import { countOf, plural } from '../../format';
-import { UNKNOWN_EXPIRY_PREFIX } from '../../local/profileScripts';
+import { UNKNOWN_EXPIRY_PREFIX } from '../../local/voucherComments';
 
 /** The "all" value of the profile and batch pickers. */
 export const ALL = '__all__';
