@@ -1,5 +1,3 @@
-import QRCode from 'qrcode';
-
 import type { HotspotLoginSetup } from '../local/adminHotspot';
 
 // A dns-name as RouterOS serves the hotspot under it; anything else cannot stand in an address.
@@ -62,17 +60,15 @@ function loginQrNotes(targets: LoginTarget[]): string[] {
   return notes;
 }
 
-/** The QR code of a text as an SVG image address that stays intact once HTML-escaped. */
-async function qrImageUri(text: string): Promise<string> {
-  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 /** The login QR code of one voucher, or '' when its server has no usable DNS name. */
-export function voucherQr(target: LoginTarget, username: string, password: string) {
-  return target.dnsName === null
-    ? Promise.resolve('')
-    : qrImageUri(hotspotLoginUrl(target.dnsName, username, password));
+export async function voucherQr(
+  target: LoginTarget,
+  username: string,
+  password: string,
+): Promise<string> {
+  if (target.dnsName === null) return '';
+  const { qrSvgUri } = await import('./qrSvg');
+  return qrSvgUri(hotspotLoginUrl(target.dnsName, username, password));
 }
 
 /**

@@ -100,8 +100,8 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       const printed =
         isBackendUnreachable(failure) &&
         generated &&
-        (await printOnPhone(
-          await batchPrintPage(route.params.name, generated, form.validity, {
+        (await printOnPhone(async () =>
+          batchPrintPage(route.params.name, generated, form.validity, {
             setup: await fetchHotspotServerProfiles(id).catch(() => null),
             routerDnsName:
               queryClient.getQueryData<RouterDetail>(routerKeys.router(id))?.router.dns_name ?? '',
