@@ -60,6 +60,19 @@ function loginQrNotes(targets: LoginTarget[]): string[] {
   return notes;
 }
 
+type QrSvg = typeof import('./qrSvg');
+let qrSvg: Promise<QrSvg> | null = null;
+
+// The library comes with the first code drawn, not with the app; a load that failed is tried
+// again with the next page. Asked once: under Node each import() call costs about a code.
+function loadQrSvg(): Promise<QrSvg> {
+  qrSvg ??= import('./qrSvg').catch((error: unknown) => {
+    qrSvg = null;
+    throw error;
+  });
+  return qrSvg;
+}
+
 /** The login QR code of one voucher, or '' when its server has no usable DNS name. */
 export async function voucherQr(
   target: LoginTarget,
@@ -67,7 +80,7 @@ export async function voucherQr(
   password: string,
 ): Promise<string> {
   if (target.dnsName === null) return '';
-  const { qrSvgUri } = await import('./qrSvg');
+  const { qrSvgUri } = await loadQrSvg();
   return qrSvgUri(hotspotLoginUrl(target.dnsName, username, password));
 }
 
