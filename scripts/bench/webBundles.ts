@@ -1,8 +1,9 @@
 /**
  * Web bundles: the bytes of each script that index.html loads, and of AppRoot (what every
- * signed-in page loads first), for the app and for the commit before (main at ce162ac). Then,
- * from a second export of the app with source maps, the packages above 10 KiB left in AppRoot
- * and where the libraries that no first page needs went.
+ * signed-in page loads first), for the app, for the commit before (main at ce162ac) and for the
+ * commit before the print libraries left those scripts. Then, from a second export of the app
+ * with source maps, the packages above 10 KiB left in AppRoot and where the libraries that no
+ * first page needs went.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { kib } from './web/browser';
 import {
   buildApp,
   buildBefore,
+  buildCommit,
   buildsFolder,
   cleanUp,
   scratchDir,
@@ -72,6 +74,22 @@ function bytesByPackage(file: string): Map<string, number> {
   return bytes;
 }
 
+/** The commit just before the web build left the ticket encoder out, the first of that work. */
+function beforePrintSplit(folder: string): WebBuild {
+  const added = execFileSync(
+    'git',
+    ['log', '--diff-filter=A', '--format=%H', '--', 'src/printing/thermalTicket.web.ts'],
+    { cwd: ROOT, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .pop();
+  if (!added) throw new Error('no commit adds src/printing/thermalTicket.web.ts: no baseline');
+  const commit = execFileSync('git', ['rev-parse', `${added}^`], { cwd: ROOT, encoding: 'utf8' });
+  const name = `before the print split ${commit.slice(0, 7)}`;
+  return { name, dir: buildCommit(folder, 'print-split', commit.trim()) };
+}
+
 function exportWithMaps(outDir: string): void {
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
@@ -88,14 +106,15 @@ function main(): void {
   const { dir, release } = buildsFolder();
   const maps = scratchDir('maps');
   try {
-    const app = buildApp(dir);
-    const before = buildBefore(dir);
-    const [appSizes, beforeSizes] = [sizes(app), sizes(before)];
-    console.log(`scripts, ${app.name} against ${before.name}:`);
-    for (const [name, bytes] of appSizes) {
-      const was = beforeSizes.get(name);
-      const ratio = was ? `, ${(bytes / was).toFixed(2)}x` : '';
-      console.log(`  ${name}: ${kib(bytes)}; before ${was ? kib(was) : 'none'}${ratio}`);
+    const app = sizes(buildApp(dir));
+    for (const baseline of [buildBefore(dir), beforePrintSplit(dir)]) {
+      const was = sizes(baseline);
+      console.log(`scripts, the app against ${baseline.name}:`);
+      for (const [name, bytes] of app) {
+        const then = was.get(name);
+        const ratio = then ? `, ${(bytes / then).toFixed(2)}x` : '';
+        console.log(`  ${name}: ${kib(bytes)}; before ${then ? kib(then) : 'none'}${ratio}`);
+      }
     }
 
     const out = path.join(maps, 'web-maps');
