@@ -3,7 +3,6 @@ import * as Print from 'expo-print';
 
 import { ApiError } from '../../backend/api';
 import { fetchHotspotServerProfiles } from '../../services/admin';
-
 import {
   fetchHotspotProfiles,
   fetchHotspotServers,
