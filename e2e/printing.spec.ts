@@ -42,3 +42,39 @@ test('the ticket printer settings keep a network printer and say the browser can
     ),
   ).toBeVisible();
 });
+
+test('the print screen gets its HTML cleaner with the first page, and offers a retry when it cannot', async ({
+  page,
+  env,
+}) => {
+  env.sim.router('Routeur Démo').menu('/ip/hotspot/user').add({
+    name: 'LATE1',
+    password: 'LATE1',
+    profile: 'default',
+    comment: 'up-778-04.04.26-',
+  });
+  const cleaner = /\/_expo\/static\/js\/web\/sanitize-[^/]*\.js$/;
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (cleaner.test(new URL(request.url()).pathname)) requested.push(request.url());
+  });
+  let blocked = true;
+  await page.route(cleaner, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openRouterScreen(page, env, 'Tickets générés');
+  // Signed in and on a router screen, the browser has not fetched the cleaner yet.
+  expect(requested).toEqual([]);
+
+  await choose(page, 'Commentaire (lot)', 'up-778-04.04.26- default [1]');
+  await page.getByRole('button', { name: 'Imprimer', exact: true }).click();
+  await expect(page.getByText('Impossible de préparer la page à imprimer.')).toBeVisible();
+  const print = page.getByRole('button', { name: 'Imprimer' }).filter({ visible: true });
+  await expect(print).toBeDisabled();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  const sheet = page.frameLocator('iframe[title="Impression"]');
+  await expect(sheet.getByText('LATE1', { exact: true })).toBeVisible();
+  await expect(print).toBeEnabled();
+});

@@ -1,6 +1,6 @@
 import type { HotspotLoginSetup } from '../local/adminHotspot';
 import type { ProfileRecord } from '../local/profiles';
-import { hotspotLoginUrl, loginTarget } from '../vouchers/loginQr';
+import { hotspotLoginUrl, loginTarget } from '../vouchers/loginTarget';
 import type { ThermalTicket } from './thermalTicket';
 
 /** What the tickets of one place are built from, as the router and the backend give it. */

@@ -132,7 +132,7 @@ export function buildApp(folder: string): WebBuild {
 }
 
 /** The app at `commit`, exported from a checkout of its files. */
-function buildCommit(folder: string, kind: string, commit: string): string {
+export function buildCommit(folder: string, kind: string, commit: string): string {
   return cached(folder, kind, commit, (out, scratch) => {
     const source = path.join(scratch, `source-${kind}`);
     checkout(commit, source);

@@ -14,7 +14,7 @@ import {
   updateHotspotServerProfileHttpPap,
   type ServerProfile,
 } from '../../services/admin';
-import { allowsHttpPap } from '../../vouchers/loginQr';
+import { allowsHttpPap } from '../../vouchers/loginTarget';
 import { adminKeys } from '../../services/adminKeys';
 import { ActionButton } from '../hotspot/ActionButton';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Print from 'expo-print';
 
+import { ApiError } from '../../backend/api';
+import { fetchHotspotServerProfiles } from '../../services/admin';
 import {
   fetchHotspotProfiles,
   fetchHotspotServers,
@@ -22,6 +25,8 @@ jest.mock('../../services/hotspotUsers', () => ({
   fetchVoucherPrintUrl: jest.fn(),
   generateHotspotUsers: jest.fn(),
 }));
+jest.mock('../../services/admin', () => ({ fetchHotspotServerProfiles: jest.fn() }));
+jest.mock('expo-print', () => ({ printAsync: jest.fn() }));
 jest.mock('../../services/zones', () => ({
   fetchZones: jest.fn(async () => []),
   importGeneratedTickets: jest.fn(),
@@ -120,6 +125,41 @@ describe('RouterGenerateTicketsScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Générer un nouveau lot' }));
     expect(screen.getByLabelText('Nombre de tickets (max 1000)').props.value).toBe('1');
+  });
+
+  it('prints the batch from its own page, QR codes included, when the backend gives no answer', async () => {
+    generate.mockResolvedValue({
+      message: '1 ticket(s) généré(s).',
+      generated: [{ name: 'WXYZ', password: 'WXYZ', profile: 'Jour', comment: 'vc-9-12.17.25-' }],
+    });
+    jest.mocked(fetchHotspotServerProfiles).mockResolvedValue({
+      connected: true,
+      servers: [{ name: 'hs1', profile: 'hsprof1' }],
+      profiles: [
+        {
+          id: '*1',
+          name: 'hsprof1',
+          html_directory: '',
+          dns_name: 'wifi.lan',
+          login_by: 'http-pap',
+        },
+      ],
+    });
+    printUrl.mockRejectedValue(new ApiError('Network Error', 'ERR_NETWORK', '/print-url'));
+    await renderGenerate();
+    await choose('Profil hotspot', 'Jour');
+    await choose('Serveur', 'hs1');
+    await fireEvent.changeText(screen.getByLabelText('Durée de validité'), '1d');
+    await fireEvent.press(generateButton());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Imprimer' }));
+
+    await act(async () => {});
+    expect(fetchHotspotServerProfiles).toHaveBeenCalledWith(4);
+    const [[{ html }]] = jest.mocked(Print.printAsync).mock.calls;
+    expect(html).toContain('WXYZ');
+    expect(html).toContain('src="data:image/svg+xml,');
+    expect(html).toContain('http-equiv="Content-Security-Policy"');
+    expect(screen.queryByText("Impossible d'ouvrir l'impression.")).toBeNull();
   });
 
   it.each([

@@ -25,12 +25,11 @@ import {
   needsTakenNames,
   type GenerateForm,
 } from './generateForm';
-import { batchPrintPage } from './batchPrintPage';
 import { sendTicket } from '../../printing/sendTicket';
 import { GenerateResultView, type UncertainBatch } from './GenerateResultView';
 import { GenerateTicketsForm } from './GenerateTicketsForm';
 import { hotspotStyles as styles } from './hotspotStyles';
-import { printOnPhone } from './phonePrint';
+import { printBatchOnPhone } from './phonePrint';
 import { useHotspotServerNames } from './ServerField';
 import { useGenerationGuard } from './useGenerationGuard';
 
@@ -100,14 +99,17 @@ export function RouterGenerateTicketsScreen({ navigation, route }: Props) {
       const printed =
         isBackendUnreachable(failure) &&
         generated &&
-        (await printOnPhone(
-          await batchPrintPage(route.params.name, generated, form.validity, {
+        (await printBatchOnPhone({
+          routerName: route.params.name,
+          vouchers: generated,
+          validity: form.validity,
+          login: async () => ({
             setup: await fetchHotspotServerProfiles(id).catch(() => null),
             routerDnsName:
               queryClient.getQueryData<RouterDetail>(routerKeys.router(id))?.router.dns_name ?? '',
             server: form.server,
           }),
-        ));
+        }));
       if (!printed) setPrintError(errorMessage(failure, "Impossible d'ouvrir l'impression."));
     } finally {
       setPrinting(false);

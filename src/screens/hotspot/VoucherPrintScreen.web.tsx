@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../components/StateViews';
-import { printablePage } from '../../html/sanitize';
+import { ErrorView, LoadingView } from '../../components/StateViews';
 import type { PrintFormat } from '../../vouchers/printPage';
 import type { RoutersStackParamList } from '../routers/routes';
 import { PrintFormatChoice } from './PrintFormatChoice';
@@ -26,27 +25,50 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
   const [page, setPage] = useState<{ srcDoc?: string; src?: string } | null>(null);
   const [html, setHtml] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // The cleaner's code did not arrive; each retry fetches page and code anew.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const { job, disabled, run } = usePrintJobs(html, loading);
 
   // The page of the new format is fetched anew; until it is in, nothing can be printed.
   const choose = (next: PrintFormat) => {
     if (next === format) return;
     setLoading(true);
+    setFailed(false);
     setHtml(null);
     setFormat(next);
   };
 
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
+
   useEffect(() => {
     let current = true;
+    // The HTML parser comes with the first print page, not with the app: both load side by side.
+    const cleaner = import('../../html/sanitize');
+    cleaner.catch(() => undefined);
     fetch(url)
       .then((answer) => answer.text())
-      .then((text) => current && setPage({ srcDoc: printablePage(text) }))
-      // Shown under the backend's own headers; a page that could not be read is not printed.
-      .catch(() => current && setPage({ src: url }));
+      .then(
+        async (text) => {
+          const { printablePage } = await cleaner;
+          if (current) setPage({ srcDoc: printablePage(text) });
+        },
+        // Shown under the backend's own headers; a page that could not be read is not printed.
+        () => current && setPage({ src: url }),
+      )
+      .catch(() => {
+        if (!current) return;
+        setLoading(false);
+        setFailed(true);
+      });
     return () => {
       current = false;
     };
-  }, [url]);
+  }, [url, attempt]);
 
   const printFrame = async () => {
     const target = frame.current?.contentWindow;
@@ -70,7 +92,9 @@ export function VoucherPrintScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <PrintFormatChoice value={format} onChange={choose} />
-      {page ? (
+      {failed ? (
+        <ErrorView message="Impossible de préparer la page à imprimer." onRetry={retry} />
+      ) : page ? (
         <iframe
           ref={frame}
           title="Impression"

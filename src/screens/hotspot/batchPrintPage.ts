@@ -6,6 +6,14 @@ import { renderPrintPage } from '../../vouchers/printPage';
 /** Where the batch's vouchers log in: the router's hotspot set-up, when it could be read. */
 export type BatchLogin = { setup: HotspotLoginSetup | null; routerDnsName: string; server: string };
 
+/** A batch to print from the phone; where its vouchers log in is read only if it is printed. */
+export type PhoneBatch = {
+  routerName: string;
+  vouchers: GeneratedVoucher[];
+  validity: string;
+  login: () => Promise<BatchLogin>;
+};
+
 /**
  * The print page of a batch just generated, built on the phone with the backend's layout when
  * the backend cannot give its own. Prices stay off: they live in profile scripts read there.

@@ -171,9 +171,11 @@ export function PrinterSettingsScreen() {
         label="Imprimer une page de test"
         busy={job.state.running}
         disabled={false}
-        onPress={() =>
-          job.start([encodeTestPage(usePrinterStore.getState().settings, TEST_LOGIN_URL)])
-        }
+        onPress={() => {
+          const current = usePrinterStore.getState().settings;
+          // Encoded once the printer answers: a browser, which has none, never needs the encoder.
+          job.start([() => encodeTestPage(current, TEST_LOGIN_URL)]);
+        }}
       />
       <PrinterJobStatus state={job.state} onResume={job.resume} />
     </ScrollView>
