@@ -1,7 +1,8 @@
 /**
- * Web bundles: the bytes of each script that index.html loads, and of AppRoot (what every
- * signed-in page loads first), for the app, for the commit before (main at ce162ac) and for the
- * commit before the print libraries left those scripts. Then, from a second export of the app
+ * Web bundles: the bytes of each script that index.html loads, and of those a signed-in page
+ * fetches at once (AppRoot and, where the page names it, the shared bundle), for the app, for
+ * the commit before (main at ce162ac) and for the commit before the print libraries left those
+ * scripts. Then, from a second export of the app
  * with source maps, the packages above 10 KiB left in AppRoot and where the libraries that no
  * first page needs went.
  */
@@ -11,6 +12,7 @@ import path from 'node:path';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
+import { finishWebExport } from '../webExport';
 import { kib } from './web/browser';
 import {
   buildApp,
@@ -31,16 +33,18 @@ const LATER_LIBRARIES = ['parse5', 'entities', '@point-of-sale/receipt-printer-e
 /** A script's name without its content hash: "AppRoot-3fa9….js" reads "AppRoot". */
 const scriptName = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
 
-function scripts(dir: string): { eager: string[]; all: string[] } {
+function scripts(dir: string): { eager: string[]; signedIn: string[]; all: string[] } {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const eager = [...html.matchAll(/<script[^>]*src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]);
   const all = readdirSync(path.join(dir, JS_DIR)).filter((file) => file.endsWith('.js'));
-  return { eager, all };
+  const shared = all.filter((file) => html.includes(`content="/${JS_DIR}/${file}"`));
+  const signedIn = [...shared, ...all.filter((file) => scriptName(file) === 'AppRoot')];
+  return { eager, signedIn, all };
 }
 
 function sizes(build: WebBuild): Map<string, number> {
-  const { eager, all } = scripts(build.dir);
-  const files = [...eager, ...all.filter((file) => scriptName(file) === 'AppRoot')];
+  const { eager, signedIn } = scripts(build.dir);
+  const files = [...eager, ...signedIn];
   return new Map(
     files.map((file) => [scriptName(file), statSync(path.join(build.dir, JS_DIR, file)).size]),
   );
@@ -100,6 +104,7 @@ function exportWithMaps(outDir: string): void {
       env: { ...process.env, EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+  finishWebExport(outDir);
 }
 
 function main(): void {
@@ -119,21 +124,25 @@ function main(): void {
 
     const out = path.join(maps, 'web-maps');
     exportWithMaps(out);
-    const { eager, all } = scripts(out);
+    const { eager, signedIn, all } = scripts(out);
     const appRoot = all.find((file) => scriptName(file) === 'AppRoot');
     if (!appRoot) throw new Error('the export has no AppRoot script');
     const byScript = new Map(
       all.map((file) => [file, bytesByPackage(path.join(out, JS_DIR, file))]),
     );
-    console.log(`packages above ${kib(LISTED_ABOVE)} in AppRoot:`);
-    for (const [name, bytes] of [...byScript.get(appRoot)!].sort((a, b) => b[1] - a[1])) {
+    const first = new Map<string, number>();
+    for (const file of signedIn)
+      for (const [name, bytes] of byScript.get(file)!)
+        first.set(name, (first.get(name) ?? 0) + bytes);
+    console.log(`packages above ${kib(LISTED_ABOVE)} in what a signed-in page fetches at once:`);
+    for (const [name, bytes] of [...first].sort((a, b) => b[1] - a[1])) {
       if (bytes > LISTED_ABOVE && name !== 'app') console.log(`  ${name}: ${kib(bytes)}`);
     }
     console.log('libraries no first page needs, by script:');
     for (const library of LATER_LIBRARIES) {
       const holders = all.filter((file) => byScript.get(file)!.has(library));
       const where = holders.map((file) => {
-        const first = eager.includes(file) || file === appRoot ? ' (loaded first)' : '';
+        const first = eager.includes(file) || signedIn.includes(file) ? ' (loaded first)' : '';
         return `${scriptName(file)}${first} ${kib(byScript.get(file)!.get(library)!)}`;
       });
       console.log(`  ${library}: ${where.length ? where.join(', ') : 'in no web script'}`);
