@@ -31,3 +31,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.resolver.assetExts.push('woff2');
 
 module.exports = config;
+
+// On the web, a module runs when its exports are first used rather than when the bundle starts:
+// a signed-in page then runs the code of its own screens, not of every module the bundles hold.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});

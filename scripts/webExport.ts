@@ -5,7 +5,7 @@
  * Expo's export gathers the modules that split bundles share into one `__common` bundle and
  * loads it from the page with the first bundle, although the sign-in screen runs none of it.
  * Here it leaves the page: its address goes in a meta tag, where the app's bundle loader finds
- * it and loads it with the first split bundle (`src/app/sharedCode.web.ts`). A small script in
+ * it and loads it with the first split bundle (`src/app/bundleLoader.web.ts`). A small script in
  * the page's head starts the navigating app's bundle and the shared one at once when a session
  * is stored, in parallel with the first bundle rather than after it has run.
  *

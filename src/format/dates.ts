@@ -1,9 +1,14 @@
 import { ROUTER_MONTHS } from '../routeros/months';
 
+let dateTimeFormat: Intl.DateTimeFormat | null = null;
+
 /** A backend date-time as "17/12/2024 14:05" in the phone's time zone. */
 export function formatDateTime(value: string): string {
-  // Date#toLocaleString answers "Invalid Date" instead of throwing on an unreadable value.
-  return new Date(value).toLocaleString('fr-FR', {
+  const date = new Date(value);
+  // As Date#toLocaleString answers an unreadable value, where a formatter would throw.
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  // One formatter for every date: making one per call is most of the cost of a long list.
+  dateTimeFormat ??= new Intl.DateTimeFormat('fr-FR', {
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
@@ -11,6 +16,7 @@ export function formatDateTime(value: string): string {
     minute: '2-digit',
     hourCycle: 'h23',
   });
+  return dateTimeFormat.format(date);
 }
 
 export type CalendarDay = { year: number; month: number; day: number };
