@@ -11,17 +11,31 @@ function Loaded({ label }: Props) {
 }
 
 describe('lazyScreen', () => {
-  it('offers another try after a failed load, then shows the screen', async () => {
+  it('offers another try after a failed load, then shows the part', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
-    const Screen = lazyScreen<Props>(load);
+    const part = lazyPart<Props>(load);
     // React reports the caught load failure on the console.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await render(<Screen label="écran chargé" />);
+    await render(
+      <LoadBoundary onRetry={part.retry}>
+        <part.Part label="écran chargé" />
+      </LoadBoundary>,
+    );
     expect(await screen.findByText('Impossible de charger cet écran.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('écran chargé')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
+  });
+
+  it('on phones, takes a screen at once, so that it shows without the indicator', async () => {
+    const load = jest.fn<Promise<ComponentType<Props>>, []>().mockResolvedValue(Loaded);
+    const Screen = lazyScreen<Props>(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await render(<Screen label="écran chargé" />);
+    expect(screen.getByText('écran chargé')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('loads a preloaded part once and shows it without waiting', async () => {

@@ -9,7 +9,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from '../components/StateViews';
-import { onNetworkBack } from './networkBack';
+import { LOADS_SCREENS_AHEAD, onNetworkBack } from './codeLoading';
 import { ACCENT, ERROR_COLOR } from './theme';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -119,9 +119,14 @@ export function lazyPart<P extends object>(load: Loader<P>): LazyPart<P> {
   };
 }
 
-/** A screen loaded on demand, with its own indicator and retry while it loads or fails. */
+/**
+ * A screen loaded on demand, with its own indicator and retry while it loads or fails. Phones
+ * hold every screen in their one bundle: there the code is taken at once, so that no screen
+ * shows the indicator for a frame when it first opens.
+ */
 export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
-  const { Part, retry } = lazyPart(load);
+  const { Part, retry, preload } = lazyPart(load);
+  if (LOADS_SCREENS_AHEAD) preload();
   function LazyScreen(props: P) {
     return (
       <LoadBoundary onRetry={retry}>
