@@ -1,9 +1,11 @@
 /**
- * Web start-up in Chromium: the moment the sign-in field can be used, for the app and for the
- * commit before (main at ce162ac), next to a blank Expo web app's first text; at full speed and
- * with the CPU slowed 4×. Each load is cold (a fresh browser context, so an empty cache); the
- * three builds take turns, seven rounds, medians. Also the JS each one fetched before that
- * moment, and the tasks over 50 ms in the first second after it (the keystrokes they hold up).
+ * Web start-up in Chromium: the moment the sign-in field is on screen and can be used, for the
+ * app and for the commit before (main at ce162ac), next to a blank Expo web app's first text on
+ * screen; at full speed and with the CPU slowed 4×. "On screen" is the first paint after the
+ * element is in the page, for all three alike. Each load is cold (a fresh browser context, so an
+ * empty cache); the three builds take turns, seven rounds, medians. Also the JS each one ran or
+ * fetched ahead before that moment, and the tasks over 50 ms that start in the first second
+ * after it (the keystrokes they hold up).
  */
 import type { Browser } from '@playwright/test';
 
@@ -27,7 +29,13 @@ const WATCH_MS = 1000;
 
 type Probe = 'signIn' | 'blank';
 /** `longestMs` and `longTasks`: tasks over 50 ms that start within the first second. */
-type Load = { readyMs: number; jsBytes: number; longestMs: number; longTasks: number };
+type Load = {
+  readyMs: number;
+  jsBytes: number;
+  prefetchedBytes: number;
+  longestMs: number;
+  longTasks: number;
+};
 
 declare global {
   interface Window {
@@ -37,8 +45,9 @@ declare global {
 }
 
 /**
- * Notes in `benchReadyAt` the moment the awaited element is there. A text, not a function: the
- * TypeScript runner would slip its own helpers into a function's body.
+ * Notes in `benchReadyAt` the moment the awaited element is painted: a timer set in the next
+ * animation frame runs once that frame is drawn. A text, not a function: the TypeScript runner
+ * would slip its own helpers into a function's body.
  */
 function readinessProbe(probe: Probe): string {
   const ready =
@@ -59,9 +68,9 @@ function readinessProbe(probe: Probe): string {
         window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
     const observer = new MutationObserver(() => {
-      if (window.benchReadyAt === undefined && ${ready}) {
-        window.benchReadyAt = performance.now();
+      if (${ready}) {
         observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.benchReadyAt = performance.now())));
       }
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });`;
@@ -87,16 +96,23 @@ async function coldLoad(
     await page.waitForTimeout(WATCH_MS + 200);
     return await page.evaluate((watchMs) => {
       const readyMs = window.benchReadyAt ?? 0;
-      const jsBytes = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= readyMs)
-        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+      const scripts = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter((entry) => entry.name.endsWith('.js') && entry.startTime <= readyMs);
+      // Prefetched by a link: fetched into the cache, run only later. No named helpers here: the
+      // TypeScript runner would slip its own into the page.
+      let jsBytes = 0;
+      let prefetchedBytes = 0;
+      for (const entry of scripts)
+        if (entry.initiatorType === 'link') prefetchedBytes += entry.decodedBodySize;
+        else jsBytes += entry.decodedBodySize;
       const after = (window.benchLongTasks ?? []).filter(
-        (task) => task.start + task.duration > readyMs && task.start < readyMs + watchMs,
+        (task) => task.start >= readyMs && task.start < readyMs + watchMs,
       );
       return {
         readyMs,
         jsBytes,
+        prefetchedBytes,
         longestMs: Math.max(0, ...after.map((task) => task.duration)),
         longTasks: after.length,
       };
@@ -135,6 +151,7 @@ async function main(): Promise<void> {
         name: target.build.name,
         readyMs: median(loads[i].map((load) => load.readyMs)),
         jsBytes: median(loads[i].map((load) => load.jsBytes)),
+        prefetchedBytes: median(loads[i].map((load) => load.prefetchedBytes)),
         longestMs: median(loads[i].map((load) => load.longestMs)),
         worstMs: Math.max(...loads[i].map((load) => load.longestMs)),
         longTasks: median(loads[i].map((load) => load.longTasks)),
@@ -153,9 +170,11 @@ async function main(): Promise<void> {
           ` app / before ${(app.readyMs / before.readyMs).toFixed(2)}`,
       );
       if (cpuRate === 1) {
-        console.log('  JS fetched before that moment');
+        console.log('  JS fetched to run before that moment, and fetched ahead to run later');
         for (const figure of [blank, before, app])
-          console.log(`    ${figure.name}: ${kib(figure.jsBytes)}`);
+          console.log(
+            `    ${figure.name}: ${kib(figure.jsBytes)}; ahead ${kib(figure.prefetchedBytes)}`,
+          );
         for (const target of targets.slice(1)) {
           const scripts = scriptBytes(target.build);
           console.log(

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingView } from '../components/StateViews';
+import { LoadingIndicator } from '../components/LoadingIndicator';
 import { LOADS_SCREENS_AHEAD, onNetworkBack } from './codeLoading';
 import { ACCENT, ERROR_COLOR } from './theme';
 
@@ -71,7 +71,7 @@ class LoadFailure extends Component<
 export function LoadBoundary({ children, onRetry }: { children: ReactNode; onRetry: () => void }) {
   return (
     <LoadFailure onRetry={onRetry}>
-      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+      <Suspense fallback={<LoadingIndicator />}>{children}</Suspense>
     </LoadFailure>
   );
 }

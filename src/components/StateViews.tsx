@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACCENT, ACCENT_TEXT, ERROR_COLOR } from '../app/theme';
+import { LoadingIndicator } from './LoadingIndicator';
 import { Spinner } from './Spinner';
 
 export { ACCENT, ERROR_COLOR };
@@ -57,11 +58,7 @@ export function StateButton({ label, onPress }: { label: string; onPress: () => 
 export function LoadingView() {
   const online = useIsOnline();
   if (!online) return <ErrorView message={OFFLINE_MESSAGE} onRetry={retryOffline} />;
-  return (
-    <View style={styles.centre} testID="loading" role="status" aria-live="polite">
-      <Spinner size="large" color={ACCENT} />
-    </View>
-  );
+  return <LoadingIndicator />;
 }
 
 /** A part of a screen waiting for its first load: an indicator, or the offline notice. */
