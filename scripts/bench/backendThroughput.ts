@@ -2,10 +2,13 @@
  * Backend to router: the voucher list of a router with 100 and 1,000 vouchers, read by 16
  * concurrent clients through the backend (HTTP, sign-in token, kept router connections) against
  * the same reads made directly by 16 clients on connections of their own that stay logged in.
- * The router and the backend each run in their own process, as they would. Medians of
+ * The router and the backend each run in their own process, as they would; the router is
+ * reached on loopback and through a proxy that delays each way, as a link does. Medians of
  * interleaved rounds, how many router connections the backend opened and how many voucher lists
- * the router read per backend request (identical requests waiting together share one read), and
- * the machine's load average, without which the figures cannot be compared. Prints figures only.
+ * the router read per backend request (identical requests waiting together share one read; a
+ * second backend has each request read for itself, which shows the shared connections alone),
+ * and the machine's load average, without which the figures cannot be compared. Prints figures
+ * only.
  */
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -23,6 +26,8 @@ import { median } from './lib/median';
 
 const CLIENTS = 16;
 const SIZES = [100, 1000];
+/** Each way: loopback, and a link as near as a router on the operator's own network. */
+const LINK_DELAYS_MS = [0, 5];
 const ROUNDS = 5;
 const ROUND_MS = 1500;
 const GOAL = 0.8;
@@ -130,8 +135,8 @@ async function startBackend(label: string, mode: string, routerPort: string, age
   return backend;
 }
 
-async function measure(size: number): Promise<void> {
-  const router = await startPeer('router', String(size));
+async function measure(size: number, delayMs: number): Promise<void> {
+  const router = await startPeer('router', String(size), String(delayMs));
   const routerPort = Number(router.ready);
   const agent = new Agent({ keepAlive: true, maxSockets: 2 * CLIENTS });
   const backends: Backend[] = [];
@@ -168,7 +173,8 @@ async function measure(size: number): Promise<void> {
     const opened = (await countsOf(router)).connections - connectionsBefore;
     const requests = backends.reduce((sum, backend) => sum + backend.requests, 0);
     console.log(
-      `voucher list, ${size} vouchers, ${CLIENTS} concurrent clients (median of ${ROUNDS}): ` +
+      `voucher list, ${size} vouchers, ${CLIENTS} concurrent clients, ` +
+        `${delayMs ? `${delayMs} ms each way` : 'loopback'} (median of ${ROUNDS}): ` +
         `direct on kept connections ${median(directRates).toFixed(1)} req/s`,
     );
     for (const backend of backends) {
@@ -192,7 +198,7 @@ async function measure(size: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const size of SIZES) await measure(size);
+  for (const delayMs of LINK_DELAYS_MS) for (const size of SIZES) await measure(size, delayMs);
 }
 
 main().catch((error: unknown) => {
