@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator } from '../routersim';
 import { encodeSentence } from '../src/routeros/codec';
 import { startFaultProxy } from '../src/routeros/faultProxy';
-import { routerScript, startScriptedPeer } from '../src/routeros/scriptedPeer';
+import { routerScript, startAdminPeer, startScriptedPeer } from '../src/routeros/scriptedPeer';
 import type { RouterOsClient } from '../src/routeros/client';
 import type { RouterSocketFactory } from '../src/routeros/socket';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
@@ -313,6 +313,25 @@ describe('reads sharing a kept connection', () => {
     } finally {
       await proxy.stop();
     }
+  });
+
+  it('a router that ignores tags gets its reads one at a time on each connection', async () => {
+    // Answers at once, in order, and never with a tag.
+    const peer = await startAdminPeer((words, connection) => {
+      const name = words.find((word) => word.startsWith('?name='))?.slice('?name='.length);
+      connection.send(['!re', `=name=${name ?? ''}`]);
+      connection.send(['!done']);
+    });
+    const { ctx, row } = setup();
+    const link = row(`127.0.0.1:${peer.port}`);
+    const results = await Promise.all(
+      names.map((name) => withRouter(ctx, link, userNamed(name), { read: true })),
+    );
+    expect(results).toEqual(names.map((name) => ({ connected: true, value: [name] })));
+    expect(peer.accepted()).toBe(2);
+    ctx.routerPool.close();
+    await peer.allClosed();
+    await peer.stop();
   });
 
   it('identical reads waiting together get one router read, never another account\'s', async () => {
