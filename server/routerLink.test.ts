@@ -10,6 +10,7 @@ import { encryptSecret } from './crypto';
 import { openDatabase } from './db';
 import { parseNetworks } from './networks';
 import { withRouter, type RouterLinkRow } from './routerLink';
+import { READS_AT_ONCE } from './sharedReads';
 import { testConfig } from './testing';
 
 let sim: Simulator;
@@ -356,7 +357,7 @@ describe('reads sharing a kept connection', () => {
     expect(printed() - before).toBe(1);
   });
 
-  it('a read arriving while an identical one runs waits for it and reads anew', async () => {
+  it('a read arriving while identical ones run waits for one of them and reads anew', async () => {
     const { ctx, row } = setup();
     const router = sim.router('Routeur Test');
     const link = row(`127.0.0.1:${router.port}`);
@@ -370,17 +371,21 @@ describe('reads sharing a kept connection', () => {
     };
     const options = { read: true, sameAs: 'count' };
     const before = printed();
-    const first = withRouter(ctx, link, count, options);
-    await until(() => printed() > before);
+    const running = [];
+    for (let i = 1; i <= READS_AT_ONCE; i += 1) {
+      running.push(withRouter(ctx, link, count, options));
+      await until(() => printed() - before === i);
+    }
     router.menu('/ip/hotspot/user').add({ name: 'arrivé-après', profile: 'default' });
     const later = [withRouter(ctx, link, count, options), withRouter(ctx, link, count, options)];
     open();
-    const [a, b, c] = await Promise.all([first, ...later]);
-    if (!a.connected) throw new Error('first read not connected');
-    expect([b, c]).toEqual([
-      { connected: true, value: a.value + 1 },
-      { connected: true, value: a.value + 1 },
+    const results = await Promise.all([...running, ...later]);
+    const [first] = results;
+    if (!first.connected) throw new Error('first read not connected');
+    expect(results).toEqual([
+      ...running.map(() => first),
+      ...later.map(() => ({ connected: true, value: first.value + 1 })),
     ]);
-    expect(printed() - before).toBe(2);
+    expect(printed() - before).toBe(READS_AT_ONCE + 1);
   });
 });
