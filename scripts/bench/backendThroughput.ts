@@ -6,7 +6,8 @@
  * reached on loopback and through a proxy that delays each way, as a link does. Medians of
  * interleaved rounds, how many router connections the backend opened and how many voucher lists
  * the router read per backend request (identical requests waiting together share one read; a
- * second backend has each request read for itself, which shows the shared connections alone),
+ * second backend has each request read for itself, which shows the shared connections alone;
+ * the direct reads also run with tagged commands, which the router may answer more slowly),
  * and the machine's load average, without which the figures cannot be compared. Prints figures
  * only.
  */
@@ -152,15 +153,22 @@ async function measure(size: number, delayMs: number): Promise<void> {
       direct.push(client);
     }
     const viaDirect = (lane: number) => localFetchHotspotUsers(direct[lane]).then(() => undefined);
+    // The same reads with tagged commands, as the backend sends them on its shared connections.
+    const viaDirectTagged = (lane: number) => {
+      direct[lane].tagEveryCommand = true;
+      return viaDirect(lane).finally(() => (direct[lane].tagEveryCommand = false));
+    };
     // Warm every path: JIT, HTTP sockets, the backends' kept connections.
     await throughput(CLIENTS, 300, viaDirect);
     for (const backend of backends) await throughput(CLIENTS, 300, backend.one);
 
     const directRates: number[] = [];
+    const taggedRates: number[] = [];
     const loadBefore = loadText();
     const connectionsBefore = (await countsOf(router)).connections;
     for (let round = 0; round < ROUNDS; round += 1) {
       directRates.push((await throughput(CLIENTS, ROUND_MS, viaDirect)).rate);
+      taggedRates.push((await throughput(CLIENTS, ROUND_MS, viaDirectTagged)).rate);
       for (const backend of backends) {
         await countsOf(router);
         const { rate, done } = await throughput(CLIENTS, ROUND_MS, backend.one);
@@ -175,7 +183,9 @@ async function measure(size: number, delayMs: number): Promise<void> {
     console.log(
       `voucher list, ${size} vouchers, ${CLIENTS} concurrent clients, ` +
         `${delayMs ? `${delayMs} ms each way` : 'loopback'} (median of ${ROUNDS}): ` +
-        `direct on kept connections ${median(directRates).toFixed(1)} req/s`,
+        `direct on kept connections ${median(directRates).toFixed(1)} req/s ` +
+        `(with tagged commands ${median(taggedRates).toFixed(1)} req/s, ` +
+        `${(median(taggedRates) / median(directRates)).toFixed(2)}x)`,
     );
     for (const backend of backends) {
       const ratio = median(backend.rates) / median(directRates);
