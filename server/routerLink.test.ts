@@ -1,6 +1,7 @@
 import { startSimulator, type Simulator } from '../routersim';
 import { encodeSentence } from '../src/routeros/codec';
-import { routerScript, startScriptedPeer } from '../src/routeros/scriptedPeer';
+import { startFaultProxy } from '../src/routeros/faultProxy';
+import { routerScript, startAdminPeer, startScriptedPeer } from '../src/routeros/scriptedPeer';
 import type { RouterOsClient } from '../src/routeros/client';
 import type { RouterSocketFactory } from '../src/routeros/socket';
 import { defaultSocketFactory } from '../src/routeros/defaultSocketFactory';
@@ -9,6 +10,7 @@ import { encryptSecret } from './crypto';
 import { openDatabase } from './db';
 import { parseNetworks } from './networks';
 import { withRouter, type RouterLinkRow } from './routerLink';
+import { READS_AT_ONCE } from './sharedReads';
 import { testConfig } from './testing';
 
 let sim: Simulator;
@@ -217,5 +219,173 @@ describe('kept router connections', () => {
     // New credentials for the first account's router end its kept connection.
     expect(await withRouter(ctx, row(address, 'changed'), identity)).toEqual({ connected: false });
     await until(() => router.openConnections === 1);
+  });
+});
+
+describe('reads sharing a kept connection', () => {
+  const names = Array.from({ length: 12 }, (_, i) => `partage${i}`);
+  beforeAll(() => {
+    const users = sim.router('Routeur Test').menu('/ip/hotspot/user');
+    for (const name of names) users.add({ name, password: name, profile: 'default' });
+  });
+  /** Reads one user by name: its reply holds that user and no other. */
+  const userNamed = (name: string) => async (client: RouterOsClient) =>
+    (await client.comm('/ip/hotspot/user/print', { '?name': name })).map((user) => user.name);
+
+  it('reads in flight together on one connection each get their own reply; a change runs alone', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const link = row(`127.0.0.1:${router.port}`);
+    await withRouter(ctx, link, userNamed(names[0]), { read: true });
+    const before = router.totalConnections;
+    router.clearReceived();
+    let inFlight = 0;
+    let peak = 0;
+    const read = (name: string) =>
+      withRouter(
+        ctx,
+        link,
+        async (client) => {
+          peak = Math.max(peak, (inFlight += 1));
+          try {
+            return await userNamed(name)(client);
+          } finally {
+            inFlight -= 1;
+          }
+        },
+        { read: true },
+      );
+    const change = withRouter(ctx, link, async (client) => {
+      const [identity] = await client.comm('/system/identity/print');
+      await client.comm('/system/identity/set', { name: identity.name });
+    });
+    const reads = [...names, ...names].map(read);
+    const results = await Promise.all([...reads, change]);
+    expect(results.slice(0, -1)).toEqual(
+      [...names, ...names].map((name) => ({ connected: true, value: [name] })),
+    );
+    expect(peak).toBeGreaterThan(2);
+    expect(router.totalConnections - before).toBeLessThanOrEqual(1);
+    // The change's two commands went untagged, with nothing else on their connection between.
+    const commands = router.commands;
+    const set = commands.find((command) => command.path === '/system/identity/set');
+    const onIt = commands.filter((command) => command.connection === set?.connection);
+    const at = onIt.indexOf(set as (typeof onIt)[number]);
+    expect(onIt[at - 1].path).toBe('/system/identity/print');
+    for (const command of [onIt[at - 1], onIt[at]]) {
+      expect(command.words.some((word) => word.startsWith('.tag='))).toBe(false);
+    }
+    const tagged = commands.filter((command) => command.path === '/ip/hotspot/user/print');
+    expect(tagged.every((command) => command.words.some((word) => word.startsWith('.tag=')))).toBe(
+      true,
+    );
+  });
+
+  it('a shared connection cut under its reads runs each of them once more on a new one', async () => {
+    const router = sim.router('Routeur Test');
+    // The first connection through the proxy is cut at its second reply, the later ones pass.
+    const proxy = await startFaultProxy(router.port, {
+      link: { kind: 'dropDuringReply', afterReplies: 1 },
+    });
+    try {
+      const { ctx, row } = setup();
+      const link = row(`127.0.0.1:${proxy.port}`);
+      await withRouter(ctx, link, userNamed(names[0]), { read: true });
+      const calls = names.slice(0, 6).map(() => 0);
+      let peakOpen = 0;
+      const results = await Promise.all(
+        names.slice(0, 6).map((name, i) =>
+          withRouter(
+            ctx,
+            link,
+            (client) => {
+              calls[i] += 1;
+              peakOpen = Math.max(peakOpen, ctx.routerPool.openCount('1/1'));
+              return userNamed(name)(client);
+            },
+            { read: true },
+          ),
+        ),
+      );
+      expect(results).toEqual(names.slice(0, 6).map((name) => ({ connected: true, value: [name] })));
+      // The second read opened the second connection, which stayed up; the others shared the cut one.
+      expect(calls).toEqual([2, 1, 2, 2, 2, 2]);
+      expect(peakOpen).toBe(2);
+    } finally {
+      await proxy.stop();
+    }
+  });
+
+  it('a router that ignores tags gets its reads one at a time on each connection', async () => {
+    // Answers at once, in order, and never with a tag.
+    const peer = await startAdminPeer((words, connection) => {
+      const name = words.find((word) => word.startsWith('?name='))?.slice('?name='.length);
+      connection.send(['!re', `=name=${name ?? ''}`]);
+      connection.send(['!done']);
+    });
+    const { ctx, row } = setup();
+    const link = row(`127.0.0.1:${peer.port}`);
+    const results = await Promise.all(
+      names.map((name) => withRouter(ctx, link, userNamed(name), { read: true })),
+    );
+    expect(results).toEqual(names.map((name) => ({ connected: true, value: [name] })));
+    expect(peer.accepted()).toBe(2);
+    ctx.routerPool.close();
+    await peer.allClosed();
+    await peer.stop();
+  });
+
+  it('identical reads waiting together get one router read, never another account\'s', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const address = `127.0.0.1:${router.port}`;
+    const mine = row(address);
+    // Same router id and address, another account whose password is wrong.
+    const stranger = row(address, 'wrong', { id: 1, user_id: 2 });
+    const printed = () => router.received('/ip/hotspot/user/print').length;
+    const before = printed();
+    const all = (link: RouterLinkRow) =>
+      withRouter(ctx, link, userNamed(names[1]), { read: true, sameAs: 'users' });
+    const results = await Promise.all([mine, stranger, mine, stranger, mine].map(all));
+    expect(results).toEqual([
+      { connected: true, value: [names[1]] },
+      { connected: false },
+      { connected: true, value: [names[1]] },
+      { connected: false },
+      { connected: true, value: [names[1]] },
+    ]);
+    expect(printed() - before).toBe(1);
+  });
+
+  it('a read arriving while identical ones run waits for one of them and reads anew', async () => {
+    const { ctx, row } = setup();
+    const router = sim.router('Routeur Test');
+    const link = row(`127.0.0.1:${router.port}`);
+    const printed = () => router.received('/ip/hotspot/user/print').length;
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const count = async (client: RouterOsClient) => {
+      const users = await client.comm('/ip/hotspot/user/print');
+      await gate;
+      return users.length;
+    };
+    const options = { read: true, sameAs: 'count' };
+    const before = printed();
+    const running = [];
+    for (let i = 1; i <= READS_AT_ONCE; i += 1) {
+      running.push(withRouter(ctx, link, count, options));
+      await until(() => printed() - before === i);
+    }
+    router.menu('/ip/hotspot/user').add({ name: 'arrivé-après', profile: 'default' });
+    const later = [withRouter(ctx, link, count, options), withRouter(ctx, link, count, options)];
+    open();
+    const results = await Promise.all([...running, ...later]);
+    const [first] = results;
+    if (!first.connected) throw new Error('first read not connected');
+    expect(results).toEqual([
+      ...running.map(() => first),
+      ...later.map(() => ({ connected: true, value: first.value + 1 })),
+    ]);
+    expect(printed() - before).toBe(READS_AT_ONCE + 1);
   });
 });

@@ -29,11 +29,14 @@ export type RouterLinkRow = {
 export type RouterLinkResult<T> = { connected: true; value: T } | { connected: false };
 
 /**
- * `read`: the operation changes nothing, so after a kept connection failed it may run again.
+ * `read`: the operation changes nothing, so it may share its connection with other reads, and
+ * after a kept connection failed it may run again.
+ * `sameAs`, with `read`: names what the read gets, all its arguments included; requests of the
+ * same account for the same name on the same router, waiting together, get one read's result.
  * `separate`: a connection of its own, closed at the end, for a caller that already holds one
  * of the router's kept connections and would otherwise wait for itself.
  */
-export type RouterLinkOptions = { read?: boolean; separate?: boolean };
+export type RouterLinkOptions = { read?: boolean; sameAs?: string; separate?: boolean };
 
 export const ROUTER_CONNECT_TIMEOUT_MS = 5000;
 
@@ -83,6 +86,32 @@ export async function withRouter<T>(
 ): Promise<RouterLinkResult<T>> {
   const { host, port } = parseHostPort(router.ip_address);
   if (!isHostAllowed(host, ctx.config.routerNetworks)) return { connected: false };
+  const { read, sameAs } = options;
+  if (!read || sameAs === undefined) return reachRouter(ctx, router, host, port, op, options);
+  const key = JSON.stringify([poolKey(router), fingerprint(router), sameAs]);
+  return ctx.sharedReads.run(key, (begun) =>
+    reachRouter(
+      ctx,
+      router,
+      host,
+      port,
+      (client, info) => {
+        begun();
+        return op(client, info);
+      },
+      options,
+    ),
+  );
+}
+
+async function reachRouter<T>(
+  ctx: ServerContext,
+  router: RouterLinkRow,
+  host: string,
+  port: number,
+  op: (client: RouterOsClient, info: LocalConnectionInfo) => Promise<T>,
+  options: RouterLinkOptions,
+): Promise<RouterLinkResult<T>> {
   const info: LocalConnectionInfo = {
     ip_address: router.ip_address,
     api_username: router.api_username,
@@ -112,32 +141,38 @@ export async function withRouter<T>(
       client.disconnect();
     }
   }
-  const attempt = async (fresh: boolean): Promise<RouterLinkResult<T>> => {
+  const shared = options.read === true;
+  const attempt = async (retryOf?: Lease): Promise<RouterLinkResult<T>> => {
     let lease: Lease;
     try {
-      lease = await ctx.routerPool.acquire(poolKey(router), fingerprint(router), connect, fresh);
+      lease = await ctx.routerPool.acquire(poolKey(router), fingerprint(router), connect, {
+        shared,
+        retryOf,
+      });
     } catch {
       return { connected: false };
     }
-    let reusable = false;
+    // Reads share their connection, so their replies must be told apart; a change goes alone.
+    lease.client.tagEveryCommand = shared;
+    let healthy = false;
     try {
       const value = await op(lease.client, info);
-      reusable = lease.client.idle;
+      healthy = true;
       return { connected: true, value };
     } catch (error) {
       // A refusal leaves the connection as it was; anything else may have left a reply behind.
-      reusable = isRouterTrap(error) && lease.client.idle;
+      healthy = isRouterTrap(error);
       // Anything but a refusal on a kept connection may be the link the router let go meanwhile.
-      const retried = options.read && lease.reused && !fresh && !isRouterTrap(error);
+      const retried = shared && lease.reused && !retryOf && !healthy;
       if (!retried) throw error;
     } finally {
-      ctx.routerPool.release(lease, reusable);
+      ctx.routerPool.release(lease, healthy);
     }
     // The router may have closed a kept connection while it idled (a reboot, its own time-out):
-    // once more on a new one. No new one to be had says the router is offline.
-    return attempt(true);
+    // once more on a connection opened since. No new one to be had says the router is offline.
+    return attempt(lease);
   };
-  return attempt(false);
+  return attempt();
 }
 
 /**

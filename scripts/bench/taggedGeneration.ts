@@ -4,7 +4,7 @@
  * adaptive window, next to all 1,000 tagged adds written at once on a raw socket with no client
  * at all. Prints figures only, with the largest window the adaptive one reached.
  */
-import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { createConnection } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { startSimulator, type SimRouter } from '../../routersim';
@@ -13,6 +13,7 @@ import { DEFAULT_TAGGED_WINDOW, RouterOsClient } from '../../src/routeros/client
 import { encodeSentence } from '../../src/routeros/codec';
 import { randN } from '../../src/vouchers';
 import { benchRouter, voucherAddSentence } from './lib/benchRouter';
+import { portOf, startDelayProxy } from './lib/delayProxy';
 import { median } from './lib/median';
 
 const QTY = 1000;
@@ -21,27 +22,6 @@ const FIXED_WINDOW = 32;
 // Rounds per figure at 1 ms; at 40 ms one round each, sequential alone taking 80 s.
 const FAST_ROUNDS = 5;
 const ROUNDS_TEXT = `median of ${FAST_ROUNDS} at 1 ms, one run at 40 ms`;
-
-/** Forwards both directions to `port`, each chunk `delayMs` late (equal delays keep order). */
-async function startDelayProxy(port: number, delayMs: number): Promise<Server> {
-  const server = createServer((inbound) => {
-    const outbound = createConnection({ host: '127.0.0.1', port });
-    const pipe = (from: Socket, to: Socket) => {
-      from.setNoDelay(true);
-      from.on('data', (chunk) => setTimeout(() => to.destroyed || to.write(chunk), delayMs));
-      from.on('close', () => setTimeout(() => to.destroy(), delayMs));
-      from.on('error', () => to.destroy());
-    };
-    pipe(inbound, outbound);
-    pipe(outbound, inbound);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
-
-function portOf(server: Server): number {
-  return (server.address() as { port: number }).port;
-}
 
 /**
  * The same adds on a bare socket: `window` sentences written at once, one more for each "!done"

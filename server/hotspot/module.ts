@@ -84,7 +84,10 @@ export const module: ServerModule = {
       op: (client: RouterOsClient) => Promise<T>,
     ) =>
       app.get<RouterRoute>(`${base}/${path}`, auth, async (request) => {
-        const result = await onRouter(ctx, ownedRouter(ctx, request), op, { read: true });
+        const result = await onRouter(ctx, ownedRouter(ctx, request), op, {
+          read: true,
+          sameAs: path,
+        });
         return result.connected
           ? { connected: true, [key]: result.value }
           : { connected: false, [key]: [] };

@@ -132,6 +132,11 @@ export class RouterOsClient {
   private loggedIn = false;
   private readonly maxReplyBytes: number;
   private readonly maxReplyRows: number;
+  /**
+   * `comm` and `commRaw` go in the window of tagged commands too, so that several callers may
+   * use the connection at once, each with its own replies. Switch it only with nothing in flight.
+   */
+  tagEveryCommand = false;
 
   constructor(
     socketFactory: RouterSocketFactory | null = defaultSocketFactory,
@@ -262,6 +267,7 @@ export class RouterOsClient {
     attrs?: RouterOsAttrs,
     timeoutMs = this.commTimeoutMs,
   ): Promise<RouterOsRawResult> {
+    if (this.tagEveryCommand) return this.commTagged(command, attrs, timeoutMs);
     // Untagged replies cannot be told apart: a second command would steal the first one's rows.
     if (this.pendingComm || this.windowUsed > 0) return Promise.reject(new Error(MESSAGES.busy));
     return this.sendCommand(command, attrs, timeoutMs, null);
