@@ -23,6 +23,8 @@ export type SessionHost = {
 
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The longest run of one tagged reply's sentences sent in one turn between replies. */
+const INTERLEAVED_RUN = 16;
 
 /**
  * One API connection: login, then commands. A command with a ".tag" word runs at once, beside
@@ -44,6 +46,7 @@ export class Session {
   private ended = false;
   private outgoing: Buffer[] = [];
   private pumping = false;
+  private pumpQueued = false;
   /** Sentences of tagged replies not yet written, per tag, in each command's own order. */
   private readonly interleaved = new Map<string, string[][]>();
   private interleaving = false;
@@ -196,7 +199,11 @@ export class Session {
     setImmediate(() => this.interleave());
   }
 
-  /** One turn: a sentence of each tagged reply waiting, in shuffled order; then the next turn. */
+  /**
+   * One turn: a run of 1 to INTERLEAVED_RUN sentences of each tagged reply waiting, in shuffled
+   * order; then the next turn. Runs of random length keep replies mixed as a router mixes them,
+   * without a turn of the event loop for every sentence of a long list.
+   */
   private interleave(): void {
     const tags = [...this.interleaved.keys()];
     for (let i = tags.length - 1; i > 0; i -= 1) {
@@ -205,7 +212,8 @@ export class Session {
     }
     for (const tag of tags) {
       const queued = this.interleaved.get(tag) as string[][];
-      this.send(queued.shift() as string[]);
+      const run = 1 + Math.floor(Math.random() * INTERLEAVED_RUN);
+      for (const words of queued.splice(0, run)) this.send(words);
       if (queued.length === 0) this.interleaved.delete(tag);
     }
     if (this.interleaved.size > 0 && !this.closing) setImmediate(() => this.interleave());
@@ -233,7 +241,13 @@ export class Session {
     if (closeAfterSentences !== null && this.written >= closeAfterSentences) {
       this.closeAfterWrites();
     }
-    void this.pump();
+    // What one turn of work sends goes out together, as a router's socket would send it.
+    if (this.pumpQueued) return;
+    this.pumpQueued = true;
+    queueMicrotask(() => {
+      this.pumpQueued = false;
+      void this.pump();
+    });
   }
 
   /** Writes queued pieces in order; tiny pieces go out one per timer tick so they stay apart. */
@@ -241,9 +255,14 @@ export class Session {
     if (this.pumping) return;
     this.pumping = true;
     while (this.outgoing.length > 0 && !this.socket.destroyed) {
+      if (!this.host.faults.chunkBytes) {
+        // Whole sentences: what is queued goes out in one write.
+        this.socket.write(Buffer.concat(this.outgoing.splice(0)));
+        continue;
+      }
       const piece = this.outgoing.shift() as Buffer;
       this.socket.write(piece);
-      if (this.host.faults.chunkBytes) await sleep(1);
+      await sleep(1);
     }
     this.pumping = false;
     if (this.closing && !this.socket.destroyed) this.socket.end();
