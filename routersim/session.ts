@@ -24,7 +24,7 @@ export type SessionHost = {
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The longest run of one tagged reply's sentences sent in one turn between replies. */
-const INTERLEAVED_RUN = 16;
+const INTERLEAVED_RUN = 4;
 
 /**
  * One API connection: login, then commands. A command with a ".tag" word runs at once, beside
@@ -201,7 +201,7 @@ export class Session {
 
   /**
    * One turn: a run of 1 to INTERLEAVED_RUN sentences of each tagged reply waiting, in shuffled
-   * order (all of a reply that waits alone); then the next turn. Runs of random length keep replies mixed as a router mixes them,
+   * order; then the next turn. Runs of random length keep replies mixed as a router mixes them,
    * without a turn of the event loop for every sentence of a long list.
    */
   private interleave(): void {
@@ -212,9 +212,7 @@ export class Session {
     }
     for (const tag of tags) {
       const queued = this.interleaved.get(tag) as string[][];
-      // Alone, a reply has nothing to be mixed with.
-      const run =
-        tags.length === 1 ? queued.length : 1 + Math.floor(Math.random() * INTERLEAVED_RUN);
+      const run = 1 + Math.floor(Math.random() * INTERLEAVED_RUN);
       for (const words of queued.splice(0, run)) this.send(words);
       if (queued.length === 0) this.interleaved.delete(tag);
     }
