@@ -66,11 +66,12 @@ export function finishWebExport(outDir: string): void {
 /** `expo export` for the web from `projectDir` into `outDir`, then `finishWebExport`. */
 export function exportWeb(
   outDir: string,
-  { projectDir = ROOT, clear = false, env = {} as Record<string, string> } = {},
+  { projectDir = ROOT, clear = false, sourceMaps = false, env = {} as Record<string, string> } = {},
 ): void {
+  const flags = [...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps'] : [])];
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    ['export', '--platform', 'web', '--output-dir', outDir, ...flags],
     { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   finishWebExport(outDir);

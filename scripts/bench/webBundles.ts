@@ -12,9 +12,10 @@ import path from 'node:path';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
-import { finishWebExport } from '../webExport';
+import { exportWeb } from '../webExport';
 import { kib } from './web/browser';
 import {
+  BUILD_ENV,
   buildApp,
   buildBefore,
   buildCommit,
@@ -94,19 +95,6 @@ function beforePrintSplit(folder: string): WebBuild {
   return { name, dir: buildCommit(folder, 'print-split', commit.trim()) };
 }
 
-function exportWithMaps(outDir: string): void {
-  execFileSync(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  finishWebExport(outDir);
-}
-
 function main(): void {
   const { dir, release } = buildsFolder();
   const maps = scratchDir('maps');
@@ -123,7 +111,7 @@ function main(): void {
     }
 
     const out = path.join(maps, 'web-maps');
-    exportWithMaps(out);
+    exportWeb(out, { sourceMaps: true, env: BUILD_ENV });
     const { eager, signedIn, all } = scripts(out);
     const appRoot = all.find((file) => scriptName(file) === 'AppRoot');
     if (!appRoot) throw new Error('the export has no AppRoot script');

@@ -78,7 +78,7 @@ const headCommit = () =>
   execFileSync('git', ['rev-parse', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
 
 // The browser tests' setting: the build talks to "/api" on its own origin.
-const BUILD_ENV = { EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' };
+export const BUILD_ENV = { EXPO_PUBLIC_API_URL: '/api', EXPO_OFFLINE: '1', CI: '1' };
 
 // The exporter refuses an output folder whose name begins the project folder's ("web-x" for
 // "web-x-src"), so outputs are "web-*" and sources "source-*". Earlier commits and the blank app
