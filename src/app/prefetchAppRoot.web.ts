@@ -8,10 +8,27 @@ declare function __prefetchImport(path: string): void;
 
 let fetched = false;
 
-/** Fetches the navigating app's bundles, and the code they share, without running them. */
+/** Once the page is drawn and the browser idle: the first paint gets the network to itself. */
+function whenIdleAfterPaint(run: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }),
+  );
+}
+
+/**
+ * Fetches the navigating app's bundles, and the code they share, without running them; after
+ * the sign-in screen is drawn.
+ */
 export function prefetchAppRootCode(): void {
   if (fetched) return;
   fetched = true;
+  whenIdleAfterPaint(fetchAppRootCode);
+}
+
+function fetchAppRootCode(): void {
   const shared = sharedCodeAddress();
   const addresses = bundleAddressesOf(() => __prefetchImport('./AppRoot'));
   for (const address of [...(shared ? [shared] : []), ...addresses]) {
