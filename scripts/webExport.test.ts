@@ -68,6 +68,17 @@ describe('finishing the web export', () => {
     );
   });
 
+  it('puts the small PNG icon in place of the site icon Expo wrote', () => {
+    const dir = folder();
+    writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(14_000));
+    const png = path.join(__dirname, '../assets/favicon.png');
+    finishWebExport(dir, png);
+    const icon = readFileSync(path.join(dir, 'favicon.ico'));
+    expect(icon.subarray(0, 6)).toEqual(Buffer.from([0, 0, 1, 0, 1, 0]));
+    expect([icon[6], icon[7], icon.readUInt32LE(18)]).toEqual([48, 48, 22]);
+    expect(icon.subarray(22)).toEqual(readFileSync(png));
+  });
+
   it('refuses an export without the navigating app, or whose page lacks its shared bundle', () => {
     expect(() => finishWebExport(folder(FILES.filter((f) => !f.startsWith('AppRoot'))))).toThrow(
       /no AppRoot bundle/,

@@ -12,11 +12,12 @@
  *   npx tsx scripts/webExport.ts --output-dir dist/web [--clear]
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const JS_DIR = '_expo/static/js/web';
+const FAVICON_PNG = path.join(ROOT, 'assets/favicon.png');
 
 /** The meta tag that carries the shared bundle's address to the app. */
 export const SHARED_CODE_META = 'tarvelo-shared-code';
@@ -41,8 +42,30 @@ function earlyFetchScript(addresses: string[]): string {
   );
 }
 
-/** Reworks the exported page in `outDir`; throws when the export is not what it expects. */
-export function finishWebExport(outDir: string): void {
+/** An icon file holding one PNG image, as every current browser reads it. */
+export function iconOfPng(png: Buffer): Buffer {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(width >= 256 ? 0 : width, 6);
+  header.writeUInt8(height >= 256 ? 0 : height, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
+/**
+ * Reworks the exported page in `outDir`; throws when the export is not what it expects. The
+ * site icon becomes the app's small PNG in an icon file: the one Expo writes holds uncompressed
+ * bitmaps, 14 KB that every first visit fetches.
+ */
+export function finishWebExport(outDir: string, faviconPng = FAVICON_PNG): void {
+  const favicon = path.join(outDir, 'favicon.ico');
+  if (existsSync(favicon)) writeFileSync(favicon, iconOfPng(readFileSync(faviconPng)));
   const htmlPath = path.join(outDir, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
   const files = readdirSync(path.join(outDir, JS_DIR));

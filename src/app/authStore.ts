@@ -29,8 +29,9 @@ export const useAuthStore = create<AuthState>()(
       name: 'tarvelo-auth',
       storage: persistedStorage,
       partialize: (state) => ({ token: state.token, user: state.user }),
-      // Called after success and after a failed read alike: both count as hydrated.
-      onRehydrateStorage: () => () => useAuthStore.getState().setHasHydrated(true),
+      // Called after success and after a failed read alike: both count as hydrated. Through the
+      // store's own setter, as a read that answers at once runs this before the store is named.
+      onRehydrateStorage: (initial) => () => initial.setHasHydrated(true),
     },
   ),
 );

@@ -22,7 +22,9 @@ export const useOnboardingStore = create<OnboardingState>()(
       name: 'tarvelo-onboarding',
       storage: persistedStorage,
       partialize: (state) => ({ hasSeenOnboarding: state.hasSeenOnboarding }),
-      onRehydrateStorage: () => () => useOnboardingStore.getState().setHasHydrated(true),
+      // Through the store's own setter, as a read that answers at once runs this before the store
+      // is named.
+      onRehydrateStorage: (initial) => () => initial.setHasHydrated(true),
     },
   ),
 );
