@@ -43,12 +43,19 @@ function scripts(dir: string): { eager: string[]; signedIn: string[]; all: strin
   return { eager, signedIn, all };
 }
 
-function sizes(build: WebBuild): Map<string, number> {
+function sizes(build: WebBuild): {
+  scripts: Map<string, number>;
+  signIn: number;
+  signedIn: number;
+} {
   const { eager, signedIn } = scripts(build.dir);
-  const files = [...eager, ...signedIn];
-  return new Map(
-    files.map((file) => [scriptName(file), statSync(path.join(build.dir, JS_DIR, file)).size]),
-  );
+  const size = (file: string) => statSync(path.join(build.dir, JS_DIR, file)).size;
+  const sum = (files: string[]) => files.reduce((total, file) => total + size(file), 0);
+  return {
+    scripts: new Map([...eager, ...signedIn].map((file) => [scriptName(file), size(file)])),
+    signIn: sum(eager),
+    signedIn: sum([...eager, ...signedIn]),
+  };
 }
 
 /** The package a source belongs to, or "app" for ours. */
@@ -103,11 +110,16 @@ function main(): void {
     for (const baseline of [buildBefore(dir), beforePrintSplit(dir)]) {
       const was = sizes(baseline);
       console.log(`scripts, the app against ${baseline.name}:`);
-      for (const [name, bytes] of app) {
-        const then = was.get(name);
+      for (const [name, bytes] of app.scripts) {
+        const then = was.scripts.get(name);
         const ratio = then ? `, ${(bytes / then).toFixed(2)}x` : '';
         console.log(`  ${name}: ${kib(bytes)}; before ${then ? kib(then) : 'none'}${ratio}`);
       }
+      for (const [label, now, then] of [
+        ['the sign-in page runs', app.signIn, was.signIn],
+        ['a signed-in page fetches at once', app.signedIn, was.signedIn],
+      ] as const)
+        console.log(`  ${label}: ${kib(now)}; before ${kib(then)}, ${(now / then).toFixed(2)}x`);
     }
 
     const out = path.join(maps, 'web-maps');

@@ -304,6 +304,16 @@ async function runHistory(version: string, scheduler: Scheduler, steps: Step[]):
   }
 }
 
+// Found by this test: a voucher used after a reboot, deleted while its block waited for the
+// clock, then a second reboot. Its sale was lost.
+const DELETED_WHILE_WAITING: Step[] = [
+  { kind: 'reboot', after: 0, syncAfter: 1000 },
+  { kind: 'login', voucher: 2, device: 0, after: 0 },
+  { kind: 'delete', voucher: 2, after: 0 },
+  { kind: 'reboot', after: 0, syncAfter: 1000 },
+  { kind: 'login', voucher: 0, device: 0, after: 0 },
+];
+
 describe.each(VERSIONS)('RouterOS %s', (version) => {
   test.each(SCHEDULERS)(
     'scheduler %s after a step: every used voucher gets one sale and expires on time',
@@ -312,7 +322,7 @@ describe.each(VERSIONS)('RouterOS %s', (version) => {
         fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) =>
           runHistory(version, scheduler, steps),
         ),
-        { numRuns: 6 },
+        { numRuns: 6, examples: [[DELETED_WHILE_WAITING]] },
       );
     },
   );

@@ -222,13 +222,14 @@ function saleLines({ price, validity, profileName }: BlockFields, indent: string
  * Runs at every login and works only at the first one (a comment that is empty or a voucher
  * comment). Logins of one user run as jobs that interleave, so the first one claims the voucher
  * in one command: adding the scheduler entry named after the user, which only one job can do.
- * The claim holds the login's uptime, its wall moment once known, the address and MAC and
- * whether the sale is recorded, so that the monitor can finish a block cut off by a reboot.
+ * The claim holds the login's uptime, its wall moment once known, the address and MAC, whether
+ * the sale is recorded and the profile, so that the monitor can finish a block cut off by a
+ * reboot, the sale of a voucher deleted meanwhile included.
  * While the clock is not trusted the block waits; the login moment is then the clock's reading
  * less the uptime that passed since the login.
  */
 function firstLoginBlock(fields: BlockFields): string {
-  const { mode, validity, lock } = fields;
+  const { mode, validity, lock, profileName } = fields;
   const selling = SELLING_MODES.includes(mode);
   const seconds = validitySeconds(validity);
   const lockLines =
@@ -244,7 +245,7 @@ function firstLoginBlock(fields: BlockFields): string {
         '      :local saleMac $loginMac',
         '      :local saleComment $oldComment',
         ...saleLines(fields, '      '),
-        '      :do { /system scheduler set [find name=$task] comment=($loginUp . " " . $up . " " . $start . " " . $loginAddress . " " . $loginMac . " 1") } on-error={}',
+        `      :do { /system scheduler set [find name=$task] comment=($loginUp . " " . $up . " " . $start . " " . $loginAddress . " " . $loginMac . " 1 ${profileName}") } on-error={}`,
       ]
     : [];
   return [
@@ -265,7 +266,7 @@ function firstLoginBlock(fields: BlockFields): string {
     '  :local loginUp [$secondsUp [/system resource get uptime]]',
     `  :local task ("${CLAIM_PREFIX}" . $loginUser)`,
     '  :local claimed false',
-    '  :do { /system scheduler add name=$task disabled=yes comment=($loginUp . " " . $loginUp . " 0 " . $loginAddress . " " . $loginMac . " 0"); :set claimed true } on-error={}',
+    `  :do { /system scheduler add name=$task disabled=yes comment=($loginUp . " " . $loginUp . " 0 " . $loginAddress . " " . $loginMac . " 0 ${profileName}"); :set claimed true } on-error={}`,
     // Another login may have run the whole block between the read above and this claim.
     '  :if ($claimed) do={',
     '    :local current "-"',
@@ -282,7 +283,7 @@ function firstLoginBlock(fields: BlockFields): string {
     '    :while ($now = 0) do={',
     '      :delay 10s',
     '      :set up [$secondsUp [/system resource get uptime]]',
-    '      :do { /system scheduler set [find name=$task] comment=($loginUp . " " . $up . " 0 " . $loginAddress . " " . $loginMac . " 0") } on-error={}',
+    `      :do { /system scheduler set [find name=$task] comment=($loginUp . " " . $up . " 0 " . $loginAddress . " " . $loginMac . " 0 ${profileName}") } on-error={}`,
     '      :set now [$secondsOf [/system clock get date] [/system clock get time]]',
     '    }',
     '    :set up [$secondsUp [/system resource get uptime]]',
@@ -336,7 +337,8 @@ export type MonitorFields = {
 /**
  * Finishes the first-login blocks of the profile's users that a reboot cut off: a claim not
  * refreshed for STALE_CLAIM_SECONDS gets the expiry (and the sale) its block would have written,
- * from the login moment when the claim holds it, else from now.
+ * from the login moment when the claim holds it, else from now. A claim of a user deleted since
+ * gets its sale from the monitor of the profile it names.
  */
 function staleClaimLines(fields: MonitorFields): string[] {
   const { profileName, mode, validity } = fields;
@@ -350,6 +352,25 @@ function staleClaimLines(fields: MonitorFields): string[] {
         '            :local saleAddress [$field $cc 3]',
         '            :local saleMac [$field $cc 4]',
         '            :local saleComment $uc',
+        ...saleLines(block, '            '),
+        '          }',
+      ]
+    : [];
+  // A voucher deleted while its block waited was still sold: the sale, from the login moment
+  // when known. Its comment went with it.
+  const goneSale = selling
+    ? [
+        '          :if (([$field $cc 5] != "1") && ($now > 0)) do={',
+        '            :local start [:tonum [$field $cc 2]]',
+        '            :local loginUp [:tonum [$field $cc 0]]',
+        '            :if (([:typeof $start] != "num") || ($start = 0)) do={',
+        '              :set start $now',
+        '              :if (([:typeof $beat] = "num") && ($beat <= $up) && ([:typeof $loginUp] = "num")) do={ :set start ($now - ($up - $loginUp)) }',
+        '            }',
+        '            :local saleUser $claimUser',
+        '            :local saleAddress [$field $cc 3]',
+        '            :local saleMac [$field $cc 4]',
+        '            :local saleComment ""',
         ...saleLines(block, '            '),
         '          }',
       ]
@@ -383,7 +404,16 @@ function staleClaimLines(fields: MonitorFields): string[] {
     '        }',
     '        :if ($now > 0) do={ /system scheduler remove $c }',
     '      }',
-    '      :if ([:len [/ip hotspot user find where name=$claimUser]] = 0) do={ /system scheduler remove $c }',
+    '      :if ([:len [/ip hotspot user find where name=$claimUser]] = 0) do={',
+    '        :local claimProfile [$field $cc 6]',
+    `        :if ($claimProfile = "${profileName}") do={`,
+    ...goneSale,
+    '          :if ($now > 0) do={ /system scheduler remove $c }',
+    '        } else={',
+    // Older claims name no profile; a claim of a profile that is gone has no monitor left.
+    '          :if (($claimProfile = "") || ([:len [/ip hotspot user profile find where name=$claimProfile]] = 0)) do={ /system scheduler remove $c }',
+    '        }',
+    '      }',
     '    }',
     '  } on-error={}',
     '}',
