@@ -6,7 +6,6 @@
  * with source maps, the packages above 10 KiB left in AppRoot and where the libraries that no
  * first page needs went.
  */
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,11 +20,11 @@ import {
   buildCommit,
   buildsFolder,
   cleanUp,
+  commitBeforeAdding,
   scratchDir,
   type WebBuild,
 } from './web/builds';
 
-const ROOT = path.resolve(__dirname, '../..');
 const JS_DIR = '_expo/static/js/web';
 const LISTED_ABOVE = 10 * 1024;
 // Used on a later action at most: none of them may load with the first pages.
@@ -88,18 +87,9 @@ function bytesByPackage(file: string): Map<string, number> {
 
 /** The commit just before the web build left the ticket encoder out, the first of that work. */
 function beforePrintSplit(folder: string): WebBuild {
-  const added = execFileSync(
-    'git',
-    ['log', '--diff-filter=A', '--format=%H', '--', 'src/printing/thermalTicket.web.ts'],
-    { cwd: ROOT, encoding: 'utf8' },
-  )
-    .trim()
-    .split('\n')
-    .pop();
-  if (!added) throw new Error('no commit adds src/printing/thermalTicket.web.ts: no baseline');
-  const commit = execFileSync('git', ['rev-parse', `${added}^`], { cwd: ROOT, encoding: 'utf8' });
+  const commit = commitBeforeAdding('src/printing/thermalTicket.web.ts');
   const name = `before the print split ${commit.slice(0, 7)}`;
-  return { name, dir: buildCommit(folder, 'print-split', commit.trim()) };
+  return { name, dir: buildCommit(folder, 'print-split', commit) };
 }
 
 function main(): void {

@@ -95,18 +95,22 @@ function exportWeb(projectDir: string, outDir: string): void {
   );
 }
 
-/** The commit just before the one that made screens load on demand. */
-export function baselineCommit(): string {
-  const added = execFileSync(
-    'git',
-    ['log', '--diff-filter=A', '--format=%H', '--', 'src/app/lazyScreen.tsx'],
-    { cwd: ROOT, encoding: 'utf8' },
-  )
+/** The commit just before the first one that added `file`. */
+export function commitBeforeAdding(file: string): string {
+  const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', file], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
     .trim()
     .split('\n')
     .pop();
-  if (!added) throw new Error('no commit adds src/app/lazyScreen.tsx: no baseline to build');
+  if (!added) throw new Error(`no commit adds ${file}: no baseline to build`);
   return execFileSync('git', ['rev-parse', `${added}^`], { cwd: ROOT, encoding: 'utf8' }).trim();
+}
+
+/** The commit just before the one that made screens load on demand. */
+export function baselineCommit(): string {
+  return commitBeforeAdding('src/app/lazyScreen.tsx');
 }
 
 /** A checkout of that commit's files (no git state is touched) sharing this node_modules. */
