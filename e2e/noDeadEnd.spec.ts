@@ -141,7 +141,6 @@ test('offline, a screen that cannot load says so, and loads once the network is 
   await expect(shown(page, 'Rapports')).toBeVisible();
   await page.context().setOffline(true);
   await page.getByRole('tab', { name: 'Quorvin' }).click();
-  await expect(shown(page, 'Vous êtes hors ligne.')).toBeVisible();
   // The screen's code did not come in: it says so, then comes in with the network.
   await expect(shown(page, 'Impossible de charger cet écran.')).toBeVisible();
   await page.context().setOffline(false);

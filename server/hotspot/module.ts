@@ -65,8 +65,9 @@ async function change<T>(
   ctx: ServerContext,
   row: RouterRow,
   op: (client: RouterOsClient) => Promise<T>,
+  options: RouterLinkOptions = {},
 ): Promise<T> {
-  const result = await onRouter(ctx, row, op);
+  const result = await onRouter(ctx, row, op, options);
   if (!result.connected) throw httpError(503, ROUTER_OFFLINE_MESSAGE);
   return result.value;
 }
@@ -131,14 +132,20 @@ export const module: ServerModule = {
         ? progress.track(request.user.id, row.id, generationId, generation.qty)
         : null;
       try {
-        return await change(ctx, row, (client) =>
-          localGenerateHotspotUsers(client, generation, undefined, {
-            onProgress: (made) => tracked?.report(made),
-            freshConnection: async (op) => {
-              const readBack = await withRouter(ctx, row, op, { separate: true });
-              return readBack.connected ? readBack.value : null;
-            },
-          }),
+        // A connection of its own: a kept one carries the window its reads left, and a batch
+        // starts from a fresh one.
+        return await change(
+          ctx,
+          row,
+          (client) =>
+            localGenerateHotspotUsers(client, generation, undefined, {
+              onProgress: (made) => tracked?.report(made),
+              freshConnection: async (op) => {
+                const readBack = await withRouter(ctx, row, op, { separate: true });
+                return readBack.connected ? readBack.value : null;
+              },
+            }),
+          { separate: true },
         );
       } finally {
         tracked?.end();
