@@ -15,12 +15,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CODE_META } from '../src/app/sharedCodeMeta';
+
 const ROOT = path.resolve(__dirname, '..');
 const JS_DIR = '_expo/static/js/web';
 const FAVICON_PNG = path.join(ROOT, 'assets/favicon.png');
-
-/** The meta tag that carries the shared bundle's address to the app. */
-export const SHARED_CODE_META = 'tarvelo-shared-code';
 
 /** The stored session as the app keeps it in `localStorage` (the auth store's entry). */
 const SESSION_KEY = 'tarvelo-auth';
@@ -43,7 +42,7 @@ function earlyFetchScript(addresses: string[]): string {
 }
 
 /** An icon file holding one PNG image, as every current browser reads it. */
-export function iconOfPng(png: Buffer): Buffer {
+function iconOfPng(png: Buffer): Buffer {
   const width = png.readUInt32BE(16);
   const height = png.readUInt32BE(20);
   const header = Buffer.alloc(22);

@@ -2,6 +2,8 @@
 // build (scripts/webExport.ts) takes the bundle of code that split bundles share off the page,
 // so that the sign-in page does not fetch it, and names it in a meta tag: the loader is wrapped
 // here to load it along with any other. Both only define modules; none runs before both are in.
+import { SHARED_CODE_META } from './sharedCodeMeta';
+
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
 type BundleLoader = (path: string) => Promise<void>;
@@ -13,7 +15,7 @@ let collecting: string[] | null = null;
 
 /** The shared bundle's address, when the page left it to the app. */
 export function sharedCodeAddress(): string | null {
-  const meta = document.querySelector<HTMLMetaElement>('meta[name="tarvelo-shared-code"]');
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CODE_META}"]`);
   return meta?.content || null;
 }
 
