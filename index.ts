@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { bindAppServices } from './src/app/bindings';
 import { loadSharedCodeFirst } from './src/app/bundleLoader';
 
-// Before anything renders: the first split bundle is loaded on render.
+// In this order: a signed-in visit starts its page's code at once, which the loader must see.
 loadSharedCodeFirst();
+bindAppServices();
 registerRootComponent(App);

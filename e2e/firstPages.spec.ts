@@ -56,3 +56,28 @@ test('the reads start before the code of the screens is in', async ({ page, env 
     page.getByText('Impossible de charger cet écran.').filter({ visible: true }),
   ).toBeVisible();
 });
+
+test('the screens of the page are fetched before the navigating app is in', async ({
+  page,
+  env,
+}) => {
+  await env.signIn(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/_expo\/static\/js\/web\/(\w+)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+    if (name) fetched.push(name);
+  });
+  // The page's screens wait for the navigating app, so none of them asks for its code here.
+  await page.route(/\/_expo\/static\/js\/web\/AppRoot-/, (route) => route.abort());
+  await page.goto(`${env.webUrl}/routeurs/${demoRouterId(env)}/tickets`);
+  await expect
+    .poll(() => [...new Set(fetched)].sort())
+    .toEqual(
+      expect.arrayContaining([
+        'RouterDashboardScreen',
+        'RouterDetailScreen',
+        'RouterVouchersScreen',
+        'RoutersScreen',
+      ]),
+    );
+});

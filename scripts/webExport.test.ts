@@ -5,12 +5,15 @@ import path from 'node:path';
 import { finishWebExport } from './webExport';
 
 const JS = '/_expo/static/js/web';
+const FONT = '/assets/assets/fonts/TarveloIcons.5e.woff2';
 
 /** An export as Expo writes it: the runtime, the shared bundle and the first bundle on the page. */
 function exportFolder(files: string[], scripts: string[]): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelo-export-'));
   mkdirSync(path.join(dir, JS), { recursive: true });
   for (const file of files) writeFileSync(path.join(dir, JS, file), '');
+  mkdirSync(path.join(dir, path.dirname(FONT)), { recursive: true });
+  writeFileSync(path.join(dir, FONT), '');
   const tags = scripts.map((file) => `<script src="${JS}/${file}" defer></script>`).join('');
   writeFileSync(
     path.join(dir, 'index.html'),
@@ -19,19 +22,25 @@ function exportFolder(files: string[], scripts: string[]): string {
   return dir;
 }
 
-/** Runs the page's head script against `stored`, and gives the addresses it preloaded. */
+type Link = { rel: string; as: string; href: string; crossOrigin?: string };
+
+/** Runs the page's head script against `stored`, and gives what it preloaded, as "as href". */
 function preloadsOf(html: string, stored: string | null): string[] {
   const script = /<script>(.*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error('no head script');
-  const added: { rel: string; as: string; href: string }[] = [];
+  const added: Link[] = [];
   const document = {
-    createElement: () => ({ rel: '', as: '', href: '' }),
-    head: { appendChild: (link: { rel: string; as: string; href: string }) => added.push(link) },
+    createElement: (): Link => ({ rel: '', as: '', href: '' }),
+    head: { appendChild: (link: Link) => added.push(link) },
   };
   const localStorage = { getItem: () => stored };
   new Function('document', 'localStorage', script)(document, localStorage);
-  expect(added.every((link) => link.rel === 'preload' && link.as === 'script')).toBe(true);
-  return added.map((link) => link.href);
+  expect(added.every((link) => link.rel === 'preload')).toBe(true);
+  // A font fetched without CORS would not serve the page's font loader.
+  expect(added.filter((link) => link.as === 'font').map((link) => link.crossOrigin)).toEqual(
+    added.filter((link) => link.as === 'font').map(() => 'anonymous'),
+  );
+  return added.map((link) => `${link.as} ${link.href}`);
 }
 
 const FILES = ['__expo-metro-runtime-1a.js', '__common-2b.js', 'index-3c.js', 'AppRoot-4d.js'];
@@ -64,7 +73,7 @@ describe('finishing the web export', () => {
     finishWebExport(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(preloadsOf(html, stored)).toEqual(
-      preloads ? [`${JS}/__common-2b.js`, `${JS}/AppRoot-4d.js`] : [],
+      preloads ? [`script ${JS}/__common-2b.js`, `script ${JS}/AppRoot-4d.js`, `font ${FONT}`] : [],
     );
   });
 

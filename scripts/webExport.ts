@@ -20,6 +20,8 @@ import { SHARED_CODE_META } from '../src/app/sharedCodeMeta';
 const ROOT = path.resolve(__dirname, '..');
 const JS_DIR = '_expo/static/js/web';
 const FAVICON_PNG = path.join(ROOT, 'assets/favicon.png');
+/** The icon font as the export names it, under `assets/`. */
+const ICON_FONT = /(^|\/)TarveloIcons\.[0-9a-f]+\.woff2$/;
 
 /** The stored session as the app keeps it in `localStorage` (the auth store's entry). */
 const SESSION_KEY = 'tarvelo-auth';
@@ -28,15 +30,20 @@ function scriptTag(src: string): RegExp {
   return new RegExp(`<script src="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`);
 }
 
-/** The head script: with a stored session, the signed-in code is fetched from the start. */
-function earlyFetchScript(addresses: string[]): string {
-  const list = JSON.stringify(addresses);
+/** What the head script preloads: scripts, or the icon font as the page's font loader asks. */
+type Early = { href: string; font?: boolean };
+
+/** The head script: with a stored session, the signed-in code and icons are fetched from the start. */
+function earlyFetchScript(early: Early[]): string {
+  const list = JSON.stringify(early.map(({ href, font }) => (font ? [href, 1] : [href])));
   return (
     '<script>(function(){try{' +
     `var s=JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_KEY)})||"null");` +
     'if(!s||!s.state||!s.state.token)return;' +
-    `${list}.forEach(function(h){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="script";l.fetchPriority="low";l.href=h;document.head.appendChild(l)})' +
+    `${list}.forEach(function(e){var l=document.createElement("link");l.rel="preload";l.href=e[0];` +
+    // Fonts are fetched in CORS mode: the preload must be too, or the font loads twice.
+    'if(e[1]){l.as="font";l.type="font/woff2";l.crossOrigin="anonymous"}' +
+    'else{l.as="script";l.fetchPriority="low"}document.head.appendChild(l)})' +
     '}catch(e){}})()</script>'
   );
 }
@@ -72,14 +79,22 @@ export function finishWebExport(outDir: string, faviconPng = FAVICON_PNG): void 
   const appRoot = files.find((file) => /^AppRoot-[0-9a-f]+\.js$/.test(file));
   if (!appRoot) throw new Error(`no AppRoot bundle in ${outDir}`);
   const common = files.find((file) => /^__common-[0-9a-f]+\.js$/.test(file));
-  const early = [address(appRoot)];
+  const early: Early[] = [{ href: address(appRoot) }];
+  const assets = path.join(outDir, 'assets');
+  const iconFont = (
+    existsSync(assets) ? readdirSync(assets, { recursive: true, encoding: 'utf8' }) : []
+  )
+    .map((file) => file.split(path.sep).join('/'))
+    .find((file) => ICON_FONT.test(file));
+  // Icons draw with the signed-in page's first content rather than a round trip after it.
+  if (iconFont) early.push({ href: `/assets/${iconFont}`, font: true });
   let head = '';
   if (common) {
     const tag = scriptTag(address(common));
     if (!tag.test(html)) throw new Error(`index.html of ${outDir} does not load ${common}`);
     html = html.replace(tag, '');
     head += `<meta name="${SHARED_CODE_META}" content="${address(common)}">`;
-    early.unshift(address(common));
+    early.unshift({ href: address(common) });
   }
   head += earlyFetchScript(early);
   writeFileSync(htmlPath, html.replace('</head>', `${head}</head>`));

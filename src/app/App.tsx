@@ -1,11 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { bindAppServices } from './bindings';
 import { DialogHost } from './DialogHost';
 import { RootNavigator } from './RootNavigator';
-
-bindAppServices();
 
 export default function App() {
   return (

@@ -1,5 +1,8 @@
-// Metro's web runtime fetches and defines a split bundle for `__prefetchImport`, without
-// running its modules.
+import { bundleAddressesOf } from './bundleLoader.web';
+
+// Metro's web runtime: `__prefetchImport` asks its bundle loader for the split bundle of a
+// module. Here only the addresses are taken: when this runs, the runtime may not have set its
+// loader yet.
 declare function __prefetchImport(path: string): void;
 
 /** A page a signed-in visit may open on: the backend reads its screens make, and their code. */
@@ -82,5 +85,12 @@ export function startFirstPage(getEarly: (paths: readonly string[]) => void): vo
   const found = firstPageOf(window.location.pathname);
   if (!found) return;
   getEarly(found.page.reads(found.match));
-  found.page.code();
+  // Fetched now, run when the screen opens: the navigating app's bundle arrives meanwhile.
+  for (const address of bundleAddressesOf(found.page.code)) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = address;
+    document.head.appendChild(link);
+  }
 }
