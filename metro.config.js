@@ -12,18 +12,8 @@ config.cacheVersion = `api-url:${process.env.EXPO_PUBLIC_API_URL ?? ''}`;
 // path its "exports" do not list. Metro then warns and falls back to that very file: resolve it
 // there directly.
 const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/crypto')), 'crypto.js');
-// FlashList's CommonJS build asks for the whole "react-native" (on the web, babel names it
-// react-native-web's index): it gets the part it uses.
-const flashListReactNative = path.join(__dirname, 'src/app/flashListReactNative.ts');
-const flashListDir = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
-  if (
-    platform === 'web' &&
-    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
-    context.originModulePath.includes(flashListDir)
-  )
-    return { type: 'sourceFile', filePath: flashListReactNative };
   return context.resolveRequest(context, moduleName, platform);
 };
 

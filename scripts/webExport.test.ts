@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FIRST_PAGES, firstPageOf } from '../src/app/firstPageTable';
 import { finishWebExport } from './webExport';
 
 const JS = '/_expo/static/js/web';
@@ -11,39 +12,69 @@ const FONT = '/assets/assets/fonts/TarveloIcons.5e.woff2';
 function exportFolder(files: string[], scripts: string[]): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelo-export-'));
   mkdirSync(path.join(dir, JS), { recursive: true });
-  for (const file of files) writeFileSync(path.join(dir, JS, file), '');
+  for (const file of files) writeFileSync(path.join(dir, JS, file), `/* ${file} */`);
   mkdirSync(path.join(dir, path.dirname(FONT)), { recursive: true });
   writeFileSync(path.join(dir, FONT), '');
   const tags = scripts.map((file) => `<script src="${JS}/${file}" defer></script>`).join('');
   writeFileSync(
     path.join(dir, 'index.html'),
-    `<html><head><title>T</title></head><body><div id="root"></div>${tags}\n</body></html>`,
+    `<html><head><title>T</title><link rel="icon" href="/favicon.ico"/></head>` +
+      `<body><div id="root"></div>${tags}\n</body></html>`,
   );
   return dir;
 }
 
-type Link = { rel: string; as: string; href: string; crossOrigin?: string };
+type Link = { rel: string; as: string; href: string; crossOrigin?: string; fetchPriority?: string };
+type Sent = { url: string; headers: Record<string, string> };
 
-/** Runs the page's head script against `stored`, and gives what it preloaded, as "as href". */
-function preloadsOf(html: string, stored: string | null): string[] {
+/**
+ * Runs the page's head script at `pathname` against `stored`: what it preloaded, as "as href",
+ * the reads it sent, and what it left for the app.
+ */
+function runHead(html: string, stored: string | null, pathname = '/') {
   const script = /<script>(.*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error('no head script');
   const added: Link[] = [];
+  const sent: Sent[] = [];
   const document = {
     createElement: (): Link => ({ rel: '', as: '', href: '' }),
     head: { appendChild: (link: Link) => added.push(link) },
   };
   const localStorage = { getItem: () => stored };
-  new Function('document', 'localStorage', script)(document, localStorage);
+  const fetch = (url: string, init: { headers: Record<string, string> }) => {
+    sent.push({ url, headers: init.headers });
+    return Promise.resolve(new Response(url));
+  };
+  const window: Record<string, unknown> = {};
+  new Function('document', 'localStorage', 'location', 'fetch', 'window', script)(
+    document,
+    localStorage,
+    { pathname },
+    fetch,
+    window,
+  );
   expect(added.every((link) => link.rel === 'preload')).toBe(true);
   // A font fetched without CORS would not serve the page's font loader.
   expect(added.filter((link) => link.as === 'font').map((link) => link.crossOrigin)).toEqual(
     added.filter((link) => link.as === 'font').map(() => 'anonymous'),
   );
-  return added.map((link) => `${link.as} ${link.href}`);
+  const left = window.__tarveloFirstReads as { answers: Record<string, unknown> } | undefined;
+  return {
+    preloads: added.map((link) => `${link.as} ${link.href}`),
+    sent,
+    left: left ? Object.keys(left.answers) : null,
+  };
 }
+const preloadsOf = (html: string, stored: string | null) => runHead(html, stored).preloads;
 
-const FILES = ['__expo-metro-runtime-1a.js', '__common-2b.js', 'index-3c.js', 'AppRoot-4d.js'];
+const SCREENS = FIRST_PAGES.flatMap((page) => page.screens).map((name) => `${name}-9f.js`);
+const FILES = [
+  '__expo-metro-runtime-1a.js',
+  '__common-2b.js',
+  'index-3c.js',
+  'AppRoot-4d.js',
+  ...SCREENS,
+];
 const PAGE = ['__expo-metro-runtime-1a.js', '__common-2b.js', 'index-3c.js'];
 const folders: string[] = [];
 const folder = (files = FILES, scripts = PAGE) => {
@@ -63,6 +94,19 @@ describe('finishing the web export', () => {
     expect(html).toContain(`<meta name="tarvelo-shared-code" content="${JS}/__common-2b.js">`);
   });
 
+  it('writes the module runtime and the site icon into the page', () => {
+    const dir = folder();
+    finishWebExport(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<script>/* __expo-metro-runtime-1a.js */</script>');
+    expect(html).not.toContain('src="/_expo/static/js/web/__expo-metro-runtime');
+    const png = readFileSync(path.join(__dirname, '../assets/favicon.png')).toString('base64');
+    expect(html).toContain(
+      `<link rel="icon" type="image/png" href="data:image/png;base64,${png}">`,
+    );
+    expect(html).not.toContain('favicon.ico');
+  });
+
   it.each([
     ['a stored session', JSON.stringify({ state: { token: 't1' }, version: 0 }), true],
     ['a signed-out entry', JSON.stringify({ state: { token: null }, version: 0 }), false],
@@ -73,7 +117,15 @@ describe('finishing the web export', () => {
     finishWebExport(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(preloadsOf(html, stored)).toEqual(
-      preloads ? [`script ${JS}/__common-2b.js`, `script ${JS}/AppRoot-4d.js`, `font ${FONT}`] : [],
+      preloads
+        ? [
+            `script ${JS}/__common-2b.js`,
+            `script ${JS}/AppRoot-4d.js`,
+            `font ${FONT}`,
+            // The site root opens the dashboard.
+            `script ${JS}/DashboardScreen-9f.js`,
+          ]
+        : [],
     );
   });
 
@@ -81,16 +133,54 @@ describe('finishing the web export', () => {
     const dir = folder();
     writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(14_000));
     const png = path.join(__dirname, '../assets/favicon.png');
-    finishWebExport(dir, png);
+    finishWebExport(dir, { faviconPng: png });
     const icon = readFileSync(path.join(dir, 'favicon.ico'));
     expect(icon.subarray(0, 6)).toEqual(Buffer.from([0, 0, 1, 0, 1, 0]));
     expect([icon[6], icon[7], icon.readUInt32LE(18)]).toEqual([48, 48, 22]);
     expect(icon.subarray(22)).toEqual(readFileSync(png));
   });
 
+  it.each(['/routeurs/7/tickets', '/routeurs/', '/', '/parametres'])(
+    "the head script at %s sends the reads of the app's table, with its screens' code",
+    (pathname) => {
+      const dir = folder();
+      finishWebExport(dir, { apiBase: 'https://b.example/api' });
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const session = JSON.stringify({ state: { token: 't1' }, version: 0 });
+      const { preloads, sent, left } = runHead(html, session, pathname);
+      const page = firstPageOf(pathname);
+      expect(left).toEqual(page?.reads);
+      expect(sent.map((read) => read.url)).toEqual(
+        page?.reads.map((read) => `https://b.example/api${read}`),
+      );
+      for (const read of sent)
+        expect(read.headers).toEqual({
+          Accept: 'application/json',
+          'ngrok-skip-browser-warning': 'true',
+          Authorization: 'Bearer t1',
+        });
+      expect(preloads.slice(3)).toEqual(
+        page?.page.screens.map((name) => `script ${JS}/${name}-9f.js`),
+      );
+    },
+  );
+
+  it('the head script sends nothing for a page outside the table, or signed out', () => {
+    const dir = folder();
+    finishWebExport(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const session = JSON.stringify({ state: { token: 't1' }, version: 0 });
+    expect(runHead(html, session, '/routeurs/7/profils')).toMatchObject({ sent: [], left: null });
+    expect(runHead(html, null, '/routeurs')).toMatchObject({ sent: [], left: null, preloads: [] });
+  });
+
   it('refuses an export without the navigating app, or whose page lacks its shared bundle', () => {
     expect(() => finishWebExport(folder(FILES.filter((f) => !f.startsWith('AppRoot'))))).toThrow(
       /no AppRoot bundle/,
+    );
+    // A screen of the first-page table that no longer has a bundle of its own.
+    expect(() => finishWebExport(folder(FILES.filter((f) => !f.startsWith('VpnScreen'))))).toThrow(
+      /no VpnScreen bundle/,
     );
     expect(() =>
       finishWebExport(

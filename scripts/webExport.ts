@@ -15,7 +15,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FIRST_PAGES, PAGE_READS_GLOBAL } from '../src/app/firstPageTable';
 import { SHARED_CODE_META } from '../src/app/sharedCodeMeta';
+import { defaultApiUrl, READ_HEADERS } from '../src/backend/api';
 
 const ROOT = path.resolve(__dirname, '..');
 const JS_DIR = '_expo/static/js/web';
@@ -33,17 +35,32 @@ function scriptTag(src: string): RegExp {
 /** What the head script preloads: scripts, or the icon font as the page's font loader asks. */
 type Early = { href: string; font?: boolean };
 
-/** The head script: with a stored session, the signed-in code and icons are fetched from the start. */
-function earlyFetchScript(early: Early[]): string {
+/** A first page as the head script takes it: address, reads, its screens' bundle addresses. */
+type PageEntry = [string, string[], string[]];
+
+/**
+ * The head script. With a stored session it fetches the signed-in code and the icons from the
+ * start and, on a page of the first-page table, sends that page's reads and fetches its
+ * screens' code, before any of the app's code is in: the app takes those answers as its own.
+ */
+function earlyFetchScript(early: Early[], pages: PageEntry[], apiBase: string): string {
   const list = JSON.stringify(early.map(({ href, font }) => (font ? [href, 1] : [href])));
   return (
     '<script>(function(){try{' +
     `var s=JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_KEY)})||"null");` +
     'if(!s||!s.state||!s.state.token)return;' +
-    `${list}.forEach(function(e){var l=document.createElement("link");l.rel="preload";l.href=e[0];` +
+    'function pre(h,f){var l=document.createElement("link");l.rel="preload";l.href=h;' +
     // Fonts are fetched in CORS mode: the preload must be too, or the font loads twice.
-    'if(e[1]){l.as="font";l.type="font/woff2";l.crossOrigin="anonymous"}' +
-    'else{l.as="script";l.fetchPriority="low"}document.head.appendChild(l)})' +
+    'if(f){l.as="font";l.type="font/woff2";l.crossOrigin="anonymous"}' +
+    'else{l.as="script";if(f===0)l.fetchPriority="low"}document.head.appendChild(l)}' +
+    `${list}.forEach(function(e){pre(e[0],e[1]||0)});` +
+    `var P=${JSON.stringify(pages)},p=location.pathname.replace(/(.)\\/$/,"$1");` +
+    'for(var i=0;i<P.length;i++){var m=new RegExp(P[i][0]).exec(p);if(!m)continue;' +
+    `var a={},h=Object.assign({},${JSON.stringify(READ_HEADERS)},{Authorization:"Bearer "+s.state.token});` +
+    'P[i][1].forEach(function(r){var q=r.replace("$1",m[1]);' +
+    `a[q]=fetch(${JSON.stringify(apiBase)}+q,{headers:h});a[q].catch(function(){})});` +
+    `window[${JSON.stringify(PAGE_READS_GLOBAL)}]={answers:a};` +
+    'P[i][2].forEach(function(h){pre(h)});break}' +
     '}catch(e){}})()</script>'
   );
 }
@@ -65,21 +82,51 @@ function iconOfPng(png: Buffer): Buffer {
 }
 
 /**
+ * The module runtime (4 KB) written into the page, where it runs at the same point: its own
+ * request would wait for a connection behind the page's bigger ones before the first bundle
+ * could run.
+ */
+function inlineRuntime(html: string, outDir: string, files: string[]): string {
+  const runtime = files.find((file) => /^__expo-metro-runtime-[0-9a-f]+\.js$/.test(file));
+  if (!runtime) return html;
+  const tag = scriptTag(`/${JS_DIR}/${runtime}`);
+  if (!tag.test(html)) throw new Error(`index.html of ${outDir} does not load ${runtime}`);
+  const code = readFileSync(path.join(outDir, JS_DIR, runtime), 'utf8').replace(
+    /\n\/\/# (sourceMappingURL|debugId)=.*/g,
+    '',
+  );
+  if (/<\/script/i.test(code)) throw new Error(`${runtime} cannot be written into the page`);
+  return html.replace(tag, () => `<script>${code}</script>`);
+}
+
+/**
  * Reworks the exported page in `outDir`; throws when the export is not what it expects. The
  * site icon becomes the app's small PNG in an icon file: the one Expo writes holds uncompressed
  * bitmaps, 14 KB that every first visit fetches.
  */
-export function finishWebExport(outDir: string, faviconPng = FAVICON_PNG): void {
+export function finishWebExport(
+  outDir: string,
+  { faviconPng = FAVICON_PNG, apiBase = defaultApiUrl() } = {},
+): void {
   const favicon = path.join(outDir, 'favicon.ico');
   if (existsSync(favicon)) writeFileSync(favicon, iconOfPng(readFileSync(faviconPng)));
   const htmlPath = path.join(outDir, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
   const files = readdirSync(path.join(outDir, JS_DIR));
   const address = (file: string) => `/${JS_DIR}/${file}`;
-  const appRoot = files.find((file) => /^AppRoot-[0-9a-f]+\.js$/.test(file));
-  if (!appRoot) throw new Error(`no AppRoot bundle in ${outDir}`);
+  const bundleOf = (name: string) => {
+    const file = files.find((candidate) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate));
+    if (!file) throw new Error(`no ${name} bundle in ${outDir}`);
+    return address(file);
+  };
+  const appRoot = bundleOf('AppRoot');
+  const pages = FIRST_PAGES.map(({ address: page, reads, screens }): PageEntry => [
+    page,
+    reads,
+    screens.map(bundleOf),
+  ]);
   const common = files.find((file) => /^__common-[0-9a-f]+\.js$/.test(file));
-  const early: Early[] = [{ href: address(appRoot) }];
+  const early: Early[] = [{ href: appRoot }];
   const assets = path.join(outDir, 'assets');
   const iconFont = (
     existsSync(assets) ? readdirSync(assets, { recursive: true, encoding: 'utf8' }) : []
@@ -96,7 +143,14 @@ export function finishWebExport(outDir: string, faviconPng = FAVICON_PNG): void 
     head += `<meta name="${SHARED_CODE_META}" content="${address(common)}">`;
     early.unshift({ href: address(common) });
   }
-  head += earlyFetchScript(early);
+  html = inlineRuntime(html, outDir, files);
+  // The page's own icon, so that a first visit opens one connection fewer.
+  const png = readFileSync(faviconPng).toString('base64');
+  html = html.replace(
+    /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+    `<link rel="icon" type="image/png" href="data:image/png;base64,${png}">`,
+  );
+  head += earlyFetchScript(early, pages, apiBase);
   writeFileSync(htmlPath, html.replace('</head>', `${head}</head>`));
 }
 
@@ -111,7 +165,9 @@ export function exportWeb(
     ['export', '--platform', 'web', '--output-dir', outDir, ...flags],
     { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
-  finishWebExport(outDir);
+  finishWebExport(outDir, {
+    apiBase: env.EXPO_PUBLIC_API_URL || process.env.EXPO_PUBLIC_API_URL || defaultApiUrl(),
+  });
 }
 
 if (require.main === module) {

@@ -12,7 +12,11 @@ import {
   dashboardScreens,
 } from '../screens/dashboard/linking';
 import { routersParents, routersRecordFallbacks, routersScreens } from '../screens/routers/linking';
-import { settingsRecordFallbacks, settingsScreens } from '../screens/settings/linking';
+import {
+  settingsParents,
+  settingsRecordFallbacks,
+  settingsScreens,
+} from '../screens/settings/linking';
 import {
   hotspotParents,
   hotspotRecordFallbacks,
@@ -25,14 +29,17 @@ import { withParentRoutes, type ParentRules, type PartialState } from './parentR
 
 type RootParamList = AppTabsParamList & AuthStackParamList;
 
+// No stack names an `initialRouteName` here: the parent rules put the first screen under the
+// others, and the navigation library would compare names with `localeCompare`, whose first
+// call sets up the locale's collator at start (14 ms on a fast machine).
 const screens = {
   ...authScreens,
   // Not the site root: the backend's own pages (payment returns, legal pages) live there.
-  Dashboard: { path: 'accueil', initialRouteName: 'DashboardHome', screens: dashboardScreens },
-  Routers: { path: 'routeurs', initialRouteName: 'RoutersList', screens: routersScreens },
-  Hotspot: { path: 'verovodu', initialRouteName: 'HotspotHome', screens: hotspotScreens },
-  Vpn: { path: 'vpn', initialRouteName: 'VpnList', screens: vpnScreens },
-  Settings: { path: 'parametres', initialRouteName: 'SettingsHome', screens: settingsScreens },
+  Dashboard: { path: 'accueil', screens: dashboardScreens },
+  Routers: { path: 'routeurs', screens: routersScreens },
+  Hotspot: { path: 'verovodu', screens: hotspotScreens },
+  Vpn: { path: 'vpn', screens: vpnScreens },
+  Settings: { path: 'parametres', screens: settingsScreens },
   // Last: an address that names no screen.
   NotFound: '*',
 } as PathConfigMap<RootParamList>;
@@ -79,6 +86,7 @@ const TAB_PARENTS: Record<string, ParentRules> = {
   Routers: routersParents,
   Hotspot: hotspotParents,
   Vpn: vpnParents,
+  Settings: settingsParents,
 };
 
 /** A stack rebuilt from an address gets the screens its last one is opened from. */

@@ -5,6 +5,7 @@ import {
   bindApiSession,
   createApi,
   EARLY_ANSWER_MS,
+  READ_HEADERS,
   errorMessage,
   setApiLogger,
   webBaseUrlOf,
@@ -121,6 +122,27 @@ describe('api', () => {
     expect([asked('/user'), asked('/status/500'), asked('/dashboard'), asked('/stale')]).toEqual([
       2, 1, 3, 2,
     ]);
+  });
+
+  it('takes a read the page already sent as its own: logged, and a refusal ends the session', async () => {
+    const api = createApi(baseUrl);
+    token = 'session';
+    const sent = (path: string) => fetch(`${baseUrl}${path}`, { headers: { ...READ_HEADERS } });
+    api.getEarly(['/user', '/status/401'], {
+      '/user': sent('/user'),
+      '/status/401': sent('/status/401'),
+    });
+    await expect(api.get('/user')).resolves.toMatchObject({ data: { ok: true } });
+    await expect(api.get('/status/401')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(signedOut).toBe(1);
+    expect(lines).toEqual([
+      `[api] -> GET ${baseUrl}/user`,
+      `[api] -> GET ${baseUrl}/status/401`,
+      '[api] <- OK 200 /user',
+      expect.stringMatching(/^\[api\] <- ERROR Le serveur a répondu 401\./),
+    ]);
+    // Each went out once: from the page, not again from the client.
+    expect(seen.filter((s) => s.url === '/api/user')).toHaveLength(1);
   });
 
   it('sends a record as JSON and a form as the platform types it', async () => {

@@ -1,5 +1,10 @@
 // Expo inlines EXPO_PUBLIC_* only for this literal form of access.
-export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8000/api';
+export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || defaultApiUrl();
+
+/** The backend of a build that names none: the dev backend on this machine. */
+export function defaultApiUrl(): string {
+  return 'http://127.0.0.1:8000/api';
+}
 
 /** Root of the backend's public web pages: the base URL without its final "/api". */
 export function webBaseUrlOf(baseUrl: string): string {
@@ -72,9 +77,11 @@ export type Api = {
   watch: (watcher: AnswerWatcher) => void;
   /**
    * Starts reads that a page makes as soon as its code is in, before it is: the page's first
-   * `get` of each path, without options, takes that answer rather than asking again.
+   * `get` of each path, without options, takes that answer rather than asking again. A read
+   * in `started` was already sent, with the headers of `READ_HEADERS` and the session's token:
+   * its answer is taken as this client's own.
    */
-  getEarly: (paths: readonly string[]) => void;
+  getEarly: (paths: readonly string[], started?: Record<string, Promise<Response>>) => void;
   get: <T = unknown>(path: string, options?: ApiOptions) => Promise<ApiResponse<T>>;
   delete: <T = unknown>(path: string, options?: ApiOptions) => Promise<ApiResponse<T>>;
   post: <T = unknown>(
@@ -119,6 +126,12 @@ function requestBody(body: unknown, headers: Record<string, string>): BodyInit |
   return JSON.stringify(body);
 }
 
+/** Headers of every call, besides the session's `Authorization`. */
+export const READ_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'ngrok-skip-browser-warning': 'true',
+};
+
 /** An answer asked for ahead of the page that reads it keeps this long, then is asked again. */
 export const EARLY_ANSWER_MS = 20_000;
 
@@ -151,12 +164,9 @@ export function createApi(
     path: string,
     body: unknown,
     options: ApiOptions = {},
+    sent?: Promise<Response>,
   ): Promise<ApiResponse<T>> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'ngrok-skip-browser-warning': 'true',
-      ...options.headers,
-    };
+    const headers: Record<string, string> = { ...READ_HEADERS, ...options.headers };
     const token = session.getToken();
     if (token) {
       for (const name of Object.keys(headers))
@@ -170,10 +180,8 @@ export function createApi(
     logLine(`[api] -> ${method} ${defaults.baseURL}${path}`);
     let failure: ApiError;
     try {
-      const answer = await defaults.fetch(
-        `${defaults.baseURL}${path}${queryOf(options.params)}`,
-        init,
-      );
+      const answer = await (sent ??
+        defaults.fetch(`${defaults.baseURL}${path}${queryOf(options.params)}`, init));
       const response = { status: answer.status, data: await bodyOf(answer) };
       if (answer.status >= 200 && answer.status < 300) {
         logLine(`[api] <- OK ${answer.status} ${path}`);
@@ -223,9 +231,9 @@ export function createApi(
   return {
     defaults,
     watch: (watcher) => void watchers.push(watcher),
-    getEarly: (paths) => {
+    getEarly: (paths, started) => {
       for (const path of paths) {
-        const answer = send('GET', path, undefined);
+        const answer = send('GET', path, undefined, undefined, started?.[path]);
         // Whoever takes it sees its failure; one nobody takes is dropped unseen.
         answer.catch(() => {});
         early.set(path, { token: session.getToken(), startedAt: now(), answer });

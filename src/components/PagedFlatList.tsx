@@ -1,9 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { errorMessage } from '../backend/api';
 import { ListFooter, ListPlaceholder } from './ListStates';
+import { RowList } from './RowList';
 import type { PagedList } from './usePagedList';
 
 type Props<T> = {
@@ -33,9 +33,9 @@ export function PagedFlatList<T extends { id: string | number }>({
   emptyText,
   testID,
 }: Props<T>) {
-  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
+  const renderRow = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
-    <FlashList
+    <RowList
       testID={testID}
       style={styles.screen}
       contentContainerStyle={styles.content}

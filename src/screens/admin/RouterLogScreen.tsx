@@ -2,7 +2,6 @@ import { Icon } from '../../components/Icon';
 import { errorMessage } from '../../backend/api';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, RefreshControl, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { Platform, RefreshControl, Text, View } from 'react-native';
 import { SearchInput } from '../../components/SearchInput';
 import { usePullRefresh } from '../../components/usePullRefresh';
 import { ErrorView, LoadingView } from '../../components/StateViews';
+import { RowList } from '../../components/RowList';
 import { StatusChips } from '../../components/StatusChips';
 import { fetchRouterLog, type LogFamily } from '../../services/routerLog';
 import { routerLogKeys } from '../../services/routerLogKeys';
@@ -103,7 +103,7 @@ export function RouterLogScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlashList
+      <RowList
         data={connected ? shown : []}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.content}

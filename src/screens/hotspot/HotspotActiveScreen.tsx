@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
@@ -10,6 +9,8 @@ import { Icon } from '../../components/Icon';
 import { SearchInput } from '../../components/SearchInput';
 import { usePullRefresh } from '../../components/usePullRefresh';
 import { routerReadState } from '../../components/RouterReadState';
+import { RowList } from '../../components/RowList';
+import type { RowRenderer } from '../../components/rowListProps';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   disconnectHotspotUser,
@@ -63,7 +64,7 @@ export function HotspotActiveScreen({ route }: Props) {
     [id, queryClient],
   );
 
-  const renderEntry = useCallback<ListRenderItem<ActiveUser>>(
+  const renderEntry = useCallback<RowRenderer<ActiveUser>>(
     ({ item }) => <ActiveUserRow entry={item} onDisconnect={disconnect} />,
     [disconnect],
   );
@@ -73,7 +74,7 @@ export function HotspotActiveScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlashList
+      <RowList
         data={shown}
         keyExtractor={entryKey}
         contentContainerStyle={styles.content}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
@@ -8,6 +7,8 @@ import { confirm, showAlert } from '../../app/dialogs';
 import { errorMessage } from '../../backend/api';
 import { Icon } from '../../components/Icon';
 import { routerReadState } from '../../components/RouterReadState';
+import { RowList } from '../../components/RowList';
+import type { RowRenderer } from '../../components/rowListProps';
 import { hotspotKeys } from '../../services/hotspotKeys';
 import {
   deleteHotspotUser,
@@ -41,7 +42,6 @@ type Action = 'export' | 'print' | 'batchDelete' | null;
 const EMPTY: HotspotUser[] = [];
 const voucherKey = (voucher: HotspotUser) => voucher.id;
 
-const NO_KEPT_POSITION = { disabled: true };
 
 export function RouterVouchersScreen({ navigation, route }: Props) {
   const { id, name } = route.params;
@@ -181,7 +181,7 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
 
   const sendOne = useCallback((voucher: HotspotUser) => void sendTicket(id, voucher), [id]);
 
-  const renderVoucher = useCallback<ListRenderItem<HotspotUser>>(
+  const renderVoucher = useCallback<RowRenderer<HotspotUser>>(
     ({ item }) => (
       <VoucherRow
         voucher={item}
@@ -199,14 +199,14 @@ export function RouterVouchersScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlashList
+      <RowList
         data={shown}
         keyExtractor={voucherKey}
         extraData={deletingId}
         contentContainerStyle={styles.content}
         // Kept on, a batch deleted from the top would leave the list where its rows were, far
         // below the search and the filters; a filtered list has no position worth keeping.
-        maintainVisibleContentPosition={NO_KEPT_POSITION}
+        keepsPosition={false}
         refreshControl={
           <RefreshControl refreshing={query.isFetching} onRefresh={() => query.refetch()} />
         }

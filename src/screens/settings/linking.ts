@@ -1,5 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
+import type { ParentRules } from '../../app/parentRoutes';
 import { isLegalPageUrl } from '../auth/legalPages';
 import type { SettingsStackParamList } from './routes';
 
@@ -18,3 +19,13 @@ export const settingsScreens: PathConfigMap<SettingsStackParamList> = {
 export const settingsRecordFallbacks = {
   LegalWebView: { param: 'url', fallback: 'SettingsHome', accepts: isLegalPageUrl },
 } as const;
+
+/** Every settings screen opens from the settings home. */
+export const settingsParents: ParentRules = {
+  parents: Object.fromEntries(
+    Object.keys(settingsScreens)
+      .filter((name) => name !== 'SettingsHome')
+      .map((name) => [name, 'SettingsHome']),
+  ),
+  carried: [],
+};

@@ -1,0 +1,55 @@
+/**
+ * The pages most signed-in visits open on: each tab's first screen, a router and its vouchers.
+ * For each, the backend reads its screens make and the split bundles of those screens. A stack
+ * rebuilt from an address shows the screens under the last one too, so their reads and code
+ * come along. `$1` in a read is the address's first group. The web build's page starts these
+ * before any of the app's code is in; kept as plain data for that reason.
+ */
+export type FirstPage = { address: string; reads: string[]; screens: string[] };
+
+/** Where the page keeps the reads it started, for the app to take. */
+export const PAGE_READS_GLOBAL = '__tarveloFirstReads';
+
+const ROUTER = '/quorvin/routers/$1';
+
+export const FIRST_PAGES: FirstPage[] = [
+  {
+    address: '^/(?:accueil)?$',
+    reads: ['/dashboard', '/dashboard/notifications'],
+    screens: ['DashboardScreen'],
+  },
+  { address: '^/routeurs$', reads: ['/quorvin/routers'], screens: ['RoutersScreen'] },
+  {
+    address: '^/routeurs/(\\d+)$',
+    reads: ['/quorvin/routers', ROUTER],
+    screens: ['RoutersScreen', 'RouterDetailScreen'],
+  },
+  {
+    address: '^/routeurs/(\\d+)/tickets$',
+    reads: ['/quorvin/routers', ROUTER, `${ROUTER}/hotspot/users`],
+    screens: [
+      'RoutersScreen',
+      'RouterDetailScreen',
+      'RouterDashboardScreen',
+      'RouterVouchersScreen',
+    ],
+  },
+  { address: '^/verovodu$', reads: ['/hotspot/zones'], screens: ['HotspotScreen'] },
+  { address: '^/vpn$', reads: ['/vpn/clients'], screens: ['VpnScreen'] },
+  { address: '^/parametres$', reads: ['/user'], screens: ['SettingsScreen'] },
+];
+
+/** The address without a final slash, as the table matches it. */
+export function pagePath(pathname: string): string {
+  return pathname.replace(/(.)\/$/, '$1');
+}
+
+/** The page of `pathname` and its reads, or null for a page not listed. */
+export function firstPageOf(pathname: string): { page: FirstPage; reads: string[] } | null {
+  const path = pagePath(pathname);
+  for (const page of FIRST_PAGES) {
+    const match = new RegExp(page.address).exec(path);
+    if (match) return { page, reads: page.reads.map((read) => read.replace('$1', match[1])) };
+  }
+  return null;
+}
