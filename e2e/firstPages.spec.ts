@@ -70,14 +70,21 @@ test('the screens of the page are fetched before the navigating app is in', asyn
   // The page's screens wait for the navigating app, so none of them asks for its code here.
   await page.route(/\/_expo\/static\/js\/web\/AppRoot-/, (route) => route.abort());
   await page.goto(`${env.webUrl}/routeurs/${demoRouterId(env)}/tickets`);
-  await expect
-    .poll(() => [...new Set(fetched)].sort())
-    .toEqual(
-      expect.arrayContaining([
-        'RouterDashboardScreen',
-        'RouterDetailScreen',
-        'RouterVouchersScreen',
-        'RoutersScreen',
-      ]),
-    );
+  await expect.poll(() => fetched).toContain('RouterVouchersScreen');
+  // The screens under it draw once Back shows them: their code waits until then.
+  await page.waitForLoadState('networkidle');
+  expect(fetched).not.toContain('RouterDetailScreen');
+});
+
+test('the screens under the page draw, and read, once Back shows them', async ({ page, env }) => {
+  const id = demoRouterId(env);
+  await env.signIn(page);
+  const reads = await readsOfLoad(page, `${env.webUrl}/routeurs/${id}/tickets`);
+  expect(reads).toEqual([`GET /quorvin/routers/${id}/hotspot/users`]);
+  // "Retour" of the voucher list's own header: the router's dashboard is drawn and read then.
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(
+    page.getByText('Ajouter, modifier ou supprimer des IP bindings').filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/routeurs/${id}/tableau-de-bord$`));
 });

@@ -1,8 +1,8 @@
 /**
  * The pages most signed-in visits open on: each tab's first screen, a router and its vouchers.
- * For each, the backend reads its screens make and the split bundles of those screens. A stack
- * rebuilt from an address shows the screens under the last one too, so their reads and code
- * come along. `$1` in a read is the address's first group. The web build's page starts these
+ * For each, the backend reads its screen makes and the split bundles it draws with. A stack
+ * rebuilt from an address holds the screens under the last one too, but those draw, and read,
+ * only once Back shows them. `$1` in a read is the address's first group. The web build's page starts these
  * before any of the app's code is in; kept as plain data for that reason.
  */
 export type FirstPage = { address: string; reads: string[]; screens: string[] };
@@ -16,23 +16,19 @@ export const FIRST_PAGES: FirstPage[] = [
   {
     address: '^/(?:accueil)?$',
     reads: ['/dashboard', '/dashboard/notifications'],
-    screens: ['DashboardScreen'],
+    // The dashboard's tiles draw their trend lines.
+    screens: ['DashboardScreen', 'chartCode'],
   },
   { address: '^/routeurs$', reads: ['/quorvin/routers'], screens: ['RoutersScreen'] },
   {
     address: '^/routeurs/(\\d+)$',
-    reads: ['/quorvin/routers', ROUTER],
-    screens: ['RoutersScreen', 'RouterDetailScreen'],
+    reads: [ROUTER],
+    screens: ['RouterDetailScreen'],
   },
   {
     address: '^/routeurs/(\\d+)/tickets$',
-    reads: ['/quorvin/routers', ROUTER, `${ROUTER}/hotspot/users`],
-    screens: [
-      'RoutersScreen',
-      'RouterDetailScreen',
-      'RouterDashboardScreen',
-      'RouterVouchersScreen',
-    ],
+    reads: [`${ROUTER}/hotspot/users`],
+    screens: ['RouterVouchersScreen'],
   },
   { address: '^/verovodu$', reads: ['/hotspot/zones'], screens: ['HotspotScreen'] },
   { address: '^/vpn$', reads: ['/vpn/clients'], screens: ['VpnScreen'] },

@@ -15,7 +15,7 @@ import { ACCENT, ERROR_COLOR } from './theme';
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 class LoadFailure extends Component<
-  { children: ReactNode; onRetry: () => void },
+  { children: ReactNode; onRetry: () => void; failedText: string },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -58,7 +58,7 @@ class LoadFailure extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centre}>
-        <Text style={styles.error}>Impossible de charger cet écran.</Text>
+        <Text style={styles.error}>{this.props.failedText}</Text>
         <Pressable style={styles.retry} onPress={this.retry} accessibilityRole="button">
           <Text style={styles.retryText}>Réessayer</Text>
         </Pressable>
@@ -67,11 +67,24 @@ class LoadFailure extends Component<
   }
 }
 
-/** Where parts loaded on demand wait (an indicator) and fail (a text and "Réessayer"). */
-export function LoadBoundary({ children, onRetry }: { children: ReactNode; onRetry: () => void }) {
+/**
+ * Where parts loaded on demand wait (an indicator, or the part's `placeholder`) and fail (a text
+ * and "Réessayer").
+ */
+export function LoadBoundary({
+  children,
+  onRetry,
+  placeholder = <LoadingIndicator />,
+  failedText = 'Impossible de charger cet écran.',
+}: {
+  children: ReactNode;
+  onRetry: () => void;
+  placeholder?: ReactNode;
+  failedText?: string;
+}) {
   return (
-    <LoadFailure onRetry={onRetry}>
-      <Suspense fallback={<LoadingIndicator />}>{children}</Suspense>
+    <LoadFailure onRetry={onRetry} failedText={failedText}>
+      <Suspense fallback={placeholder}>{children}</Suspense>
     </LoadFailure>
   );
 }

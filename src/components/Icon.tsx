@@ -1,8 +1,7 @@
-import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_FONT } from './iconFont';
+import { isFontLoaded, loadIconFontFace } from './iconFontLoader';
 import { ICON_GLYPHS } from './iconGlyphs';
 
 export type IconName = keyof typeof ICON_GLYPHS;
@@ -13,7 +12,7 @@ let loading: Promise<void> | null = null;
 
 /** Loads the icon font once; the page shows its text meanwhile (swap), icons keep their place. */
 function loadIconFont(): Promise<void> {
-  loading ??= loadAsync(FAMILY, { uri: ICON_FONT, display: FontDisplay.SWAP }).catch(() => {
+  loading ??= loadIconFontFace(FAMILY).catch(() => {
     // A font that failed to load is tried again by the next icon that shows.
     loading = null;
   });
@@ -33,12 +32,12 @@ type Props = {
  * label beside it names the control, and the glyph would otherwise be read into that name.
  */
 export function Icon({ name, size = 12, color = 'black', style, testID }: Props) {
-  const [ready, setReady] = useState(() => isLoaded(FAMILY));
+  const [ready, setReady] = useState(() => isFontLoaded(FAMILY));
   useEffect(() => {
     if (ready) return;
     let shown = true;
     void loadIconFont().then(() => {
-      if (shown) setReady(isLoaded(FAMILY));
+      if (shown) setReady(isFontLoaded(FAMILY));
     });
     return () => {
       shown = false;

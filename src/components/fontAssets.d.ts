@@ -3,7 +3,8 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
+// In a web build the asset is the file's address instead.
 declare module '*.woff2' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

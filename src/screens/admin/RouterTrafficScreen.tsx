@@ -13,7 +13,8 @@ import { adminKeys } from '../../services/adminKeys';
 import { hotspotStyles as styles } from '../hotspot/hotspotStyles';
 import { OptionPicker } from '../hotspot/OptionPicker';
 import type { RoutersStackParamList } from '../routers/routes';
-import { RX_COLOR, TrafficChart, TX_COLOR } from './TrafficChart';
+import { TrafficChart } from '../../components/Charts';
+import { RX_COLOR, TX_COLOR } from './trafficColors';
 import { appendSample, type Sample } from './trafficSamples';
 
 type Props = NativeStackScreenProps<RoutersStackParamList, 'RouterTraffic'>;

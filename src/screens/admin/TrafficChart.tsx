@@ -11,9 +11,8 @@ import {
   type Sample,
 } from './trafficSamples';
 import { MUTED_TEXT } from '../../app/theme';
+import { RX_COLOR, TX_COLOR } from './trafficColors';
 
-export const RX_COLOR = '#16a34a';
-export const TX_COLOR = '#0d9488';
 const LABEL_COLUMN = 52;
 
 type Props = { samples: Sample[]; format?: (value: number) => string };

@@ -2,34 +2,34 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
-import { lazyScreen } from '../../app/lazyScreen';
+import { stackScreen } from '../../app/stackScreen';
 
 // Each screen is its own bundle on the web: a page fetches the code of its own screens only.
-const BuyCreditsScreen = lazyScreen(() =>
+const BuyCreditsScreen = stackScreen(() =>
   import('./BuyCreditsScreen').then((module) => module.BuyCreditsScreen),
 );
-const CreditPurchaseDetailScreen = lazyScreen(() =>
+const CreditPurchaseDetailScreen = stackScreen(() =>
   import('./CreditPurchaseDetailScreen').then((module) => module.CreditPurchaseDetailScreen),
 );
-const CreditPurchaseHistoryScreen = lazyScreen(() =>
+const CreditPurchaseHistoryScreen = stackScreen(() =>
   import('./CreditPurchaseHistoryScreen').then((module) => module.CreditPurchaseHistoryScreen),
 );
-const DashboardScreen = lazyScreen(() =>
+const DashboardScreen = stackScreen(() =>
   import('./DashboardScreen').then((module) => module.DashboardScreen),
 );
-const NotificationsScreen = lazyScreen(() =>
+const NotificationsScreen = stackScreen(() =>
   import('./NotificationsScreen').then((module) => module.NotificationsScreen),
 );
-const PaymentCheckoutScreen = lazyScreen(() =>
+const PaymentCheckoutScreen = stackScreen(() =>
   import('./PaymentCheckoutScreen').then((module) => module.PaymentCheckoutScreen),
 );
-const WithdrawalDetailScreen = lazyScreen(() =>
+const WithdrawalDetailScreen = stackScreen(() =>
   import('./WithdrawalDetailScreen').then((module) => module.WithdrawalDetailScreen),
 );
-const WithdrawalHistoryScreen = lazyScreen(() =>
+const WithdrawalHistoryScreen = stackScreen(() =>
   import('./WithdrawalHistoryScreen').then((module) => module.WithdrawalHistoryScreen),
 );
-const WithdrawalRequestScreen = lazyScreen(() =>
+const WithdrawalRequestScreen = stackScreen(() =>
   import('./WithdrawalRequestScreen').then((module) => module.WithdrawalRequestScreen),
 );
 

@@ -1,7 +1,7 @@
 import { StatCard, StatGrid } from '../../components/StatCard';
 import type { DashboardSummary } from '../../services/dashboard';
 import { reportTiles } from './dashboardFigures';
-import { SparkLine } from './SparkLine';
+import { SparkLine } from '../../components/Charts';
 
 /** The six figures of the "Rapports" section, two per row. */
 export function ReportGrid({ summary }: { summary: DashboardSummary }) {

@@ -11,7 +11,7 @@ import { reportKeys } from '../../services/reportKeys';
 import type { RoutersStackParamList } from '../routers/routes';
 import { hotspotStyles } from './hotspotStyles';
 import { OptionPicker } from './OptionPicker';
-import { ReportChart } from './ReportChart';
+import { ReportChart } from '../../components/Charts';
 import { reportBars } from './reportBars';
 import {
   dayOptions,

@@ -6,89 +6,89 @@ import { OfflineBanner } from './OfflineBanner';
 import { routeTitle } from './routeTitles';
 import type { RoutersStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
-import { lazyScreen } from '../../app/lazyScreen';
+import { stackScreen } from '../../app/stackScreen';
 
 // Each screen is its own bundle on the web: a page fetches the code of its own screens only.
-const RouterClockUpdateScreen = lazyScreen(() =>
+const RouterClockUpdateScreen = stackScreen(() =>
   import('../admin/RouterClockUpdateScreen').then((module) => module.RouterClockUpdateScreen),
 );
-const RouterHotspotFilesScreen = lazyScreen(() =>
+const RouterHotspotFilesScreen = stackScreen(() =>
   import('../admin/RouterHotspotFilesScreen').then((module) => module.RouterHotspotFilesScreen),
 );
-const RouterIpBindingFormScreen = lazyScreen(() =>
+const RouterIpBindingFormScreen = stackScreen(() =>
   import('../admin/RouterIpBindingFormScreen').then((module) => module.RouterIpBindingFormScreen),
 );
-const RouterIpBindingsScreen = lazyScreen(() =>
+const RouterIpBindingsScreen = stackScreen(() =>
   import('../admin/RouterIpBindingsScreen').then((module) => module.RouterIpBindingsScreen),
 );
-const RouterLogScreen = lazyScreen(() =>
+const RouterLogScreen = stackScreen(() =>
   import('../admin/RouterLogScreen').then((module) => module.RouterLogScreen),
 );
-const RouterServerProfilesScreen = lazyScreen(() =>
+const RouterServerProfilesScreen = stackScreen(() =>
   import('../admin/RouterServerProfilesScreen').then((module) => module.RouterServerProfilesScreen),
 );
-const RouterTemplateScreen = lazyScreen(() =>
+const RouterTemplateScreen = stackScreen(() =>
   import('../admin/RouterTemplateScreen').then((module) => module.RouterTemplateScreen),
 );
-const RouterTrafficScreen = lazyScreen(() =>
+const RouterTrafficScreen = stackScreen(() =>
   import('../admin/RouterTrafficScreen').then((module) => module.RouterTrafficScreen),
 );
-const RouterWalledGardenFormScreen = lazyScreen(() =>
+const RouterWalledGardenFormScreen = stackScreen(() =>
   import('../admin/RouterWalledGardenFormScreen').then(
     (module) => module.RouterWalledGardenFormScreen,
   ),
 );
-const RouterWalledGardenScreen = lazyScreen(() =>
+const RouterWalledGardenScreen = stackScreen(() =>
   import('../admin/RouterWalledGardenScreen').then((module) => module.RouterWalledGardenScreen),
 );
-const HotspotActiveScreen = lazyScreen(() =>
+const HotspotActiveScreen = stackScreen(() =>
   import('../hotspot/HotspotActiveScreen').then((module) => module.HotspotActiveScreen),
 );
-const RouterGenerateTicketsScreen = lazyScreen(() =>
+const RouterGenerateTicketsScreen = stackScreen(() =>
   import('../hotspot/RouterGenerateTicketsScreen').then(
     (module) => module.RouterGenerateTicketsScreen,
   ),
 );
-const RouterProfileFormScreen = lazyScreen(() =>
+const RouterProfileFormScreen = stackScreen(() =>
   import('../hotspot/RouterProfileFormScreen').then((module) => module.RouterProfileFormScreen),
 );
-const RouterProfilesScreen = lazyScreen(() =>
+const RouterProfilesScreen = stackScreen(() =>
   import('../hotspot/RouterProfilesScreen').then((module) => module.RouterProfilesScreen),
 );
-const RouterReportScreen = lazyScreen(() =>
+const RouterReportScreen = stackScreen(() =>
   import('../hotspot/RouterReportScreen').then((module) => module.RouterReportScreen),
 );
-const RouterVoucherFormScreen = lazyScreen(() =>
+const RouterVoucherFormScreen = stackScreen(() =>
   import('../hotspot/RouterVoucherFormScreen').then((module) => module.RouterVoucherFormScreen),
 );
-const RouterVouchersScreen = lazyScreen(() =>
+const RouterVouchersScreen = stackScreen(() =>
   import('../hotspot/RouterVouchersScreen').then((module) => module.RouterVouchersScreen),
 );
-const VoucherPrintScreen = lazyScreen(() =>
+const VoucherPrintScreen = stackScreen(() =>
   import('../hotspot/VoucherPrintScreen').then((module) => module.VoucherPrintScreen),
 );
-const RouterPppProfileFormScreen = lazyScreen(() =>
+const RouterPppProfileFormScreen = stackScreen(() =>
   import('../ppp/RouterPppProfileFormScreen').then((module) => module.RouterPppProfileFormScreen),
 );
-const RouterPppScreen = lazyScreen(() =>
+const RouterPppScreen = stackScreen(() =>
   import('../ppp/RouterPppScreen').then((module) => module.RouterPppScreen),
 );
-const RouterPppSecretFormScreen = lazyScreen(() =>
+const RouterPppSecretFormScreen = stackScreen(() =>
   import('../ppp/RouterPppSecretFormScreen').then((module) => module.RouterPppSecretFormScreen),
 );
-const RouterDashboardScreen = lazyScreen(() =>
+const RouterDashboardScreen = stackScreen(() =>
   import('./RouterDashboardScreen').then((module) => module.RouterDashboardScreen),
 );
-const RouterDetailScreen = lazyScreen(() =>
+const RouterDetailScreen = stackScreen(() =>
   import('./RouterDetailScreen').then((module) => module.RouterDetailScreen),
 );
-const RouterFormScreen = lazyScreen(() =>
+const RouterFormScreen = stackScreen(() =>
   import('./RouterFormScreen').then((module) => module.RouterFormScreen),
 );
-const RoutersScreen = lazyScreen(() =>
+const RoutersScreen = stackScreen(() =>
   import('./RoutersScreen').then((module) => module.RoutersScreen),
 );
-const RouterSubscriptionScreen = lazyScreen(() =>
+const RouterSubscriptionScreen = stackScreen(() =>
   import('./RouterSubscriptionScreen').then((module) => module.RouterSubscriptionScreen),
 );
 

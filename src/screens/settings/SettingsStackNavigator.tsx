@@ -2,26 +2,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { SettingsStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
-import { lazyScreen } from '../../app/lazyScreen';
+import { stackScreen } from '../../app/stackScreen';
 
 // Each screen is its own bundle on the web: a page fetches the code of its own screens only.
-const LegalWebViewScreen = lazyScreen(() =>
+const LegalWebViewScreen = stackScreen(() =>
   import('../auth/LegalWebViewScreen').then((module) => module.LegalWebViewScreen),
 );
-const AboutScreen = lazyScreen(() => import('./AboutScreen').then((module) => module.AboutScreen));
-const PartnersScreen = lazyScreen(() =>
+const AboutScreen = stackScreen(() => import('./AboutScreen').then((module) => module.AboutScreen));
+const PartnersScreen = stackScreen(() =>
   import('./PartnersScreen').then((module) => module.PartnersScreen),
 );
-const PaymentMethodFormScreen = lazyScreen(() =>
+const PaymentMethodFormScreen = stackScreen(() =>
   import('./PaymentMethodFormScreen').then((module) => module.PaymentMethodFormScreen),
 );
-const PrinterSettingsScreen = lazyScreen(() =>
+const PrinterSettingsScreen = stackScreen(() =>
   import('./PrinterSettingsScreen').then((module) => module.PrinterSettingsScreen),
 );
-const SettingsScreen = lazyScreen(() =>
+const SettingsScreen = stackScreen(() =>
   import('./SettingsScreen').then((module) => module.SettingsScreen),
 );
-const TwoFactorSettingsScreen = lazyScreen(() =>
+const TwoFactorSettingsScreen = stackScreen(() =>
   import('./TwoFactorSettingsScreen').then((module) => module.TwoFactorSettingsScreen),
 );
 

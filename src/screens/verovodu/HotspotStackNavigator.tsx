@@ -4,34 +4,34 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderIconButton } from '../hotspot/HeaderIconButton';
 import type { HotspotStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
-import { lazyScreen } from '../../app/lazyScreen';
+import { stackScreen } from '../../app/stackScreen';
 
 // Each screen is its own bundle on the web: a page fetches the code of its own screens only.
-const BillingScreen = lazyScreen(() =>
+const BillingScreen = stackScreen(() =>
   import('./BillingScreen').then((module) => module.BillingScreen),
 );
-const HotspotScreen = lazyScreen(() =>
+const HotspotScreen = stackScreen(() =>
   import('./HotspotScreen').then((module) => module.HotspotScreen),
 );
-const ImportTicketsScreen = lazyScreen(() =>
+const ImportTicketsScreen = stackScreen(() =>
   import('./ImportTicketsScreen').then((module) => module.ImportTicketsScreen),
 );
-const ProfileFormScreen = lazyScreen(() =>
+const ProfileFormScreen = stackScreen(() =>
   import('./ProfileFormScreen').then((module) => module.ProfileFormScreen),
 );
-const TicketDetailScreen = lazyScreen(() =>
+const TicketDetailScreen = stackScreen(() =>
   import('./TicketDetailScreen').then((module) => module.TicketDetailScreen),
 );
-const TicketsScreen = lazyScreen(() =>
+const TicketsScreen = stackScreen(() =>
   import('./TicketsScreen').then((module) => module.TicketsScreen),
 );
-const TransactionDetailScreen = lazyScreen(() =>
+const TransactionDetailScreen = stackScreen(() =>
   import('./TransactionDetailScreen').then((module) => module.TransactionDetailScreen),
 );
-const ZoneDetailScreen = lazyScreen(() =>
+const ZoneDetailScreen = stackScreen(() =>
   import('./ZoneDetailScreen').then((module) => module.ZoneDetailScreen),
 );
-const ZoneFormScreen = lazyScreen(() =>
+const ZoneFormScreen = stackScreen(() =>
   import('./ZoneFormScreen').then((module) => module.ZoneFormScreen),
 );
 

@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeaderAddButton } from '../routers/HeaderAddButton';
 import type { VpnStackParamList } from './routes';
 import { stackScreenOptions } from '../../components/stackScreenOptions';
-import { lazyScreen } from '../../app/lazyScreen';
+import { stackScreen } from '../../app/stackScreen';
 
 // Each screen is its own bundle on the web: a page fetches the code of its own screens only.
-const VpnDetailScreen = lazyScreen(() =>
+const VpnDetailScreen = stackScreen(() =>
   import('./VpnDetailScreen').then((module) => module.VpnDetailScreen),
 );
-const VpnFormScreen = lazyScreen(() =>
+const VpnFormScreen = stackScreen(() =>
   import('./VpnFormScreen').then((module) => module.VpnFormScreen),
 );
-const VpnScreen = lazyScreen(() => import('./VpnScreen').then((module) => module.VpnScreen));
-const VpnSubscriptionScreen = lazyScreen(() =>
+const VpnScreen = stackScreen(() => import('./VpnScreen').then((module) => module.VpnScreen));
+const VpnSubscriptionScreen = stackScreen(() =>
   import('./VpnSubscriptionScreen').then((module) => module.VpnSubscriptionScreen),
 );
 
