@@ -1,14 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
-/**
- * Lists refresh when the operator comes back to the app or the phone gets a connection again.
- * Browsers need nothing: the query library already follows the page's visibility and the
- * browser's online events there.
- */
+/** Lists refresh when the operator comes back to the app or the phone gets a connection again. */
 export function bindQueryManagers(): void {
-  if (Platform.OS === 'web') return;
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
   );

@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from '../components/clipboard';
 import type { ThermalTicket } from './thermalTicket';
 import { ticketMessage } from './ticketMessage';
 
@@ -7,6 +6,6 @@ export type TicketSent = 'shared' | 'copied';
 
 /** Browsers have no share sheet for an image with text here: the text goes to the clipboard. */
 export async function shareTicket(ticket: ThermalTicket): Promise<TicketSent> {
-  await Clipboard.setStringAsync(ticketMessage(ticket));
+  await copyText(ticketMessage(ticket));
   return 'copied';
 }

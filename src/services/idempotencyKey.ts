@@ -7,14 +7,15 @@
  * Services send the key with `idempotencyHeaders(key)` (idempotencyHeaders.ts, free of Expo, so
  * services stay loadable in Node).
  */
-import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
+
+import { randomUuid } from './randomUuid';
 
 export class IdempotencyKeeper {
   private key: string | null = null;
   private fingerprint: string | null = null;
 
-  constructor(private readonly newKey: () => string = randomUUID) {}
+  constructor(private readonly newKey: () => string = randomUuid) {}
 
   /** The key for an attempt with these form values. */
   keyFor(values: unknown): string {

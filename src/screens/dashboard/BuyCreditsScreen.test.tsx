@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, renderWithQuery } from '../../testing/renderScreen';
 import { BuyCreditsScreen } from './BuyCreditsScreen';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
+jest.mock('../../services/randomUuid', () => ({ randomUuid: () => 'key-1' }));
 
 it('prices a valid count in a box labelled in capitals, and offers nothing for 0', async () => {
   await renderWithQuery(

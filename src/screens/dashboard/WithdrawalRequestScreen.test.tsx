@@ -6,7 +6,7 @@ import { WithdrawalRequestScreen } from './WithdrawalRequestScreen';
 import { pickerName } from '../../testing/pickers';
 
 let mockKeys = 0;
-jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
+jest.mock('../../services/randomUuid', () => ({ randomUuid: () => `key-${++mockKeys}` }));
 
 const ZONES = [{ id: 4, name: 'Marché', balance: 5000, profiles: [] }];
 

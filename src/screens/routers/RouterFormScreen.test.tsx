@@ -12,7 +12,7 @@ import { RouterFormScreen } from './RouterFormScreen';
 import { fakeNavigation, invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
 let mockKeys = 0;
-jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
+jest.mock('../../services/randomUuid', () => ({ randomUuid: () => `key-${++mockKeys}` }));
 
 jest.mock('../../services/routers', () => ({
   createRouter: jest.fn(),

@@ -5,7 +5,7 @@ import { RouterSubscriptionScreen } from './RouterSubscriptionScreen';
 import { invalidatedKeys, renderScreen } from '../../testing/renderScreen';
 
 let mockKeys = 0;
-jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeys}` }));
+jest.mock('../../services/randomUuid', () => ({ randomUuid: () => `key-${++mockKeys}` }));
 
 jest.mock('../../services/routers', () => ({
   fetchRouterSubscription: jest.fn(),

@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { showAlert } from '../../app/dialogs';
+import { copyText } from '../../components/clipboard';
 
 /**
  * Browsers with a share sheet (phones) get it; most desktop browsers have none, so the link goes
@@ -16,6 +16,6 @@ export async function shareLink(link: string): Promise<void> {
     }
     return;
   }
-  const copied = await Clipboard.setStringAsync(link).catch(() => false);
+  const copied = await copyText(link).catch(() => false);
   showAlert(copied ? 'Lien copié' : 'Lien de paiement', link);
 }

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { errorMessage } from '../../backend/api';
+import { copyText } from '../../components/clipboard';
 import { ACCENT, ErrorView, LoadingView } from '../../components/StateViews';
 import { fetchVpnClientDetail, pingVpnClient, type VpnPingResult } from '../../services/vpn';
 import { vpnKeys } from '../../services/vpnKeys';
@@ -61,7 +61,7 @@ export function VpnDetailScreen({ navigation, route }: Props) {
   const { client, fetch_command: fetchCommand } = detail;
 
   const copy = async (key: CopyKey, text: string) => {
-    await Clipboard.setStringAsync(text);
+    await copyText(text);
     markCopied(key);
   };
 

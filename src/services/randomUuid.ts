@@ -1,0 +1,14 @@
+import { fillRandomBytes } from '../vouchers/randomBytes';
+
+/**
+ * A random (version 4) UUID from the platform's secure random source. Browsers have
+ * `crypto.randomUUID` only on secure pages: an operator's page on a network address is not one.
+ */
+export function randomUuid(): string {
+  const bytes = new Uint8Array(16);
+  fillRandomBytes(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
