@@ -12,8 +12,17 @@ config.cacheVersion = `api-url:${process.env.EXPO_PUBLIC_API_URL ?? ''}`;
 // path its "exports" do not list. Metro then warns and falls back to that very file: resolve it
 // there directly.
 const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/crypto')), 'crypto.js');
+// The navigation library's colour sums, in the web build, without the colour package's 7 KB.
+const colorLite = path.join(__dirname, 'src/app/colorLite.ts');
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(navigationDir)
+  )
+    return { type: 'sourceFile', filePath: colorLite };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,5 +1,5 @@
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
+import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, createGzip } from 'node:zlib';
@@ -57,34 +57,34 @@ export async function startFrontServer(
       if (COMPRESSIBLE.has(path.extname(file)) && statSync(file).isFile())
         brotli.set(file, brotliCompressSync(readFileSync(file)));
     }
+  const send = (file: string, urlPath: string, req: http.IncomingMessage, res: ServerResponse) => {
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    };
+    // Bundles and assets carry their content's hash in their names: a browser keeps them.
+    if (/^\/(_expo|assets)\//.test(urlPath))
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    if (compress && COMPRESSIBLE.has(path.extname(file))) {
+      const compressed = brotli.get(file);
+      if (compressed && /\bbr\b/.test(accepted)) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'br' });
+        res.end(compressed);
+        return;
+      }
+      if (/\bgzip\b/.test(accepted)) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+        createReadStream(file).pipe(createGzip()).pipe(res);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+  };
   const server = http.createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const file = req.method === 'GET' ? staticFile(root, urlPath) : null;
-    if (file) {
-      const headers: Record<string, string> = {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      };
-      // Bundles and assets carry their content's hash in their names: a browser keeps them.
-      if (/^\/(_expo|assets)\//.test(urlPath))
-        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
-      const accepted = String(req.headers['accept-encoding'] ?? '');
-      if (compress && COMPRESSIBLE.has(path.extname(file))) {
-        const compressed = brotli.get(file);
-        if (compressed && /\bbr\b/.test(accepted)) {
-          res.writeHead(200, { ...headers, 'Content-Encoding': 'br' });
-          res.end(compressed);
-          return;
-        }
-        if (/\bgzip\b/.test(accepted)) {
-          res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
-          createReadStream(file).pipe(createGzip()).pipe(res);
-          return;
-        }
-      }
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(res);
-      return;
-    }
+    if (file) return send(file, urlPath, req, res);
     const target = new URL(req.url ?? '/', backend);
     const upstream = http.request(
       target.toString(),
@@ -98,8 +98,7 @@ export async function startFrontServer(
           (req.headers.accept ?? '').includes('text/html');
         if (appAddress) {
           answer.resume();
-          res.writeHead(200, { 'Content-Type': TYPES['.html'] });
-          createReadStream(path.join(root, 'index.html')).pipe(res);
+          send(path.join(root, 'index.html'), '/', req, res);
           return;
         }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
