@@ -23,8 +23,13 @@ export type SessionHost = {
 
 const WRONG_LOGIN = 'invalid user name or password (6)';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** The longest run of one tagged reply's sentences sent in one turn between replies. */
+/** The longest run of one tagged reply's sentences sent at once between other replies' runs. */
 const INTERLEAVED_RUN = 4;
+/**
+ * Sentences written in one turn of the event loop: the rounds of runs within it are as mixed as
+ * across turns, and a long list costs a few writes rather than one per run.
+ */
+const SENTENCES_PER_TURN = 16;
 
 /**
  * One API connection: login, then commands. A command with a ".tag" word runs at once, beside
@@ -200,21 +205,26 @@ export class Session {
   }
 
   /**
-   * One turn: a run of 1 to INTERLEAVED_RUN sentences of each tagged reply waiting, in shuffled
-   * order; then the next turn. Runs of random length keep replies mixed as a router mixes them,
-   * without a turn of the event loop for every sentence of a long list.
+   * One turn: rounds of a run of 1 to INTERLEAVED_RUN sentences of each tagged reply waiting, in
+   * an order shuffled every round, up to SENTENCES_PER_TURN; then the next turn, where replies
+   * of commands that finished meanwhile join. Runs of random length keep replies mixed as a
+   * router mixes them.
    */
   private interleave(): void {
-    const tags = [...this.interleaved.keys()];
-    for (let i = tags.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [tags[i], tags[j]] = [tags[j], tags[i]];
-    }
-    for (const tag of tags) {
-      const queued = this.interleaved.get(tag) as string[][];
-      const run = 1 + Math.floor(Math.random() * INTERLEAVED_RUN);
-      for (const words of queued.splice(0, run)) this.send(words);
-      if (queued.length === 0) this.interleaved.delete(tag);
+    let sent = 0;
+    while (this.interleaved.size > 0 && sent < SENTENCES_PER_TURN && !this.closing) {
+      const tags = [...this.interleaved.keys()];
+      for (let i = tags.length - 1; i > 0; i -= 1) {
+        const j = Math.floor(Math.random() * (i + 1));
+        [tags[i], tags[j]] = [tags[j], tags[i]];
+      }
+      for (const tag of tags) {
+        const queued = this.interleaved.get(tag) as string[][];
+        const run = 1 + Math.floor(Math.random() * INTERLEAVED_RUN);
+        for (const words of queued.splice(0, run)) this.send(words);
+        sent += run;
+        if (queued.length === 0) this.interleaved.delete(tag);
+      }
     }
     if (this.interleaved.size > 0 && !this.closing) setImmediate(() => this.interleave());
     else {

@@ -370,6 +370,8 @@ describe('reads sharing a kept connection', () => {
       return users.length;
     };
     const options = { read: true, sameAs: 'count' };
+    // A read that has finished on the kept connection shows it takes tagged reads side by side.
+    await withRouter(ctx, link, (client) => client.comm('/system/identity/print'), { read: true });
     const before = printed();
     const running = [];
     for (let i = 1; i <= READS_AT_ONCE; i += 1) {

@@ -1,9 +1,10 @@
 /**
  * Identical reads of one key on the router at once. With one, a request arriving just after a
- * read began would wait for two reads in a row; a second lets the next read start while a long
- * one ends, and those arriving meanwhile still gather behind them.
+ * read began would wait for two reads in a row; more let the next reads start while a long one
+ * ends, and those arriving meanwhile still gather behind them. Over a link of a few
+ * milliseconds, two left the connection idle between reads: four keep it busy.
  */
-export const READS_AT_ONCE = 2;
+export const READS_AT_ONCE = 4;
 
 const ignore = () => undefined;
 
