@@ -122,8 +122,9 @@ describe('finishing the web export', () => {
             `script ${JS}/__common-2b.js`,
             `script ${JS}/AppRoot-4d.js`,
             `font ${FONT}`,
-            // The site root opens the dashboard.
+            // The site root opens the dashboard, which draws charts.
             `script ${JS}/DashboardScreen-9f.js`,
+            `script ${JS}/chartCode-9f.js`,
           ]
         : [],
     );

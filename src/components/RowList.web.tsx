@@ -8,5 +8,7 @@ import type { RowListProps } from './rowListProps';
  * synchronously as it draws, which holds up a long list's first paint.
  */
 export function RowList<T>({ keepsPosition: _keeps, ...props }: RowListProps<T>) {
-  return <FlatList {...props} />;
+  // Rows drawn ahead: two screens above and below rather than ten, so that a long list does
+  // not keep drawing rows nobody scrolls to, each batch a task while the page is first used.
+  return <FlatList {...props} windowSize={5} />;
 }
