@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { FIRST_PAGES, PAGE_READS_GLOBAL } from '../src/app/firstPageTable';
 import { SHARED_CODE_META } from '../src/app/sharedCodeMeta';
-import { defaultApiUrl, READ_HEADERS } from '../src/backend/api';
+import { DEFAULT_API_URL, READ_HEADERS } from '../src/backend/api';
 
 const ROOT = path.resolve(__dirname, '..');
 const JS_DIR = '_expo/static/js/web';
@@ -106,7 +106,7 @@ function inlineRuntime(html: string, outDir: string, files: string[]): string {
  */
 export function finishWebExport(
   outDir: string,
-  { faviconPng = FAVICON_PNG, apiBase = defaultApiUrl() } = {},
+  { faviconPng = FAVICON_PNG, apiBase = DEFAULT_API_URL } = {},
 ): void {
   const favicon = path.join(outDir, 'favicon.ico');
   if (existsSync(favicon)) writeFileSync(favicon, iconOfPng(readFileSync(faviconPng)));
@@ -166,7 +166,7 @@ export function exportWeb(
     { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   finishWebExport(outDir, {
-    apiBase: env.EXPO_PUBLIC_API_URL || process.env.EXPO_PUBLIC_API_URL || defaultApiUrl(),
+    apiBase: env.EXPO_PUBLIC_API_URL || process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
   });
 }
 

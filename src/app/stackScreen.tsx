@@ -1,20 +1,14 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useState, type ComponentType, type ReactElement } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 
 /** Whether the screen has been in front at least once. */
 function useShownOnce(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => !navigation || navigation.isFocused());
-  useEffect(() => {
-    if (shown || !navigation) return;
-    const stop = navigation.addListener('focus', () => setShown(true));
-    // Come to the front between the render and now: too early for the listener.
-    if (navigation.isFocused()) queueMicrotask(() => setShown(true));
-    return stop;
-  }, [navigation, shown]);
-  return shown;
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
 }
 
 /**

@@ -1,10 +1,8 @@
-// Expo inlines EXPO_PUBLIC_* only for this literal form of access.
-export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || defaultApiUrl();
-
 /** The backend of a build that names none: the dev backend on this machine. */
-export function defaultApiUrl(): string {
-  return 'http://127.0.0.1:8000/api';
-}
+export const DEFAULT_API_URL = 'http://127.0.0.1:8000/api';
+
+// Expo inlines EXPO_PUBLIC_* only for this literal form of access.
+export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
 
 /** Root of the backend's public web pages: the base URL without its final "/api". */
 export function webBaseUrlOf(baseUrl: string): string {
